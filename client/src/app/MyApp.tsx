@@ -1,0 +1,25 @@
+import { useEffect } from "preact/hooks";
+import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
+import { MyHomePage } from "./screens.ts";
+import { useStores, useUserData } from "./stores.tsx";
+import { TITLE } from "./title.ts";
+
+/**
+ * The root: the home dashboard while a member is logged in, the landing page otherwise. While logged out it
+ * reads the preference store after each build and restores a stored login, which redraws it as the dashboard.
+ */
+export function MyApp() {
+  const { prefs } = useStores();
+  const userData = useUserData();
+  const loggedIn = userData.uyegirisi === "evet";
+
+  useEffect(() => {
+    document.title = TITLE;
+    if (userData.uyegirisi !== "hayir") return;
+    prefs().then((store) => {
+      if (store.getString("uyegirisi") === "evet") userData.uyebilgisigir2(store);
+    });
+  });
+
+  return loggedIn ? <MyHomePage /> : <GirisSayfasi />;
+}

@@ -1,0 +1,20 @@
+import type { ComponentChildren } from "preact";
+import { AppBar } from "../ui/appBar.tsx";
+import { navigator } from "../ui/navigator.tsx";
+import { asset } from "./asset.ts";
+import { MyApp } from "./MyApp.tsx";
+import { TITLE } from "./title.ts";
+
+/** The logo that takes the member back to the start: a fresh root on top of the stack. */
+export function AnaSayfaLogo(props: { height?: number }) {
+  return (
+    <button type="button" class="logo-button" onClick={() => navigator.push(MyApp, {})} aria-label="Ana Sayfa">
+      <img src={asset("resimler/genel/logobeyaz.png")} alt={TITLE} height={props.height ?? 45} />
+    </button>
+  );
+}
+
+/** The common blue top bar of the staff screens. */
+export function MyAppBar(props: { actions?: ComponentChildren; bottom?: ComponentChildren }) {
+  return <AppBar title={<AnaSayfaLogo />} background="#2196F3" color="#fff" elevation={15} actions={props.actions} bottom={props.bottom} />;
+}

@@ -1,0 +1,141 @@
+import { DEFAULT_ALPHABET } from "@orvani/protocol";
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryStorage, type Prefs, webPrefs } from "../platform/prefs.ts";
+import { writeMemberPrefs } from "./memberPrefs.ts";
+import type { AppSettings } from "./settings.ts";
+import { UserData } from "./UserData.ts";
+
+const settings: AppSettings = { sunucuadresi: "https://servis.example/", M: 7919n, C: 104729n, M2: 3571n, C2: 65537n, karakterler: DEFAULT_ALPHABET, mailAlanAdi: "m.example" };
+
+const loginReply = {
+  success: 1,
+  aktivasyon: 1,
+  userid: 7,
+  dukkan_id: "3",
+  picture: "uploads/3/personel/a.jpg",
+  adsoyad: "Ahmet Yılmaz",
+  email: "ahmet@example.com",
+  user_tel: "5550000001",
+  user_adres: "Konak, İzmir",
+  username: 5550000001,
+  fname: "Ahmet",
+  lname: "Yılmaz",
+  active: "1",
+  uyegirisi: "evet",
+  kisitlamalar: ["3", 27],
+};
+
+let storage: Storage;
+let prefs: Prefs;
+let hour = 23;
+const userData = () => new UserData(settings, Math.random, () => new Date(2026, 0, 1, hour, 59));
+
+beforeEach(() => {
+  storage = memoryStorage();
+  prefs = webPrefs(storage);
+});
+
+describe("generated values", () => {
+  it("draws a fresh token and fresh padding for every hour code", () => {
+    const u = userData();
+    const tokens = new Set(Array.from({ length: 50 }, () => u.tokenolustur()));
+    expect(tokens.size).toBe(50);
+    expect([...tokens].every((t) => t.length === 32 && [...t].every((c) => DEFAULT_ALPHABET.includes(c)))).toBe(true);
+    const [a, b] = [u.saatisifreler(), u.saatisifreler()];
+    expect(a).not.toBe(b);
+    expect(a.slice(26, -13)).toBe(b.slice(26, -13));
+    expect(a.slice(26, -13)).toBe(String(23n * 3571n + 65537n));
+  });
+
+  it("reads the hour from the clock when the code is made", () => {
+    const u = userData();
+    const late = u.saatisifreler();
+    hour = 0;
+    expect(u.saatisifreler().slice(26, -13)).not.toBe(late.slice(26, -13));
+    hour = 23;
+  });
+});
+
+describe("taking the member from a reply", () => {
+  it("encodes the ids, takes the profile and the restriction codes, and notifies", async () => {
+    const u = userData();
+    let notified = 0;
+    u.subscribe(() => notified++);
+    await u.uyebilgisigir(loginReply);
+    expect(u.desifreliid(u.userid)).toBe("7");
+    expect(u.desifreliid(u.dukkan_id)).toBe("3");
+    expect(u.userid).toHaveLength(39 + String(7n * 7919n + 104729n).length);
+    expect([u.adsoyad, u.username, u.uyegirisi]).toEqual(["Ahmet Yılmaz", "5550000001", "evet"]);
+    expect(u.kisitlamalar).toEqual(["3", "27"]);
+    expect(notified).toBe(1);
+  });
+
+  it.each([["7a"], [""], [null], [1.5]])("changes nothing when userid is %j", async (userid) => {
+    const u = userData();
+    await u.uyebilgisigir({ ...loginReply, userid });
+    expect(u.uyegirisi).toBe("hayir");
+    expect(() => u.userid).toThrow();
+    expect(writeMemberPrefs(prefs, { ...loginReply, userid })).toBe(false);
+    expect(storage.length).toBe(0);
+  });
+
+  it("answers the restriction questions", async () => {
+    const u = userData();
+    expect(["1", "3", "27"].every((code) => u.kisitlimi(code))).toBe(true);
+    await u.uyebilgisigir({ ...loginReply, kisitlamalar: ["3"] });
+    expect(u.kisitlimi("3")).toBe(false);
+    expect(u.kisitlimi("4")).toBe(true);
+    expect(u.yonlendirilmisismi("15")).toBe(true);
+    u.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }, { sfis_id: "16" }] });
+    expect(u.yonlendirilmisismi("15")).toBe(false);
+    expect(u.yonlendirilmisismi("17")).toBe(true);
+  });
+});
+
+describe("preference store", () => {
+  it("restores a stored login with new padding and keeps the stored plain ids", async () => {
+    expect(writeMemberPrefs(prefs, loginReply, "adres")).toBe(true);
+    const u = userData();
+    u.uyebilgisigir2(prefs);
+    const first = u.userid;
+    u.uyebilgisigir2(prefs);
+    expect(u.userid).not.toBe(first);
+    expect(u.desifreliid(u.userid)).toBe("7");
+    expect([u.uyegirisi, u.picture, u.email]).toEqual(["evet", "uploads/3/personel/a.jpg", "ahmet@example.com"]);
+    expect([prefs.getInt("userid"), prefs.getInt("dukkan_id")]).toEqual(["7", "3"]);
+  });
+
+  it("writes 'adres' for a missing address only when asked to", () => {
+    const { user_adres: _, ...withoutAdres } = loginReply;
+    writeMemberPrefs(prefs, withoutAdres, "adres");
+    expect(prefs.getString("user_adres")).toBe("adres");
+    writeMemberPrefs(prefs, withoutAdres);
+    expect(prefs.getString("user_adres")).toBe("null");
+  });
+
+  it.each(["userid", "picture", "user_tel", "active"])("does not restore when %s is missing", (key) => {
+    writeMemberPrefs(prefs, loginReply, "adres");
+    storage.removeItem(`orvani.${key}`);
+    const u = userData();
+    u.uyebilgisigir2(prefs);
+    expect(u.uyegirisi).toBe("hayir");
+  });
+
+  it("logs out: only its own keys are removed, userid is '0' and the state 'hayir'", async () => {
+    storage.setItem("other-app", "kept");
+    writeMemberPrefs(prefs, loginReply, "adres");
+    const u = userData();
+    u.uyebilgisigir2(prefs);
+    await u.oturumukapat(prefs);
+    expect([u.userid, u.uyegirisi]).toEqual(["0", "hayir"]);
+    expect(storage.length).toBe(1);
+    expect(storage.getItem("other-app")).toBe("kept");
+  });
+
+  it("keeps integers and texts apart", () => {
+    prefs.setString("userid", "7");
+    expect(prefs.getInt("userid")).toBeNull();
+    prefs.setInt("userid", 7n);
+    expect(prefs.getString("userid")).toBeNull();
+  });
+});

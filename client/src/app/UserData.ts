@@ -1,0 +1,137 @@
+import { decodeId, encodeHour, encodeId, list, parseInteger, parsePlainId, randomString, type Reply, text } from "@orvani/protocol";
+import type { Prefs } from "../platform/prefs.ts";
+import type { AppSettings } from "./settings.ts";
+
+/** Both session time stamps start in the past, so the first check of a run always finds its interval exceeded. */
+const LONG_AGO = "2022-05-28 16:08:10.207635";
+
+type Listener = () => void;
+
+/** The session store: one per run, created at start and never replaced. */
+export class UserData {
+  readonly karakterler: string;
+  readonly surum = "1";
+  username = "";
+  adsoyad = "";
+  email = "";
+  picture = "";
+  uyegirisi = "hayir";
+  konumzamani = LONG_AGO;
+  misafirgiris = LONG_AGO;
+  kisitlamalar: string[] = [];
+  yonlendirilmisisler: Reply[] = [];
+  private _userid: string | undefined;
+  private _dukkan_id: string | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly settings: AppSettings,
+    readonly rastgele: () => number = Math.random,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    this.karakterler = settings.karakterler;
+  }
+
+  get userid(): string {
+    if (this._userid === undefined) throw new Error("userid is read before a login");
+    return this._userid;
+  }
+
+  get dukkan_id(): string {
+    if (this._dukkan_id === undefined) throw new Error("dukkan_id is read before a login");
+    return this._dukkan_id;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  getRandomString(n: number): string {
+    return randomString(n, this.karakterler, this.rastgele);
+  }
+
+  tokenolustur(): string {
+    return this.getRandomString(32);
+  }
+
+  private encode(id: bigint): string {
+    return encodeId(id, this.settings.M, this.settings.C, (n) => this.getRandomString(n));
+  }
+
+  desifreliid(encoded: string): string {
+    return decodeId(encoded, this.settings.M, this.settings.C) ?? "";
+  }
+
+  saatisifreler(): string {
+    return encodeHour(this.now().getHours(), this.settings.M2, this.settings.C2, (n) => this.getRandomString(n));
+  }
+
+  /** Takes the member from a login, activation or refresh reply; stops before any change when an id is no integer. */
+  async uyebilgisigir(reply: Reply): Promise<void> {
+    const userid = parseInteger(reply.userid);
+    const dukkanId = parseInteger(reply.dukkan_id);
+    if (userid === null || dukkanId === null) return;
+    this._userid = this.encode(userid);
+    this._dukkan_id = this.encode(dukkanId);
+    this.picture = text(reply.picture);
+    this.adsoyad = text(reply.adsoyad);
+    this.email = text(reply.email);
+    this.username = text(reply.username);
+    this.uyegirisi = text(reply.uyegirisi);
+    this.kisitlamalar = Array.isArray(reply.kisitlamalar) ? reply.kisitlamalar.map(text) : [];
+    this.notify();
+  }
+
+  /** Restores the member from the preference store; a missing key leaves the session as it was. */
+  uyebilgisigir2(prefs: Prefs): void {
+    const userid = parsePlainId(prefs.getInt("userid"));
+    const dukkanId = parsePlainId(prefs.getInt("dukkan_id"));
+    if (userid === null || dukkanId === null) return;
+    const texts = ["picture", "adsoyad", "email", "username", "uyegirisi", "user_tel", "fname", "lname", "active"].map(
+      (key) => prefs.getString(key),
+    );
+    if (texts.some((value) => value === null)) return;
+    const [picture, adsoyad, email, username, uyegirisi] = texts as string[];
+    this._userid = this.encode(userid);
+    this._dukkan_id = this.encode(dukkanId);
+    Object.assign(this, { picture, adsoyad, email, username, uyegirisi });
+    this.notify();
+  }
+
+  async oturumukapat(prefs: Prefs): Promise<void> {
+    prefs.clear();
+    this._userid = "0";
+    this.uyegirisi = "hayir";
+    this.notify();
+  }
+
+  /** True while the feature guarded by the code is open to the member. */
+  kisitlimi(code: string): boolean {
+    return !this.kisitlamalar.includes(code);
+  }
+
+  /** True while the record is not among the jobs redirected to the member. */
+  yonlendirilmisismi(fisid: string): boolean {
+    return !this.yonlendirilmisisler.some((job) => text(job.sfis_id) === fisid);
+  }
+
+  yonlendirilmisisgir(reply: Reply): void {
+    this.yonlendirilmisisler = list(reply, "fisler");
+    this.notify();
+  }
+
+  misafirgirisgir(stamp: string): void {
+    this.misafirgiris = stamp;
+    this.notify();
+  }
+
+  konumzamanigir(stamp: string): void {
+    this.konumzamani = stamp;
+    this.notify();
+  }
+}

@@ -1,0 +1,26 @@
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local date-time text the session's time stamps use: "2022-05-28 16:08:10.207635". */
+export function localDateTimeText(date: Date): string {
+  const micros = `${String(date.getMilliseconds()).padStart(3, "0")}000`;
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${micros}`;
+}
+
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(text.trim());
+  if (!m) return null;
+  const ms = m[7] ? Math.floor(Number(m[7].padEnd(6, "0")) / 1000) : 0;
+  const date = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0, ms);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whole minutes from a stored time stamp to now, truncated; an unreadable stamp counts as long ago. */
+export function minutesSince(stamp: string, now: Date): number {
+  const then = parseLocalDateTime(stamp);
+  return then ? Math.trunc((now.getTime() - then.getTime()) / 60000) : Number.POSITIVE_INFINITY;
+}
+
+/** "yyyy-MM-dd" of a local date. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

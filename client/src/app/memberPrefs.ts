@@ -1,0 +1,21 @@
+import { parseInteger, type Reply, text } from "@orvani/protocol";
+import type { Prefs } from "../platform/prefs.ts";
+
+const TEXT_KEYS = ["picture", "adsoyad", "email", "user_tel", "user_adres", "username", "fname", "lname", "active", "uyegirisi"];
+
+/**
+ * Writes the member of a login, activation or refresh reply to the preference store. Returns false, writing
+ * nothing, when "userid" or "dukkan_id" is no decimal integer. `missingAdres` stands in for a missing "user_adres".
+ */
+export function writeMemberPrefs(prefs: Prefs, reply: Reply, missingAdres?: string): boolean {
+  const userid = parseInteger(reply.userid);
+  const dukkanId = parseInteger(reply.dukkan_id);
+  if (userid === null || dukkanId === null) return false;
+  prefs.setInt("userid", userid);
+  prefs.setInt("dukkan_id", dukkanId);
+  for (const key of TEXT_KEYS) {
+    const value = key === "user_adres" && reply.user_adres === undefined && missingAdres !== undefined ? missingAdres : text(reply[key]);
+    prefs.setString(key, value);
+  }
+  return true;
+}

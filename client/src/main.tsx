@@ -1,0 +1,47 @@
+import { render } from "preact";
+import { GenelData } from "./app/GenelData.ts";
+import { MyApp } from "./app/MyApp.tsx";
+import { loadSettings } from "./app/settings.ts";
+import { StoresProvider } from "./app/stores.tsx";
+import { tema } from "./app/tema.ts";
+import { UserData } from "./app/UserData.ts";
+import { Api } from "./net/api.ts";
+import { openPrefs, registerPlatform } from "./platform/index.ts";
+import { MessageBarHost } from "./ui/messageBar.tsx";
+import { NavigatorHost, navigator } from "./ui/navigator.tsx";
+import "./main.css";
+
+function showStartFailure(root: HTMLElement) {
+  render(
+    <div class="baslangic-hatasi" role="alert">
+      <p>Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.</p>
+      <button type="button" class={tema.butoninfo} onClick={() => location.reload()}>
+        Tekrar Dene
+      </button>
+    </div>,
+    root,
+  );
+}
+
+async function main(root: HTMLElement): Promise<void> {
+  registerPlatform();
+  const settings = await loadSettings().catch((error) => {
+    console.error(error);
+    return null;
+  });
+  if (!settings) return showStartFailure(root);
+  const genelData = new GenelData(settings.sunucuadresi);
+  const stores = { userData: new UserData(settings), genelData, api: new Api(genelData.sunucuadresi), prefs: openPrefs };
+  navigator.resetTo(MyApp, {});
+  render(
+    <StoresProvider stores={stores}>
+      <div class={`app-column ${tema.aciktema1}`}>
+        <NavigatorHost />
+        <MessageBarHost />
+      </div>
+    </StoresProvider>,
+    root,
+  );
+}
+
+main(document.getElementById("app") as HTMLElement);

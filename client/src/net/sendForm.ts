@@ -1,0 +1,38 @@
+import { mediaTypeFor } from "./mediaTypes.ts";
+
+export type Fields = Record<string, string | number>;
+/** A local file to send; its name's last path component becomes the part's file name. */
+export type Files = Record<string, Blob & { name: string }>;
+
+export interface RawReply {
+  status: number;
+  body: string;
+}
+
+/** Transport failure, an error status or an unreadable body: the request ends and the screen keeps its state. */
+export class RequestEnded extends Error {}
+
+/** Field map in order, files after the fields; a file whose key is a field's name takes that field's place. */
+export function buildForm(fields: Fields, files: Files = {}): FormData {
+  const parts = new Map<string, string | File>();
+  for (const [name, value] of Object.entries(fields)) parts.set(name, String(value));
+  for (const [name, file] of Object.entries(files)) {
+    const fileName = file.name.split(/[/\\]/).pop() ?? file.name;
+    parts.set(name, new File([file], fileName, { type: mediaTypeFor(fileName) }));
+  }
+  const form = new FormData();
+  for (const [name, value] of parts) form.append(name, value);
+  return form;
+}
+
+/** The one routine every multipart request of the client goes through. No time-out is set. */
+export async function sendForm(address: string, fields: Fields, files: Files = {}): Promise<RawReply> {
+  let response: Response;
+  try {
+    response = await fetch(address, { method: "POST", body: buildForm(fields, files), credentials: "same-origin" });
+  } catch (error) {
+    throw new RequestEnded(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (response.status < 200 || response.status > 299) throw new RequestEnded(`POST ${address}: ${response.status}`);
+  return { status: response.status, body: await response.text() };
+}

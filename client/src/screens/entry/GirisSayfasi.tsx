@@ -1,0 +1,85 @@
+import { mdiAccount, mdiAccountSearch } from "@mdi/js";
+import { isSuccess, text } from "@orvani/protocol";
+import { useEffect, useState } from "preact/hooks";
+import { asset } from "../../app/asset.ts";
+import { localDateTimeText, minutesSince } from "../../app/dateText.ts";
+import { Uye_Girisi } from "../../app/screens.ts";
+import { useStores } from "../../app/stores.tsx";
+import { tema } from "../../app/tema.ts";
+import { TITLE } from "../../app/title.ts";
+import { Button } from "../../ui/button.tsx";
+import { Icon } from "../../ui/icon.tsx";
+import { navigator, useScreen } from "../../ui/navigator.tsx";
+import { NetworkImage } from "../../ui/networkImage.tsx";
+import { guncellemeGerekli, kartlar, partnerResimleri, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
+import "./GirisSayfasi.css";
+
+const GENEL = "mobilbaglanti/genel_islemler.php";
+
+/** The landing page for anyone not logged in; it counts the visit and checks for a newer version. */
+export function GirisSayfasi() {
+  const { userData, api } = useStores();
+  const screen = useScreen();
+  const [sonsurum, setSonsurum] = useState("0");
+
+  useEffect(() => {
+    const sayacc = async () => {
+      const now = new Date();
+      if (minutesSince(userData.misafirgiris, now) <= ZIYARET_ARALIGI_DAKIKA) return;
+      const fields = { token: userData.tokenolustur(), sayacc: "ok", userid: "0", dukkanid: "0", sayfa: "1", turu: "2" };
+      if ((await api.deliver(GENEL, fields)) && screen.isShown()) userData.misafirgirisgir(localDateTimeText(now));
+    };
+    const surumkontrol = async () => {
+      const reply = await api.tryForm(GENEL, { token: userData.tokenolustur(), surumkontrol: "ok" });
+      if (reply && isSuccess(reply) && screen.isShown()) setSonsurum(text(reply.surum));
+    };
+    sayacc();
+    surumkontrol();
+  }, []);
+
+  return (
+    <div class="giris-sayfasi">
+      <div class="giris-ana">
+        <div class="giris-kolon">
+          <div class="giris-bosluk" />
+          <img class="giris-logo" src={asset("resimler/genel/logorenkli.png")} alt={TITLE} height={70} />
+          <NetworkImage src={api.page("mobilbaglanti/resimler/girissayfasireklam.png")} width="90%" fit="contain" alt="" fallback={<div />} />
+          <div class="giris-kartlar">
+            {kartlar.map((kart) => (
+              <section class="giris-kart" key={kart.baslik}>
+                <h2>{kart.baslik}</h2>
+                <hr />
+                {kart.maddeler.map(([baslik, alt]) => (
+                  <div class="giris-madde" key={baslik}>
+                    <div class="giris-madde-baslik">{baslik}</div>
+                    <div class="giris-madde-alt">{alt}</div>
+                  </div>
+                ))}
+              </section>
+            ))}
+          </div>
+          {guncellemeGerekli(sonsurum, userData.surum) && (
+            <p class="giris-guncelleme" role="alert">
+              Yeni Sürüm Yayınlanmıştır.Uygulamanızı güncelleyiniz
+            </p>
+          )}
+        </div>
+        <div class="giris-partnerler">
+          {partnerResimleri.map((path, i) => (
+            <NetworkImage key={i} src={api.page(path)} height="7dvh" width="calc(7dvh * 2)" fit="cover" radius={8} alt="" fallback={<div />} />
+          ))}
+        </div>
+      </div>
+      <div class="giris-butonlar">
+        <Button class={tema.butonbeyaz} disabled>
+          <Icon path={mdiAccountSearch} color="#000" />
+          <span>Müşteri Paneli</span>
+        </Button>
+        <Button class={tema.butonbeyaz} onClick={() => navigator.push(Uye_Girisi, {})}>
+          <Icon path={mdiAccount} color="#000" />
+          <span>Personel Paneli</span>
+        </Button>
+      </div>
+    </div>
+  );
+}

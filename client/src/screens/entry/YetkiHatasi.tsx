@@ -1,0 +1,26 @@
+import { mdiHome } from "@mdi/js";
+import { MyHomePage } from "../../app/screens.ts";
+import { tema } from "../../app/tema.ts";
+import { Button } from "../../ui/button.tsx";
+import { Icon } from "../../ui/icon.tsx";
+import { navigator } from "../../ui/navigator.tsx";
+import { Scaffold } from "../../ui/scaffold.tsx";
+import "./entry.css";
+
+/** Shown in place of a service record the member may not open. */
+export function YetkiHatasi() {
+  return (
+    <Scaffold>
+      <div class="yetki-hatasi">
+        <h1>UYARI !</h1>
+        <p>
+          Yetkiniz olmayan sayfaya girmeye çalışıyorsunuz! Gerekli Yetkiyi yöneticinizden personel işlemlerinden alabilirsiniz.
+        </p>
+        <Button class={tema.butoninfo} onClick={() => navigator.replace(MyHomePage, {})}>
+          <Icon path={mdiHome} color="#fff" />
+          <span>{"Anasayfaya Dön "}</span>
+        </Button>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,45 @@
+import { expect, test } from "./fixtures.ts";
+import { loginAs, storedPrefs } from "./support/flows.ts";
+
+test("the side menu shows the member and every entry; unbuilt screens are disabled", async ({ page }) => {
+  await loginAs(page);
+  await page.getByRole("button", { name: "Menü" }).click();
+  const menu = page.getByRole("navigation", { name: "Menü" });
+  await expect(menu).toBeVisible();
+  const prefs = await storedPrefs(page);
+  await expect(menu.getByText(prefs.adsoyad)).toBeVisible();
+  await expect(menu.getByText(prefs.email)).toBeVisible();
+  for (const label of ["Ana Sayfa", "Oturumu Kapat", "Müşteriler"]) await expect(menu.getByRole("button", { name: label })).toBeEnabled();
+  for (const label of ["Yeni Servis Kaydı", "Gelişmiş Arama", "Yeni Kayıtlar", "İşlemdeki Servisler", "Tamamlanmış Servisler", "İptal Edilen Servisler", "Parça Bekleyenler"]) {
+    await expect(menu.getByRole("button", { name: label })).toBeDisabled();
+  }
+  await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
+  await menu.getByRole("button", { name: "Müşteriler" }).click();
+  await expect(menu.getByRole("button", { name: "Yeni Müşteri Ekle" })).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toBeVisible();
+  await menu.getByRole("button", { name: "Müşteriler" }).click();
+  await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
+});
+
+test("Ana Sayfa pushes a fresh root on top; back returns to the first one", async ({ page }) => {
+  await loginAs(page);
+  await page.getByRole("button", { name: "Menü" }).click();
+  await page.getByRole("button", { name: "Ana Sayfa" }).click();
+  await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("navigation", { name: "Menü" })).toBeVisible();
+});
+
+test("a stored login with a missing key is not restored", async ({ page }) => {
+  await loginAs(page);
+  await page.evaluate(() => localStorage.removeItem("orvani.fname"));
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menü" })).toHaveCount(0);
+});
+
+test("a fresh install shows the landing page", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+  expect(await storedPrefs(page)).toEqual({});
+});

@@ -1,0 +1,45 @@
+import { expect, type Page } from "@playwright/test";
+
+export const DEMO = {
+  aktif: { gsm: "5550000001", parola: "demo1234", adsoyad: "" },
+  aktiflesmemis: { gsm: "5550000002", parola: "demo1234" },
+  kisitli: { gsm: "5550000003", parola: "demo1234" },
+  musteri: { gsm: "5551112233", parola: "musteri1" },
+  ikinciDukkan: { gsm: "5559990001", parola: "demo1234" },
+};
+
+export async function openStaffLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Personel Paneli" }).click();
+  await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+}
+
+export async function fillStaffLogin(page: Page, gsm: string, parola: string): Promise<void> {
+  await page.getByLabel("Gsm No").fill(gsm);
+  await page.getByLabel("Parola").fill(parola);
+  await page.getByRole("button", { name: "Giriş" }).click();
+}
+
+/** Logs in through the landing page and waits for the home dashboard. */
+export async function loginAs(page: Page, gsm = DEMO.aktif.gsm, parola = DEMO.aktif.parola): Promise<void> {
+  await openStaffLogin(page);
+  await fillStaffLogin(page, gsm, parola);
+  await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+}
+
+/** The preference keys the app has written, without their kind prefix. */
+export async function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith("orvani."))
+        .map((key) => [key.slice(7), (localStorage.getItem(key) ?? "").slice(2)]),
+    ),
+  );
+}
+
+export async function logout(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menü" }).click();
+  await page.getByRole("button", { name: "Oturumu Kapat" }).click();
+  await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+}

@@ -1,0 +1,38 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../../server/src/app.ts";
+import { openDatabase } from "../../server/src/db/open.ts";
+import { seedDemoShop } from "../../server/src/db/seed.ts";
+import { loadSettings, type Settings } from "../../server/src/settings.ts";
+
+/** A shop server of the browser tests: the demo shop in a fresh temporary database, on a free port. */
+export interface Shop {
+  url: string;
+  db: Database.Database;
+  settings: Settings;
+}
+
+export async function startShop(env: Record<string, string> = {}): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+  const folder = mkdtempSync(join(tmpdir(), "orvani-e2e-"));
+  const settings = loadSettings({
+    ORVANI_DB: join(folder, "orvani.sqlite"),
+    ORVANI_UPLOADS: join(folder, "uploads"),
+    ORVANI_LOGIN_LIMIT: "1000",
+    ...env,
+  });
+  const db = openDatabase(settings.database);
+  seedDemoShop(db, settings);
+  const app: FastifyInstance = await buildApp(settings, db);
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    shop: { url: `${address}/`, db, settings },
+    stop: async () => {
+      await app.close();
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}

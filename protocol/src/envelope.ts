@@ -1,0 +1,36 @@
+/** A decoded reply body: always a JSON object. */
+export type Reply = Record<string, unknown>;
+
+/** The one test of the protocol: "success" is the JSON number 1 (the text "1" is a refusal). */
+export function isSuccess(reply: Reply): boolean {
+  return reply.success === 1;
+}
+
+/** The text form of a reply member: numbers as their digits, a missing or null member as "null". */
+export function text(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** Reads a body as a reply; anything but a JSON object is no reply. */
+export function parseReply(body: string): Reply | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The elements of a reply list member; a missing or non-list member holds none. */
+export function list(reply: Reply, member: string): Reply[] {
+  const value = reply[member];
+  return Array.isArray(value) ? value.filter((v): v is Reply => v !== null && typeof v === "object") : [];
+}
+
+/** Some lists answer "nothing found" with one element whose id member is empty. */
+export function isEmptyMarker(elements: Reply[], idMember: string): boolean {
+  return elements.length > 0 && text(elements[0][idMember]) === "";
+}
