@@ -29,6 +29,6 @@ export function useStores(): Stores {
 export function useUserData(): UserData {
   const { userData } = useStores();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => userData.subscribe(redraw), [userData]);
+  useEffect(() => userData.subscribe(() => redraw(undefined)), [userData]);
   return userData;
 }
