@@ -20,7 +20,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "tr-TR",
-    timezoneId: "Europe/Istanbul",
+    // Hour codes are read on the phone's clock and checked on the server's: the tests keep them in one zone.
+    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromium,

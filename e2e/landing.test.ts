@@ -64,13 +64,13 @@ test("the visit is counted at most once per 30 minutes of a run", async ({ page,
   expect(first.fields.slice(1)).toEqual([["sayacc", "ok"], ["userid", "0"], ["dukkanid", "0"], ["sayfa", "1"], ["turu", "2"]]);
   await expect.poll(() => (shop.db.prepare("SELECT count(*) AS n FROM visits").get() as { n: number }).n).toBe(1);
 
-  await loginAs(page);
+  await loginAs(page, undefined, undefined, { fresh: false });
   await page.clock.fastForward("10:00");
   await logout(page);
   await recorder.next("surumkontrol", 2);
   expect(recorder.sent("sayacc")).toHaveLength(1);
 
-  await loginAs(page);
+  await loginAs(page, undefined, undefined, { fresh: false });
   await page.clock.fastForward("21:00");
   await logout(page);
   await recorder.next("sayacc", 2);

@@ -52,11 +52,12 @@ test.describe("an active member", () => {
     await expect(page.getByRole("button", { name: "Personel Paneli" })).toHaveCount(0);
   });
 
-  test("stays logged in across a reload, and the stored plain ids stay as they were", async ({ page }) => {
+  test("stays logged in across a reload, and the stored plain ids stay as they were", async ({ page, recorder }) => {
     await loginAs(page);
     const before = await storedPrefs(page);
     await page.reload();
     await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+    await recorder.next("sayacc", 2);
     expect(await storedPrefs(page)).toEqual(before);
   });
 

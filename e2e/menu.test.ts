@@ -9,22 +9,22 @@ test("the side menu shows the member and every entry; unbuilt screens are disabl
   const prefs = await storedPrefs(page);
   await expect(menu.getByText(prefs.adsoyad)).toBeVisible();
   await expect(menu.getByText(prefs.email)).toBeVisible();
-  for (const label of ["Ana Sayfa", "Oturumu Kapat", "Müşteriler"]) await expect(menu.getByRole("button", { name: label })).toBeEnabled();
+  for (const label of ["Ana Sayfa", "Oturumu Kapat", "Müşteriler"]) await expect(menu.getByRole("button", { name: label, exact: true })).toBeEnabled();
   for (const label of ["Yeni Servis Kaydı", "Gelişmiş Arama", "Yeni Kayıtlar", "İşlemdeki Servisler", "Tamamlanmış Servisler", "İptal Edilen Servisler", "Parça Bekleyenler"]) {
     await expect(menu.getByRole("button", { name: label })).toBeDisabled();
   }
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
-  await menu.getByRole("button", { name: "Müşteriler" }).click();
+  await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await expect(menu.getByRole("button", { name: "Yeni Müşteri Ekle" })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toBeVisible();
-  await menu.getByRole("button", { name: "Müşteriler" }).click();
+  await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
 });
 
 test("Ana Sayfa pushes a fresh root on top; back returns to the first one", async ({ page }) => {
   await loginAs(page);
   await page.getByRole("button", { name: "Menü" }).click();
-  await page.getByRole("button", { name: "Ana Sayfa" }).click();
+  await page.getByRole("navigation", { name: "Menü" }).getByRole("button", { name: "Ana Sayfa" }).click();
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("navigation", { name: "Menü" })).toBeVisible();

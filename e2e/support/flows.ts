@@ -8,8 +8,8 @@ export const DEMO = {
   ikinciDukkan: { gsm: "5559990001", parola: "demo1234" },
 };
 
-export async function openStaffLogin(page: Page): Promise<void> {
-  await page.goto("/");
+export async function openStaffLogin(page: Page, { fresh = true } = {}): Promise<void> {
+  if (fresh) await page.goto("/");
   await page.getByRole("button", { name: "Personel Paneli" }).click();
   await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
 }
@@ -20,9 +20,9 @@ export async function fillStaffLogin(page: Page, gsm: string, parola: string): P
   await page.getByRole("button", { name: "Giriş" }).click();
 }
 
-/** Logs in through the landing page and waits for the home dashboard. */
-export async function loginAs(page: Page, gsm = DEMO.aktif.gsm, parola = DEMO.aktif.parola): Promise<void> {
-  await openStaffLogin(page);
+/** Logs in through the landing page and waits for the home dashboard; `fresh` starts a new run of the app first. */
+export async function loginAs(page: Page, gsm = DEMO.aktif.gsm, parola = DEMO.aktif.parola, { fresh = true } = {}): Promise<void> {
+  await openStaffLogin(page, { fresh });
   await fillStaffLogin(page, gsm, parola);
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
 }

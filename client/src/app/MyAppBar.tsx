@@ -8,7 +8,7 @@ import { TITLE } from "./title.ts";
 /** The logo that takes the member back to the start: a fresh root on top of the stack. */
 export function AnaSayfaLogo(props: { height?: number }) {
   return (
-    <button type="button" class="logo-button" onClick={() => navigator.push(MyApp, {})} aria-label="Ana Sayfa">
+    <button type="button" class="logo-button" onClick={() => navigator.push(MyApp, {})}>
       <img src={asset("resimler/genel/logobeyaz.png")} alt={TITLE} height={props.height ?? 45} />
     </button>
   );
