@@ -22,7 +22,11 @@ const cases: Case[] = [
     name: "surumkontrol",
     requests: 4000,
     concurrency: 16,
-    send: (base) => fetch(`${base}mobilbaglanti/genel_islemler.php`, { method: "POST", body: form({ token: "x".repeat(32), surumkontrol: "ok" }) }),
+    send: (base) =>
+      fetch(`${base}mobilbaglanti/genel_islemler.php`, {
+        method: "POST",
+        body: form({ token: "x".repeat(32), surumkontrol: "ok" }),
+      }),
   },
   {
     name: "uyegirisi (scrypt)",

@@ -10,22 +10,36 @@ test("shows the firm's cards, the pictures and the two panel buttons", async ({ 
   await expect(page.getByText("Her Türlü İhtiyacınıza Özel Çözümler")).toBeAttached();
   const partners = page.locator(".giris-partnerler img");
   await expect(partners).toHaveCount(7);
-  const sources = await partners.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).getAttribute("src")));
+  const sources = await partners.evaluateAll((imgs) =>
+    imgs.map((img) => (img as HTMLImageElement).getAttribute("src")),
+  );
   expect(sources[0]).toMatch(/mobilbaglanti\/resimler\/firma1\.png$/);
   expect(sources[6]).toBe(sources[0]);
   expect(new Set(sources).size).toBe(6);
   const pictures = page.locator("img");
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
   await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeEnabled();
   await expect(page.getByRole("button", { name: "Müşteri Paneli" })).toBeVisible();
   await expect(page.getByText("Yeni Sürüm Yayınlanmıştır.Uygulamanızı güncelleyiniz")).toHaveCount(0);
 });
 
-for (const [surum, shown] of [["1", false], ["2", true], ["0", false]] as const) {
-  test(`the back end announcing version ${surum} ${shown ? "shows" : "does not show"} the update notice`, async ({ page, recorder }) => {
+for (const [surum, shown] of [
+  ["1", false],
+  ["2", true],
+  ["0", false],
+] as const) {
+  test(`the back end announcing version ${surum} ${shown ? "shows" : "does not show"} the update notice`, async ({
+    page,
+    recorder,
+  }) => {
     await page.route("**/mobilbaglanti/genel_islemler.php", async (route) => {
       if (!route.request().postData()?.includes('name="surumkontrol"')) return route.continue();
-      await route.fulfill({ contentType: "application/json; charset=utf-8", body: JSON.stringify({ success: 1, surum }) });
+      await route.fulfill({
+        contentType: "application/json; charset=utf-8",
+        body: JSON.stringify({ success: 1, surum }),
+      });
     });
     await page.goto("/");
     await recorder.next("surumkontrol");
@@ -61,7 +75,13 @@ test("the visit is counted at most once per 30 minutes of a run", async ({ page,
   expect(first.path).toBe("/mobilbaglanti/genel_islemler.php");
   expect(first.fields.map(([name]) => name)).toEqual(["token", "sayacc", "userid", "dukkanid", "sayfa", "turu"]);
   expect(field(first, "token")).toMatch(/^[A-Za-z0-9]{32}$/);
-  expect(first.fields.slice(1)).toEqual([["sayacc", "ok"], ["userid", "0"], ["dukkanid", "0"], ["sayfa", "1"], ["turu", "2"]]);
+  expect(first.fields.slice(1)).toEqual([
+    ["sayacc", "ok"],
+    ["userid", "0"],
+    ["dukkanid", "0"],
+    ["sayfa", "1"],
+    ["turu", "2"],
+  ]);
   await expect.poll(() => (shop.db.prepare("SELECT count(*) AS n FROM visits").get() as { n: number }).n).toBe(1);
 
   await loginAs(page, undefined, undefined, { fresh: false });

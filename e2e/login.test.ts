@@ -1,14 +1,14 @@
 import { decodeHour } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
-import type { Shop } from "./support/shop.ts";
 import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin, storedPrefs } from "./support/flows.ts";
+import type { Shop } from "./support/shop.ts";
 
 const MISMATCH = "Girdiğiniz bilgiler eşleşmemiştir.";
 
 function lastActivationCode(shop: Shop, gsm: string): string {
-  const row = shop.db.prepare("SELECT body FROM outbox WHERE channel = 'sms' AND recipient LIKE ? ORDER BY id DESC").get(`%${gsm}`) as
-    | { body: string }
-    | undefined;
+  const row = shop.db
+    .prepare("SELECT body FROM outbox WHERE channel = 'sms' AND recipient LIKE ? ORDER BY id DESC")
+    .get(`%${gsm}`) as { body: string } | undefined;
   const code = /\b(\d{4,8})\b/.exec(row?.body ?? "")?.[1];
   if (!code) throw new Error(`no activation code for ${gsm} in the outbox`);
   return code;
@@ -36,14 +36,26 @@ test.describe("staff login form", () => {
 });
 
 test.describe("an active member", () => {
-  test("logs in with exactly the login fields, lands alone on the dashboard and is stored", async ({ page, recorder }) => {
+  test("logs in with exactly the login fields, lands alone on the dashboard and is stored", async ({
+    page,
+    recorder,
+  }) => {
     await loginAs(page);
     const [login] = recorder.sent("uyegirisi");
     expect(login.path).toBe("/mobilbaglanti/uyegirisi.php");
     expect(login.encoding).toBe("urlencoded");
-    expect(login.fields).toEqual([["uyegirisi", DEMO.aktif.gsm], ["kullaniciadi", DEMO.aktif.gsm], ["parola", DEMO.aktif.parola]]);
+    expect(login.fields).toEqual([
+      ["uyegirisi", DEMO.aktif.gsm],
+      ["kullaniciadi", DEMO.aktif.gsm],
+      ["parola", DEMO.aktif.parola],
+    ]);
     const prefs = await storedPrefs(page);
-    expect(prefs).toMatchObject({ uyegirisi: "evet", username: DEMO.aktif.gsm, user_tel: DEMO.aktif.gsm, active: expect.any(String) });
+    expect(prefs).toMatchObject({
+      uyegirisi: "evet",
+      username: DEMO.aktif.gsm,
+      user_tel: DEMO.aktif.gsm,
+      active: expect.any(String),
+    });
     expect(prefs.userid).toMatch(/^\d+$/);
     expect(prefs.dukkan_id).toMatch(/^\d+$/);
 
@@ -124,7 +136,10 @@ test.describe("replies the demo shop cannot give", () => {
   for (const [what, reply] of [
     ["an error status", fake('{"success":1,"aktivasyon":1}', 500)],
     ["a body that is not JSON", fake("<html>bakım</html>")],
-    ["a userid that is no integer", fake(JSON.stringify({ success: 1, aktivasyon: 1, userid: "7a", dukkan_id: 1, uyegirisi: "evet" }))],
+    [
+      "a userid that is no integer",
+      fake(JSON.stringify({ success: 1, aktivasyon: 1, userid: "7a", dukkan_id: 1, uyegirisi: "evet" })),
+    ],
   ] as const) {
     test(`${what} leaves the login screen as it was and stores nothing`, async ({ page, recorder }) => {
       await page.route("**/mobilbaglanti/uyegirisi.php", (route) => route.fulfill(reply));
@@ -138,7 +153,9 @@ test.describe("replies the demo shop cannot give", () => {
   }
 
   test("a success given as the text 1 is a refusal", async ({ page }) => {
-    await page.route("**/mobilbaglanti/uyegirisi.php", (route) => route.fulfill(fake('{"success":"1","aktivasyon":1}')));
+    await page.route("**/mobilbaglanti/uyegirisi.php", (route) =>
+      route.fulfill(fake('{"success":"1","aktivasyon":1}')),
+    );
     await openStaffLogin(page);
     await fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola);
     await expect(page.getByText(MISMATCH)).toBeVisible();

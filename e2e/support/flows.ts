@@ -21,7 +21,12 @@ export async function fillStaffLogin(page: Page, gsm: string, parola: string): P
 }
 
 /** Logs in through the landing page and waits for the home dashboard; `fresh` starts a new run of the app first. */
-export async function loginAs(page: Page, gsm = DEMO.aktif.gsm, parola = DEMO.aktif.parola, { fresh = true } = {}): Promise<void> {
+export async function loginAs(
+  page: Page,
+  gsm = DEMO.aktif.gsm,
+  parola = DEMO.aktif.parola,
+  { fresh = true } = {},
+): Promise<void> {
   await openStaffLogin(page, { fresh });
   await fillStaffLogin(page, gsm, parola);
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();

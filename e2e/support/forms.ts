@@ -42,5 +42,10 @@ export function readForm(request: Request): PostedForm | null {
   const body = request.postDataBuffer() ?? Buffer.alloc(0);
   const boundary = /boundary=(.+)$/.exec(type)?.[1];
   if (boundary) return { path: url.pathname, encoding: "multipart", ...parseMultipart(body, boundary) };
-  return { path: url.pathname, encoding: "urlencoded", fields: [...new URLSearchParams(body.toString("utf8"))], files: [] };
+  return {
+    path: url.pathname,
+    encoding: "urlencoded",
+    fields: [...new URLSearchParams(body.toString("utf8"))],
+    files: [],
+  };
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_ALPHABET, decodeHour, decodeId, encodeHour, encodeId, isValidAlphabet, parseConstant, randomString } from "./codec.ts";
+import {
+  DEFAULT_ALPHABET,
+  decodeHour,
+  decodeId,
+  encodeHour,
+  encodeId,
+  isValidAlphabet,
+  parseConstant,
+  randomString,
+} from "./codec.ts";
 
 const M = 7919n;
 const C = 104729n;
@@ -62,7 +71,7 @@ describe("random strings and settings", () => {
 
   it("knows a valid alphabet", () => {
     expect(isValidAlphabet(DEFAULT_ALPHABET)).toBe(true);
-    expect(isValidAlphabet(DEFAULT_ALPHABET.slice(1) + "B")).toBe(false);
-    expect(isValidAlphabet(DEFAULT_ALPHABET.slice(1) + "-")).toBe(false);
+    expect(isValidAlphabet(`${DEFAULT_ALPHABET.slice(1)}B`)).toBe(false);
+    expect(isValidAlphabet(`${DEFAULT_ALPHABET.slice(1)}-`)).toBe(false);
   });
 });

@@ -24,7 +24,14 @@ describe("reply envelope", () => {
   });
 
   it("gives members their text form", () => {
-    expect([text(7), text("7"), text(undefined), text(null), text(true), text(0.5)]).toEqual(["7", "7", "null", "null", "true", "0.5"]);
+    expect([text(7), text("7"), text(undefined), text(null), text(true), text(0.5)]).toEqual([
+      "7",
+      "7",
+      "null",
+      "null",
+      "true",
+      "0.5",
+    ]);
   });
 
   it("reads lists and the empty-list marker", () => {

@@ -16,5 +16,14 @@ export function AnaSayfaLogo(props: { height?: number }) {
 
 /** The common blue top bar of the staff screens. */
 export function MyAppBar(props: { actions?: ComponentChildren; bottom?: ComponentChildren }) {
-  return <AppBar title={<AnaSayfaLogo />} background="#2196F3" color="#fff" elevation={15} actions={props.actions} bottom={props.bottom} />;
+  return (
+    <AppBar
+      title={<AnaSayfaLogo />}
+      background="#2196F3"
+      color="#fff"
+      elevation={15}
+      actions={props.actions}
+      bottom={props.bottom}
+    />
+  );
 }

@@ -5,7 +5,15 @@ import { writeMemberPrefs } from "./memberPrefs.ts";
 import type { AppSettings } from "./settings.ts";
 import { UserData } from "./UserData.ts";
 
-const settings: AppSettings = { sunucuadresi: "https://servis.example/", M: 7919n, C: 104729n, M2: 3571n, C2: 65537n, karakterler: DEFAULT_ALPHABET, mailAlanAdi: "m.example" };
+const settings: AppSettings = {
+  sunucuadresi: "https://servis.example/",
+  M: 7919n,
+  C: 104729n,
+  M2: 3571n,
+  C2: 65537n,
+  karakterler: DEFAULT_ALPHABET,
+  mailAlanAdi: "m.example",
+};
 
 const loginReply = {
   success: 1,

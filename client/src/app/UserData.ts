@@ -1,4 +1,14 @@
-import { decodeId, encodeHour, encodeId, list, parseInteger, parsePlainId, randomString, type Reply, text } from "@orvani/protocol";
+import {
+  decodeId,
+  encodeHour,
+  encodeId,
+  list,
+  parseInteger,
+  parsePlainId,
+  type Reply,
+  randomString,
+  text,
+} from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
 import type { AppSettings } from "./settings.ts";
 

@@ -50,7 +50,12 @@ const kayitListeleri: Entry[] = [
 function MenuEntry(props: { entry: Entry; nested?: boolean }) {
   const { label, icon, color, open } = props.entry;
   return (
-    <button type="button" class={props.nested ? "menu-entry nested" : "menu-entry"} disabled={!open} onClick={open ?? undefined}>
+    <button
+      type="button"
+      class={props.nested ? "menu-entry nested" : "menu-entry"}
+      disabled={!open}
+      onClick={open ?? undefined}
+    >
       <Icon path={icon} color={color} size={24} />
       <span>{label}</span>
     </button>
@@ -81,7 +86,12 @@ export function YanMenu() {
       <MenuEntry entry={yeniServisKaydi} />
       <MenuEntry entry={gelismisArama} />
       <hr />
-      <button type="button" class="menu-entry" aria-expanded={musterilerAcik} onClick={() => setMusterilerAcik(!musterilerAcik)}>
+      <button
+        type="button"
+        class="menu-entry"
+        aria-expanded={musterilerAcik}
+        onClick={() => setMusterilerAcik(!musterilerAcik)}
+      >
         <Icon path={mdiAccountMultiple} color="#FF9800" size={24} />
         <span>Müşteriler</span>
         <Icon path={musterilerAcik ? mdiChevronUp : mdiChevronDown} size={20} color="#757575" />

@@ -1,7 +1,18 @@
 import { parseInteger, type Reply, text } from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
 
-const TEXT_KEYS = ["picture", "adsoyad", "email", "user_tel", "user_adres", "username", "fname", "lname", "active", "uyegirisi"];
+const TEXT_KEYS = [
+  "picture",
+  "adsoyad",
+  "email",
+  "user_tel",
+  "user_adres",
+  "username",
+  "fname",
+  "lname",
+  "active",
+  "uyegirisi",
+];
 
 /**
  * Writes the member of a login, activation or refresh reply to the preference store. Returns false, writing
@@ -14,7 +25,10 @@ export function writeMemberPrefs(prefs: Prefs, reply: Reply, missingAdres?: stri
   prefs.setInt("userid", userid);
   prefs.setInt("dukkan_id", dukkanId);
   for (const key of TEXT_KEYS) {
-    const value = key === "user_adres" && reply.user_adres === undefined && missingAdres !== undefined ? missingAdres : text(reply[key]);
+    const value =
+      key === "user_adres" && reply.user_adres === undefined && missingAdres !== undefined
+        ? missingAdres
+        : text(reply[key]);
     prefs.setString(key, value);
   }
   return true;

@@ -15,7 +15,8 @@ export function parseSettings(raw: Record<string, unknown>): AppSettings {
   const base = String(raw.sunucuadresi ?? "");
   if (!/^https?:\/\//.test(base)) throw new Error("config.json: sunucuadresi must be a web address");
   const karakterler = String(raw.karakterler ?? DEFAULT_ALPHABET);
-  if (!isValidAlphabet(karakterler)) throw new Error("config.json: karakterler must hold the 62 letters and digits once each");
+  if (!isValidAlphabet(karakterler))
+    throw new Error("config.json: karakterler must hold the 62 letters and digits once each");
   return {
     sunucuadresi: base.endsWith("/") ? base : `${base}/`,
     M: parseConstant("M", raw.M),

@@ -1,4 +1,4 @@
-import { createContext, type ComponentChildren } from "preact";
+import { type ComponentChildren, createContext } from "preact";
 import { useContext, useEffect, useReducer } from "preact/hooks";
 import type { Api } from "../net/api.ts";
 import type { Prefs } from "../platform/prefs.ts";

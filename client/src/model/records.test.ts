@@ -3,7 +3,10 @@ import { degistirilen_parcalar, fislercikti, musteriler, servis_fis_resimleri, u
 
 describe("records from reply members", () => {
   it("takes the text form of every member, 'null' for a missing one, and drops the rest", () => {
-    const [fis] = fislercikti.all({ fisler: [{ sfis_id: 15, musteri_adi: "Ayşe Kaya", randevu_zamani: null, fazla: "x" }] }, "fisler");
+    const [fis] = fislercikti.all(
+      { fisler: [{ sfis_id: 15, musteri_adi: "Ayşe Kaya", randevu_zamani: null, fazla: "x" }] },
+      "fisler",
+    );
     expect(fis.sfis_id).toBe("15");
     expect(fis.takipno).toBe("null");
     expect(fis.randevu_zamani).toBe("null");
@@ -21,7 +24,9 @@ describe("records from reply members", () => {
   });
 
   it("keeps replaced parts without members", () => {
-    expect(degistirilen_parcalar.all({ degistirilen_parcalar: [{ parca: "filtre" }] }, "degistirilen_parcalar")).toEqual([{}]);
+    expect(
+      degistirilen_parcalar.all({ degistirilen_parcalar: [{ parca: "filtre" }] }, "degistirilen_parcalar"),
+    ).toEqual([{}]);
   });
 
   it("does not change a record after it is built", () => {

@@ -28,7 +28,13 @@ export const fislercikti = recordType([
 ] as const);
 export type fislercikti = ReturnType<typeof fislercikti.one>;
 
-export const musteriler = recordType(["musteri_id", "musteri_adi", "musteri_gsm", "musteri_adres", "m_cari_borc"] as const);
+export const musteriler = recordType([
+  "musteri_id",
+  "musteri_adi",
+  "musteri_gsm",
+  "musteri_adres",
+  "m_cari_borc",
+] as const);
 export type musteriler = ReturnType<typeof musteriler.one>;
 
 export const urunler = recordType([
@@ -43,7 +49,13 @@ export const urunler = recordType([
 ] as const);
 export type urunler = ReturnType<typeof urunler.one>;
 
-export const digercihazlarclass = recordType(["marka_adi", "sfis_model", "sfis_acilistarih", "takipno", "sfis_id"] as const);
+export const digercihazlarclass = recordType([
+  "marka_adi",
+  "sfis_model",
+  "sfis_acilistarih",
+  "takipno",
+  "sfis_id",
+] as const);
 export type digercihazlarclass = ReturnType<typeof digercihazlarclass.one>;
 
 export const musteriodemeborcClass = recordType(["m_borc_id", "m_borc_acikla", "adet"] as const);

@@ -30,7 +30,10 @@ export class Api {
 
   /** A multipart request whose reply is not read: true once the server has answered with a success status. */
   async deliver(path: string, fields: Fields): Promise<boolean> {
-    return sendForm(this.page(path), fields).then(() => true, (error) => ended(error) ?? false);
+    return sendForm(this.page(path), fields).then(
+      () => true,
+      (error) => ended(error) ?? false,
+    );
   }
 
   /** The URL-encoded post; only a status of 200 with a JSON object is a reply, anything else gives null. */

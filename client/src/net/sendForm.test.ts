@@ -10,7 +10,10 @@ const file = (name: string, content = "x") => Object.assign(new Blob([content]),
 
 describe("building a multipart form", () => {
   it("keeps field order, puts files after the fields and types them by extension", () => {
-    const form = buildForm({ token: "t", resim_yukle: "ok", fis_id: 4 }, { resim: file("/tmp/kamera/IMG_1.JPG"), ek: file("notlar") });
+    const form = buildForm(
+      { token: "t", resim_yukle: "ok", fis_id: 4 },
+      { resim: file("/tmp/kamera/IMG_1.JPG"), ek: file("notlar") },
+    );
     expect([...form.keys()]).toEqual(["token", "resim_yukle", "fis_id", "resim", "ek"]);
     expect(form.get("fis_id")).toBe("4");
     const resim = form.get("resim") as File;
@@ -63,7 +66,11 @@ describe("talking to a server", () => {
 
   it("posts multipart with the file part named and typed", async () => {
     reply = { status: 200, body: '{"success":1}' };
-    const raw = await sendForm(`${base}mobilbaglanti/resim_islemleri.php`, { resim_yukle: "ok" }, { resim: file("a.jpg", "JPEGDATA") });
+    const raw = await sendForm(
+      `${base}mobilbaglanti/resim_islemleri.php`,
+      { resim_yukle: "ok" },
+      { resim: file("a.jpg", "JPEGDATA") },
+    );
     expect(raw).toEqual({ status: 200, body: '{"success":1}' });
     expect(received.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(received.body).toMatch(/name="resim_yukle"\r\n\r\nok\r\n/);
@@ -85,7 +92,9 @@ describe("talking to a server", () => {
   it("sends the URL-encoded post to the base's origin and reads only a 200 reply", async () => {
     const api = new Api(base);
     reply = { status: 200, body: '{"success":1}' };
-    expect(await api.urlEncoded("/mobilbaglanti/uyegirisi.php", { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" })).toEqual({ success: 1 });
+    expect(
+      await api.urlEncoded("/mobilbaglanti/uyegirisi.php", { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" }),
+    ).toEqual({ success: 1 });
     expect(received.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(received.body).toBe("uyegirisi=555&kullaniciadi=555&parola=a+b%26%C3%A7");
     reply = { status: 201, body: '{"success":1}' };

@@ -21,5 +21,8 @@ export async function postUrlEncoded(base: string, path: string, fields: Fields)
   } catch (error) {
     throw new RequestEnded(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return { status: response.status, body: decodeBody(await response.arrayBuffer(), response.headers.get("content-type")) };
+  return {
+    status: response.status,
+    body: decodeBody(await response.arrayBuffer(), response.headers.get("content-type")),
+  };
 }

@@ -15,7 +15,7 @@ const PREFIX = "orvani.";
 export function webPrefs(storage: Storage = window.localStorage): Prefs {
   const read = (key: string, kind: "s" | "i") => {
     const raw = storage.getItem(PREFIX + key);
-    return raw !== null && raw.startsWith(`${kind}:`) ? raw.slice(2) : null;
+    return raw?.startsWith(`${kind}:`) ? raw.slice(2) : null;
   };
   return {
     getString: (key) => read(key, "s"),

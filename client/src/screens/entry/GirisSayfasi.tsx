@@ -26,7 +26,14 @@ export function GirisSayfasi() {
     const sayacc = async () => {
       const now = new Date();
       if (minutesSince(userData.misafirgiris, now) <= ZIYARET_ARALIGI_DAKIKA) return;
-      const fields = { token: userData.tokenolustur(), sayacc: "ok", userid: "0", dukkanid: "0", sayfa: "1", turu: "2" };
+      const fields = {
+        token: userData.tokenolustur(),
+        sayacc: "ok",
+        userid: "0",
+        dukkanid: "0",
+        sayfa: "1",
+        turu: "2",
+      };
       if ((await api.deliver(GENEL, fields)) && screen.isShown()) userData.misafirgirisgir(localDateTimeText(now));
     };
     const surumkontrol = async () => {
@@ -43,7 +50,13 @@ export function GirisSayfasi() {
         <div class="giris-kolon">
           <div class="giris-bosluk" />
           <img class="giris-logo" src={asset("resimler/genel/logorenkli.png")} alt={TITLE} height={70} />
-          <NetworkImage src={api.page("mobilbaglanti/resimler/girissayfasireklam.png")} width="90%" fit="contain" alt="" fallback={<div />} />
+          <NetworkImage
+            src={api.page("mobilbaglanti/resimler/girissayfasireklam.png")}
+            width="90%"
+            fit="contain"
+            alt=""
+            fallback={<div />}
+          />
           <div class="giris-kartlar">
             {kartlar.map((kart) => (
               <section class="giris-kart" key={kart.baslik}>
@@ -66,7 +79,16 @@ export function GirisSayfasi() {
         </div>
         <div class="giris-partnerler">
           {partnerResimleri.map((path, i) => (
-            <NetworkImage key={i} src={api.page(path)} height="7dvh" width="calc(7dvh * 2)" fit="cover" radius={8} alt="" fallback={<div />} />
+            <NetworkImage
+              key={i}
+              src={api.page(path)}
+              height="7dvh"
+              width="calc(7dvh * 2)"
+              fit="cover"
+              radius={8}
+              alt=""
+              fallback={<div />}
+            />
           ))}
         </div>
       </div>

@@ -36,7 +36,13 @@ export function Uye_Girisi() {
   return (
     <Scaffold
       background="#03A9F4"
-      appBar={<AppBar title={<img src={asset("resimler/genel/logorenkli.png")} alt={TITLE} height={40} />} background="#fff" color="#000" />}
+      appBar={
+        <AppBar
+          title={<img src={asset("resimler/genel/logorenkli.png")} alt={TITLE} height={40} />}
+          background="#fff"
+          color="#000"
+        />
+      }
     >
       <form
         class="giris-formu"

@@ -14,7 +14,8 @@ export function YetkiHatasi() {
       <div class="yetki-hatasi">
         <h1>UYARI !</h1>
         <p>
-          Yetkiniz olmayan sayfaya girmeye çalışıyorsunuz! Gerekli Yetkiyi yöneticinizden personel işlemlerinden alabilirsiniz.
+          Yetkiniz olmayan sayfaya girmeye çalışıyorsunuz! Gerekli Yetkiyi yöneticinizden personel işlemlerinden
+          alabilirsiniz.
         </p>
         <Button class={tema.butoninfo} onClick={() => navigator.replace(MyHomePage, {})}>
           <Icon path={mdiHome} color="#fff" />

@@ -13,7 +13,11 @@ async function uyeyiKaydet({ prefs, userData }: Stores, reply: Reply, missingAdr
 }
 
 export async function personelGirisi(stores: Stores, gsm: string, parola: string): Promise<GirisSonucu> {
-  const reply = await stores.api.urlEncoded("/mobilbaglanti/uyegirisi.php", { uyegirisi: gsm, kullaniciadi: gsm, parola });
+  const reply = await stores.api.urlEncoded("/mobilbaglanti/uyegirisi.php", {
+    uyegirisi: gsm,
+    kullaniciadi: gsm,
+    parola,
+  });
   if (!reply) return "yok";
   if (!isSuccess(reply)) return "eslesmedi";
   if (reply.aktivasyon !== 1) return "aktivasyon";

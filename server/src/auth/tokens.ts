@@ -1,0 +1,15 @@
+import { createHash, randomBytes, randomInt } from "node:crypto";
+
+/** A cookie token: 32 random bytes. Only its hash is ever stored. */
+export function newSessionToken(): string {
+  return randomBytes(32).toString("base64url");
+}
+
+export function sha256(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+/** Six random digits for the SMS activation. */
+export function newActivationCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
+}

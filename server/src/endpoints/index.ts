@@ -1,0 +1,6 @@
+import type { Endpoint } from "../protocol/operation.ts";
+import { genelIslemler } from "./genel_islemler.ts";
+import { smsaktivasyon } from "./smsaktivasyon.ts";
+import { uyegirisi } from "./uyegirisi.ts";
+
+export const ENDPOINTS: readonly Endpoint[] = [uyegirisi, smsaktivasyon, genelIslemler];

@@ -1,0 +1,11 @@
+/**
+ * The ten-digit form of a Turkish GSM number as typed ("0555 000 00 01", "+90 555 0000001").
+ * Text that is no such number comes back trimmed, so a user name still matches itself.
+ */
+export function normalizeGsm(typed: string): string {
+  const digits = typed.replace(/[\s()+-]/g, "");
+  if (!/^\d+$/.test(digits)) return typed.trim();
+  if (digits.length === 12 && digits.startsWith("90")) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith("0")) return digits.slice(1);
+  return digits;
+}

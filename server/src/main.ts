@@ -1,0 +1,27 @@
+import type { AddressInfo } from "node:net";
+import { buildApp } from "./app.ts";
+import { openDatabase } from "./db/open.ts";
+import { seedDemoShop } from "./db/seed.ts";
+import { loadSettings } from "./settings.ts";
+
+const settings = loadSettings();
+const db = openDatabase(settings.database);
+if (settings.demo) seedDemoShop(db, settings);
+
+const app = await buildApp(settings, db, { logger: { level: "info" } });
+await app.listen({ host: "0.0.0.0", port: settings.port });
+const { port } = app.server.address() as AddressInfo;
+
+console.log(`Orvani Kompresör: http://localhost:${port}/`);
+console.log(`  database: ${settings.database}`);
+console.log(`  uploads:  ${settings.uploads}`);
+console.log("  outbox:   table outbox of the database (messages, codes and switchboard calls)");
+console.log("  log:      standard output, one JSON line per event");
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  });
+}

@@ -1,0 +1,60 @@
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { extname, join } from "node:path";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ASSETS_DIR } from "../paths.ts";
+import type { Services } from "../protocol/operation.ts";
+import {
+  CUSTOMER_COOKIE,
+  PendingCookies,
+  resumeCustomerSession,
+  resumeStaffSession,
+  STAFF_COOKIE,
+} from "../protocol/sessions.ts";
+import { isCustomerPicture } from "../store/photos.ts";
+import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation } from "../uploads.ts";
+
+const LANDING_PICTURES = join(ASSETS_DIR, "mobilbaglanti", "resimler");
+const LANDING_FILE = /^[A-Za-z0-9_-]+\.(?:png|jpg|webp)$/;
+
+function notFound(reply: FastifyReply) {
+  return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
+}
+
+async function sendPicture(reply: FastifyReply, file: string, cacheControl: string) {
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) return notFound(reply);
+  return reply
+    .type(PICTURE_TYPES[extname(file).slice(1)])
+    .header("content-length", info.size)
+    .header("cache-control", cacheControl)
+    .send(createReadStream(file));
+}
+
+/** A staff member sees his shop's pictures; a customer only his logo and his records' photos. */
+function maySee(services: Services, request: FastifyRequest, reply: FastifyReply, path: string, picture: PicturePath) {
+  const { db } = services;
+  const now = services.now();
+  const cookies = new PendingCookies();
+  const staff = resumeStaffSession(db, cookies, request.cookies[STAFF_COOKIE], now);
+  const customer = resumeCustomerSession(db, cookies, request.cookies[CUSTOMER_COOKIE], now);
+  cookies.apply(reply, request.protocol === "https");
+  if (staff?.shopId === picture.shopId) return true;
+  return customer?.shopId === picture.shopId && isCustomerPicture(db, customer.customerId, path);
+}
+
+export function registerPictures(app: FastifyInstance, services: Services): void {
+  app.get("/mobilbaglanti/resimler/:file", async (request, reply) => {
+    const { file } = request.params as { file: string };
+    if (!LANDING_FILE.test(file)) return notFound(reply);
+    return sendPicture(reply, join(LANDING_PICTURES, file), "public, max-age=86400");
+  });
+
+  // Anything unreadable, of another shop or not the caller's answers the same 404, so nothing leaks.
+  app.get("/servisv2/*", async (request, reply) => {
+    const path = (request.params as { "*": string })["*"];
+    const picture = parsePicturePath(path);
+    if (!picture || !maySee(services, request, reply, path, picture)) return notFound(reply);
+    return sendPicture(reply, pictureLocation(services.settings.uploads, picture), "private, max-age=3600");
+  });
+}

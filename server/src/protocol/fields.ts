@@ -1,0 +1,31 @@
+export type Field = readonly [name: string, value: string];
+
+export interface UploadedFile {
+  field: string;
+  /** As the client named it; never used as a path. */
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+/** A request's form fields in body order, duplicates kept. */
+export class FieldMap {
+  constructor(readonly entries: readonly Field[]) {}
+
+  /** The last value under a name, as a PHP back end reads a form. */
+  get(name: string): string | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i][0] === name) return this.entries[i][1];
+    }
+    return undefined;
+  }
+
+  all(name: string): string[] {
+    return this.entries.filter(([n]) => n === name).map(([, value]) => value);
+  }
+}
+
+export interface RequestBody {
+  fields: FieldMap;
+  files: UploadedFile[];
+}

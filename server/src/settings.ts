@@ -1,0 +1,87 @@
+import { isAbsolute, resolve } from "node:path";
+import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
+import { REPO_ROOT } from "./paths.ts";
+
+export interface Settings {
+  port: number;
+  /** Database file, or ":memory:". */
+  database: string;
+  uploads: string;
+  M: bigint;
+  C: bigint;
+  M2: bigint;
+  C2: bigint;
+  alphabet: string;
+  mailDomain: string;
+  /** The version "surumkontrol" announces. */
+  version: string;
+  /** Seed the demo shop into an empty database. */
+  demo: boolean;
+  /** Public base address ending in "/", or null to answer the address each request came to. */
+  base: string | null;
+  /** Failed login attempts allowed per window, per GSM number and per client address. */
+  loginLimit: number;
+  loginWindowSeconds: number;
+  clientDir: string;
+}
+
+const OFF = new Set(["0", "false", "off"]);
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function constant(env: NodeJS.ProcessEnv, name: string, fallback: bigint): bigint {
+  const text = setting(env, name);
+  return text === undefined ? fallback : parseConstant(name, text);
+}
+
+function path(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = setting(env, name) ?? fallback;
+  if (text === ":memory:") return text;
+  return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
+}
+
+function baseAddress(env: NodeJS.ProcessEnv): string | null {
+  const text = setting(env, "ORVANI_BASE");
+  if (text === undefined) return null;
+  if (!/^https?:\/\/[^/\s]+/i.test(text))
+    throw new Error(`ORVANI_BASE must be an http or https address, not "${text}"`);
+  return text.endsWith("/") ? text : `${text}/`;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const alphabet = setting(env, "ORVANI_ALPHABET") ?? DEFAULT_ALPHABET;
+  if (!isValidAlphabet(alphabet)) {
+    throw new Error("ORVANI_ALPHABET must hold each of the 62 letters A-Z, a-z and digits 0-9 exactly once");
+  }
+  const demo = setting(env, "ORVANI_DEMO");
+  return {
+    port: wholeNumber(env, "PORT", 8080, 0, 65535),
+    database: path(env, "ORVANI_DB", "data/orvani.sqlite"),
+    uploads: path(env, "ORVANI_UPLOADS", "data/uploads"),
+    M: constant(env, "ORVANI_M", 7919n),
+    C: constant(env, "ORVANI_C", 104729n),
+    M2: constant(env, "ORVANI_M2", 3571n),
+    C2: constant(env, "ORVANI_C2", 65537n),
+    alphabet,
+    mailDomain: setting(env, "ORVANI_MAIL_DOMAIN") ?? "musteri.orvanikompresor.com.tr",
+    version: setting(env, "ORVANI_VERSION") ?? "1",
+    demo: demo === undefined || !OFF.has(demo.toLowerCase()),
+    base: baseAddress(env),
+    loginLimit: wholeNumber(env, "ORVANI_LOGIN_LIMIT", 10, 1, 1_000_000),
+    loginWindowSeconds: wholeNumber(env, "ORVANI_LOGIN_WINDOW", 900, 1, 31_536_000),
+    clientDir: path(env, "ORVANI_CLIENT_DIR", "client/dist"),
+  };
+}

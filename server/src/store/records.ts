@@ -1,0 +1,55 @@
+import type { Database } from "better-sqlite3";
+
+export type Stage = 0 | 1 | 2 | 3 | 5;
+
+export interface NewRecord {
+  shopId: number;
+  customerId: number;
+  deviceId: number | null;
+  categoryId: number | null;
+  brandId: number | null;
+  repairStatusId: number | null;
+  technicianId: number | null;
+  trackingNo: string;
+  stage: Stage;
+  openedAt: string;
+  model: string;
+  serialNo: string;
+  complaint: string;
+  staffNote: string;
+  workDone: string;
+  priceKurus: number;
+  priceApproved: boolean;
+  warrantyEnd: string | null;
+  deliveredTo: string;
+  serviceType: string;
+  placeOfService: string;
+  installationAddress: string;
+  mountingPlace: string;
+  appointment: string | null;
+  completedAt: string | null;
+  runningHours: string;
+  dailyHours: string;
+  maintenanceInterval: string;
+  nextMaintenance: string | null;
+}
+
+export function insertRecord(db: Database, record: NewRecord): number {
+  const result = db
+    .prepare(
+      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, urun_id, ukategori_id, marka_id, tamirdurum_id,
+         sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih, sfis_model, sfis_urunserino1,
+         sfis_musterisikayet, sfis_aciklama, sfis_yapilanisler, sfis_ucret_kurus, sfis_fiyatonay,
+         sfis_garanti_tarih, sfis_teslimalankisi, servis_turu, servis_islem_yeri, kurulum_adresi,
+         montaj_cihazi_nerede, randevu_zamani, tamamlanma_tarihi, guncel_calisma_saati, gunluk_calisma_saati,
+         bakimaraligi, sonraki_bakim_tarihi)
+       VALUES (@shopId, @customerId, @deviceId, @categoryId, @brandId, @repairStatusId,
+         @technicianId, @trackingNo, @stage, @openedAt, @model, @serialNo,
+         @complaint, @staffNote, @workDone, @priceKurus, @priceApproved,
+         @warrantyEnd, @deliveredTo, @serviceType, @placeOfService, @installationAddress,
+         @mountingPlace, @appointment, @completedAt, @runningHours, @dailyHours,
+         @maintenanceInterval, @nextMaintenance)`,
+    )
+    .run({ ...record, priceApproved: Number(record.priceApproved) });
+  return Number(result.lastInsertRowid);
+}

@@ -1,0 +1,66 @@
+import type { Database } from "better-sqlite3";
+
+export type SessionOwner = { memberId: number } | { customerId: number };
+
+export interface NewSession {
+  tokenHash: string;
+  owner: SessionOwner;
+  shopId: number;
+  createdAt: string;
+  expiresAt: number;
+}
+
+export interface StaffSessionRow {
+  memberId: number;
+  shopId: number;
+  expiresAt: number;
+}
+
+export interface CustomerSessionRow {
+  customerId: number;
+  shopId: number;
+  expiresAt: number;
+}
+
+export function insertSession(db: Database, session: NewSession): void {
+  db.prepare(
+    `INSERT INTO sessions (token_hash, member_id, customer_id, shop_id, created_at, expires_at)
+     VALUES (@tokenHash, @memberId, @customerId, @shopId, @createdAt, @expiresAt)`,
+  ).run({
+    tokenHash: session.tokenHash,
+    memberId: "memberId" in session.owner ? session.owner.memberId : null,
+    customerId: "customerId" in session.owner ? session.owner.customerId : null,
+    shopId: session.shopId,
+    createdAt: session.createdAt,
+    expiresAt: session.expiresAt,
+  });
+}
+
+/** A live staff session whose member may still work: active, activated, and in the session's shop. */
+export function findStaffSession(db: Database, tokenHash: string, now: number): StaffSessionRow | undefined {
+  return db
+    .prepare(
+      `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt
+       FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
+       WHERE s.token_hash = ? AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
+    )
+    .get(tokenHash, now) as StaffSessionRow | undefined;
+}
+
+export function findCustomerSession(db: Database, tokenHash: string, now: number): CustomerSessionRow | undefined {
+  return db
+    .prepare(
+      `SELECT s.customer_id AS customerId, s.shop_id AS shopId, s.expires_at AS expiresAt
+       FROM sessions s JOIN musteriler m ON m.musteri_id = s.customer_id AND m.dukkan_id = s.shop_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenHash, now) as CustomerSessionRow | undefined;
+}
+
+export function renewSession(db: Database, tokenHash: string, expiresAt: number): void {
+  db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(expiresAt, tokenHash);
+}
+
+export function deleteExpiredSessions(db: Database, now: number): void {
+  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+}

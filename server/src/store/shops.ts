@@ -1,0 +1,36 @@
+import type { Database } from "better-sqlite3";
+
+export interface Shop {
+  name: string;
+  gsm: string;
+  telephone: string;
+  mail: string;
+  address: string;
+  deliveryFormText: string;
+  /** "netgsm", "sahratelekom" or null. */
+  switchboard: string | null;
+}
+
+export function insertShop(db: Database, shop: Shop): number {
+  const result = db
+    .prepare(
+      `INSERT INTO dukkanlar (dk_adi, dk_gsm, dk_telefon, dk_mail, dk_adres, dk_fisortayazi, aktifsantral)
+       VALUES (@name, @gsm, @telephone, @mail, @address, @deliveryFormText, @switchboard)`,
+    )
+    .run(shop);
+  return Number(result.lastInsertRowid);
+}
+
+export function getShop(db: Database, shopId: number): Shop | undefined {
+  return db
+    .prepare(
+      `SELECT dk_adi AS name, dk_gsm AS gsm, dk_telefon AS telephone, dk_mail AS mail, dk_adres AS address,
+              dk_fisortayazi AS deliveryFormText, aktifsantral AS switchboard
+       FROM dukkanlar WHERE dukkan_id = ?`,
+    )
+    .get(shopId) as Shop | undefined;
+}
+
+export function hasAnyShop(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM dukkanlar LIMIT 1").get() !== undefined;
+}

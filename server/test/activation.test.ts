@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { listOutbox } from "../src/store/outbox.ts";
+import { ACTIVATION, hourCode, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
+
+const GSM = "5550000002";
+let shop: TestShop;
+
+beforeEach(async () => {
+  shop = await startShop();
+});
+afterEach(() => shop.close());
+
+/** Logs the inactive member in, which sends him a code; answers that code. */
+async function requestCode(): Promise<string> {
+  await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
+  const code = /kodunuz: (\d{6})/.exec(listOutbox(shop.db)[0].body)?.[1];
+  if (!code) throw new Error("no code in the outbox");
+  return code;
+}
+
+function activate(code: string, hour = shop.clock.time.getHours(), name = GSM) {
+  return postForm(shop.app, ACTIVATION, [
+    ["aktivasyon", hourCode(shop.settings, hour)],
+    ["kullaniciadi", name],
+    ["parola", code],
+  ]);
+}
+
+describe("SMS activation", () => {
+  it("activates the account with the right code, answers as a login and sets the cookie", async () => {
+    const code = await requestCode();
+    const { response, body } = await activate(code);
+    expect(body).toMatchObject({ success: 1, aktivasyon: 1, username: GSM, uyegirisi: "evet", kisitlamalar: [] });
+    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_personel"]);
+
+    const login = await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
+    expect(login.body).toMatchObject({ success: 1, aktivasyon: 1 });
+  });
+
+  it("uses a code only once", async () => {
+    const code = await requestCode();
+    await activate(code);
+    expect((await activate(code)).body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
+  });
+
+  it("refuses a wrong code and keeps the account inactive", async () => {
+    const code = await requestCode();
+    const wrong = code === "000000" ? "000001" : "000000";
+    const { response, body } = await activate(wrong);
+    expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
+    expect(response.cookies).toEqual([]);
+    expect((await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"))).body.aktivasyon).toBe(0);
+  });
+
+  it("refuses a code after 15 minutes", async () => {
+    const code = await requestCode();
+    shop.clock.advance(15 * 60 * 1000 + 1000);
+    expect((await activate(code)).body.success).toBe(0);
+  });
+
+  it("refuses the earlier code once a newer one has been sent", async () => {
+    const first = await requestCode();
+    let second = await requestCode();
+    while (second === first) second = await requestCode();
+    expect((await activate(first)).body.success).toBe(0);
+    expect((await activate(second)).body.success).toBe(1);
+  });
+
+  it("refuses the demo password, which is no activation code", async () => {
+    await requestCode();
+    expect((await activate("demo1234")).body.success).toBe(0);
+  });
+});
+
+describe("the hour code of an activation", () => {
+  it.each([
+    [10, 30, 10, 1],
+    [10, 30, 9, 1],
+    [10, 30, 11, 1],
+    [10, 30, 8, 0],
+    [10, 30, 12, 0],
+    [23, 50, 0, 1],
+    [0, 10, 23, 1],
+    [0, 10, 22, 0],
+  ])("at %i:%i a code for hour %i gives success %i", async (hour, minute, codeHour, success) => {
+    shop.clock.time = new Date(2025, 8, 15, hour, minute);
+    const code = await requestCode();
+    expect((await activate(code, codeHour)).body.success).toBe(success);
+  });
+
+  it("refuses a flag that is no hour code, without using the code up", async () => {
+    const code = await requestCode();
+    const refused = await postForm(shop.app, ACTIVATION, [
+      ["aktivasyon", "ok"],
+      ["kullaniciadi", GSM],
+      ["parola", code],
+    ]);
+    expect(refused.body).toEqual({ success: 0, hata: expect.stringContaining("saat") });
+    expect((await activate(code)).body.success).toBe(1);
+  });
+});

@@ -1,0 +1,135 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseUrlEncoded, readBody, registerBodyParsers } from "../src/protocol/body.ts";
+import { pickOperation } from "../src/protocol/dispatch.ts";
+import { FieldMap } from "../src/protocol/fields.ts";
+import type { Operation } from "../src/protocol/operation.ts";
+import { ok } from "../src/protocol/reply.ts";
+import { multipartBody } from "./helpers.ts";
+
+describe("reading a request body", () => {
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    app = Fastify();
+    await registerBodyParsers(app);
+    app.post("/echo", async (request) => {
+      const body = await readBody(request);
+      return (
+        body && {
+          fields: body.fields.entries,
+          files: body.files.map((f) => [f.field, f.filename, f.mimetype, f.data.toString()]),
+        }
+      );
+    });
+  });
+  afterAll(() => app.close());
+
+  it("keeps multipart fields in body order around a file part, duplicates included", async () => {
+    const { payload, contentType } = await multipartBody([
+      ["token", "t1"],
+      ["resim_yukle", "ok"],
+      { field: "resim", filename: "foto.jpg", type: "image/jpeg", data: Buffer.from("JPEGDATA") },
+      ["fis_id", "12"],
+      ["fis_id", "13"],
+      ["not", "çığöşü İ"],
+    ]);
+    const response = await app.inject({
+      method: "POST",
+      url: "/echo",
+      payload,
+      headers: { "content-type": contentType },
+    });
+    expect(response.json()).toEqual({
+      fields: [
+        ["token", "t1"],
+        ["resim_yukle", "ok"],
+        ["fis_id", "12"],
+        ["fis_id", "13"],
+        ["not", "çığöşü İ"],
+      ],
+      files: [["resim", "foto.jpg", "image/jpeg", "JPEGDATA"]],
+    });
+  });
+
+  it("keeps URL-encoded fields in body order, duplicates included", async () => {
+    const response = await app.inject({
+      method: "POST",
+      url: "/echo",
+      payload: "uyegirisi=555+000&parola=a%26b%3Dc&uyegirisi=ikinci&bos=&%C5%9Fifre=%C4%B0",
+      headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+    });
+    expect(response.json().fields).toEqual([
+      ["uyegirisi", "555 000"],
+      ["parola", "a&b=c"],
+      ["uyegirisi", "ikinci"],
+      ["bos", ""],
+      ["şifre", "İ"],
+    ]);
+  });
+
+  it("reads an empty body as no fields", async () => {
+    const response = await app.inject({ method: "POST", url: "/echo" });
+    expect(response.json()).toEqual({ fields: [], files: [] });
+  });
+
+  it.each([
+    ["JSON", "application/json", '{"uyegirisi":"1"}'],
+    ["plain text", "text/plain", "uyegirisi=1"],
+    ["multipart without a boundary", "multipart/form-data", "--x\r\n"],
+    [
+      "a cut-off multipart body",
+      "multipart/form-data; boundary=sinir",
+      '--sinir\r\nContent-Disposition: form-data; name="a"\r\n\r\n1',
+    ],
+  ])("gives no body for %s", async (_name, type, payload) => {
+    const response = await app.inject({ method: "POST", url: "/echo", payload, headers: { "content-type": type } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe("null");
+  });
+});
+
+describe("field map", () => {
+  const fields = new FieldMap([
+    ["userid", "1"],
+    ["x", "a"],
+    ["userid", "2"],
+  ]);
+
+  it("answers the last value of a name, as a PHP back end does, and all of them on request", () => {
+    expect(fields.get("userid")).toBe("2");
+    expect(fields.all("userid")).toEqual(["1", "2"]);
+    expect(fields.get("yok")).toBeUndefined();
+  });
+
+  it("decodes '+' and percent escapes as form encoding does", () => {
+    expect(parseUrlEncoded("a=1+2&b=%2B")).toEqual([
+      ["a", "1 2"],
+      ["b", "+"],
+    ]);
+  });
+});
+
+describe("picking the operation", () => {
+  const operation: Operation = { access: "public", run: () => ok() };
+  const operations = { sayacc: operation, surumkontrol: operation };
+
+  it("takes the first field in body order that names an operation, with its own value", () => {
+    const picked = pickOperation(
+      [
+        ["token", "t"],
+        ["surumkontrol", "ok"],
+        ["sayacc", "ok"],
+      ],
+      operations,
+    );
+    expect(picked).toMatchObject({ name: "surumkontrol", value: "ok" });
+  });
+
+  it.each([["constructor"], ["__proto__"], ["toString"], ["hasOwnProperty"]])(
+    "does not take the object property %s for an operation",
+    (name) => {
+      expect(pickOperation([[name, "ok"]], operations)).toBeNull();
+    },
+  );
+});

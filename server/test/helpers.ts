@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { DEFAULT_ALPHABET, encodeHour, encodeId, type Reply, randomString } from "@orvani/protocol";
+import BetterSqlite3, { type Database } from "better-sqlite3";
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { buildApp } from "../src/app.ts";
+import { openDatabase } from "../src/db/open.ts";
+import { seedDemoShop } from "../src/db/seed.ts";
+import { loadSettings, type Settings } from "../src/settings.ts";
+import { findStaffByUsername } from "../src/store/staff.ts";
+
+/** A clock the test moves by hand; 10:30 local time on a working day. */
+export class TestClock {
+  time = new Date(2025, 8, 15, 10, 30, 0);
+  now = (): Date => new Date(this.time);
+  advance(ms: number): void {
+    this.time = new Date(this.time.getTime() + ms);
+  }
+}
+
+export interface TestShop {
+  app: FastifyInstance;
+  db: Database;
+  settings: Settings;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+let seeded: Buffer | undefined;
+
+/** A private copy of the seeded demo database: seeding (with its password hashing) runs once per file. */
+function demoDatabase(settings: Settings): Database {
+  if (!seeded) {
+    const db = openDatabase(":memory:");
+    seedDemoShop(db, settings);
+    seeded = db.serialize();
+    db.close();
+  }
+  const db = new BetterSqlite3(seeded);
+  db.pragma("foreign_keys = ON");
+  return db;
+}
+
+export async function startShop(
+  env: Record<string, string> = {},
+  options: { logger?: object } = {},
+): Promise<TestShop> {
+  const folder = mkdtempSync(join(tmpdir(), "orvani-test-"));
+  const settings = loadSettings({
+    ORVANI_DB: ":memory:",
+    ORVANI_UPLOADS: join(folder, "uploads"),
+    ORVANI_CLIENT_DIR: join(folder, "no-client"),
+    ...env,
+  });
+  const db = demoDatabase(settings);
+  const clock = new TestClock();
+  const app = await buildApp(settings, db, { now: clock.now, logger: options.logger });
+  return {
+    app,
+    db,
+    settings,
+    clock,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
+
+export function encoded(settings: Settings, id: number): string {
+  return encodeId(BigInt(id), settings.M, settings.C, pad);
+}
+
+export function hourCode(settings: Settings, hour: number): string {
+  return encodeHour(((hour % 24) + 24) % 24, settings.M2, settings.C2, pad);
+}
+
+export function memberId(shop: TestShop, gsm: string): number {
+  const member = findStaffByUsername(shop.db, gsm);
+  if (!member) throw new Error(`no demo member ${gsm}`);
+  return member.id;
+}
+
+export type Part = [name: string, value: string] | { field: string; filename: string; type: string; data: Buffer };
+
+export interface Answer {
+  response: LightMyRequestResponse;
+  body: Reply;
+}
+
+function answer(response: LightMyRequestResponse): Answer {
+  return { response, body: response.json() };
+}
+
+export async function postForm(app: FastifyInstance, path: string, fields: [string, string][], cookie?: string) {
+  const response = await app.inject({
+    method: "POST",
+    url: path,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
+  });
+  return answer(response);
+}
+
+/** Encodes the parts in order as a browser would. */
+export async function multipartBody(parts: Part[]): Promise<{ payload: Buffer; contentType: string }> {
+  const form = new FormData();
+  for (const part of parts) {
+    if (Array.isArray(part)) form.append(part[0], part[1]);
+    else form.append(part.field, new Blob([part.data], { type: part.type }), part.filename);
+  }
+  const request = new Request("http://localhost/", { method: "POST", body: form });
+  return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get("content-type") ?? "" };
+}
+
+export async function postMultipart(app: FastifyInstance, path: string, parts: Part[], cookie?: string) {
+  const { payload, contentType } = await multipartBody(parts);
+  const response = await app.inject({
+    method: "POST",
+    url: path,
+    payload,
+    headers: { "content-type": contentType, ...(cookie ? { cookie } : {}) },
+  });
+  return answer(response);
+}
+
+export const LOGIN = "/mobilbaglanti/uyegirisi.php";
+export const ACTIVATION = "/mobilbaglanti/smsaktivasyon.php";
+export const GENERAL = "/mobilbaglanti/genel_islemler.php";
+
+export function staffLoginFields(gsm: string, password: string): [string, string][] {
+  return [
+    ["uyegirisi", gsm],
+    ["kullaniciadi", gsm],
+    ["parola", password],
+  ];
+}
+
+/** The "name=value" cookie header a response's cookie gives. */
+export function cookieOf(response: LightMyRequestResponse, name: string): string {
+  const cookie = response.cookies.find((c) => c.name === name);
+  if (!cookie) throw new Error(`no ${name} cookie`);
+  return `${cookie.name}=${cookie.value}`;
+}
+
+export async function loginStaff(shop: TestShop, gsm: string): Promise<string> {
+  const { response } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, "demo1234"));
+  return cookieOf(response, "orvani_personel");
+}

@@ -1,0 +1,111 @@
+import { Writable } from "node:stream";
+import { afterEach, describe, expect, it } from "vitest";
+import { redactFields } from "../src/protocol/redact.ts";
+import {
+  GENERAL,
+  LOGIN,
+  memberId,
+  postForm,
+  postMultipart,
+  staffLoginFields,
+  startShop,
+  type TestShop,
+} from "./helpers.ts";
+
+describe("redactFields", () => {
+  it("hides the values of password fields only, keeping order and names", () => {
+    expect(
+      redactFields([
+        ["token", "t"],
+        ["parola", "demo1234"],
+        ["sifre", "s"],
+        ["eski", "e"],
+        ["yeni", "y"],
+        ["tekrar", "y"],
+        ["kullaniciadi", "5550000001"],
+        ["Parola", "buyuk harfle"],
+      ]),
+    ).toEqual([
+      ["token", "t"],
+      ["parola", "[gizli]"],
+      ["sifre", "[gizli]"],
+      ["eski", "[gizli]"],
+      ["yeni", "[gizli]"],
+      ["tekrar", "[gizli]"],
+      ["kullaniciadi", "5550000001"],
+      ["Parola", "buyuk harfle"],
+    ]);
+  });
+});
+
+describe("the request log", () => {
+  let shop: TestShop;
+  afterEach(() => shop.close());
+
+  async function logged(): Promise<{ lines: Record<string, unknown>[]; text: () => string }> {
+    const chunks: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        chunks.push(String(chunk));
+        done();
+      },
+    });
+    shop = await startShop({}, { logger: { level: "info", stream } });
+    const text = () => chunks.join("");
+    return {
+      get lines() {
+        return text()
+          .split("\n")
+          .filter(Boolean)
+          .map((line) => JSON.parse(line));
+      },
+      text,
+    };
+  }
+
+  it("writes one line per operation with endpoint, operation and fields, never the password or session token", async () => {
+    const log = await logged();
+    const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
+    const token = response.cookies[0].value;
+    shop.clock.advance(2 * 60 * 60 * 1000);
+    const userid = String(memberId(shop, "5550000001"));
+    const check = await postMultipart(
+      shop.app,
+      GENERAL,
+      [
+        ["token", "t"],
+        ["kullanicikontrol", "ok"],
+        ["userid", userid],
+      ],
+      `orvani_personel=${token}`,
+    );
+    expect(check.response.cookies[0].value).toBe(token);
+
+    const operations = log.lines.filter((line) => line.msg === "islem");
+    expect(operations).toMatchObject([
+      {
+        endpoint: "/mobilbaglanti/uyegirisi.php",
+        islem: "uyegirisi",
+        alanlar: [
+          ["uyegirisi", "5550000001"],
+          ["kullaniciadi", "5550000001"],
+          ["parola", "[gizli]"],
+        ],
+        success: 1,
+      },
+      { endpoint: "/mobilbaglanti/genel_islemler.php", islem: "kullanicikontrol", success: 1 },
+    ]);
+    expect(log.text()).not.toContain("demo1234");
+    expect(log.text()).not.toContain(token);
+  });
+
+  it("logs the activation code it sends, as the demo's delivery", async () => {
+    const log = await logged();
+    await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
+    expect(log.lines.find((line) => line.msg === "giden kutusu")).toMatchObject({
+      kanal: "sms",
+      alici: "5550000002",
+      metin: expect.stringMatching(/kodunuz: \d{6}/),
+    });
+  });
+});

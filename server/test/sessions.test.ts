@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  encoded,
+  GENERAL,
+  LOGIN,
+  loginStaff,
+  memberId,
+  postForm,
+  postMultipart,
+  startShop,
+  type TestShop,
+} from "./helpers.ts";
+
+const DAY = 24 * 60 * 60 * 1000;
+let shop: TestShop;
+let mehmet: number;
+let emre: number;
+let burak: number;
+
+beforeEach(async () => {
+  shop = await startShop();
+  mehmet = memberId(shop, "5550000001");
+  emre = memberId(shop, "5550000003");
+  burak = memberId(shop, "5559990001");
+});
+afterEach(() => shop.close());
+
+const refresh = (member: number, cookie?: string) =>
+  postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", encoded(shop.settings, member)]], cookie);
+
+const userCheck = (userid: string, cookie?: string) =>
+  postMultipart(
+    shop.app,
+    GENERAL,
+    [
+      ["token", "t"],
+      ["kullanicikontrol", "ok"],
+      ["userid", userid],
+    ],
+    cookie,
+  );
+
+describe("member-info refresh", () => {
+  it("answers the member as the login does, with his cookie", async () => {
+    const cookie = await loginStaff(shop, "5550000003");
+    const { body } = await refresh(emre, cookie);
+    expect(body).toMatchObject({ success: 1, aktivasyon: 1, userid: emre, username: "5550000003", uyegirisi: "evet" });
+    expect(body.kisitlamalar).toEqual(["3", "4", "27", "28"]);
+  });
+
+  it("refuses without the cookie", async () => {
+    expect((await refresh(mehmet)).body).toEqual({ success: 0, hata: expect.stringContaining("Oturum") });
+  });
+
+  it.each([
+    ["another member of his shop", () => emre],
+    ["a member of another shop", () => burak],
+  ])("refuses a request that names %s", async (_case, other) => {
+    const cookie = await loginStaff(shop, "5550000001");
+    const { body } = await refresh(other(), cookie);
+    expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
+  });
+
+  it("refuses an id that is no encoded id", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    const { body } = await postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", String(mehmet)]], cookie);
+    expect(body.success).toBe(0);
+  });
+
+  it("refuses a cookie that was never issued", async () => {
+    expect((await refresh(mehmet, "orvani_personel=uydurma")).body.success).toBe(0);
+  });
+});
+
+describe("user check", () => {
+  it("passes for the member's own plain id", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    expect((await userCheck(String(mehmet), cookie)).body).toEqual({ success: 1 });
+  });
+
+  it.each([
+    ["without the cookie", () => String(mehmet), false],
+    ["for another member's id", () => String(emre), true],
+    ["for the encoded id instead of the plain one", () => encoded(shop.settings, mehmet), true],
+    ["without any id", () => "", true],
+  ])("refuses %s", async (_case, userid, withCookie) => {
+    const cookie = withCookie ? await loginStaff(shop, "5550000001") : undefined;
+    expect((await userCheck(userid(), cookie)).body.success).toBe(0);
+  });
+
+  it("refuses once the member has lost his staff permission", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE id = ?").run(mehmet);
+    expect((await userCheck(String(mehmet), cookie)).body).toEqual({
+      success: 0,
+      hata: "Personel yetkiniz bulunmamaktadır.",
+    });
+  });
+
+  it("ends every session of a member the shop has disabled", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    shop.db.prepare("UPDATE personel SET active = 0 WHERE id = ?").run(mehmet);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    expect(
+      (
+        await postForm(shop.app, LOGIN, [
+          ["uyegirisi", "5550000001"],
+          ["kullaniciadi", "5550000001"],
+          ["parola", "demo1234"],
+        ])
+      ).body,
+    ).toEqual({
+      success: 0,
+      hata: "Hesabınız kullanıma kapatılmıştır.",
+    });
+  });
+});
+
+describe("session lifetime", () => {
+  it("lasts 30 days without use", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    shop.clock.advance(30 * DAY - 1000);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+  });
+
+  it("ends after 30 days without use", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    shop.clock.advance(30 * DAY + 1000);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+  });
+
+  it("is renewed on use, and the cookie with it", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    shop.clock.advance(20 * DAY);
+    const { response } = await userCheck(String(mehmet), cookie);
+    expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: cookie.split("=")[1], maxAge: 2592000 }]);
+    shop.clock.advance(20 * DAY);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+  });
+
+  it("does not let a customer's cookie act for staff", async () => {
+    const login = await postForm(shop.app, LOGIN, [
+      ["musterigirisi", "5551112233"],
+      ["kullaniciadi", "5551112233"],
+      ["parola", "musteri1"],
+    ]);
+    const customerToken = login.response.cookies[0].value;
+    expect((await userCheck(String(mehmet), `orvani_personel=${customerToken}`)).body.success).toBe(0);
+  });
+});
+
+describe("shop isolation", () => {
+  it("lets the second shop's member work with his own ids", async () => {
+    const cookie = await loginStaff(shop, "5559990001");
+    const { body } = await refresh(burak, cookie);
+    expect(body).toMatchObject({ success: 1, userid: burak, dukkan_id: 2 });
+  });
+
+  it.each([
+    ["dukkanid", 1, 0],
+    ["dukkan_id", 1, 0],
+    ["dukkanid", 2, 1],
+  ])("checks the shop id in %s: shop %i gives success %i", async (field, shopId, success) => {
+    const cookie = await loginStaff(shop, "5559990001");
+    const { body } = await postMultipart(
+      shop.app,
+      GENERAL,
+      [
+        ["token", "t"],
+        ["kullanicikontrol", "ok"],
+        ["userid", String(burak)],
+        [field, encoded(shop.settings, shopId)],
+      ],
+      cookie,
+    );
+    expect(body.success).toBe(success);
+  });
+
+  it("refuses a second copy of a member field naming someone else", async () => {
+    const cookie = await loginStaff(shop, "5550000001");
+    const { body } = await postMultipart(
+      shop.app,
+      GENERAL,
+      [
+        ["token", "t"],
+        ["kullanicikontrol", "ok"],
+        ["userid", String(mehmet)],
+        ["personelid", encoded(shop.settings, burak)],
+        ["personelid", encoded(shop.settings, mehmet)],
+      ],
+      cookie,
+    );
+    expect(body.success).toBe(0);
+  });
+});
