@@ -31,7 +31,12 @@ async function main(root: HTMLElement): Promise<void> {
   });
   if (!settings) return showStartFailure(root);
   const genelData = new GenelData(settings.sunucuadresi);
-  const stores = { userData: new UserData(settings), genelData, api: new Api(genelData.sunucuadresi), prefs: openPrefs };
+  const stores = {
+    userData: new UserData(settings),
+    genelData,
+    api: new Api(genelData.sunucuadresi),
+    prefs: openPrefs,
+  };
   navigator.resetTo(MyApp, {});
   render(
     <StoresProvider stores={stores}>

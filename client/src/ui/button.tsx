@@ -1,0 +1,50 @@
+import type { ComponentChildren, JSX } from "preact";
+import { Icon } from "./icon.tsx";
+import "./tokens.css";
+import "./button.css";
+
+/** A plain button; its look comes from the class the theme gives it. */
+export function Button(props: {
+  label?: ComponentChildren;
+  icon?: string;
+  onClick?: () => void;
+  class?: string;
+  disabled?: boolean;
+  type?: "button" | "submit";
+  fullWidth?: boolean;
+  children?: ComponentChildren;
+}): JSX.Element {
+  const classes = ["btn", props.class, props.fullWidth && "btn-full"].filter(Boolean).join(" ");
+  return (
+    <button type={props.type ?? "button"} class={classes} disabled={props.disabled} onClick={props.onClick}>
+      {props.icon && <Icon path={props.icon} size={20} />}
+      {props.label !== undefined && <span class="btn-label">{props.label}</span>}
+      {props.children}
+    </button>
+  );
+}
+
+/** A round icon-only button; `label` is its accessible name. */
+export function IconButton(props: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+}): JSX.Element {
+  const size = props.size ?? 24;
+  return (
+    <button
+      type="button"
+      class="icon-btn"
+      aria-label={props.label}
+      title={props.label}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      style={{ width: `${size + 24}px`, height: `${size + 24}px`, color: props.color }}
+    >
+      <Icon path={props.icon} size={size} />
+    </button>
+  );
+}

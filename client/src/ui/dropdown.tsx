@@ -1,0 +1,43 @@
+import { mdiMenuDown } from "@mdi/js";
+import type { JSX } from "preact";
+import { useId } from "preact/hooks";
+import { FieldBox, SuffixIcon } from "./fieldBox.tsx";
+
+/** An outlined native `<select>`; the chosen value comes back with its own type (string or number). */
+export function Dropdown<T extends string | number>(props: {
+  label?: string;
+  items: { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+  border?: string;
+}): JSX.Element {
+  const id = useId();
+  const selected = props.items.some((item) => item.value === props.value);
+  return (
+    <FieldBox
+      controlId={id}
+      label={props.label}
+      floating
+      errorId={`${id}-error`}
+      border={props.border}
+      suffix={<SuffixIcon path={mdiMenuDown} />}
+    >
+      <select
+        id={id}
+        value={selected ? String(props.value) : ""}
+        onChange={(event) => {
+          const chosen = event.currentTarget.value;
+          const item = props.items.find((candidate) => String(candidate.value) === chosen);
+          if (item) props.onChange(item.value);
+        }}
+      >
+        {!selected && <option value="" disabled hidden />}
+        {props.items.map((item) => (
+          <option key={String(item.value)} value={String(item.value)}>
+            {item.label}
+          </option>
+        ))}
+      </select>
+    </FieldBox>
+  );
+}

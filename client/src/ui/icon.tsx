@@ -1,0 +1,23 @@
+import type { JSX } from "preact";
+
+/** An `@mdi/js` path drawn inline; decorative unless it has a title. */
+export function Icon(props: { path: string; size?: number; color?: string; title?: string }): JSX.Element {
+  const { path, size = 24, color = "currentColor", title } = props;
+  return (
+    <svg
+      class="icon"
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill={color}
+      role={title ? "img" : undefined}
+      aria-label={title}
+      aria-hidden={title ? undefined : "true"}
+      focusable="false"
+      style={{ flex: "none" }}
+    >
+      {title && <title>{title}</title>}
+      <path d={path} />
+    </svg>
+  );
+}

@@ -1,0 +1,17 @@
+export { AppBar } from "./appBar.tsx";
+export { showBottomSheet } from "./bottomSheet.tsx";
+export { Button, IconButton } from "./button.tsx";
+export { showDatePicker } from "./datePicker.tsx";
+export { DialogFrame, showDialog } from "./dialog.tsx";
+export { Dropdown } from "./dropdown.tsx";
+export { Icon } from "./icon.tsx";
+export { MessageBarHost, type MessageColor, showMessage } from "./messageBar.tsx";
+export { back, NavigatorHost, navigator, onBack, type Screen, useScreen } from "./navigator.tsx";
+export { NetworkImage } from "./networkImage.tsx";
+export { Scaffold, useScaffold } from "./scaffold.tsx";
+export { showSidePanel } from "./sidePanel.tsx";
+export { Spinner } from "./spinner.tsx";
+export { Tabs } from "./tabs.tsx";
+export { TextField } from "./textField.tsx";
+export { showTimePicker, type TimeOfDay } from "./timePicker.tsx";
+export { ZoomImage } from "./zoomImage.tsx";

@@ -1,0 +1,44 @@
+import { mdiImageBrokenVariant } from "@mdi/js";
+import type { ComponentChildren, JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Icon } from "./icon.tsx";
+import "./tokens.css";
+import "./networkImage.css";
+
+const cssSize = (size: number | string | undefined) => (typeof size === "number" ? `${size}px` : size);
+
+/** An image loaded lazily from the network; the fallback (a broken-image box by default) stands in when it fails. */
+export function NetworkImage(props: {
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: "cover" | "contain";
+  radius?: number;
+  alt?: string;
+  fallback?: ComponentChildren;
+}): JSX.Element {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const box = {
+    width: cssSize(props.width),
+    height: cssSize(props.height),
+    borderRadius: props.radius === undefined ? undefined : `${props.radius}px`,
+  };
+  if (props.src === "" || failedSrc === props.src) {
+    return (
+      <div class="net-image-fallback" style={box}>
+        {props.fallback ?? <Icon path={mdiImageBrokenVariant} size={32} title={props.alt || undefined} />}
+      </div>
+    );
+  }
+  return (
+    <img
+      class="net-image"
+      src={props.src}
+      alt={props.alt ?? ""}
+      loading="lazy"
+      decoding="async"
+      style={{ ...box, objectFit: props.fit ?? "cover" }}
+      onError={() => setFailedSrc(props.src)}
+    />
+  );
+}
