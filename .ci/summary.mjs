@@ -2,8 +2,8 @@
 import { existsSync, readFileSync } from "node:fs";
 
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : null);
-const unit = read("test-results/unit.json");
-const e2e = read("test-results/e2e.json");
+const unit = read("test-reports/unit.json");
+const e2e = read("test-reports/e2e.json");
 
 let passed = 0;
 let failed = 0;
