@@ -56,6 +56,8 @@ export function TextField(props: {
   border?: string;
   textColor?: string;
   name?: string;
+  /** What the browser may fill in: "username", "current-password", "one-time-code", "off", ... */
+  autoComplete?: string;
 }): JSX.Element {
   const id = useId();
   const errorId = `${id}-error`;
@@ -84,6 +86,7 @@ export function TextField(props: {
     placeholder: props.hint,
     readOnly: props.readOnly,
     inputMode: props.inputMode,
+    autoComplete: props.autoComplete,
     "aria-label": props.label ? undefined : props.hint,
     "aria-invalid": props.error ? true : undefined,
     "aria-describedby": props.error ? errorId : undefined,

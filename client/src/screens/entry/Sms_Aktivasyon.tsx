@@ -53,6 +53,7 @@ export function Sms_Aktivasyon() {
           border={tema.formbeyazborder}
           textColor="#fff"
           name="kullaniciadi"
+          autoComplete="username"
         />
         <TextField
           hint="Aktivasyon Kodu"
@@ -66,6 +67,7 @@ export function Sms_Aktivasyon() {
           border={tema.formbeyazborder}
           textColor="#fff"
           name="kod"
+          autoComplete="one-time-code"
         />
         <div class="aktivasyon-butonlar">
           <Button type="submit" class="buton giris-formu-buton" label="Doğrula" />

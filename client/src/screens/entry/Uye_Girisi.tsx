@@ -64,6 +64,7 @@ export function Uye_Girisi() {
           border={tema.formbeyazborder}
           textColor="#fff"
           name="gsm"
+          autoComplete="username"
         />
         <TextField
           hint="Parola"
@@ -76,6 +77,7 @@ export function Uye_Girisi() {
           border={tema.formbeyazborder}
           textColor="#fff"
           name="parola"
+          autoComplete="current-password"
         />
         <Button type="submit" class="buton giris-formu-buton" fullWidth label="Giriş" />
       </form>
