@@ -152,6 +152,28 @@ test.describe("replies the demo shop cannot give", () => {
     });
   }
 
+  test("a login reply that arrives after the member went back changes nothing", async ({ page, recorder }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/mobilbaglanti/uyegirisi.php", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openStaffLogin(page);
+    await fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+    await recorder.next("uyegirisi");
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+    const answered = page.waitForResponse("**/mobilbaglanti/uyegirisi.php");
+    release();
+    await answered;
+    await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Menü" })).toHaveCount(0);
+    expect(await storedPrefs(page)).toEqual({});
+  });
+
   test("a success given as the text 1 is a refusal", async ({ page }) => {
     await page.route("**/mobilbaglanti/uyegirisi.php", (route) =>
       route.fulfill(fake('{"success":"1","aktivasyon":1}')),

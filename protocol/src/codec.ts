@@ -35,10 +35,10 @@ export function parsePlainId(value: unknown): bigint | null {
   return BigInt(text);
 }
 
-/** A member read as a decimal integer the way a login reply's ids are: optional sign, digits, blanks around. */
+/** A login reply's id as a number or decimal text, blanks around allowed; no sign, since no id is negative. */
 export function parseInteger(value: unknown): bigint | null {
   const text = typeof value === "number" || typeof value === "string" ? String(value).trim() : "";
-  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
+  return /^\d+$/.test(text) ? BigInt(text) : null;
 }
 
 export function encodeId(id: bigint, M: bigint, C: bigint, pad: (n: number) => string): string {

@@ -78,7 +78,7 @@ describe("taking the member from a reply", () => {
     expect(notified).toBe(1);
   });
 
-  it.each([["7a"], [""], [null], [1.5]])("changes nothing when userid is %j", async (userid) => {
+  it.each([["7a"], [""], [null], [1.5], ["-7"]])("changes nothing when userid is %j", async (userid) => {
     const u = userData();
     await u.uyebilgisigir({ ...loginReply, userid });
     expect(u.uyegirisi).toBe("hayir");
@@ -119,6 +119,8 @@ describe("preference store", () => {
     expect(prefs.getString("user_adres")).toBe("adres");
     writeMemberPrefs(prefs, withoutAdres);
     expect(prefs.getString("user_adres")).toBe("null");
+    writeMemberPrefs(prefs, { ...loginReply, user_adres: null }, "adres");
+    expect(prefs.getString("user_adres")).toBe("adres");
   });
 
   it.each(["userid", "picture", "user_tel", "active"])("does not restore when %s is missing", (key) => {

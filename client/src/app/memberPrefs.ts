@@ -25,10 +25,8 @@ export function writeMemberPrefs(prefs: Prefs, reply: Reply, missingAdres?: stri
   prefs.setInt("userid", userid);
   prefs.setInt("dukkan_id", dukkanId);
   for (const key of TEXT_KEYS) {
-    const value =
-      key === "user_adres" && reply.user_adres === undefined && missingAdres !== undefined
-        ? missingAdres
-        : text(reply[key]);
+    const missing = reply[key] === undefined || reply[key] === null;
+    const value = key === "user_adres" && missing && missingAdres !== undefined ? missingAdres : text(reply[key]);
     prefs.setString(key, value);
   }
   return true;

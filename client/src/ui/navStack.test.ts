@@ -52,6 +52,18 @@ describe("NavStack", () => {
     expect(removals.at(-1)).toEqual(["detail"]);
   });
 
+  it("replaces a covered entry in its place, and no entry that has left", async () => {
+    const { stack } = fixture();
+    const covered = stack.push("activation");
+    const key = stack.top()?.key ?? 0;
+    stack.push("login");
+    stack.replaceEntry(key, "home");
+    expect(await covered).toBeUndefined();
+    expect(screens(stack)).toEqual(["root", "home", "login"]);
+    stack.replaceEntry(key, "again");
+    expect(screens(stack)).toEqual(["root", "home", "login"]);
+  });
+
   it("resets the whole stack and resolves every pending push with undefined", async () => {
     const { stack, removals } = fixture();
     const pending = [stack.push("list"), stack.push("detail"), stack.push("dialog screen")];

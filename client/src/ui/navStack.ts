@@ -55,8 +55,17 @@ export class NavStack<S> {
   }
 
   replace(screen: S): void {
+    const top = this.top();
+    if (top) this.replaceEntry(top.key, screen);
+    else this.push(screen);
+  }
+
+  /** Replaces the entry in its place, wherever it stands; an entry that already left is not replaced. */
+  replaceEntry(key: number, screen: S): void {
+    const index = this.#entries.findIndex((entry) => entry.key === key);
+    if (index < 0) return;
     const [entry] = this.#create(screen);
-    this.#change([...this.#entries.slice(0, -1), entry], this.#entries.slice(-1));
+    this.#change([...this.#entries.slice(0, index), entry, ...this.#entries.slice(index + 1)], [this.#entries[index]]);
   }
 
   resetTo(screen: S): void {

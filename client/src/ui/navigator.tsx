@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { type Attributes, type ComponentType, createContext, h, type JSX } from "preact";
-import { useContext, useEffect, useMemo } from "preact/hooks";
+import { useCallback, useContext, useEffect, useMemo, useRef } from "preact/hooks";
 import { installHistoryGuard } from "./historyGuard.ts";
 import { back, backIsHandled, canGoBack, onNavigationChange, type ScreenView, stack } from "./navigation.ts";
 import type { StackEntry } from "./navStack.ts";
@@ -42,13 +42,36 @@ interface ScreenHandle {
   canPop: boolean;
   /** Pops this screen, and only while it is the top one. */
   pop(value?: unknown): void;
+  /** Puts another screen in this one's place, even while it is covered; nothing once it has left. */
+  replace<P>(screen: Screen<P>, props: P): void;
 }
 
-const outsideAnyScreen: ScreenHandle = { isShown: () => true, canPop: false, pop: (value) => stack.pop(value) };
+const outsideAnyScreen: ScreenHandle = {
+  isShown: () => true,
+  canPop: false,
+  pop: (value) => stack.pop(value),
+  replace: (screen, props) => navigator.replace(screen, props),
+};
 const ScreenContext = createContext<ScreenHandle>(outsideAnyScreen);
 
 export function useScreen(): ScreenHandle {
   return useContext(ScreenContext);
+}
+
+/**
+ * Whether the calling component is still on screen: mounted, and its screen still on the stack. A reply handler
+ * asks it before touching state; it also covers a view its screen swaps for another (the root's landing page).
+ */
+export function useShown(): () => boolean {
+  const screen = useScreen();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && screen.isShown(), [screen]);
 }
 
 const entries = signal(stack.entries);
@@ -59,7 +82,12 @@ stack.subscribe(() => {
 function ScreenFrame(props: { entry: StackEntry<ScreenView>; canPop: boolean; shown: boolean }) {
   const { entry, canPop } = props;
   const handle = useMemo<ScreenHandle>(
-    () => ({ isShown: () => stack.contains(entry.key), canPop, pop: (value) => stack.popEntry(entry.key, value) }),
+    () => ({
+      isShown: () => stack.contains(entry.key),
+      canPop,
+      pop: (value) => stack.popEntry(entry.key, value),
+      replace: (screen, props) => stack.replaceEntry(entry.key, viewOf(screen, props)),
+    }),
     [entry, canPop],
   );
   // The same element every time, so redrawing the stack does not redraw the screens in it.

@@ -9,7 +9,7 @@ import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
 import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";
-import { navigator, useScreen } from "../../ui/navigator.tsx";
+import { navigator, useShown } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
 import { guncellemeGerekli, kartlar, partnerResimleri, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
 import "./GirisSayfasi.css";
@@ -19,7 +19,7 @@ const GENEL = "mobilbaglanti/genel_islemler.php";
 /** The landing page for anyone not logged in; it counts the visit and checks for a newer version. */
 export function GirisSayfasi() {
   const { userData, api } = useStores();
-  const screen = useScreen();
+  const shown = useShown();
   const [sonsurum, setSonsurum] = useState("0");
 
   useEffect(() => {
@@ -34,11 +34,11 @@ export function GirisSayfasi() {
         sayfa: "1",
         turu: "2",
       };
-      if ((await api.deliver(GENEL, fields)) && screen.isShown()) userData.misafirgirisgir(localDateTimeText(now));
+      if ((await api.deliver(GENEL, fields)) && shown()) userData.misafirgirisgir(localDateTimeText(now));
     };
     const surumkontrol = async () => {
       const reply = await api.tryForm(GENEL, { token: userData.tokenolustur(), surumkontrol: "ok" });
-      if (reply && isSuccess(reply) && screen.isShown()) setSonsurum(text(reply.surum));
+      if (reply && isSuccess(reply) && shown()) setSonsurum(text(reply.surum));
     };
     sayacc();
     surumkontrol();

@@ -8,7 +8,7 @@ import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
 import { Button } from "../../ui/button.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
-import { navigator } from "../../ui/navigator.tsx";
+import { navigator, useScreen, useShown } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { smsAktivasyonu } from "./girisIstekleri.ts";
@@ -18,6 +18,8 @@ import "./entry.css";
 /** Confirms a not yet activated account with the code the shop sent by SMS. */
 export function Sms_Aktivasyon() {
   const stores = useStores();
+  const screen = useScreen();
+  const shown = useShown();
   const [kullaniciadi, setKullaniciadi] = useState("");
   const [kod, setKod] = useState("");
   const [hatalar, setHatalar] = useState({ kullaniciadi: null as string | null, kod: null as string | null });
@@ -26,9 +28,9 @@ export function Sms_Aktivasyon() {
     const bulunan = { kullaniciadi: aktivasyonGsmHatasi(kullaniciadi), kod: kodHatasi(kod) };
     setHatalar(bulunan);
     if (bulunan.kullaniciadi || bulunan.kod) return;
-    const sonuc = await smsAktivasyonu(stores, kullaniciadi, kod);
+    const sonuc = await smsAktivasyonu(stores, kullaniciadi, kod, shown);
     if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
-    else if (sonuc === "girildi") navigator.replace(MyApp, {});
+    else if (sonuc === "girildi") screen.replace(MyApp, {});
   };
 
   return (

@@ -9,7 +9,7 @@ import { TITLE } from "../../app/title.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
-import { navigator } from "../../ui/navigator.tsx";
+import { navigator, useShown } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { personelGirisi } from "./girisIstekleri.ts";
@@ -19,6 +19,7 @@ import "./entry.css";
 /** Staff login by GSM number and password. */
 export function Uye_Girisi() {
   const stores = useStores();
+  const shown = useShown();
   const [gsm, setGsm] = useState("");
   const [parola, setParola] = useState("");
   const [hatalar, setHatalar] = useState({ gsm: null as string | null, parola: null as string | null });
@@ -27,7 +28,7 @@ export function Uye_Girisi() {
     const bulunan = { gsm: gsmNoHatasi(gsm), parola: parolaHatasi(parola) };
     setHatalar(bulunan);
     if (bulunan.gsm || bulunan.parola) return;
-    const sonuc = await personelGirisi(stores, gsm, parola);
+    const sonuc = await personelGirisi(stores, gsm, parola, shown);
     if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
     else if (sonuc === "aktivasyon") navigator.push(Sms_Aktivasyon, {});
     else if (sonuc === "girildi") navigator.resetTo(MyApp, {});

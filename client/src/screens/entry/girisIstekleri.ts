@@ -12,22 +12,33 @@ async function uyeyiKaydet({ prefs, userData }: Stores, reply: Reply, missingAdr
   return true;
 }
 
-export async function personelGirisi(stores: Stores, gsm: string, parola: string): Promise<GirisSonucu> {
+/** `shown` tells whether the asking screen is still there when the reply arrives; if not, nothing changes. */
+export async function personelGirisi(
+  stores: Stores,
+  gsm: string,
+  parola: string,
+  shown: () => boolean,
+): Promise<GirisSonucu> {
   const reply = await stores.api.urlEncoded("/mobilbaglanti/uyegirisi.php", {
     uyegirisi: gsm,
     kullaniciadi: gsm,
     parola,
   });
-  if (!reply) return "yok";
+  if (!reply || !shown()) return "yok";
   if (!isSuccess(reply)) return "eslesmedi";
   if (reply.aktivasyon !== 1) return "aktivasyon";
   return (await uyeyiKaydet(stores, reply, "adres")) ? "girildi" : "yok";
 }
 
-export async function smsAktivasyonu(stores: Stores, kullaniciadi: string, kod: string): Promise<GirisSonucu> {
+export async function smsAktivasyonu(
+  stores: Stores,
+  kullaniciadi: string,
+  kod: string,
+  shown: () => boolean,
+): Promise<GirisSonucu> {
   const fields = { aktivasyon: stores.userData.saatisifreler(), kullaniciadi, parola: kod };
   const reply = await stores.api.urlEncoded("/mobilbaglanti/smsaktivasyon.php", fields);
-  if (!reply) return "yok";
+  if (!reply || !shown()) return "yok";
   if (!isSuccess(reply)) return "eslesmedi";
   if (reply.aktivasyon !== 1) return "yok";
   return (await uyeyiKaydet(stores, reply)) ? "girildi" : "yok";
