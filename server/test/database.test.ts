@@ -83,19 +83,64 @@ describe("the demo shop", () => {
     rmSync(settings.uploads, { recursive: true, force: true });
   });
 
-  it("gives the main shop at least 30 records over every stage", () => {
-    expect(count("SELECT COUNT(*) FROM servis_fisleri WHERE dukkan_id = 1")).toBeGreaterThanOrEqual(30);
+  it("gives the main shop 32 records over every stage", () => {
     const stages = db
-      .prepare("SELECT DISTINCT sfis_tamirasama FROM servis_fisleri WHERE dukkan_id = 1 ORDER BY 1")
-      .pluck()
+      .prepare(
+        `SELECT sfis_tamirasama AS stage, COUNT(*) AS records, COUNT(randevu_zamani) AS appointments
+         FROM servis_fisleri WHERE dukkan_id = 1 GROUP BY 1 ORDER BY 1`,
+      )
       .all();
-    expect(stages).toEqual([0, 1, 2, 3, 5]);
-    for (const column of ["randevu_zamani", "tamamlanma_tarihi", "sfis_garanti_tarih"]) {
+    expect(stages).toEqual([
+      { stage: 0, records: 8, appointments: 6 },
+      { stage: 1, records: 8, appointments: 5 },
+      { stage: 2, records: 9, appointments: 6 },
+      { stage: 3, records: 3, appointments: 1 },
+      { stage: 5, records: 4, appointments: 2 },
+    ]);
+    for (const column of ["tamamlanma_tarihi", "sfis_garanti_tarih"]) {
       expect(
         count(`SELECT COUNT(*) FROM servis_fisleri WHERE dukkan_id = 1 AND ${column} IS NOT NULL`),
       ).toBeGreaterThan(0);
     }
     expect(count("SELECT COUNT(DISTINCT sfis_id) FROM musteri_borc WHERE dukkan_id = 1")).toBeGreaterThan(10);
+    expect(count("SELECT COUNT(DISTINCT sfis_id) FROM degistirilen_parcalar WHERE dukkan_id = 1")).toBe(6);
+  });
+
+  it("points every record only at its own shop's catalog, staff and devices", () => {
+    const references = [
+      "LEFT JOIN markalar x ON x.marka_id = f.marka_id WHERE f.marka_id IS NOT NULL",
+      "LEFT JOIN urun_kategorileri x ON x.ukategori_id = f.ukategori_id WHERE f.ukategori_id IS NOT NULL",
+      "LEFT JOIN tamir_durumlari x ON x.tamirdurum_id = f.tamirdurum_id WHERE f.tamirdurum_id IS NOT NULL",
+      "LEFT JOIN personel x ON x.id = f.sfis_teknisyen_id WHERE f.sfis_teknisyen_id IS NOT NULL",
+      "LEFT JOIN urunler x ON x.id = f.urun_id WHERE f.urun_id IS NOT NULL",
+    ];
+    for (const join of references) {
+      const sql = `SELECT COUNT(*) FROM servis_fisleri f ${join}`;
+      expect(count(sql), join).toBeGreaterThan(0);
+      expect(count(`${sql} AND x.dukkan_id IS NOT f.dukkan_id`), join).toBe(0);
+    }
+  });
+
+  it.each([1, 2])("gives shop %i one repair status per stage, and no record another stage's status", (shop) => {
+    const stages = db
+      .prepare("SELECT tamirasama FROM tamir_durumlari WHERE dukkan_id = ? AND tamirasama IS NOT NULL ORDER BY 1")
+      .pluck()
+      .all(shop);
+    expect(stages).toEqual([0, 1, 2, 3, 5]);
+    expect(
+      count(
+        `SELECT COUNT(*) FROM servis_fisleri f JOIN tamir_durumlari d USING (tamirdurum_id)
+         WHERE f.dukkan_id = ? AND d.tamirasama IS NOT f.sfis_tamirasama AND d.tamirasama IS NOT NULL`,
+        shop,
+      ),
+    ).toBe(0);
+  });
+
+  it("refuses a second repair status for a stage, not one without a stage", () => {
+    const add = db.prepare("INSERT INTO tamir_durumlari (dukkan_id, tmrdurum_adi, tamirasama) VALUES (1, ?, ?)");
+    const { lastInsertRowid } = add.run("Ara durum", null);
+    expect(() => add.run("Yeniden işlemde", 1)).toThrow(/UNIQUE/);
+    db.prepare("DELETE FROM tamir_durumlari WHERE tamirdurum_id = ?").run(lastInsertRowid);
   });
 
   it("gives it 15 customers, each with a device", () => {
@@ -111,6 +156,7 @@ describe("the demo shop", () => {
     ["5550000001", 2],
     ["5550000002", 0],
     ["5550000003", 1],
+    ["5550000004", 3],
   ])("redirects open records to %s: %i", (gsm, open) => {
     expect(
       count(

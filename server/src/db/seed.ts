@@ -9,6 +9,7 @@ import { insertBrand, insertCategory, insertRepairStatus } from "../store/catalo
 import { insertCustomer } from "../store/customers.ts";
 import { insertDefinition } from "../store/definitions.ts";
 import { insertDevice } from "../store/devices.ts";
+import { insertReplacedPart } from "../store/parts.ts";
 import { insertRecordPhoto } from "../store/photos.ts";
 import { insertRecord } from "../store/records.ts";
 import { hasAnyShop, insertShop } from "../store/shops.ts";
@@ -54,7 +55,9 @@ class ShopSeeder {
     this.shopId = shopId;
     this.brandIds = catalog.brands.map((name) => insertBrand(db, shopId, name));
     this.categoryIds = catalog.categories.map((name) => insertCategory(db, shopId, name));
-    this.statusIds = catalog.repairStatuses.map((name) => insertRepairStatus(db, shopId, name));
+    this.statusIds = catalog.repairStatuses.map(({ name, stage }) =>
+      insertRepairStatus(db, shopId, name, stage ?? null),
+    );
   }
 
   seed(): void {
@@ -162,6 +165,7 @@ class ShopSeeder {
     const customer = demo.customers[device.customer];
     const customerId = this.customerIds[device.customer];
     const openedAt = demoDateTime(record.opened, openingTime(index));
+    const completedAt = record.completed ? demoDateTime(...record.completed) : null;
     const operations = record.operations ?? [];
     const recordId = insertRecord(db, {
       shopId,
@@ -188,7 +192,7 @@ class ShopSeeder {
       installationAddress: customer.address,
       mountingPlace: device.location,
       appointment: record.appointment ? demoDateTime(...record.appointment) : null,
-      completedAt: record.completed ? demoDateTime(...record.completed) : null,
+      completedAt,
       runningHours: String(Math.max(0, device.runningHours + Math.round(record.opened * device.dailyHours))),
       dailyHours: String(device.dailyHours),
       maintenanceInterval: String(device.maintenanceInterval),
@@ -206,6 +210,9 @@ class ShopSeeder {
         trackingNo,
         kind: "islem",
       });
+    }
+    for (const [name, quantity] of record.parts ?? []) {
+      insertReplacedPart(db, { shopId, recordId, name, quantity, date: completedAt ?? openedAt });
     }
     for (const asset of record.photos ?? []) {
       this.photoCount += 1;

@@ -1,14 +1,18 @@
+import type { Stage } from "../../store/records.ts";
+import type { NewSwitchboardDevice } from "../../store/switchboard.ts";
+
 /** The demo shops' definition lists, templates and customer devices. */
 
 export interface DemoCatalog {
   brands: string[];
   categories: string[];
-  repairStatuses: string[];
+  /** A status with a stage is the one a record moved to that stage is given. */
+  repairStatuses: { name: string; stage?: Stage }[];
   serviceTypes: string[];
   placesOfService: string[];
   smsTemplates: string[];
   whatsappTemplates: { title: string; content: string; category: string }[];
-  switchboardDevices: { userContact: string; agent: string; ip: string }[];
+  switchboardDevices: NewSwitchboardDevice[];
 }
 
 export const MAIN_CATALOG: DemoCatalog = {
@@ -22,14 +26,16 @@ export const MAIN_CATALOG: DemoCatalog = {
     "Hava Kurutucular",
   ],
   repairStatuses: [
-    "Arıza tespiti yapılıyor",
-    "Müşteri onayı bekleniyor",
-    "Yedek parça siparişi verildi",
-    "Onarım yapılıyor",
-    "Test ediliyor",
-    "Teslime hazır",
-    "Teslim edildi",
-    "İptal edildi",
+    { name: "Servis kaydı açıldı", stage: 0 },
+    { name: "Arıza tespiti yapılıyor" },
+    { name: "Müşteri onayı bekleniyor" },
+    { name: "Yedek parça siparişi verildi", stage: 5 },
+    { name: "Onarım yapılıyor", stage: 1 },
+    { name: "Test ediliyor" },
+    { name: "Onarım tamamlandı", stage: 2 },
+    { name: "Teslime hazır" },
+    { name: "Teslim edildi" },
+    { name: "İptal edildi", stage: 3 },
   ],
   serviceTypes: [
     "Periyodik Bakım",
@@ -77,23 +83,33 @@ export const MAIN_CATALOG: DemoCatalog = {
     },
   ],
   switchboardDevices: [
-    { userContact: "1001", agent: "Merkez Ofis - Mehmet Yılmaz", ip: "192.168.1.101" },
-    { userContact: "1002", agent: "Atölye - Emre Kaya", ip: "192.168.1.102" },
-    { userContact: "1003", agent: "Muhasebe - Ayşe Demir", ip: "192.168.1.103" },
+    { userContact: "1001", agent: "Merkez Ofis - Mehmet Yılmaz", ip: "192.168.1.101", active: true },
+    { userContact: "1002", agent: "Atölye - Emre Kaya", ip: "192.168.1.102", active: true },
+    { userContact: "1003", agent: "Muhasebe - Ayşe Demir", ip: "192.168.1.103", active: true },
+    { userContact: "1004", agent: "Saha - Okan Çelik", ip: "192.168.1.104", active: false },
   ],
 };
 
 export const SECOND_CATALOG: DemoCatalog = {
   brands: ["Havapres", "Ege Kompresör"],
   categories: ["Vidalı Kompresörler", "Pistonlu Kompresörler"],
-  repairStatuses: ["Arıza tespiti yapılıyor", "Teslime hazır"],
+  repairStatuses: [
+    { name: "Kayıt açıldı", stage: 0 },
+    { name: "Arıza tespiti yapılıyor", stage: 1 },
+    { name: "Parça bekleniyor", stage: 5 },
+    { name: "Teslime hazır", stage: 2 },
+    { name: "İptal", stage: 3 },
+  ],
   serviceTypes: ["Periyodik Bakım", "Arıza Onarım"],
   placesOfService: ["Müşteri Adresinde", "Atölyede"],
   smsTemplates: ["Sayın {musteri_adi}, cihazınız hazırdır."],
   whatsappTemplates: [
     { title: "Cihaz Hazır", content: "Merhaba {musteri_adi}, cihazınız hazırdır.", category: "Bilgilendirme" },
   ],
-  switchboardDevices: [{ userContact: "2001", agent: "Ofis - Burak Aydın", ip: "10.0.0.21" }],
+  switchboardDevices: [
+    { userContact: "2001", agent: "Ofis - Burak Aydın", ip: "10.0.0.21", active: true },
+    { userContact: "2002", agent: "Depo", ip: "10.0.0.22", active: false },
+  ],
 };
 
 export interface DemoDevice {

@@ -75,6 +75,16 @@ export const MAIN_STAFF: DemoStaff[] = [
     activated: true,
     restrictions: ["3", "4", "27", "28"],
   },
+  {
+    gsm: "5550000004",
+    fname: "Okan",
+    lname: "Çelik",
+    email: "okan.celik@orvanikompresor.com.tr",
+    address: "Güzelyurt Mah. Cumhuriyet Cad. No: 22 D: 4 Esenyurt / İstanbul",
+    picture: null,
+    activated: true,
+    restrictions: [],
+  },
 ];
 
 export const SECOND_STAFF: DemoStaff[] = [

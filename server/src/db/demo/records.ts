@@ -1,10 +1,13 @@
 import type { Stage } from "../../store/records.ts";
 
-/** The demo's dates are days counted from this fixed day, so the same seed always gives the same data. */
-export const DEMO_DAY = "2025-09-15";
-
 const DAY_MS = 24 * 60 * 60 * 1000;
-const demoDay = Date.parse(`${DEMO_DAY}T00:00:00Z`);
+
+/**
+ * The demo's dates are days counted from the day the server starts, so a fresh demo shop always has upcoming
+ * appointments and maintenance; everything else about the seed is the same every time.
+ */
+const today = new Date();
+const demoDay = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
 
 /** "yyyy-MM-dd" of a day counted from the demo day; computed in UTC, so the time zone cannot shift it. */
 export function demoDate(offset: number): string {
@@ -33,6 +36,8 @@ export interface DemoRecord {
   done?: string;
   /** Description, quantity and the line's amount in lira. */
   operations?: [string, string, number][];
+  /** Name and quantity of each part replaced. */
+  parts?: [string, string][];
   warranty?: number;
   completed?: [day: number, time: string];
   deliveredTo?: string;
@@ -40,8 +45,8 @@ export interface DemoRecord {
   photos?: string[];
 }
 
-// Staff 0 (5550000001) has exactly two open records (stages 0, 1, 5), staff 2 (5550000003) one;
-// customer 0 (the panel login) has six records on his three devices, with all six photos.
+// Staff 0 (5550000001) has exactly two open records (stages 0, 1, 5), staff 2 (5550000003) one, staff 3
+// (5550000004) three; customer 0 (the panel login) has six records on his three devices, with all six photos.
 export const MAIN_RECORDS: DemoRecord[] = [
   {
     device: 2,
@@ -135,7 +140,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     opened: -6,
     appointment: [-4, "10:30"],
     technician: 0,
-    status: 3,
+    status: 4,
     serviceType: 1,
     place: 0,
     complaint: "Kompresör yükte çalışıp boşa geçmiyor, hat basıncı düşük.",
@@ -151,7 +156,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 3,
     stage: 1,
     opened: -8,
-    status: 3,
+    status: 4,
     serviceType: 1,
     place: 1,
     complaint: "Motor çalışıyor ama hava basmıyor.",
@@ -166,7 +171,8 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 1,
     opened: -5,
     appointment: [-3, "09:00"],
-    status: 4,
+    technician: 3,
+    status: 5,
     serviceType: 0,
     place: 0,
     complaint: "3000 saat bakımı.",
@@ -182,7 +188,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 1,
     opened: -10,
     appointment: [-9, "15:00"],
-    status: 4,
+    status: 5,
     serviceType: 1,
     place: 0,
     complaint: "Kompresör sık sık termik attırıyor.",
@@ -191,13 +197,14 @@ export const MAIN_RECORDS: DemoRecord[] = [
       ["Kontaktör", "1", 1650],
       ["İşçilik", "2", 2000],
     ],
+    parts: [["Kontaktör", "1"]],
   },
   {
     device: 10,
     stage: 1,
     opened: -4,
     appointment: [-2, "11:30"],
-    status: 3,
+    status: 4,
     serviceType: 3,
     place: 0,
     complaint: "Kayış gıcırdıyor.",
@@ -209,7 +216,8 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 1,
     opened: -7,
     appointment: [-6, "10:00"],
-    status: 3,
+    technician: 3,
+    status: 4,
     serviceType: 0,
     place: 0,
     complaint: "Kumanda paneli bakım uyarısı veriyor.",
@@ -223,7 +231,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 17,
     stage: 1,
     opened: -3,
-    status: 0,
+    status: 1,
     serviceType: 1,
     place: 1,
     complaint: "Tankta hava kaçağı var.",
@@ -234,7 +242,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 20,
     stage: 1,
     opened: -12,
-    status: 0,
+    status: 1,
     serviceType: 4,
     place: 1,
     complaint: "Cihaz uzun süre kullanılmamış, yeniden çalıştırılmak isteniyor.",
@@ -246,7 +254,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     opened: -120,
     appointment: [-118, "10:00"],
     technician: 0,
-    status: 6,
+    status: 8,
     serviceType: 0,
     place: 0,
     complaint: "4000 saat periyodik bakımı.",
@@ -257,6 +265,11 @@ export const MAIN_RECORDS: DemoRecord[] = [
       ["Hava filtresi", "1", 780],
       ["Separatör", "1", 3900],
       ["İşçilik", "1", 1800],
+    ],
+    parts: [
+      ["Yağ filtresi", "1"],
+      ["Hava filtresi", "1"],
+      ["Separatör", "1"],
     ],
     warranty: 60,
     completed: [-117, "16:45"],
@@ -269,7 +282,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     opened: -60,
     appointment: [-59, "14:00"],
     technician: 2,
-    status: 6,
+    status: 8,
     serviceType: 2,
     place: 0,
     complaint: "Yeni cihazın kurulumu ve devreye alınması.",
@@ -287,7 +300,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 2,
     stage: 2,
     opened: -200,
-    status: 6,
+    status: 8,
     serviceType: 1,
     place: 1,
     complaint: "Basınç şalteri arızalı, kompresör durmuyor.",
@@ -296,6 +309,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
       ["Basınç şalteri", "1", 890],
       ["İşçilik", "1", 600],
     ],
+    parts: [["Basınç şalteri", "1"]],
     completed: [-197, "12:10"],
     deliveredTo: "Murat Aksoy",
   },
@@ -304,7 +318,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 2,
     opened: -30,
     appointment: [-29, "10:00"],
-    status: 6,
+    status: 8,
     serviceType: 0,
     place: 0,
     complaint: "Kurutucu çıkışında nem var.",
@@ -313,6 +327,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
       ["Otomatik tahliye ventili", "1", 1100],
       ["İşçilik", "1", 900],
     ],
+    parts: [["Otomatik tahliye ventili", "1"]],
     warranty: 90,
     completed: [-29, "15:20"],
     deliveredTo: "Kemal Anadol",
@@ -323,7 +338,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     opened: -45,
     appointment: [-44, "09:00"],
     technician: 0,
-    status: 6,
+    status: 8,
     serviceType: 0,
     place: 0,
     complaint: "4000 saat bakımı.",
@@ -341,7 +356,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     opened: -20,
     appointment: [-19, "13:30"],
     technician: 2,
-    status: 6,
+    status: 8,
     serviceType: 1,
     place: 0,
     complaint: "Kompresör basınç yapmadan boşa geçiyor.",
@@ -350,6 +365,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
       ["Minimum basınç valfi", "1", 2750],
       ["İşçilik", "1", 1500],
     ],
+    parts: [["Minimum basınç valfi", "1"]],
     warranty: 180,
     completed: [-18, "11:15"],
     deliveredTo: "Hakan Demirtaş",
@@ -358,7 +374,8 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 15,
     stage: 2,
     opened: -90,
-    status: 6,
+    technician: 3,
+    status: 8,
     serviceType: 3,
     place: 1,
     complaint: "Kurutucu fanı çalışmıyor.",
@@ -372,7 +389,8 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 2,
     opened: -15,
     appointment: [-14, "10:30"],
-    status: 6,
+    technician: 3,
+    status: 8,
     serviceType: 0,
     place: 0,
     complaint: "3000 saat bakımı.",
@@ -390,12 +408,14 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 16,
     stage: 2,
     opened: -150,
-    status: 6,
+    status: 8,
     serviceType: 1,
     place: 1,
     complaint: "Emniyet ventili kaçırıyor.",
     done: "Emniyet ventili değiştirildi.",
     operations: [["Emniyet ventili", "1", 450]],
+    parts: [["Emniyet ventili", "1"]],
+    warranty: -59,
     completed: [-149, "14:30"],
     deliveredTo: "Oğuz Özkan",
   },
@@ -403,7 +423,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 8,
     stage: 3,
     opened: -40,
-    status: 7,
+    status: 9,
     serviceType: 4,
     place: 0,
     complaint: "Yeni kompresör teklifi istendi.",
@@ -413,7 +433,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 12,
     stage: 3,
     opened: -70,
-    status: 7,
+    status: 9,
     serviceType: 1,
     place: 1,
     complaint: "Cihaz hiç çalışmıyor.",
@@ -423,7 +443,9 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 19,
     stage: 3,
     opened: -25,
-    status: 7,
+    appointment: [-23, "10:00"],
+    technician: 3,
+    status: 9,
     serviceType: 4,
     place: 0,
     complaint: "Yeni şantiye için ek mobil kompresör talebi.",
@@ -434,7 +456,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 5,
     opened: -9,
     appointment: [-8, "11:00"],
-    status: 2,
+    status: 3,
     serviceType: 3,
     place: 1,
     complaint: "Cihaz çalışırken yağ kokusu geliyor.",
@@ -446,7 +468,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 4,
     stage: 5,
     opened: -14,
-    status: 2,
+    status: 3,
     serviceType: 1,
     place: 1,
     complaint: "Motor rulmanından ses geliyor.",
@@ -458,7 +480,8 @@ export const MAIN_RECORDS: DemoRecord[] = [
     stage: 5,
     opened: -11,
     appointment: [-10, "09:30"],
-    status: 2,
+    technician: 3,
+    status: 3,
     serviceType: 3,
     place: 0,
     complaint: "Separatör değişimi gerekiyor.",
@@ -468,7 +491,7 @@ export const MAIN_RECORDS: DemoRecord[] = [
     device: 17,
     stage: 5,
     opened: -6,
-    status: 2,
+    status: 3,
     serviceType: 1,
     place: 1,
     complaint: "Tank emniyet ventili değişmeli.",
@@ -493,7 +516,7 @@ export const SECOND_RECORDS: DemoRecord[] = [
     device: 1,
     stage: 1,
     opened: -5,
-    status: 0,
+    status: 1,
     serviceType: 0,
     place: 1,
     complaint: "Periyodik bakım.",
@@ -504,7 +527,7 @@ export const SECOND_RECORDS: DemoRecord[] = [
     device: 2,
     stage: 2,
     opened: -30,
-    status: 1,
+    status: 3,
     serviceType: 0,
     place: 0,
     complaint: "İlk bakım.",
@@ -517,7 +540,7 @@ export const SECOND_RECORDS: DemoRecord[] = [
     device: 0,
     stage: 5,
     opened: -12,
-    status: 0,
+    status: 2,
     serviceType: 1,
     place: 1,
     complaint: "Basınç sensörü arızalı.",

@@ -46,6 +46,7 @@ CREATE TABLE personel_kisitlamalari (
   PRIMARY KEY (personel_id, kod)
 ) WITHOUT ROWID;
 
+-- m_cari_borc, the balance, is the sum of the customer's 'islem' entries less his 'odeme' entries
 CREATE TABLE musteriler (
   musteri_id          INTEGER PRIMARY KEY,
   dukkan_id           INTEGER NOT NULL REFERENCES dukkanlar ON DELETE CASCADE,
@@ -81,9 +82,13 @@ CREATE INDEX urun_kategorileri_dukkan ON urun_kategorileri (dukkan_id);
 CREATE TABLE tamir_durumlari (
   tamirdurum_id INTEGER PRIMARY KEY,
   dukkan_id     INTEGER NOT NULL REFERENCES dukkanlar ON DELETE CASCADE,
-  tmrdurum_adi  TEXT NOT NULL
+  tmrdurum_adi  TEXT NOT NULL,
+  -- the stage whose move gives a record this status, so the record's status text follows its stage;
+  -- a new record takes the status of stage 0
+  tamirasama    INTEGER CHECK (tamirasama IN (0, 1, 2, 3, 5))
 );
 CREATE INDEX tamir_durumlari_dukkan ON tamir_durumlari (dukkan_id);
+CREATE UNIQUE INDEX tamir_durumlari_asama ON tamir_durumlari (dukkan_id, tamirasama) WHERE tamirasama IS NOT NULL;
 
 -- a customer's device; hour figures are kept as the form sent them
 CREATE TABLE urunler (
@@ -110,6 +115,9 @@ CREATE TABLE urunler (
 );
 CREATE INDEX urunler_musteri ON urunler (dukkan_id, musteri_id);
 
+-- Replies derive: uruntamirbilgi, the status's tmrdurum_adi; gorevlipersonel, the technician's name or "0" (lists
+-- give his fname, lname); sfis_garanti_tarih "0" for none; sfis_ucret from sfis_ucret_kurus; fisborcu, the sum of
+-- the record's 'islem' entries; aktifsantral and the dk_ contact data from the shop.
 CREATE TABLE servis_fisleri (
   sfis_id              INTEGER PRIMARY KEY,
   dukkan_id            INTEGER NOT NULL,
@@ -156,7 +164,9 @@ CREATE INDEX servis_fisleri_musteri ON servis_fisleri (dukkan_id, musteri_id);
 CREATE INDEX servis_fisleri_teknisyen ON servis_fisleri (sfis_teknisyen_id, sfis_tamirasama);
 CREATE INDEX servis_fisleri_urun ON servis_fisleri (urun_id);
 
--- the customer's account: operations charged on a record ('islem') and payments ('odeme')
+-- the customer's account: operations charged on a record ('islem') and payments ('odeme'); an amount is the
+-- line's, whatever its quantity. Replies name an entry's source as tabloadi 'servis_fisleri' and tabloid_adi
+-- 'sfis_id' when it is on a record, '' for both when not.
 CREATE TABLE musteri_borc (
   m_borc_id          INTEGER PRIMARY KEY,
   dukkan_id          INTEGER NOT NULL,
