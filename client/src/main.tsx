@@ -7,6 +7,7 @@ import { tema } from "./app/tema.ts";
 import { UserData } from "./app/UserData.ts";
 import { Api } from "./net/api.ts";
 import { openPrefs, registerPlatform } from "./platform/index.ts";
+import { Button } from "./ui/button.tsx";
 import { MessageBarHost } from "./ui/messageBar.tsx";
 import { NavigatorHost, navigator } from "./ui/navigator.tsx";
 import "./main.css";
@@ -15,9 +16,7 @@ function showStartFailure(root: HTMLElement) {
   render(
     <div class="baslangic-hatasi" role="alert">
       <p>Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.</p>
-      <button type="button" class={tema.butoninfo} onClick={() => location.reload()}>
-        Tekrar Dene
-      </button>
+      <Button class={tema.butoninfo} label="Tekrar Dene" onClick={() => location.reload()} />
     </div>,
     root,
   );

@@ -1,15 +1,8 @@
 /** The 62 letters and digits random strings are drawn from; the order is a setting shared with the back end. */
 export const DEFAULT_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-export const HEAD_LENGTH = 26;
-export const TAIL_LENGTH = 13;
-
-export interface CodecConstants {
-  M: bigint;
-  C: bigint;
-  M2: bigint;
-  C2: bigint;
-}
+const HEAD_LENGTH = 26;
+const TAIL_LENGTH = 13;
 
 /** Draws n characters of the alphabet, each independently, with the given generator of [0, 1). */
 export function randomString(n: number, alphabet: string, random: () => number): string {
@@ -28,15 +21,8 @@ function body(encoded: string): bigint | null {
   return BigInt(digits);
 }
 
-/** Whole decimal number without sign, as text or number; anything else is no id. */
+/** A plain id as a number or decimal text, blanks around allowed; no sign, since no id is negative. */
 export function parsePlainId(value: unknown): bigint | null {
-  const text = typeof value === "number" ? String(value) : value;
-  if (typeof text !== "string" || !/^\d+$/.test(text)) return null;
-  return BigInt(text);
-}
-
-/** A login reply's id as a number or decimal text, blanks around allowed; no sign, since no id is negative. */
-export function parseInteger(value: unknown): bigint | null {
   const text = typeof value === "number" || typeof value === "string" ? String(value).trim() : "";
   return /^\d+$/.test(text) ? BigInt(text) : null;
 }

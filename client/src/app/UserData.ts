@@ -1,14 +1,4 @@
-import {
-  decodeId,
-  encodeHour,
-  encodeId,
-  list,
-  parseInteger,
-  parsePlainId,
-  type Reply,
-  randomString,
-  text,
-} from "@orvani/protocol";
+import { decodeId, encodeHour, encodeId, list, parsePlainId, type Reply, randomString, text } from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
 import type { AppSettings } from "./settings.ts";
 
@@ -83,8 +73,8 @@ export class UserData {
 
   /** Takes the member from a login, activation or refresh reply; stops before any change when an id is no integer. */
   async uyebilgisigir(reply: Reply): Promise<void> {
-    const userid = parseInteger(reply.userid);
-    const dukkanId = parseInteger(reply.dukkan_id);
+    const userid = parsePlainId(reply.userid);
+    const dukkanId = parsePlainId(reply.dukkan_id);
     if (userid === null || dukkanId === null) return;
     this._userid = this.encode(userid);
     this._dukkan_id = this.encode(dukkanId);

@@ -21,6 +21,7 @@ import { navigator } from "../ui/navigator.tsx";
 import { NetworkImage } from "../ui/networkImage.tsx";
 import { asset } from "./asset.ts";
 import { MyApp } from "./MyApp.tsx";
+import { oturumuKapat } from "./oturumuKapat.ts";
 import { useStores, useUserData } from "./stores.tsx";
 import "./YanMenu.css";
 
@@ -64,12 +65,13 @@ function MenuEntry(props: { entry: Entry; nested?: boolean }) {
 
 /** The side menu; it reads the member afresh every time it opens and keeps no state but the group's. */
 export function YanMenu() {
-  const { userData, prefs, api } = useStores();
+  const stores = useStores();
+  const { userData, api } = stores;
   useUserData();
   const [musterilerAcik, setMusterilerAcik] = useState(false);
 
-  const oturumuKapat = () => {
-    prefs().then((store) => userData.oturumukapat(store));
+  const cikisYap = () => {
+    oturumuKapat(stores);
     navigator.resetTo(GirisSayfasi, {});
   };
 
@@ -102,7 +104,7 @@ export function YanMenu() {
         <MenuEntry key={entry.label} entry={entry} />
       ))}
       <hr />
-      <button type="button" class="menu-entry" onClick={oturumuKapat}>
+      <button type="button" class="menu-entry" onClick={cikisYap}>
         <Icon path={mdiExitToApp} color="#9E9E9E" size={24} />
         <span>Oturumu Kapat</span>
       </button>

@@ -1,4 +1,4 @@
-import { parseInteger, type Reply, text } from "@orvani/protocol";
+import { parsePlainId, type Reply, text } from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
 
 const TEXT_KEYS = [
@@ -19,8 +19,8 @@ const TEXT_KEYS = [
  * nothing, when "userid" or "dukkan_id" is no decimal integer. `missingAdres` stands in for a missing "user_adres".
  */
 export function writeMemberPrefs(prefs: Prefs, reply: Reply, missingAdres?: string): boolean {
-  const userid = parseInteger(reply.userid);
-  const dukkanId = parseInteger(reply.dukkan_id);
+  const userid = parsePlainId(reply.userid);
+  const dukkanId = parsePlainId(reply.dukkan_id);
   if (userid === null || dukkanId === null) return false;
   prefs.setInt("userid", userid);
   prefs.setInt("dukkan_id", dukkanId);

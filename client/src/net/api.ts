@@ -1,18 +1,20 @@
 import { parseReply, type Reply } from "@orvani/protocol";
-import { type Fields, type Files, RequestEnded, sendForm } from "./sendForm.ts";
+import { RequestEnded } from "./post.ts";
+import { type Fields, type Files, sendForm } from "./sendForm.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
 
 /** How the screens talk to the back end: every address starts with the service base address. */
 export class Api {
   constructor(readonly base: string) {}
 
-  /** A page or picture address under the base address. */
+  /** A page or picture address under the base address; a leading "/" changes nothing. */
   page(path: string): string {
-    return this.base + path;
+    return this.base + path.replace(/^\/+/, "");
   }
 
+  /** A picture's address, or "" when there is no picture, so the image shows its fallback at once. */
   picture(fileName: string): string {
-    return `${this.base}servisv2/${fileName}`;
+    return fileName === "" || fileName === "null" ? "" : this.page(`servisv2/${fileName}`);
   }
 
   /** A multipart request and its decoded reply; throws RequestEnded when there is no readable reply. */

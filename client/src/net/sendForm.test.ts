@@ -3,8 +3,8 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
-import { buildForm, RequestEnded, sendForm } from "./sendForm.ts";
-import { decodeBody } from "./urlEncoded.ts";
+import { decodeBody, RequestEnded } from "./post.ts";
+import { buildForm, sendForm } from "./sendForm.ts";
 
 const file = (name: string, content = "x") => Object.assign(new Blob([content]), { name });
 

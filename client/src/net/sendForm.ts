@@ -1,16 +1,9 @@
 import { mediaTypeFor } from "./mediaTypes.ts";
+import { post, type RawReply, RequestEnded } from "./post.ts";
 
 export type Fields = Record<string, string | number>;
 /** A local file to send; its name's last path component becomes the part's file name. */
 export type Files = Record<string, Blob & { name: string }>;
-
-export interface RawReply {
-  status: number;
-  body: string;
-}
-
-/** Transport failure, an error status or an unreadable body: the request ends and the screen keeps its state. */
-export class RequestEnded extends Error {}
 
 /** Field map in order, files after the fields; a file whose key is a field's name takes that field's place. */
 export function buildForm(fields: Fields, files: Files = {}): FormData {
@@ -27,12 +20,7 @@ export function buildForm(fields: Fields, files: Files = {}): FormData {
 
 /** The one routine every multipart request of the client goes through. No time-out is set. */
 export async function sendForm(address: string, fields: Fields, files: Files = {}): Promise<RawReply> {
-  let response: Response;
-  try {
-    response = await fetch(address, { method: "POST", body: buildForm(fields, files), credentials: "same-origin" });
-  } catch (error) {
-    throw new RequestEnded(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-  if (response.status < 200 || response.status > 299) throw new RequestEnded(`POST ${address}: ${response.status}`);
-  return { status: response.status, body: await response.text() };
+  const reply = await post(address, buildForm(fields, files));
+  if (reply.status < 200 || reply.status > 299) throw new RequestEnded(`POST ${address}: ${reply.status}`);
+  return reply;
 }

@@ -27,6 +27,8 @@ function readPosition(): Promise<Position> {
     navigator.geolocation.getCurrentPosition(
       (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
       (error) => reject(new LocationError(error.message, error.code)),
+      // Some phones never answer without a limit; the clock starts once permission is given.
+      { timeout: 30_000 },
     );
   });
 }

@@ -72,8 +72,12 @@ export function Sms_Aktivasyon() {
           autoComplete="one-time-code"
         />
         <div class="aktivasyon-butonlar">
-          <Button type="submit" class="buton giris-formu-buton" label="Doğrula" />
-          <Button class="buton giris-formu-buton" label="Anasayfa" onClick={() => navigator.push(Uye_Girisi, {})} />
+          <Button type="submit" class={`${tema.butonbeyaz} giris-formu-buton`} label="Doğrula" />
+          <Button
+            class={`${tema.butonbeyaz} giris-formu-buton`}
+            label="Anasayfa"
+            onClick={() => navigator.push(Uye_Girisi, {})}
+          />
         </div>
       </form>
     </Scaffold>

@@ -80,7 +80,7 @@ export function Uye_Girisi() {
           name="parola"
           autoComplete="current-password"
         />
-        <Button type="submit" class="buton giris-formu-buton" fullWidth label="Giriş" />
+        <Button type="submit" class={`${tema.butonbeyaz} giris-formu-buton`} fullWidth label="Giriş" />
       </form>
     </Scaffold>
   );

@@ -1,0 +1,28 @@
+export interface RawReply {
+  status: number;
+  body: string;
+}
+
+/** Transport failure, an error status or an unreadable body: the request ends and the screen keeps its state. */
+export class RequestEnded extends Error {}
+
+/** The body decoded with the character set the reply declares (UTF-8 when it declares none). */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1] ?? "utf-8";
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder("utf-8").decode(bytes);
+  }
+}
+
+/** One POST and its whole body; a connection lost before or while the body arrives ends the request. */
+export async function post(address: string, body: FormData | URLSearchParams): Promise<RawReply> {
+  try {
+    const response = await fetch(address, { method: "POST", body, credentials: "same-origin" });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
+  } catch (error) {
+    throw new RequestEnded(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
