@@ -1,4 +1,4 @@
-import { decodeHour } from "@orvani/protocol";
+import { decodeHour, encodeId } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin, storedPrefs } from "./support/flows.ts";
 import type { Shop } from "./support/shop.ts";
@@ -73,9 +73,23 @@ test.describe("an active member", () => {
     expect(await storedPrefs(page)).toEqual(before);
   });
 
-  test("logs out from the side menu; back returns to no staff screen", async ({ page }) => {
+  test("logs out from the side menu; back returns to no staff screen", async ({ page, shop, recorder }) => {
     await loginAs(page);
+    const [session] = (await page.context().cookies()).filter((cookie) => cookie.name === "orvani_personel");
+    expect(session?.httpOnly).toBe(true);
+    const encodedMember = encodeId(1n, shop.settings.M, shop.settings.C, (n) => "a".repeat(n));
+    const refreshWithOldCookie = async () => {
+      const reply = await fetch(`${shop.url}mobilbaglanti/uyegirisi.php`, {
+        method: "POST",
+        headers: { cookie: `${session.name}=${session.value}` },
+        body: new URLSearchParams({ uyebilgileriniguncelle: encodedMember }),
+      });
+      return (await reply.json()).success;
+    };
+    expect(await refreshWithOldCookie()).toBe(1);
     await logout(page);
+    await recorder.next("oturumukapat");
+    await expect.poll(refreshWithOldCookie).toBe(0);
     expect(await storedPrefs(page)).toEqual({});
     await page.goBack();
     await expect(page.getByRole("button", { name: "Menü" })).toHaveCount(0);

@@ -59,9 +59,10 @@ function registerErrorReplies(app: FastifyInstance): void {
 
 export async function buildApp(settings: Settings, db: Database, options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  // Forwarded headers count only from a proxy on this machine or its private network, so a client on the
-  // open network cannot pick its own address for the login limit.
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: "loopback, linklocal, uniquelocal" });
+  // Forwarded headers count only from the proxies the settings name: any other client could pick its own
+  // address for the login limit, or mark plain http as https.
+  const trustProxy = settings.trustProxy.length > 0 ? settings.trustProxy : false;
+  const app = Fastify({ logger: options.logger ?? false, trustProxy });
   const services: Services = {
     db,
     settings,

@@ -6,9 +6,10 @@ import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
 const db = openDatabase(settings.database);
-if (settings.demo) seedDemoShop(db, settings);
+const seeded = settings.demo && seedDemoShop(db, settings);
 
 const app = await buildApp(settings, db, { logger: { level: "info" } });
+if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 

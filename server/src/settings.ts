@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
 import { REPO_ROOT } from "./paths.ts";
@@ -22,6 +23,8 @@ export interface Settings {
   /** Failed login attempts allowed per window, per GSM number and per client address. */
   loginLimit: number;
   loginWindowSeconds: number;
+  /** Proxies whose forwarded headers count: addresses, CIDR ranges or "loopback"; empty trusts none. */
+  trustProxy: string[];
   clientDir: string;
 }
 
@@ -61,6 +64,27 @@ function baseAddress(env: NodeJS.ProcessEnv): string | null {
   return text.endsWith("/") ? text : `${text}/`;
 }
 
+/** An address, an address range "address/bits", or "loopback". */
+function isProxyEntry(entry: string): boolean {
+  if (entry === "loopback") return true;
+  const [address, bits, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const text = setting(env, "ORVANI_TRUST_PROXY");
+  if (text === undefined) return [];
+  const entries = text.split(",").map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(`ORVANI_TRUST_PROXY must list proxy addresses, CIDR ranges or "loopback", not "${wrong}"`);
+  }
+  return entries;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const alphabet = setting(env, "ORVANI_ALPHABET") ?? DEFAULT_ALPHABET;
   if (!isValidAlphabet(alphabet)) {
@@ -82,6 +106,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     base: baseAddress(env),
     loginLimit: wholeNumber(env, "ORVANI_LOGIN_LIMIT", 10, 1, 1_000_000),
     loginWindowSeconds: wholeNumber(env, "ORVANI_LOGIN_WINDOW", 900, 1, 31_536_000),
+    trustProxy: trustedProxies(env),
     clientDir: path(env, "ORVANI_CLIENT_DIR", "client/dist"),
   };
 }

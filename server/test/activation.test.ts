@@ -60,10 +60,34 @@ describe("SMS activation", () => {
 
   it("refuses the earlier code once a newer one has been sent", async () => {
     const first = await requestCode();
-    let second = await requestCode();
-    while (second === first) second = await requestCode();
+    let second = first;
+    while (second === first) {
+      shop.clock.advance(60_000);
+      second = await requestCode();
+    }
     expect((await activate(first)).body.success).toBe(0);
     expect((await activate(second)).body.success).toBe(1);
+  });
+
+  it.each([
+    [1_000, 1],
+    [59_000, 1],
+    [60_000, 2],
+  ])("answers a second login %i ms after the first, having sent %i code(s) in all", async (after, codes) => {
+    await requestCode();
+    shop.clock.advance(after);
+    expect((await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"))).body).toEqual({
+      success: 1,
+      aktivasyon: 0,
+    });
+    expect(listOutbox(shop.db)).toHaveLength(codes);
+  });
+
+  it("keeps the first code valid through a double press of the login", async () => {
+    const first = await requestCode();
+    shop.clock.advance(1_000);
+    expect(await requestCode()).toBe(first);
+    expect((await activate(first)).body.success).toBe(1);
   });
 
   it("refuses the demo password, which is no activation code", async () => {

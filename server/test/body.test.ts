@@ -116,20 +116,32 @@ describe("picking the operation", () => {
 
   it("takes the first field in body order that names an operation, with its own value", () => {
     const picked = pickOperation(
-      [
+      new FieldMap([
         ["token", "t"],
         ["surumkontrol", "ok"],
         ["sayacc", "ok"],
-      ],
+      ]),
       operations,
     );
     expect(picked).toMatchObject({ name: "surumkontrol", value: "ok" });
   });
 
+  it("gives a repeated flag its last value, as the field map does, and every copy for the checks", () => {
+    const picked = pickOperation(
+      new FieldMap([
+        ["sayacc", "ilk"],
+        ["surumkontrol", "ok"],
+        ["sayacc", "son"],
+      ]),
+      operations,
+    );
+    expect(picked).toMatchObject({ name: "sayacc", value: "son", values: ["ilk", "son"] });
+  });
+
   it.each([["constructor"], ["__proto__"], ["toString"], ["hasOwnProperty"]])(
     "does not take the object property %s for an operation",
     (name) => {
-      expect(pickOperation([[name, "ok"]], operations)).toBeNull();
+      expect(pickOperation(new FieldMap([[name, "ok"]]), operations)).toBeNull();
     },
   );
 });

@@ -53,6 +53,21 @@ describe("migrate", () => {
     db.close();
   });
 
+  it.each([
+    ["a .sql file not named by the numbering", ["001_a.sql", "yeni_tablo.sql"], /"yeni_tablo\.sql".*named like/],
+    ["a name with blanks", ["001_a.sql", "002 yeni tablo.sql"], /"002 yeni tablo\.sql"/],
+    ["two files of one number", ["001_a.sql", "002_b.sql", "002_c.sql"], /same number 2/],
+    ["two spellings of one number", ["1_a.sql", "001_b.sql"], /same number 1/],
+  ])("refuses a folder with %s and applies none of it", (_case, files, message) => {
+    for (const file of files) writeFileSync(join(folder, file), `CREATE TABLE t${files.indexOf(file)} (x);`);
+    const db = openDatabase(":memory:");
+    db.pragma("user_version = 0");
+    expect(() => migrate(db, folder)).toThrow(message);
+    expect(db.pragma("user_version", { simple: true })).toBe(0);
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name LIKE 't_'").pluck().get()).toBe(0);
+    db.close();
+  });
+
   it("leaves a failing migration undone, version and all", () => {
     writeFileSync(join(folder, "001_a.sql"), "CREATE TABLE a (x); CREATE TABLE yarim (");
     const db = openDatabase(":memory:");
@@ -76,7 +91,7 @@ describe("the demo shop", () => {
   beforeAll(() => {
     settings = loadSettings({ ORVANI_DB: ":memory:", ORVANI_UPLOADS: join(tmpdir(), `orvani-seed-${process.pid}`) });
     db = openDatabase(":memory:");
-    seedDemoShop(db, settings);
+    expect(seedDemoShop(db, settings)).toBe(true);
   });
   afterAll(() => {
     db.close();
@@ -243,7 +258,7 @@ describe("the demo shop", () => {
 
   it("seeds only an empty database", () => {
     const records = count("SELECT COUNT(*) FROM servis_fisleri");
-    seedDemoShop(db, settings);
+    expect(seedDemoShop(db, settings)).toBe(false);
     expect(count("SELECT COUNT(*) FROM servis_fisleri")).toBe(records);
     expect(count("SELECT COUNT(*) FROM dukkanlar")).toBe(2);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GENERAL, multipartBody, postMultipart, startShop, type TestShop } from "./helpers.ts";
+import { GENERAL, multipartBody, type Part, postMultipart, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 afterEach(() => shop.close());
@@ -95,10 +95,41 @@ describe("requests the pipeline refuses", () => {
     });
   });
 
-  it("refuses a file above 10 MB", async () => {
-    const big = { field: "resim", filename: "a.jpg", type: "image/jpeg", data: Buffer.alloc(10 * 1024 * 1024 + 1) };
-    const { payload, contentType } = await multipartBody([["token", "t"], ["surumkontrol", "ok"], big]);
-    expect((await inject(payload, contentType)).body.success).toBe(0);
+  const MB = 1024 * 1024;
+  const file = (bytes: number): Part => ({
+    field: "resim",
+    filename: "a.jpg",
+    type: "image/jpeg",
+    data: Buffer.alloc(bytes),
+  });
+  const fields = (count: number): Part[] => Array.from({ length: count }, (_, i) => [`alan${i}`, "x"]);
+  const request = (...parts: Part[]): Part[] => [["token", "t"], ["surumkontrol", "ok"], ...parts];
+
+  it.each([
+    ["one file of 10 MB among 100 fields", request(...fields(98), file(10 * MB)), 1],
+    ["a field of 64 KB", request(["not", "a".repeat(64 * 1024)]), 1],
+    ["two files", request(file(10), file(10)), 0],
+    ["101 fields", request(...fields(99)), 0],
+    ["a field above 64 KB", request(["not", "a".repeat(64 * 1024 + 1)]), 0],
+    ["a file above 10 MB", request(file(10 * MB + 1)), 0],
+  ])("reads a multipart body up to its limits: %s gives success %i", async (_case, parts, success) => {
+    const { payload, contentType } = await multipartBody(parts);
+    const { status, body } = await inject(payload, contentType);
+    expect(status).toBe(200);
+    expect(body).toEqual(success ? { success: 1, surum: "1" } : { success: 0, hata: "İstek okunamadı." });
+  });
+
+  it("closes the connection of a body refused halfway, so its unread rest holds nothing open", async () => {
+    const address = await shop.app.listen({ port: 0, host: "127.0.0.1" });
+    const { payload, contentType } = await multipartBody(request(...fields(99), file(MB)));
+    const response = await fetch(`${address}${GENERAL}`, {
+      method: "POST",
+      body: payload,
+      headers: { "content-type": contentType },
+    });
+    expect(await response.json()).toEqual({ success: 0, hata: "İstek okunamadı." });
+    expect(response.headers.get("connection")).toBe("close");
+    await shop.app.close();
   });
 
   it("refuses a URL-encoded body above the size limit", async () => {

@@ -131,6 +131,7 @@ export async function postMultipart(app: FastifyInstance, path: string, parts: P
 export const LOGIN = "/mobilbaglanti/uyegirisi.php";
 export const ACTIVATION = "/mobilbaglanti/smsaktivasyon.php";
 export const GENERAL = "/mobilbaglanti/genel_islemler.php";
+export const LOGOUT = "/mobilbaglanti/oturumukapat.php";
 
 export function staffLoginFields(gsm: string, password: string): [string, string][] {
   return [

@@ -36,6 +36,21 @@ describe("redactFields", () => {
       ["Parola", "buyuk harfle"],
     ]);
   });
+
+  const long = (length: number, character = "a") => character.repeat(length);
+
+  it.each([
+    ["a value of 80 characters whole", long(80), long(80)],
+    ["a longer value to 80 characters, the last of them an ellipsis", long(81), `${long(79)}…`],
+    ["a long value by characters, never splitting one in two", long(100, "😀"), `${long(79, "😀")}…`],
+    ["80 characters that take more code units whole", long(80, "😀"), long(80, "😀")],
+  ])("keeps %s", (_case, value, logged) => {
+    expect(redactFields([["not", value]])).toEqual([["not", logged]]);
+  });
+
+  it("hides a long password rather than cutting it", () => {
+    expect(redactFields([["parola", long(200)]])).toEqual([["parola", "[gizli]"]]);
+  });
 });
 
 describe("the request log", () => {

@@ -46,14 +46,23 @@ describe("staff login", () => {
     expect(cookie.value).toMatch(/^[\w-]{43}$/);
   });
 
-  it("marks the cookie Secure when a proxy says the request came over HTTPS", async () => {
+  it.each([
+    ["a proxy on this machine, trusted as loopback", "loopback", "127.0.0.1", true],
+    ["the proxy the setting names", "10.0.0.2", "10.0.0.2", true],
+    ["a phone on the shop's network", "10.0.0.2", "10.0.0.57", false],
+    ["even this machine, while no proxy is trusted", undefined, "127.0.0.1", false],
+  ])("marks the cookie Secure when %s says the request came over HTTPS: %s", async (_case, trust, from, secure) => {
+    await shop.close();
+    shop = await startShop(trust ? { ORVANI_TRUST_PROXY: trust } : {});
     const response = await shop.app.inject({
       method: "POST",
       url: LOGIN,
+      remoteAddress: from,
       payload: new URLSearchParams(staffLoginFields("5550000001", "demo1234")).toString(),
       headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-proto": "https" },
     });
-    expect(response.cookies[0]).toMatchObject({ name: "orvani_personel", secure: true });
+    expect(response.cookies[0]).toMatchObject({ name: "orvani_personel" });
+    expect(response.cookies[0].secure ?? false).toBe(secure);
   });
 
   it.each([["0555 000 00 01"], ["+90 555 000 0001"], ["05550000001"]])(

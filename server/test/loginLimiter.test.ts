@@ -39,18 +39,21 @@ describe("login rate limit", () => {
   let shop: TestShop;
   afterEach(() => shop.close());
 
-  const login = (gsm: string, password: string, address = "10.0.0.1") =>
+  /** A login from `address`, as the trusted proxy on this machine reports it. */
+  const login = (gsm: string, password: string, address = "10.0.0.1", from = "127.0.0.1") =>
     shop.app
       .inject({
         method: "POST",
         url: LOGIN,
+        remoteAddress: from,
         payload: new URLSearchParams(staffLoginFields(gsm, password)).toString(),
         headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": address },
       })
       .then((response) => response.json());
+  const startBehindProxy = (env: Record<string, string>) => startShop({ ORVANI_TRUST_PROXY: "loopback", ...env });
 
   it("refuses even the right password while over the limit, and accepts it after the window", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" });
+    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" });
     for (let i = 0; i < 3; i++) expect((await login("5550000001", "yanlis")).success).toBe(0);
     expect(await login("5550000001", "demo1234")).toEqual(TOO_MANY);
     shop.clock.advance(61_000);
@@ -58,7 +61,7 @@ describe("login rate limit", () => {
   });
 
   it("limits one address across GSM numbers", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2" });
+    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
     await login("5550000001", "yanlis");
     await login("5550000003", "yanlis");
     expect(await login("5559990001", "demo1234")).toEqual(TOO_MANY);
@@ -66,18 +69,35 @@ describe("login rate limit", () => {
   });
 
   it("limits one GSM number across addresses", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2" });
+    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
     await login("5550000001", "yanlis", "10.0.0.1");
     await login("5550000001", "yanlis", "10.0.0.2");
     expect(await login("5550000001", "demo1234", "10.0.0.3")).toEqual(TOO_MANY);
   });
 
   it("clears a GSM number's failures on a successful login", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2" });
+    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
     await login("5550000001", "yanlis", "10.0.0.1");
     expect((await login("5550000001", "demo1234", "10.0.0.2")).success).toBe(1);
     await login("5550000001", "yanlis", "10.0.0.3");
     expect((await login("5550000001", "demo1234", "10.0.0.4")).success).toBe(1);
+  });
+
+  it.each([
+    ["no proxy is trusted", {}, "127.0.0.1"],
+    ["the request does not come from the trusted proxy", { ORVANI_TRUST_PROXY: "10.0.0.9" }, "10.0.0.57"],
+  ])("counts the connection's own address when %s, whatever X-Forwarded-For says", async (_case, env, from) => {
+    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2", ...env });
+    await login("5550000001", "yanlis", "10.0.0.1", from);
+    await login("5550000003", "yanlis", "10.0.0.2", from);
+    expect(await login("5559990001", "demo1234", "10.0.0.3", from)).toEqual(TOO_MANY);
+  });
+
+  it("takes the client's address from a proxy the setting names", async () => {
+    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2", ORVANI_TRUST_PROXY: "10.0.0.9" });
+    await login("5550000001", "yanlis", "10.0.0.1", "10.0.0.9");
+    await login("5550000003", "yanlis", "10.0.0.1", "10.0.0.9");
+    expect((await login("5559990001", "demo1234", "10.0.0.2", "10.0.0.9")).success).toBe(1);
   });
 
   it("limits guessing activation codes", async () => {

@@ -24,13 +24,20 @@ describe("config.json", () => {
     });
   });
 
-  it("answers the address a proxy forwarded, with its scheme", async () => {
-    shop = await startShop();
+  it.each([
+    [
+      "the address a trusted proxy forwarded, with its scheme",
+      { ORVANI_TRUST_PROXY: "loopback" },
+      "https://servis.example.com/",
+    ],
+    ["its own address while no proxy is trusted", {}, "http://127.0.0.1:8080/"],
+  ])("answers %s", async (_case, env, address) => {
+    shop = await startShop(env);
     const response = await shop.app.inject({
       url: "/config.json",
       headers: { host: "127.0.0.1:8080", "x-forwarded-proto": "https", "x-forwarded-host": "servis.example.com" },
     });
-    expect(response.json().sunucuadresi).toBe("https://servis.example.com/");
+    expect(response.json().sunucuadresi).toBe(address);
   });
 
   it("answers ORVANI_BASE when it is set, ending in a slash", async () => {
@@ -97,9 +104,15 @@ describe("the client and its headers", () => {
   });
 
   it("sends HSTS over HTTPS only", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_TRUST_PROXY: "loopback" });
     expect((await shop.app.inject({ url: "/" })).headers["strict-transport-security"]).toBeUndefined();
     const secure = await shop.app.inject({ url: "/", headers: { "x-forwarded-proto": "https" } });
     expect(secure.headers["strict-transport-security"]).toMatch(/^max-age=\d+/);
+  });
+
+  it("sends no HSTS for a forwarded scheme no trusted proxy vouches for", async () => {
+    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+    const forged = await shop.app.inject({ url: "/", headers: { "x-forwarded-proto": "https" } });
+    expect(forged.headers["strict-transport-security"]).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
+import { deleteCustomerSessions } from "../src/store/sessions.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import { cookieOf, LOGIN, loginStaff, postForm, startShop, type TestShop } from "./helpers.ts";
 
@@ -109,6 +110,20 @@ describe("servisv2 pictures for a customer", () => {
     const cookie = await customerCookie();
     expect((await get(path, cookie)).statusCode).toBe(404);
     expect((await get(staffPicture(), cookie)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ["all his sessions are ended", (id: number) => deleteCustomerSessions(shop.db, id)],
+    [
+      "the shop takes his panel password away",
+      (id: number) => shop.db.prepare("UPDATE musteriler SET panel_password_hash = NULL WHERE musteri_id = ?").run(id),
+    ],
+  ])("answers 404 to his cookie once %s", async (_case, withdraw) => {
+    place(logo());
+    const cookie = await customerCookie();
+    expect((await get(logo(), cookie)).statusCode).toBe(200);
+    withdraw(Number(one("SELECT musteri_id FROM musteriler WHERE musteri_gsm = '5551112233'")));
+    expect((await get(logo(), cookie)).statusCode).toBe(404);
   });
 });
 

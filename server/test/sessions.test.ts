@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deleteMemberSessions } from "../src/store/sessions.ts";
 import {
   encoded,
   GENERAL,
   LOGIN,
+  LOGOUT,
   loginStaff,
   memberId,
   postForm,
@@ -61,6 +63,21 @@ describe("member-info refresh", () => {
     expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
   });
 
+  it.each([
+    ["his own id and then another's", () => [mehmet, emre]],
+    ["another's id and then his own", () => [emre, mehmet]],
+  ])("refuses a repeated flag carrying %s", async (_case, members) => {
+    const cookie = await loginStaff(shop, "5550000001");
+    const flags = members().map((member): [string, string] => [
+      "uyebilgileriniguncelle",
+      encoded(shop.settings, member),
+    ]);
+    expect((await postForm(shop.app, LOGIN, flags, cookie)).body).toEqual({
+      success: 0,
+      hata: "Bu işlem için yetkiniz bulunmamaktadır.",
+    });
+  });
+
   it("refuses an id that is no encoded id", async () => {
     const cookie = await loginStaff(shop, "5550000001");
     const { body } = await postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", String(mehmet)]], cookie);
@@ -113,6 +130,73 @@ describe("user check", () => {
       success: 0,
       hata: "Hesabınız kullanıma kapatılmıştır.",
     });
+  });
+});
+
+describe("logout", () => {
+  const logout = (member: number, cookie?: string) =>
+    postMultipart(
+      shop.app,
+      LOGOUT,
+      [
+        ["token", "t"],
+        ["oturumukapat", "ok"],
+        ["userid", encoded(shop.settings, member)],
+      ],
+      cookie,
+    );
+
+  it("ends the calling session and drops its cookie, leaving the member's other browsers logged in", async () => {
+    const phone = await loginStaff(shop, "5550000001");
+    const tablet = await loginStaff(shop, "5550000001");
+    const { response, body } = await logout(mehmet, phone);
+    expect(body).toEqual({ success: 1 });
+    expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: "", maxAge: 0, httpOnly: true }]);
+    expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
+    expect((await userCheck(String(mehmet), tablet)).body.success).toBe(1);
+  });
+
+  it('ends only the caller\'s own session, whatever member "userid" names', async () => {
+    const mehmetsCookie = await loginStaff(shop, "5550000001");
+    const emresCookie = await loginStaff(shop, "5550000003");
+    expect((await logout(emre, mehmetsCookie)).body).toEqual({ success: 1 });
+    expect((await userCheck(String(mehmet), mehmetsCookie)).body.success).toBe(0);
+    expect((await userCheck(String(emre), emresCookie)).body.success).toBe(1);
+  });
+
+  it.each([
+    ["without a cookie", async () => undefined],
+    ["with a cookie never issued", async () => "orvani_personel=uydurma"],
+    [
+      "with a cookie already logged out",
+      async () => {
+        const cookie = await loginStaff(shop, "5550000001");
+        await logout(mehmet, cookie);
+        return cookie;
+      },
+    ],
+    [
+      "with an expired session",
+      async () => {
+        const cookie = await loginStaff(shop, "5550000001");
+        shop.clock.advance(31 * DAY);
+        return cookie;
+      },
+    ],
+  ])("never refuses, even %s", async (_case, cookie) => {
+    const { response, body } = await logout(mehmet, await cookie());
+    expect(body).toEqual({ success: 1 });
+    expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: "" }]);
+  });
+
+  it("can end every session of one member at once, and no other member's", async () => {
+    const phone = await loginStaff(shop, "5550000001");
+    const tablet = await loginStaff(shop, "5550000001");
+    const emresCookie = await loginStaff(shop, "5550000003");
+    deleteMemberSessions(shop.db, mehmet);
+    expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
+    expect((await userCheck(String(mehmet), tablet)).body.success).toBe(0);
+    expect((await userCheck(String(emre), emresCookie)).body.success).toBe(1);
   });
 });
 

@@ -21,6 +21,7 @@ describe("loadSettings", () => {
       base: null,
       loginLimit: 10,
       loginWindowSeconds: 900,
+      trustProxy: [],
       clientDir: join(REPO_ROOT, "client/dist"),
     });
   });
@@ -42,6 +43,7 @@ describe("loadSettings", () => {
       ORVANI_BASE: "https://servis.example.com/orvani",
       ORVANI_LOGIN_LIMIT: "3",
       ORVANI_LOGIN_WINDOW: "60",
+      ORVANI_TRUST_PROXY: "loopback, 10.0.0.2,192.168.1.0/24 , fd00::/8,::1",
       ORVANI_CLIENT_DIR: "build/web",
     });
     expect(settings).toMatchObject({
@@ -59,6 +61,7 @@ describe("loadSettings", () => {
       base: "https://servis.example.com/orvani/",
       loginLimit: 3,
       loginWindowSeconds: 60,
+      trustProxy: ["loopback", "10.0.0.2", "192.168.1.0/24", "fd00::/8", "::1"],
       clientDir: join(REPO_ROOT, "build/web"),
     });
   });
@@ -93,6 +96,12 @@ describe("loadSettings", () => {
     ["ORVANI_LOGIN_LIMIT", "0", /ORVANI_LOGIN_LIMIT/],
     ["ORVANI_LOGIN_WINDOW", "-1", /ORVANI_LOGIN_WINDOW/],
     ["ORVANI_BASE", "servis.example.com", /ORVANI_BASE/],
+    ["ORVANI_TRUST_PROXY", "uniquelocal", /ORVANI_TRUST_PROXY.*"uniquelocal"/],
+    ["ORVANI_TRUST_PROXY", "true", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TRUST_PROXY", "proxy.example.com", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TRUST_PROXY", "10.0.0.0/33", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TRUST_PROXY", "10.0.0.0/8/8", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TRUST_PROXY", "10.0.0.2,", /ORVANI_TRUST_PROXY/],
   ])("refuses %s=%j with an error naming it", (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
   });

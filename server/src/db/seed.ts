@@ -234,12 +234,16 @@ function copyPictures(pictures: PictureCopy[], uploadsDir: string): void {
   }
 }
 
-/** Seeds the demo shops into a database that has no shop yet; a database in use is left alone. */
-export function seedDemoShop(db: Database, settings: Settings): void {
-  if (hasAnyShop(db)) return;
+/**
+ * Seeds the demo shops into a database that has no shop yet, and answers whether it did; a database in use
+ * is left alone.
+ */
+export function seedDemoShop(db: Database, settings: Settings): boolean {
+  if (hasAnyShop(db)) return false;
   const pictures: PictureCopy[] = [];
   db.transaction(() => {
     for (const demo of DEMO_SHOPS) new ShopSeeder(db, demo, pictures).seed();
   })();
   copyPictures(pictures, settings.uploads);
+  return true;
 }

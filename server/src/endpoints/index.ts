@@ -1,6 +1,7 @@
 import type { Endpoint } from "../protocol/operation.ts";
 import { genelIslemler } from "./genel_islemler.ts";
+import { oturumukapat } from "./oturumukapat.ts";
 import { smsaktivasyon } from "./smsaktivasyon.ts";
 import { uyegirisi } from "./uyegirisi.ts";
 
-export const ENDPOINTS: readonly Endpoint[] = [uyegirisi, smsaktivasyon, genelIslemler];
+export const ENDPOINTS: readonly Endpoint[] = [uyegirisi, smsaktivasyon, genelIslemler, oturumukapat];

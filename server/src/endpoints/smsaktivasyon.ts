@@ -17,13 +17,13 @@ function activate(context: OperationContext) {
     if (!member.active) return refuse(HATA.accountClosed);
     markActivated(context.db, member.id);
     startStaffSession(context.db, context.cookies, member.id, member.shopId, context.time);
-    return memberReply({ ...member, activated: true });
+    return memberReply(member);
   });
 }
 
 export const smsaktivasyon: Endpoint = {
   path: "/mobilbaglanti/smsaktivasyon.php",
   operations: {
-    aktivasyon: { access: "public", run: activate },
+    aktivasyon: { access: "public", hourCode: true, run: activate },
   },
 };

@@ -2,12 +2,13 @@ import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type Field, FieldMap, type RequestBody, type UploadedFile } from "./fields.ts";
 
+/** No request of the protocol carries more than one file; a body past a limit is refused as unreadable. */
 const MULTIPART_LIMITS = {
   fileSize: 10 * 1024 * 1024,
-  files: 20,
-  fields: 200,
-  fieldSize: 1024 * 1024,
-  parts: 220,
+  files: 1,
+  fields: 100,
+  fieldSize: 64 * 1024,
+  parts: 101,
 };
 
 export async function registerBodyParsers(app: FastifyInstance): Promise<void> {

@@ -1,8 +1,8 @@
-import type { Reply } from "@orvani/protocol";
+import { isSuccess, type Reply } from "@orvani/protocol";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { readBody } from "./body.ts";
-import type { Field, RequestBody } from "./fields.ts";
-import { HOUR_CODE_OPERATIONS, isHourCodeAccepted } from "./hourCode.ts";
+import type { FieldMap, RequestBody } from "./fields.ts";
+import { isHourCodeAccepted } from "./hourCode.ts";
 import { isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, OperationContext, Services } from "./operation.ts";
@@ -18,40 +18,67 @@ import {
 
 interface Picked {
   name: string;
+  /** The flag's last copy, the one the operation reads, as FieldMap.get does. */
   value: string;
+  /** Every copy of the flag: each must pass the checks, so a duplicate cannot pass with one and act with another. */
+  values: string[];
   operation: Operation;
 }
 
-/** The first field, in body order, that names one of the endpoint's operations. */
-export function pickOperation(fields: readonly Field[], operations: Endpoint["operations"]): Picked | null {
-  for (const [name, value] of fields) {
-    if (Object.hasOwn(operations, name)) return { name, value, operation: operations[name] };
-  }
-  return null;
+/** The operation of the first field, in body order, that names one of the endpoint's operations. */
+export function pickOperation(fields: FieldMap, operations: Endpoint["operations"]): Picked | null {
+  const flag = fields.entries.find(([name]) => Object.hasOwn(operations, name));
+  if (!flag) return null;
+  const [name] = flag;
+  const values = fields.all(name);
+  return { name, value: values[values.length - 1], values, operation: operations[name] };
 }
 
-function run(picked: Picked, context: OperationContext, request: FastifyRequest): Reply {
-  const { operation } = picked;
-  const { db, settings, cookies, time } = context;
+function run(picked: Picked, context: OperationContext): Reply {
+  const { operation, values } = picked;
+  const { db, settings, cookies, time, requestCookies } = context;
   const hourCodeFails = () =>
-    HOUR_CODE_OPERATIONS.has(picked.name) && !isHourCodeAccepted(picked.value, settings.M2, settings.C2, time);
+    operation.hourCode === true && !values.every((code) => isHourCodeAccepted(code, settings.M2, settings.C2, time));
 
   switch (operation.access) {
     case "public":
       return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run(context);
     case "staff": {
-      const staff = resumeStaffSession(db, cookies, request.cookies[STAFF_COOKIE], time);
+      const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
       if (!staff) return refuse(HATA.noSession);
-      if (!isBoundToSession(context.fields, picked.value, operation.identity ?? {}, settings, staff)) {
+      if (!isBoundToSession(context.fields, values, operation.identity ?? {}, settings, staff)) {
         return refuse(HATA.notYours);
       }
       return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run({ ...context, staff });
     }
     case "customer": {
-      const customer = resumeCustomerSession(db, cookies, request.cookies[CUSTOMER_COOKIE], time);
+      const customer = resumeCustomerSession(db, cookies, requestCookies[CUSTOMER_COOKIE], time);
       if (!customer) return refuse(HATA.noSession);
       return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run({ ...context, customer });
     }
+  }
+}
+
+/** Carries a refusal out of the transaction, so that what the operation wrote before refusing is undone. */
+class Refusal extends Error {
+  constructor(readonly reply: Reply) {
+    super("refused");
+  }
+}
+
+/** Runs the operation in one transaction that commits only a successful reply. */
+function runCommitted(endpoint: Endpoint, picked: Picked, context: OperationContext): Reply {
+  try {
+    return context.db.transaction(() => {
+      const reply = run(picked, context);
+      if (!isSuccess(reply)) throw new Refusal(reply);
+      return reply;
+    })();
+  } catch (error) {
+    context.cookies.clear();
+    if (error instanceof Refusal) return error.reply;
+    context.log.error({ err: error, endpoint: endpoint.path, islem: picked.name }, "işlem başarısız");
+    return refuse(HATA.failed);
   }
 }
 
@@ -62,7 +89,7 @@ function answer(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const picked = pickOperation(body.fields.entries, endpoint.operations);
+  const picked = pickOperation(body.fields, endpoint.operations);
   const logLine = {
     endpoint: endpoint.path,
     islem: picked?.name ?? null,
@@ -82,16 +109,10 @@ function answer(
     time: services.now(),
     clientAddress: request.ip,
     log: request.log,
+    requestCookies: request.cookies,
     cookies,
   };
-  let result: Reply;
-  try {
-    result = services.db.transaction(() => run(picked, context, request))();
-  } catch (error) {
-    request.log.error({ err: error, endpoint: endpoint.path, islem: picked.name }, "işlem başarısız");
-    cookies.clear();
-    result = refuse(HATA.failed);
-  }
+  const result = runCommitted(endpoint, picked, context);
   cookies.apply(reply, request.protocol === "https");
   request.log.info({ ...logLine, success: result.success }, "islem");
   return result;
@@ -101,6 +122,9 @@ function answer(
 export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint, services: Services): void {
   app.post(endpoint.path, async (request, reply) => {
     const body = await readBody(request);
-    return sendReply(reply, body ? answer(endpoint, body, services, request, reply) : refuse(HATA.unreadable));
+    if (body) return sendReply(reply, answer(endpoint, body, services, request, reply));
+    // The rest of a body refused halfway is never read; only closing the connection frees it.
+    reply.header("connection", "close");
+    return sendReply(reply, refuse(HATA.unreadable));
   });
 }

@@ -1,15 +1,5 @@
 import { decodeHour } from "@orvani/protocol";
 
-/** The operations whose flag value is an hour code. */
-export const HOUR_CODE_OPERATIONS: ReadonlySet<string> = new Set([
-  "aktivasyon",
-  "fisislemsil",
-  "fiseislemekle",
-  "santraldenara",
-  "garantiverislemi",
-  "listeislem",
-]);
-
 /** An hour code passes for the server's current local hour and the hour before and after it. */
 export function isHourCodeAccepted(code: string, M2: bigint, C2: bigint, now: Date): boolean {
   const hour = decodeHour(code, M2, C2);

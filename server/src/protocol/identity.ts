@@ -30,11 +30,11 @@ function plainRowId(text: string): number | null {
 
 /**
  * Whether every member and shop id a request names is the session's own. Each value of a repeated
- * field counts, so a second copy cannot smuggle in another member.
+ * field (the flag among them) counts, so a second copy cannot smuggle in another member.
  */
 export function isBoundToSession(
   fields: FieldMap,
-  flagValue: string,
+  flagValues: readonly string[],
   rules: IdentityRules,
   codec: Codec,
   session: { memberId: number; shopId: number },
@@ -43,7 +43,7 @@ export function isBoundToSession(
   const memberIds = MEMBER_FIELDS.flatMap((name) =>
     fields.all(name).map((value) => (plain.has(name) ? plainRowId(value) : decodeRowId(value, codec))),
   );
-  if (rules.memberIdInFlag) memberIds.push(decodeRowId(flagValue, codec));
+  if (rules.memberIdInFlag) memberIds.push(...flagValues.map((value) => decodeRowId(value, codec)));
   const shopIds = SHOP_FIELDS.flatMap((name) => fields.all(name).map((value) => decodeRowId(value, codec)));
   return memberIds.every((id) => id === session.memberId) && shopIds.every((id) => id === session.shopId);
 }

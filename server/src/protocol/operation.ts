@@ -24,6 +24,8 @@ export interface OperationContext extends Services {
   time: Date;
   clientAddress: string;
   log: FastifyBaseLogger;
+  /** The cookies the browser sent. */
+  requestCookies: Readonly<Record<string, string | undefined>>;
   cookies: PendingCookies;
 }
 
@@ -35,11 +37,21 @@ export interface CustomerContext extends OperationContext {
   customer: CustomerSession;
 }
 
-/** An operation runs inside one transaction and answers the reply body. */
-export type Operation =
-  | { access: "public"; run: (context: OperationContext) => Reply }
-  | { access: "staff"; identity?: IdentityRules; run: (context: StaffContext) => Reply }
-  | { access: "customer"; run: (context: CustomerContext) => Reply };
+interface Guards {
+  /** The flag's value is an hour code of the request's time, checked before the operation runs. */
+  hourCode?: true;
+}
+
+/**
+ * An operation runs inside one transaction and answers the reply body; a reply other than success 1
+ * undoes what it wrote.
+ */
+export type Operation = Guards &
+  (
+    | { access: "public"; run: (context: OperationContext) => Reply }
+    | { access: "staff"; identity?: IdentityRules; run: (context: StaffContext) => Reply }
+    | { access: "customer"; run: (context: CustomerContext) => Reply }
+  );
 
 export interface Endpoint {
   path: string;

@@ -3,6 +3,7 @@ import type { FastifyReply } from "fastify";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
 import {
   deleteExpiredSessions,
+  deleteSession,
   findCustomerSession,
   findStaffSession,
   insertSession,
@@ -29,12 +30,16 @@ export interface CustomerSession {
   shopId: number;
 }
 
-/** Cookies to set once the request's transaction has committed. */
+/** Cookies to set or drop once the request's transaction has committed. */
 export class PendingCookies {
-  private readonly tokens = new Map<string, string>();
+  private readonly tokens = new Map<string, string | null>();
 
   set(name: string, token: string): void {
     this.tokens.set(name, token);
+  }
+
+  expire(name: string): void {
+    this.tokens.set(name, null);
   }
 
   clear(): void {
@@ -43,13 +48,9 @@ export class PendingCookies {
 
   apply(reply: FastifyReply, secure: boolean): void {
     for (const [name, token] of this.tokens) {
-      reply.setCookie(name, token, {
-        path: "/",
-        httpOnly: true,
-        sameSite: "strict",
-        secure,
-        maxAge: SESSION_LIFETIME_MS / 1000,
-      });
+      const options = { path: "/", httpOnly: true, sameSite: "strict", secure } as const;
+      if (token === null) reply.clearCookie(name, options);
+      else reply.setCookie(name, token, { ...options, maxAge: SESSION_LIFETIME_MS / 1000 });
     }
   }
 }
@@ -79,6 +80,12 @@ export function startCustomerSession(
   now: Date,
 ) {
   start(db, cookies, CUSTOMER_COOKIE, { customerId }, shopId, now);
+}
+
+/** Ends the staff session the cookie's token names, if there is one, and drops the cookie. */
+export function endStaffSession(db: Database, cookies: PendingCookies, token: string | undefined): void {
+  if (token) deleteSession(db, sha256(token));
+  cookies.expire(STAFF_COOKIE);
 }
 
 function renew(db: Database, cookies: PendingCookies, cookie: string, token: string, expiresAt: number, now: Date) {

@@ -47,18 +47,33 @@ export function findStaffSession(db: Database, tokenHash: string, now: number): 
     .get(tokenHash, now) as StaffSessionRow | undefined;
 }
 
+/** A live customer session whose customer still has panel access (a panel password). */
 export function findCustomerSession(db: Database, tokenHash: string, now: number): CustomerSessionRow | undefined {
   return db
     .prepare(
       `SELECT s.customer_id AS customerId, s.shop_id AS shopId, s.expires_at AS expiresAt
        FROM sessions s JOIN musteriler m ON m.musteri_id = s.customer_id AND m.dukkan_id = s.shop_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
+       WHERE s.token_hash = ? AND s.expires_at > ? AND m.panel_password_hash IS NOT NULL`,
     )
     .get(tokenHash, now) as CustomerSessionRow | undefined;
 }
 
 export function renewSession(db: Database, tokenHash: string, expiresAt: number): void {
   db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(expiresAt, tokenHash);
+}
+
+export function deleteSession(db: Database, tokenHash: string): void {
+  db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash);
+}
+
+/** Logs a member out of every browser, as a password change or an account deletion must. */
+export function deleteMemberSessions(db: Database, memberId: number): void {
+  db.prepare("DELETE FROM sessions WHERE member_id = ?").run(memberId);
+}
+
+/** Logs a customer out of every browser, as a panel password change or removal must. */
+export function deleteCustomerSessions(db: Database, customerId: number): void {
+  db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customerId);
 }
 
 export function deleteExpiredSessions(db: Database, now: number): void {

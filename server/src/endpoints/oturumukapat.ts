@@ -1,0 +1,18 @@
+import type { Endpoint } from "../protocol/operation.ts";
+import { ok } from "../protocol/reply.ts";
+import { endStaffSession, STAFF_COOKIE } from "../protocol/sessions.ts";
+
+export const oturumukapat: Endpoint = {
+  path: "/mobilbaglanti/oturumukapat.php",
+  operations: {
+    // Never refused: without a live session there is nothing left to end. The cookie, not "userid",
+    // names the session, so a request can only end its own.
+    oturumukapat: {
+      access: "public",
+      run: (context) => {
+        endStaffSession(context.db, context.cookies, context.requestCookies[STAFF_COOKIE]);
+        return ok();
+      },
+    },
+  },
+};
