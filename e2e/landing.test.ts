@@ -95,3 +95,13 @@ test("the visit is counted at most once per 30 minutes of a run", async ({ page,
   await logout(page);
   await recorder.next("sayacc", 2);
 });
+
+test("a screen whose code cannot be fetched offers another try", async ({ page }) => {
+  await page.goto("/");
+  await page.route("**/assets/Uye_Girisi-*.js", (route) => route.abort("internetdisconnected"));
+  await page.getByRole("button", { name: "Personel Paneli" }).click();
+  await expect(page.getByText("Sayfa yüklenemedi. Lütfen internet bağlantınızı kontrol ediniz.")).toBeVisible();
+  await page.unroute("**/assets/Uye_Girisi-*.js");
+  await page.getByRole("button", { name: "Tekrar Dene" }).click();
+  await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+});

@@ -1,7 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 
+/** The demo shop's accounts (README). */
 export const DEMO = {
-  aktif: { gsm: "5550000001", parola: "demo1234", adsoyad: "" },
+  aktif: { gsm: "5550000001", parola: "demo1234" },
   aktiflesmemis: { gsm: "5550000002", parola: "demo1234" },
   kisitli: { gsm: "5550000003", parola: "demo1234" },
   musteri: { gsm: "5551112233", parola: "musteri1" },

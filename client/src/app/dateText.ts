@@ -19,8 +19,3 @@ export function minutesSince(stamp: string, now: Date): number {
   const then = parseLocalDateTime(stamp);
   return then ? Math.trunc((now.getTime() - then.getTime()) / 60000) : Number.POSITIVE_INFINITY;
 }
-
-/** "yyyy-MM-dd" of a local date. */
-export function dateText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
