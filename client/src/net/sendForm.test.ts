@@ -12,7 +12,7 @@ describe("building a multipart form", () => {
   it("keeps field order, puts files after the fields and types them by extension", () => {
     const form = buildForm(
       { token: "t", resim_yukle: "ok", fis_id: 4 },
-      { resim: file("/tmp/kamera/IMG_1.JPG"), ek: file("notlar") },
+      { resim: file("DCIM/Camera/IMG_1.JPG"), ek: file("notlar") },
     );
     expect([...form.keys()]).toEqual(["token", "resim_yukle", "fis_id", "resim", "ek"]);
     expect(form.get("fis_id")).toBe("4");
