@@ -52,3 +52,12 @@ test("a fresh install shows the landing page", async ({ page }) => {
   await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
   expect(await storedPrefs(page)).toEqual({});
 });
+
+test("the back button closes the open side menu before it leaves a screen", async ({ page }) => {
+  await loginAs(page);
+  await page.getByRole("button", { name: "Menü" }).click();
+  await expect(page.getByRole("navigation", { name: "Menü" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("navigation", { name: "Menü" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+});
