@@ -31,7 +31,14 @@ function Drawer(props: { onClose: () => void; children: ComponentChildren }) {
   const tap = useScrimTap(props.onClose);
   return (
     <div class="overlay-scrim scaffold-drawer-scrim" {...tap}>
-      <div ref={panel} class="scaffold-drawer" role="dialog" aria-modal="true" aria-label="Yan menü" tabIndex={-1}>
+      <div
+        ref={panel}
+        class="edge-sheet scaffold-drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Yan menü"
+        tabIndex={-1}
+      >
         {props.children}
       </div>
     </div>

@@ -10,7 +10,14 @@ function SidePanel(props: { label?: string; onDismiss: () => void; children: Com
   const tap = useScrimTap(props.onDismiss);
   return (
     <div class="overlay-scrim side-panel-scrim" {...tap}>
-      <div ref={panel} class="side-panel" role="dialog" aria-modal="true" aria-label={props.label} tabIndex={-1}>
+      <div
+        ref={panel}
+        class="edge-sheet side-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.label}
+        tabIndex={-1}
+      >
         {props.children}
       </div>
     </div>

@@ -94,16 +94,29 @@ function renew(db: Database, cookies: PendingCookies, cookie: string, token: str
   cookies.set(cookie, token);
 }
 
+/** The live session the cookie's token names, renewed when it is getting old. */
+function resume<Row extends { expiresAt: number }>(
+  db: Database,
+  cookies: PendingCookies,
+  cookie: string,
+  token: string | undefined,
+  find: (db: Database, tokenHash: string, now: number) => Row | undefined,
+  now: Date,
+): Row | null {
+  const row = token ? find(db, sha256(token), now.getTime()) : undefined;
+  if (!token || !row) return null;
+  renew(db, cookies, cookie, token, row.expiresAt, now);
+  return row;
+}
+
 export function resumeStaffSession(
   db: Database,
   cookies: PendingCookies,
   token: string | undefined,
   now: Date,
 ): StaffSession | null {
-  const row = token ? findStaffSession(db, sha256(token), now.getTime()) : undefined;
-  if (!token || !row) return null;
-  renew(db, cookies, STAFF_COOKIE, token, row.expiresAt, now);
-  return { memberId: row.memberId, shopId: row.shopId };
+  const row = resume(db, cookies, STAFF_COOKIE, token, findStaffSession, now);
+  return row && { memberId: row.memberId, shopId: row.shopId };
 }
 
 export function resumeCustomerSession(
@@ -112,8 +125,6 @@ export function resumeCustomerSession(
   token: string | undefined,
   now: Date,
 ): CustomerSession | null {
-  const row = token ? findCustomerSession(db, sha256(token), now.getTime()) : undefined;
-  if (!token || !row) return null;
-  renew(db, cookies, CUSTOMER_COOKIE, token, row.expiresAt, now);
-  return { customerId: row.customerId, shopId: row.shopId };
+  const row = resume(db, cookies, CUSTOMER_COOKIE, token, findCustomerSession, now);
+  return row && { customerId: row.customerId, shopId: row.shopId };
 }
