@@ -1,2 +1,3 @@
 export * from "./codec.ts";
 export * from "./envelope.ts";
+export * from "./operations.ts";

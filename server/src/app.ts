@@ -6,12 +6,12 @@ import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
-import { registerBodyParsers } from "./protocol/body.ts";
-import { registerEndpoint } from "./protocol/dispatch.ts";
-import { LoginLimiter } from "./protocol/loginLimiter.ts";
-import { HATA } from "./protocol/messages.ts";
-import type { Services } from "./protocol/operation.ts";
-import { refuse, sendReply } from "./protocol/reply.ts";
+import { registerBodyParsers } from "./pipeline/body.ts";
+import { registerEndpoint } from "./pipeline/dispatch.ts";
+import { LoginLimiter } from "./pipeline/loginLimiter.ts";
+import { HATA } from "./pipeline/messages.ts";
+import type { Services } from "./pipeline/operation.ts";
+import { refuse, sendReply } from "./pipeline/reply.ts";
 import type { Settings } from "./settings.ts";
 
 export interface AppOptions {

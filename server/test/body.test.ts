@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseUrlEncoded, readBody, registerBodyParsers } from "../src/protocol/body.ts";
-import { pickOperation } from "../src/protocol/dispatch.ts";
-import { FieldMap } from "../src/protocol/fields.ts";
-import type { Operation } from "../src/protocol/operation.ts";
-import { ok } from "../src/protocol/reply.ts";
+import { parseUrlEncoded, readBody, registerBodyParsers } from "../src/pipeline/body.ts";
+import { pickOperation } from "../src/pipeline/dispatch.ts";
+import { FieldMap } from "../src/pipeline/fields.ts";
+import type { Operation } from "../src/pipeline/operation.ts";
+import { ok } from "../src/pipeline/reply.ts";
 import { multipartBody } from "./helpers.ts";
 
 describe("reading a request body", () => {

@@ -1,6 +1,6 @@
 import { Writable } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
-import { redactFields } from "../src/protocol/redact.ts";
+import { redactFields } from "../src/pipeline/redact.ts";
 import {
   GENERAL,
   LOGIN,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LoginLimiter } from "../src/protocol/loginLimiter.ts";
+import { LoginLimiter } from "../src/pipeline/loginLimiter.ts";
 import { ACTIVATION, hourCode, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
 
 const TOO_MANY = { success: 0, hata: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz." };

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import { newActivationCode, sha256 } from "../auth/tokens.ts";
-import type { OperationContext } from "../protocol/operation.ts";
+import type { OperationContext } from "../pipeline/operation.ts";
 import { deleteActivationCode, findActivationCode, saveActivationCode } from "../store/activationCodes.ts";
 import { getShop } from "../store/shops.ts";
 import type { StaffAccount } from "../store/staff.ts";

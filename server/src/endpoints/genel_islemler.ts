@@ -1,6 +1,6 @@
-import { HATA } from "../protocol/messages.ts";
-import type { Endpoint, OperationContext, StaffContext } from "../protocol/operation.ts";
-import { ok, refuse } from "../protocol/reply.ts";
+import { HATA } from "../pipeline/messages.ts";
+import type { Endpoint, OperationContext, StaffContext } from "../pipeline/operation.ts";
+import { ok, refuse } from "../pipeline/reply.ts";
 import { getStaff } from "../store/staff.ts";
 import { addVisit } from "../store/visits.ts";
 import { localDateTime } from "../time.ts";

@@ -1,4 +1,4 @@
-import type { Endpoint } from "../protocol/operation.ts";
+import type { Endpoint } from "../pipeline/operation.ts";
 import { genelIslemler } from "./genel_islemler.ts";
 import { oturumukapat } from "./oturumukapat.ts";
 import { smsaktivasyon } from "./smsaktivasyon.ts";

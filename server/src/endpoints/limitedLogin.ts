@@ -1,8 +1,8 @@
 import type { Reply } from "@orvani/protocol";
-import { loginKeys } from "../protocol/loginLimiter.ts";
-import { HATA } from "../protocol/messages.ts";
-import type { OperationContext } from "../protocol/operation.ts";
-import { refuse } from "../protocol/reply.ts";
+import { loginKeys } from "../pipeline/loginLimiter.ts";
+import { HATA } from "../pipeline/messages.ts";
+import type { OperationContext } from "../pipeline/operation.ts";
+import { refuse } from "../pipeline/reply.ts";
 
 /**
  * One login attempt under the limiter. While the name or the address is blocked it is refused before

@@ -1,5 +1,5 @@
 import type { Reply } from "@orvani/protocol";
-import { ok } from "../protocol/reply.ts";
+import { ok } from "../pipeline/reply.ts";
 import type { StaffProfile } from "../store/staff.ts";
 
 /** The reply of a staff login, an activation and a member-info refresh. */

@@ -1,6 +1,6 @@
-import type { Endpoint } from "../protocol/operation.ts";
-import { ok } from "../protocol/reply.ts";
-import { endStaffSession, STAFF_COOKIE } from "../protocol/sessions.ts";
+import type { Endpoint } from "../pipeline/operation.ts";
+import { ok } from "../pipeline/reply.ts";
+import { endStaffSession, STAFF_COOKIE } from "../pipeline/sessions.ts";
 
 export const oturumukapat: Endpoint = {
   path: "/mobilbaglanti/oturumukapat.php",

@@ -1,4 +1,4 @@
-import type { OperationContext } from "../protocol/operation.ts";
+import type { OperationContext } from "../pipeline/operation.ts";
 import { addOutboxMessage, type OutboxChannel } from "../store/outbox.ts";
 import { localDateTime } from "../time.ts";
 

@@ -1,8 +1,8 @@
 import { normalizeGsm } from "../gsm.ts";
-import { HATA } from "../protocol/messages.ts";
-import type { Endpoint, OperationContext } from "../protocol/operation.ts";
-import { refuse } from "../protocol/reply.ts";
-import { startStaffSession } from "../protocol/sessions.ts";
+import { HATA } from "../pipeline/messages.ts";
+import type { Endpoint, OperationContext } from "../pipeline/operation.ts";
+import { refuse } from "../pipeline/reply.ts";
+import { startStaffSession } from "../pipeline/sessions.ts";
 import { findStaffByUsername, markActivated } from "../store/staff.ts";
 import { redeemActivationCode } from "./activationCode.ts";
 import { limitedLogin } from "./limitedLogin.ts";

@@ -1,9 +1,9 @@
 import { spendPasswordCheck, verifyPassword } from "../auth/passwords.ts";
 import { normalizeGsm } from "../gsm.ts";
-import { HATA } from "../protocol/messages.ts";
-import type { Endpoint, OperationContext } from "../protocol/operation.ts";
-import { ok, refuse } from "../protocol/reply.ts";
-import { startCustomerSession, startStaffSession } from "../protocol/sessions.ts";
+import { HATA } from "../pipeline/messages.ts";
+import type { Endpoint, OperationContext } from "../pipeline/operation.ts";
+import { ok, refuse } from "../pipeline/reply.ts";
+import { startCustomerSession, startStaffSession } from "../pipeline/sessions.ts";
 import { findPanelAccounts } from "../store/customers.ts";
 import { findStaffByUsername, getStaff } from "../store/staff.ts";
 import { sendActivationCode } from "./activationCode.ts";

@@ -3,14 +3,14 @@ import { stat } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ASSETS_DIR } from "../paths.ts";
-import type { Services } from "../protocol/operation.ts";
+import type { Services } from "../pipeline/operation.ts";
 import {
   CUSTOMER_COOKIE,
   PendingCookies,
   resumeCustomerSession,
   resumeStaffSession,
   STAFF_COOKIE,
-} from "../protocol/sessions.ts";
+} from "../pipeline/sessions.ts";
 import { isCustomerPicture } from "../store/photos.ts";
 import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation } from "../uploads.ts";
 

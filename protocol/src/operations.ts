@@ -1,0 +1,114 @@
+/**
+ * The operations of the back end: per operation its page, its encoding and its fields in the order they are
+ * sent. The client builds its requests from these, the shop server dispatches and checks by them, and the tests
+ * assert against them, so a path or a field order is written here once.
+ */
+
+/** "multipart" goes to the base address + path; "urlencoded" to the base address's origin + "/" + path. */
+export type Encoding = "multipart" | "urlencoded";
+
+/** What the operation flag carries. */
+export type FlagValue =
+  | { kind: "fixed"; value: "ok" | "1" | "evet" | "veri" }
+  /** a fresh hour code */
+  | { kind: "hourCode" }
+  /** the acting member's encoded id */
+  | { kind: "memberId" }
+  /** the operation's main argument (a GSM number, a search text, an id), given under the flag's name */
+  | { kind: "argument" };
+
+export type ContractField =
+  | { readonly kind: "token"; readonly name: "token" }
+  | { readonly kind: "flag"; readonly name: string; readonly value: FlagValue }
+  /** the session's encoded shop id */
+  | { readonly kind: "shop"; readonly name: string }
+  /** the acting member's encoded id */
+  | { readonly kind: "member"; readonly name: string }
+  /** the acting member's plain id */
+  | { readonly kind: "plainMember"; readonly name: string }
+  /** the same text on every request */
+  | { readonly kind: "fixed"; readonly name: string; readonly value: string }
+  /** a value the screen gives */
+  | { readonly kind: "value"; readonly name: string };
+
+export interface Contract<Fields extends readonly ContractField[] = readonly ContractField[]> {
+  /** Without a leading "/": "mobilbaglanti/genel_islemler.php". */
+  readonly path: string;
+  readonly encoding: Encoding;
+  readonly flag: Extract<ContractField, { kind: "flag" }>;
+  readonly fields: Fields;
+  /** Names of the file parts, sent after the fields. */
+  readonly files: readonly string[];
+}
+
+/** The names under which a screen gives its values: the value fields, and the flag when it is the argument. */
+export type ValueName<C extends Contract> = C["fields"][number] extends infer F
+  ? F extends { kind: "value"; name: infer N }
+    ? N
+    : F extends { kind: "flag"; name: infer N; value: { kind: "argument" } }
+      ? N
+      : never
+  : never;
+
+export type Values<C extends Contract> = { readonly [N in ValueName<C> & string]: string | number };
+
+const OK = { kind: "fixed", value: "ok" } as const;
+const HOUR_CODE = { kind: "hourCode" } as const;
+const MEMBER_ID = { kind: "memberId" } as const;
+const ARGUMENT = { kind: "argument" } as const;
+
+const token = { kind: "token", name: "token" } as const;
+const flag = <const N extends string, const V extends FlagValue>(name: N, value: V) =>
+  ({ kind: "flag", name, value }) as const;
+const member = <const N extends string = "userid">(name: N = "userid" as N) => ({ kind: "member", name }) as const;
+const plainMember = <const N extends string>(name: N) => ({ kind: "plainMember", name }) as const;
+const fixed = <const N extends string>(name: N, value: string) => ({ kind: "fixed", name, value }) as const;
+const value = <const N extends string>(name: N) => ({ kind: "value", name }) as const;
+
+function operation<const F extends readonly ContractField[]>(
+  path: string,
+  encoding: Encoding,
+  fields: F,
+  files: readonly string[] = [],
+): Contract<F> {
+  const flags = fields.filter((field) => field.kind === "flag");
+  if (flags.length !== 1) throw new Error(`${path}: an operation has exactly one flag`);
+  return { path, encoding, flag: flags[0] as Contract["flag"], fields, files };
+}
+
+const UYEGIRISI = "mobilbaglanti/uyegirisi.php";
+const GENEL = "mobilbaglanti/genel_islemler.php";
+
+export const OPERATIONS = {
+  uyegirisi: operation(UYEGIRISI, "urlencoded", [flag("uyegirisi", ARGUMENT), value("kullaniciadi"), value("parola")]),
+  musterigirisi: operation(UYEGIRISI, "urlencoded", [
+    flag("musterigirisi", ARGUMENT),
+    value("kullaniciadi"),
+    value("parola"),
+  ]),
+  uyebilgileriniguncelle: operation(UYEGIRISI, "urlencoded", [flag("uyebilgileriniguncelle", MEMBER_ID)]),
+  aktivasyon: operation("mobilbaglanti/smsaktivasyon.php", "urlencoded", [
+    flag("aktivasyon", HOUR_CODE),
+    value("kullaniciadi"),
+    value("parola"),
+  ]),
+  kullanicikontrol: operation(GENEL, "multipart", [token, flag("kullanicikontrol", OK), plainMember("userid")]),
+  surumkontrol: operation(GENEL, "multipart", [token, flag("surumkontrol", OK)]),
+  sayacc: operation(GENEL, "multipart", [
+    token,
+    flag("sayacc", OK),
+    fixed("userid", "0"),
+    fixed("dukkanid", "0"),
+    fixed("sayfa", "1"),
+    fixed("turu", "2"),
+  ]),
+  // Ends the session cookie of this browser on the shop server; a back end without the page answers an error.
+  oturumukapat: operation("mobilbaglanti/oturumukapat.php", "multipart", [token, flag("oturumukapat", OK), member()]),
+} as const;
+
+export type OperationName = keyof typeof OPERATIONS;
+
+/** The field names of an operation in the order sent, files last. */
+export function fieldOrder(contract: Contract): string[] {
+  return [...contract.fields.map((field) => field.name), ...contract.files];
+}
