@@ -31,14 +31,17 @@ export type ContractField =
   /** a value the screen gives */
   | { readonly kind: "value"; readonly name: string };
 
-export interface Contract<Fields extends readonly ContractField[] = readonly ContractField[]> {
+export interface Contract<
+  Fields extends readonly ContractField[] = readonly ContractField[],
+  Files extends readonly string[] = readonly string[],
+> {
   /** Without a leading "/": "mobilbaglanti/genel_islemler.php". */
   readonly path: string;
   readonly encoding: Encoding;
   readonly flag: Extract<ContractField, { kind: "flag" }>;
   readonly fields: Fields;
   /** Names of the file parts, sent after the fields. */
-  readonly files: readonly string[];
+  readonly files: Files;
 }
 
 /** The names under which a screen gives its values: the value fields, and the flag when it is the argument. */
@@ -49,6 +52,11 @@ export type ValueName<C extends Contract> = C["fields"][number] extends infer F
       ? N
       : never
   : never;
+
+/** The names whose values the back end reads as the operation's arguments: the screen's values and fixed fields. */
+export type ArgumentName<C extends Contract> =
+  | ValueName<C>
+  | (C["fields"][number] extends infer F ? (F extends { kind: "fixed"; name: infer N } ? N : never) : never);
 
 export type Values<C extends Contract> = { readonly [N in ValueName<C> & string]: string | number };
 
@@ -65,12 +73,12 @@ const plainMember = <const N extends string>(name: N) => ({ kind: "plainMember",
 const fixed = <const N extends string>(name: N, value: string) => ({ kind: "fixed", name, value }) as const;
 const value = <const N extends string>(name: N) => ({ kind: "value", name }) as const;
 
-function operation<const F extends readonly ContractField[]>(
+function operation<const F extends readonly ContractField[], const Files extends readonly string[] = []>(
   path: string,
   encoding: Encoding,
   fields: F,
-  files: readonly string[] = [],
-): Contract<F> {
+  files: Files = [] as unknown as Files,
+): Contract<F, Files> {
   const flags = fields.filter((field) => field.kind === "flag");
   if (flags.length !== 1) throw new Error(`${path}: an operation has exactly one flag`);
   return { path, encoding, flag: flags[0] as Contract["flag"], fields, files };

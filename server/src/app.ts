@@ -2,16 +2,14 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyHelmet from "@fastify/helmet";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { createAuthServices } from "./auth/services.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
-import { registerBodyParsers } from "./pipeline/body.ts";
-import { registerEndpoint } from "./pipeline/dispatch.ts";
-import { LoginLimiter } from "./pipeline/loginLimiter.ts";
-import { HATA } from "./pipeline/messages.ts";
+import { registerPipeline } from "./pipeline/index.ts";
 import type { Services } from "./pipeline/operation.ts";
-import { refuse, sendReply } from "./pipeline/reply.ts";
+import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
 
 export interface AppOptions {
@@ -44,15 +42,12 @@ async function registerSecurity(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** A protocol request always gets its envelope, even when Fastify itself rejects the body. */
+/** The pages outside the protocol answer their own status; a server fault never shows its message. */
 function registerErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, "istek başarısız");
-    else request.log.warn({ err: error }, "istek reddedildi");
-    if (request.method === "POST" && request.url.startsWith("/mobilbaglanti/")) {
-      return sendReply(reply, refuse(status >= 500 ? HATA.failed : HATA.unreadable));
-    }
+    else request.log.warn({ durum: status }, "istek reddedildi");
     return reply.code(status).send({ statusCode: status, message: status >= 500 ? "Sunucu hatası" : error.message });
   });
 }
@@ -62,18 +57,13 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   // Forwarded headers count only from the proxies the settings name: any other client could pick its own
   // address for the login limit, or mark plain http as https.
   const trustProxy = settings.trustProxy.length > 0 ? settings.trustProxy : false;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy });
-  const services: Services = {
-    db,
-    settings,
-    now,
-    limiter: new LoginLimiter(settings.loginLimit, settings.loginWindowSeconds * 1000, () => now().getTime()),
-  };
+  const app = Fastify({ logger: options.logger ?? false, trustProxy, ...serverOptions(settings) });
+  limitConnections(app.server, settings);
+  const services: Services = { db, settings, now, auth: createAuthServices(settings, db, now) };
   await registerSecurity(app);
   await app.register(fastifyCookie);
-  await registerBodyParsers(app);
   registerErrorReplies(app);
-  for (const endpoint of ENDPOINTS) registerEndpoint(app, endpoint, services);
+  await registerPipeline(app, services, ENDPOINTS);
   registerConfig(app, settings);
   registerPictures(app, services);
   await registerClient(app, settings.clientDir);

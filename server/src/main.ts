@@ -2,10 +2,11 @@ import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.ts";
 import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
+import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
-const db = openDatabase(settings.database);
+const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
 
 const app = await buildApp(settings, db, { logger: { level: "info" } });
@@ -21,7 +22,8 @@ console.log("  log:      standard output, one JSON line per event");
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, async () => {
-    await app.close();
+    app.log.info({ signal }, "durduruluyor");
+    await stopServer(app, settings);
     db.close();
     process.exit(0);
   });

@@ -23,10 +23,43 @@ export interface Settings {
   /** Failed login attempts allowed per window, per GSM number and per client address. */
   loginLimit: number;
   loginWindowSeconds: number;
+  /** Successful logins allowed per window, per account and per client address. */
+  loginSuccessLimit: number;
+  /** Visit counts ("sayacc") accepted per client address within an hour. */
+  visitLimit: number;
+  /** Password checks run at once off the event loop. */
+  passwordConcurrency: number;
   /** Proxies whose forwarded headers count: addresses, CIDR ranges or "loopback"; empty trusts none. */
   trustProxy: string[];
   clientDir: string;
+  /** Time to receive a whole request, body included. */
+  requestTimeoutSeconds: number;
+  /** Time to receive a request's headers; at most the request timeout. */
+  headerTimeoutSeconds: number;
+  /** How long an idle keep-alive connection is kept. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections at most; more are refused. */
+  maxConnections: number;
+  /** How long a stop waits for requests in flight before it closes every connection. */
+  stopTimeoutSeconds: number;
+  /** SQLite's "synchronous": FULL makes every acknowledged write survive a power cut. */
+  synchronous: Synchronous;
+  /** How long a query waits for a lock held outside the server; the event loop waits with it. */
+  busyTimeoutMs: number;
+  /** Secret that activation codes are hashed with, or null to use the one the server keeps in its database. */
+  secret: string | null;
 }
+
+export const SYNCHRONOUS_MODES = ["OFF", "NORMAL", "FULL", "EXTRA"] as const;
+export type Synchronous = (typeof SYNCHRONOUS_MODES)[number];
+
+/** The database settings openDatabase falls back to, shared so both ends agree. */
+export const DURABILITY_DEFAULTS: Pick<Settings, "synchronous" | "busyTimeoutMs"> = {
+  synchronous: "FULL",
+  busyTimeoutMs: 200,
+};
+
+const SECRET_MIN_LENGTH = 32;
 
 const OFF = new Set(["0", "false", "off"]);
 
@@ -85,6 +118,42 @@ function trustedProxies(env: NodeJS.ProcessEnv): string[] {
   return entries;
 }
 
+function synchronousMode(env: NodeJS.ProcessEnv): Synchronous {
+  const text = setting(env, "ORVANI_SYNCHRONOUS");
+  if (text === undefined) return DURABILITY_DEFAULTS.synchronous;
+  const mode = SYNCHRONOUS_MODES.find((name) => name === text.toUpperCase());
+  if (mode === undefined)
+    throw new Error(`ORVANI_SYNCHRONOUS must be one of ${SYNCHRONOUS_MODES.join(", ")}, not "${text}"`);
+  return mode;
+}
+
+function secret(env: NodeJS.ProcessEnv): string | null {
+  const text = setting(env, "ORVANI_SECRET");
+  if (text === undefined) return null;
+  // The value itself stays out of the message: it would reach the console and the log.
+  if (text.length < SECRET_MIN_LENGTH)
+    throw new Error(`ORVANI_SECRET must be at least ${SECRET_MIN_LENGTH} characters long`);
+  return text;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv) {
+  const requestTimeoutSeconds = wholeNumber(env, "ORVANI_REQUEST_TIMEOUT", 120, 1, 86_400);
+  const headerTimeoutSeconds = wholeNumber(env, "ORVANI_HEADER_TIMEOUT", 10, 1, 86_400);
+  // Node refuses a header timeout longer than the request timeout.
+  if (headerTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error(
+      `ORVANI_HEADER_TIMEOUT (${headerTimeoutSeconds}) must not exceed ORVANI_REQUEST_TIMEOUT (${requestTimeoutSeconds})`,
+    );
+  }
+  return {
+    requestTimeoutSeconds,
+    headerTimeoutSeconds,
+    keepAliveTimeoutSeconds: wholeNumber(env, "ORVANI_KEEPALIVE_TIMEOUT", 5, 1, 3_600),
+    maxConnections: wholeNumber(env, "ORVANI_MAX_CONNECTIONS", 1000, 1, 1_000_000),
+    stopTimeoutSeconds: wholeNumber(env, "ORVANI_STOP_TIMEOUT", 5, 0, 600),
+  };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const alphabet = setting(env, "ORVANI_ALPHABET") ?? DEFAULT_ALPHABET;
   if (!isValidAlphabet(alphabet)) {
@@ -106,7 +175,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     base: baseAddress(env),
     loginLimit: wholeNumber(env, "ORVANI_LOGIN_LIMIT", 10, 1, 1_000_000),
     loginWindowSeconds: wholeNumber(env, "ORVANI_LOGIN_WINDOW", 900, 1, 31_536_000),
+    loginSuccessLimit: wholeNumber(env, "ORVANI_LOGIN_SUCCESS_LIMIT", 30, 1, 1_000_000),
+    visitLimit: wholeNumber(env, "ORVANI_VISIT_LIMIT", 60, 1, 1_000_000),
+    passwordConcurrency: wholeNumber(env, "ORVANI_PASSWORD_CONCURRENCY", 2, 1, 64),
     trustProxy: trustedProxies(env),
     clientDir: path(env, "ORVANI_CLIENT_DIR", "client/dist"),
+    ...connectionLimits(env),
+    synchronous: synchronousMode(env),
+    busyTimeoutMs: wholeNumber(env, "ORVANI_BUSY_TIMEOUT", DURABILITY_DEFAULTS.busyTimeoutMs, 0, 10_000),
+    secret: secret(env),
   };
 }

@@ -1,4 +1,8 @@
+import { Writable } from "node:stream";
+import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app.ts";
+import { loadSettings } from "../src/settings.ts";
 import { listOutbox } from "../src/store/outbox.ts";
 import { ACTIVATION, hourCode, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
 
@@ -31,7 +35,7 @@ describe("SMS activation", () => {
     const code = await requestCode();
     const { response, body } = await activate(code);
     expect(body).toMatchObject({ success: 1, aktivasyon: 1, username: GSM, uyegirisi: "evet", kisitlamalar: [] });
-    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_personel"]);
+    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_personel", "orvani_cihaz"]);
 
     const login = await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
     expect(login.body).toMatchObject({ success: 1, aktivasyon: 1 });
@@ -90,6 +94,34 @@ describe("SMS activation", () => {
     expect((await activate(first)).body.success).toBe(1);
   });
 
+  it.each([
+    [4, 1],
+    [5, 0],
+  ])("after %i wrong codes, answers the right one with success %i", async (wrong, success) => {
+    const code = await requestCode();
+    const other = code === "000000" ? "000001" : "000000";
+    for (let i = 0; i < wrong; i++) expect((await activate(other)).body.success).toBe(0);
+    expect((await activate(code)).body.success).toBe(success);
+  });
+
+  it("sends a fresh code that works once the voided one is a minute old", async () => {
+    const voided = await requestCode();
+    const other = voided === "000000" ? "000001" : "000000";
+    for (let i = 0; i < 5; i++) await activate(other);
+    let fresh = voided;
+    while (fresh === voided) {
+      shop.clock.advance(60_000);
+      fresh = await requestCode();
+    }
+    expect((await activate(fresh)).body.success).toBe(1);
+  });
+
+  it("activates once when the same code arrives twice at once", async () => {
+    const code = await requestCode();
+    const answers = await Promise.all([activate(code), activate(code)]);
+    expect(answers.map(({ body }) => body.success).sort()).toEqual([0, 1]);
+  });
+
   it("refuses the demo password, which is no activation code", async () => {
     await requestCode();
     expect((await activate("demo1234")).body.success).toBe(0);
@@ -121,5 +153,62 @@ describe("the hour code of an activation", () => {
     ]);
     expect(refused.body).toEqual({ success: 0, hata: expect.stringContaining("saat") });
     expect((await activate(code)).body.success).toBe(1);
+  });
+});
+
+describe("the stored code", () => {
+  const SECRET = "a".repeat(32);
+
+  /** Another app on the same database, as after a restart with these settings. */
+  async function restart(env: Record<string, string>): Promise<FastifyInstance> {
+    const settings = loadSettings({ ...env, ORVANI_DB: ":memory:", ORVANI_CLIENT_DIR: shop.settings.clientDir });
+    return buildApp(settings, shop.db, { now: shop.clock.now });
+  }
+
+  const activateOn = (app: FastifyInstance, code: string) =>
+    postForm(app, ACTIVATION, [
+      ["aktivasyon", hourCode(shop.settings, shop.clock.time.getHours())],
+      ["kullaniciadi", GSM],
+      ["parola", code],
+    ]);
+
+  it.each([
+    ["the same secret", SECRET, 1],
+    ["another secret", "b".repeat(32), 0],
+  ])("matches after a restart with %s: success %i", async (_case, secret, success) => {
+    await shop.close();
+    shop = await startShop({ ORVANI_SECRET: SECRET });
+    const code = await requestCode();
+    const restarted = await restart({ ORVANI_SECRET: secret });
+    expect((await activateOn(restarted, code)).body.success).toBe(success);
+    await restarted.close();
+  });
+
+  it("is keyed, without the setting, with a secret the database keeps across restarts", async () => {
+    const code = await requestCode();
+    const restarted = await restart({});
+    expect((await activateOn(restarted, code)).body.success).toBe(1);
+    await restarted.close();
+  });
+});
+
+describe("the log of an activation code", () => {
+  it.each([
+    ["in demo mode, where it is the delivery", {}, true],
+    ["outside demo mode", { ORVANI_DEMO: "0" }, false],
+  ])("shows the code %s; the outbox always has it", async (_case, env, shown) => {
+    await shop.close();
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    shop = await startShop(env, { logger: { level: "info", stream } });
+    const code = await requestCode();
+    const logged = lines.map((line) => JSON.parse(line)).find((line) => line.msg === "giden kutusu");
+    expect(logged).toMatchObject({ kanal: "sms", alici: GSM, metin: shown ? listOutbox(shop.db)[0].body : "[gizli]" });
+    expect(listOutbox(shop.db)[0].body).toContain(code);
   });
 });

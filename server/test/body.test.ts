@@ -1,10 +1,11 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseUrlEncoded, readBody, registerBodyParsers } from "../src/pipeline/body.ts";
-import { pickOperation } from "../src/pipeline/dispatch.ts";
+import { parseUrlEncoded, readBody, registerBodyParsers, UnreadableBody } from "../src/pipeline/body.ts";
 import { FieldMap } from "../src/pipeline/fields.ts";
-import type { Operation } from "../src/pipeline/operation.ts";
-import { ok } from "../src/pipeline/reply.ts";
+import { file } from "../src/pipeline/rules.ts";
 import { multipartBody } from "./helpers.ts";
 
 describe("reading a request body", () => {
@@ -13,12 +14,13 @@ describe("reading a request body", () => {
   beforeAll(async () => {
     app = Fastify();
     await registerBodyParsers(app);
+    const folder = mkdtempSync(join(tmpdir(), "orvani-body-"));
     app.post("/echo", async (request) => {
-      const body = await readBody(request);
+      const body = await readBody(request, () => file(1024), folder);
       return (
         body && {
           fields: body.fields.entries,
-          files: body.files.map((f) => [f.field, f.filename, f.mimetype, f.data.toString()]),
+          files: body.files.map((f) => [f.field, f.filename, f.mimetype, readFileSync(f.path, "utf8")]),
         }
       );
     });
@@ -108,40 +110,15 @@ describe("field map", () => {
       ["b", "+"],
     ]);
   });
-});
 
-describe("picking the operation", () => {
-  const operation: Operation = { access: "public", run: () => ok() };
-  const operations = { sayacc: operation, surumkontrol: operation };
-
-  it("takes the first field in body order that names an operation, with its own value", () => {
-    const picked = pickOperation(
-      new FieldMap([
-        ["token", "t"],
-        ["surumkontrol", "ok"],
-        ["sayacc", "ok"],
-      ]),
-      operations,
-    );
-    expect(picked).toMatchObject({ name: "surumkontrol", value: "ok" });
+  it.each([
+    ["100 fields", Array.from({ length: 100 }, (_, i) => `a${i}=1`).join("&"), true],
+    ["101 fields", Array.from({ length: 101 }, (_, i) => `a${i}=1`).join("&"), false],
+    ["a value of 64 KB", `a=${"x".repeat(64 * 1024)}`, true],
+    ["a value above 64 KB", `a=${"x".repeat(64 * 1024 + 1)}`, false],
+    ["a name above 64 KB", `${"x".repeat(64 * 1024 + 1)}=1`, false],
+  ])("caps a URL-encoded body as a multipart one: %s", (_case, text, readable) => {
+    if (readable) expect(parseUrlEncoded(text).length).toBeGreaterThan(0);
+    else expect(() => parseUrlEncoded(text)).toThrow(UnreadableBody);
   });
-
-  it("gives a repeated flag its last value, as the field map does, and every copy for the checks", () => {
-    const picked = pickOperation(
-      new FieldMap([
-        ["sayacc", "ilk"],
-        ["surumkontrol", "ok"],
-        ["sayacc", "son"],
-      ]),
-      operations,
-    );
-    expect(picked).toMatchObject({ name: "sayacc", value: "son", values: ["ilk", "son"] });
-  });
-
-  it.each([["constructor"], ["__proto__"], ["toString"], ["hasOwnProperty"]])(
-    "does not take the object property %s for an operation",
-    (name) => {
-      expect(pickOperation(new FieldMap([[name, "ok"]]), operations)).toBeNull();
-    },
-  );
 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
@@ -6,10 +6,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { migrate } from "../src/db/migrate.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
-import { ASSETS_DIR } from "../src/paths.ts";
+import { ASSETS_DIR, MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
+
+/** The number of the newest migration, which a migrated database carries. */
+const LATEST = Math.max(...readdirSync(MIGRATIONS_DIR).map((name) => Number.parseInt(name, 10)));
 
 let folder: string;
 beforeEach(() => {
@@ -24,10 +27,10 @@ describe("openDatabase", () => {
     expect(existsSync(file)).toBe(true);
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
-    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.pragma("user_version", { simple: true })).toBe(LATEST);
     db.close();
     const again = openDatabase(file);
-    expect(again.pragma("user_version", { simple: true })).toBe(1);
+    expect(again.pragma("user_version", { simple: true })).toBe(LATEST);
     again.close();
   });
 

@@ -27,9 +27,33 @@ describe("version check and visit count", () => {
       ["turu", "2"],
     ]);
     expect(body).toEqual({ success: 1 });
-    expect(shop.db.prepare("SELECT user_ref, shop_ref, page, kind, created_at FROM visits").all()).toEqual([
-      { user_ref: "0", shop_ref: "0", page: "1", kind: "2", created_at: "2025-09-15 10:30:00" },
+    expect(shop.db.prepare("SELECT user_ref, shop_ref, page, kind, address, created_at FROM visits").all()).toEqual([
+      { user_ref: "0", shop_ref: "0", page: "1", kind: "2", address: "127.0.0.1", created_at: "2025-09-15 10:30:00" },
     ]);
+  });
+});
+
+describe("visit count limit", () => {
+  beforeEach(async () => {
+    shop = await startShop({ ORVANI_VISIT_LIMIT: "3" });
+  });
+  const visit = async () =>
+    (
+      await postMultipart(shop.app, GENERAL, [
+        ["token", "t"],
+        ["sayacc", "ok"],
+        ["userid", "0"],
+        ["dukkanid", "0"],
+        ["sayfa", "1"],
+        ["turu", "2"],
+      ])
+    ).body.success;
+
+  it("counts a bounded number of visits an hour from one address", async () => {
+    expect([await visit(), await visit(), await visit(), await visit()]).toEqual([1, 1, 1, 0]);
+    shop.clock.advance(60 * 60 * 1000 + 1000);
+    expect(await visit()).toBe(1);
+    expect(shop.db.prepare("SELECT COUNT(*) FROM visits").pluck().get()).toBe(4);
   });
 });
 
@@ -106,12 +130,11 @@ describe("requests the pipeline refuses", () => {
   const request = (...parts: Part[]): Part[] => [["token", "t"], ["surumkontrol", "ok"], ...parts];
 
   it.each([
-    ["one file of 10 MB among 100 fields", request(...fields(98), file(10 * MB)), 1],
+    ["100 fields", request(...fields(98)), 1],
     ["a field of 64 KB", request(["not", "a".repeat(64 * 1024)]), 1],
-    ["two files", request(file(10), file(10)), 0],
+    ["a file to an operation that takes none", request(file(10)), 0],
     ["101 fields", request(...fields(99)), 0],
     ["a field above 64 KB", request(["not", "a".repeat(64 * 1024 + 1)]), 0],
-    ["a file above 10 MB", request(file(10 * MB + 1)), 0],
   ])("reads a multipart body up to its limits: %s gives success %i", async (_case, parts, success) => {
     const { payload, contentType } = await multipartBody(parts);
     const { status, body } = await inject(payload, contentType);

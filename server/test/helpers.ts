@@ -30,7 +30,7 @@ export interface TestShop {
 let seeded: Buffer | undefined;
 
 /** A private copy of the seeded demo database: seeding (with its password hashing) runs once per file. */
-function demoDatabase(settings: Settings): Database {
+export function demoDatabase(settings: Settings): Database {
   if (!seeded) {
     const db = openDatabase(":memory:");
     seedDemoShop(db, settings);

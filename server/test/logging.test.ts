@@ -123,4 +123,28 @@ describe("the request log", () => {
       metin: expect.stringMatching(/kodunuz: \d{6}/),
     });
   });
+
+  it("never logs a field value of a body it refuses", async () => {
+    const log = await logged();
+    const { body } = await postMultipart(shop.app, LOGIN, [
+      ["uyegirisi", "5550000001"],
+      ["kullaniciadi", "5550000001"],
+      ["parola", "gizliparola"],
+      ["not", "bir not"],
+      { field: "resim", filename: "a.jpg", type: "image/jpeg", data: Buffer.alloc(10 * 1024 * 1024 + 1) },
+    ]);
+    expect(body.success).toBe(0);
+    expect(log.text()).not.toContain("gizliparola");
+    expect(log.text()).not.toContain("bir not");
+  });
+
+  it("logs a bounded summary of a body with many fields", async () => {
+    const log = await logged();
+    const many: [string, string][] = Array.from({ length: 99 }, (_, i) => [`alan${i}`, "x".repeat(1000)]);
+    await postForm(shop.app, GENERAL, [["surumkontrol", "ok"], ...many]);
+    const line = log.lines.find((l) => l.msg === "islem");
+    expect(line).toMatchObject({ islem: "surumkontrol", alanSayisi: 100 });
+    expect(line?.alanlar).toHaveLength(20);
+    expect(log.text().length).toBeLessThan(5000);
+  });
 });

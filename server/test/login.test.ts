@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listOutbox } from "../src/store/outbox.ts";
-import { LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
+import { cookieOf, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -35,6 +35,7 @@ describe("staff login", () => {
   it("sets an HttpOnly, SameSite=Strict session cookie for 30 days, not Secure over plain http", async () => {
     const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
     const [cookie] = response.cookies;
+    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_personel", "orvani_cihaz"]);
     expect(cookie).toMatchObject({
       name: "orvani_personel",
       path: "/",
@@ -44,6 +45,20 @@ describe("staff login", () => {
     });
     expect(cookie.secure).toBeFalsy();
     expect(cookie.value).toMatch(/^[\w-]{43}$/);
+  });
+
+  it("sets an HttpOnly, SameSite=Strict device cookie for a year, new at every login", async () => {
+    const first = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
+    const device = first.response.cookies.find((c) => c.name === "orvani_cihaz");
+    expect(device).toMatchObject({ path: "/", httpOnly: true, sameSite: "Strict", maxAge: 31536000 });
+    expect(device?.value).toMatch(/^[\w-]{43}$/);
+    const again = await postForm(
+      shop.app,
+      LOGIN,
+      staffLoginFields("5550000001", "demo1234"),
+      cookieOf(first.response, "orvani_cihaz"),
+    );
+    expect(cookieOf(again.response, "orvani_cihaz")).not.toBe(cookieOf(first.response, "orvani_cihaz"));
   });
 
   it.each([
@@ -94,6 +109,15 @@ describe("staff login", () => {
     expect(response.cookies).toEqual([]);
   });
 
+  it.each([
+    ["a GSM number over 64 characters", "5".repeat(65), "demo1234"],
+    ["a password over 256 characters", "5550000001", "d".repeat(257)],
+  ])("refuses %s before any check", async (_case, gsm, password) => {
+    const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, password));
+    expect(body).toEqual({ success: 0, hata: "Eksik ya da hatalı bilgi gönderildi." });
+    expect(response.cookies).toEqual([]);
+  });
+
   it("writes no code to the outbox for a wrong password of an account still to be activated", async () => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "yanlis"));
     expect(listOutbox(shop.db)).toEqual([]);
@@ -110,7 +134,7 @@ describe("customer panel login", () => {
   it("answers the customer's id and sets the customer cookie, not the staff one", async () => {
     const { response, body } = await postForm(shop.app, LOGIN, fields("5551112233", "musteri1"));
     expect(body).toEqual({ success: 1, musteriid: expect.any(Number) });
-    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_musteri"]);
+    expect(response.cookies.map((c) => c.name)).toEqual(["orvani_musteri", "orvani_cihaz"]);
     expect(response.cookies[0]).toMatchObject({ httpOnly: true, sameSite: "Strict" });
   });
 

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
+import { ShopScope } from "../src/store/scope.ts";
 import { deleteCustomerSessions } from "../src/store/sessions.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import { cookieOf, LOGIN, loginStaff, postForm, startShop, type TestShop } from "./helpers.ts";
@@ -104,7 +105,7 @@ describe("servisv2 pictures for a customer", () => {
       "SELECT f.sfis_id FROM servis_fisleri f JOIN musteriler m USING (musteri_id) WHERE f.dukkan_id = 1 AND m.musteri_gsm <> '5551112233' LIMIT 1",
     );
     const path = "uploads/1/fis/baska-musteri.jpg";
-    insertRecordPhoto(shop.db, 1, Number(otherRecord), path, "2025-09-15 10:00:00");
+    insertRecordPhoto(new ShopScope(shop.db, 1), Number(otherRecord), path, "2025-09-15 10:00:00");
     place(path);
     place(staffPicture());
     const cookie = await customerCookie();

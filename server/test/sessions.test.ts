@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deleteMemberSessions } from "../src/store/sessions.ts";
+import { sha256 } from "../src/auth/tokens.ts";
+import { deleteMemberSessions, findCustomerSession } from "../src/store/sessions.ts";
 import {
+  cookieOf,
   encoded,
   GENERAL,
   LOGIN,
@@ -9,6 +11,7 @@ import {
   memberId,
   postForm,
   postMultipart,
+  staffLoginFields,
   startShop,
   type TestShop,
 } from "./helpers.ts";
@@ -29,6 +32,17 @@ afterEach(() => shop.close());
 
 const refresh = (member: number, cookie?: string) =>
   postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", encoded(shop.settings, member)]], cookie);
+
+const customerLogin = () =>
+  postForm(shop.app, LOGIN, [
+    ["musterigirisi", "5551112233"],
+    ["kullaniciadi", "5551112233"],
+    ["parola", "musteri1"],
+  ]);
+
+/** Whether the panel session the cookie names is still stored and live. */
+const customerSessionLives = (cookie: string) =>
+  findCustomerSession(shop.db, sha256(cookie.split("=")[1]), shop.clock.time.getTime()) !== undefined;
 
 const userCheck = (userid: string, cookie?: string) =>
   postMultipart(
@@ -151,7 +165,10 @@ describe("logout", () => {
     const tablet = await loginStaff(shop, "5550000001");
     const { response, body } = await logout(mehmet, phone);
     expect(body).toEqual({ success: 1 });
-    expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: "", maxAge: 0, httpOnly: true }]);
+    expect(response.cookies).toMatchObject([
+      { name: "orvani_personel", value: "", maxAge: 0, httpOnly: true },
+      { name: "orvani_musteri", value: "", maxAge: 0, httpOnly: true },
+    ]);
     expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
     expect((await userCheck(String(mehmet), tablet)).body.success).toBe(1);
   });
@@ -186,7 +203,20 @@ describe("logout", () => {
   ])("never refuses, even %s", async (_case, cookie) => {
     const { response, body } = await logout(mehmet, await cookie());
     expect(body).toEqual({ success: 1 });
-    expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: "" }]);
+    expect(response.cookies).toMatchObject([
+      { name: "orvani_personel", value: "" },
+      { name: "orvani_musteri", value: "" },
+    ]);
+  });
+
+  it("ends the customer panel's session of the same browser too, and no other", async () => {
+    const panel = () => customerLogin().then(({ response }) => cookieOf(response, "orvani_musteri"));
+    const thisBrowser = await panel();
+    const otherBrowser = await panel();
+    const staff = await loginStaff(shop, "5550000001");
+    await logout(mehmet, `${staff}; ${thisBrowser}`);
+    expect(customerSessionLives(thisBrowser)).toBe(false);
+    expect(customerSessionLives(otherBrowser)).toBe(true);
   });
 
   it("can end every session of one member at once, and no other member's", async () => {
@@ -201,6 +231,24 @@ describe("logout", () => {
 });
 
 describe("session lifetime", () => {
+  const sessionRows = () => shop.db.prepare("SELECT count(*) FROM sessions").pluck().get();
+
+  it("sweeps expired sessions within the hour, though nobody logs in", async () => {
+    await loginStaff(shop, "5550000001");
+    await customerLogin();
+    shop.clock.advance(30 * DAY + 1000);
+    await userCheck(String(mehmet));
+    expect(sessionRows()).toBe(0);
+  });
+
+  it("ends the session a browser had when it logs in again", async () => {
+    const first = await loginStaff(shop, "5550000001");
+    const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"), first);
+    expect((await userCheck(String(mehmet), first)).body.success).toBe(0);
+    expect((await userCheck(String(emre), cookieOf(response, "orvani_personel"))).body.success).toBe(1);
+    expect(sessionRows()).toBe(1);
+  });
+
   it("lasts 30 days without use", async () => {
     const cookie = await loginStaff(shop, "5550000001");
     shop.clock.advance(30 * DAY - 1000);
@@ -223,11 +271,7 @@ describe("session lifetime", () => {
   });
 
   it("does not let a customer's cookie act for staff", async () => {
-    const login = await postForm(shop.app, LOGIN, [
-      ["musterigirisi", "5551112233"],
-      ["kullaniciadi", "5551112233"],
-      ["parola", "musteri1"],
-    ]);
+    const login = await customerLogin();
     const customerToken = login.response.cookies[0].value;
     expect((await userCheck(String(mehmet), `orvani_personel=${customerToken}`)).body.success).toBe(0);
   });
@@ -241,37 +285,22 @@ describe("shop isolation", () => {
   });
 
   it.each([
-    ["dukkanid", 1, 0],
-    ["dukkan_id", 1, 0],
-    ["dukkanid", 2, 1],
-  ])("checks the shop id in %s: shop %i gives success %i", async (field, shopId, success) => {
+    ["his own plain id", () => burak, 1],
+    ["the plain id of the first shop's member", () => mehmet, 0],
+  ])("checks the user check of the second shop's member against %s", async (_case, member, success) => {
     const cookie = await loginStaff(shop, "5559990001");
-    const { body } = await postMultipart(
-      shop.app,
-      GENERAL,
-      [
-        ["token", "t"],
-        ["kullanicikontrol", "ok"],
-        ["userid", String(burak)],
-        [field, encoded(shop.settings, shopId)],
-      ],
-      cookie,
-    );
-    expect(body.success).toBe(success);
+    expect((await userCheck(String(member()), cookie)).body.success).toBe(success);
   });
 
-  it("refuses a second copy of a member field naming someone else", async () => {
+  it.each([
+    ["his own id and then another's", () => [mehmet, emre]],
+    ["another's id and then his own", () => [emre, mehmet]],
+  ])("refuses a repeated member field carrying %s", async (_case, members) => {
     const cookie = await loginStaff(shop, "5550000001");
     const { body } = await postMultipart(
       shop.app,
       GENERAL,
-      [
-        ["token", "t"],
-        ["kullanicikontrol", "ok"],
-        ["userid", String(mehmet)],
-        ["personelid", encoded(shop.settings, burak)],
-        ["personelid", encoded(shop.settings, mehmet)],
-      ],
+      [["token", "t"], ["kullanicikontrol", "ok"], ...members().map((id): [string, string] => ["userid", String(id)])],
       cookie,
     );
     expect(body.success).toBe(0);

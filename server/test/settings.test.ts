@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { REPO_ROOT } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
 
+const SECRET = "k3Q9xVw2Lr8TzB5nYp0sJc7HfD4mGa6E";
+
 describe("loadSettings", () => {
   it("has the documented defaults, with paths under the repo root whatever the cwd", () => {
     expect(loadSettings({})).toEqual({
@@ -21,8 +23,19 @@ describe("loadSettings", () => {
       base: null,
       loginLimit: 10,
       loginWindowSeconds: 900,
+      loginSuccessLimit: 30,
+      visitLimit: 60,
+      passwordConcurrency: 2,
       trustProxy: [],
       clientDir: join(REPO_ROOT, "client/dist"),
+      requestTimeoutSeconds: 120,
+      headerTimeoutSeconds: 10,
+      keepAliveTimeoutSeconds: 5,
+      maxConnections: 1000,
+      stopTimeoutSeconds: 5,
+      synchronous: "FULL",
+      busyTimeoutMs: 200,
+      secret: null,
     });
   });
 
@@ -45,6 +58,17 @@ describe("loadSettings", () => {
       ORVANI_LOGIN_WINDOW: "60",
       ORVANI_TRUST_PROXY: "loopback, 10.0.0.2,192.168.1.0/24 , fd00::/8,::1",
       ORVANI_CLIENT_DIR: "build/web",
+      ORVANI_LOGIN_SUCCESS_LIMIT: "5",
+      ORVANI_VISIT_LIMIT: "12",
+      ORVANI_PASSWORD_CONCURRENCY: "4",
+      ORVANI_REQUEST_TIMEOUT: "300",
+      ORVANI_HEADER_TIMEOUT: "20",
+      ORVANI_KEEPALIVE_TIMEOUT: "30",
+      ORVANI_MAX_CONNECTIONS: "250",
+      ORVANI_STOP_TIMEOUT: "0",
+      ORVANI_SYNCHRONOUS: "normal",
+      ORVANI_BUSY_TIMEOUT: "0",
+      ORVANI_SECRET: SECRET,
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -63,6 +87,17 @@ describe("loadSettings", () => {
       loginWindowSeconds: 60,
       trustProxy: ["loopback", "10.0.0.2", "192.168.1.0/24", "fd00::/8", "::1"],
       clientDir: join(REPO_ROOT, "build/web"),
+      loginSuccessLimit: 5,
+      visitLimit: 12,
+      passwordConcurrency: 4,
+      requestTimeoutSeconds: 300,
+      headerTimeoutSeconds: 20,
+      keepAliveTimeoutSeconds: 30,
+      maxConnections: 250,
+      stopTimeoutSeconds: 0,
+      synchronous: "NORMAL",
+      busyTimeoutMs: 0,
+      secret: SECRET,
     });
   });
 
@@ -102,7 +137,34 @@ describe("loadSettings", () => {
     ["ORVANI_TRUST_PROXY", "10.0.0.0/33", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.0/8/8", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.2,", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_LOGIN_SUCCESS_LIMIT", "0", /ORVANI_LOGIN_SUCCESS_LIMIT/],
+    ["ORVANI_VISIT_LIMIT", "many", /ORVANI_VISIT_LIMIT/],
+    ["ORVANI_PASSWORD_CONCURRENCY", "0", /ORVANI_PASSWORD_CONCURRENCY/],
+    ["ORVANI_PASSWORD_CONCURRENCY", "65", /ORVANI_PASSWORD_CONCURRENCY/],
+    ["ORVANI_REQUEST_TIMEOUT", "0", /ORVANI_REQUEST_TIMEOUT/],
+    ["ORVANI_REQUEST_TIMEOUT", "1.5", /ORVANI_REQUEST_TIMEOUT/],
+    ["ORVANI_HEADER_TIMEOUT", "0", /ORVANI_HEADER_TIMEOUT/],
+    ["ORVANI_HEADER_TIMEOUT", "121", /ORVANI_HEADER_TIMEOUT.*ORVANI_REQUEST_TIMEOUT/],
+    ["ORVANI_KEEPALIVE_TIMEOUT", "0", /ORVANI_KEEPALIVE_TIMEOUT/],
+    ["ORVANI_MAX_CONNECTIONS", "0", /ORVANI_MAX_CONNECTIONS/],
+    ["ORVANI_STOP_TIMEOUT", "601", /ORVANI_STOP_TIMEOUT/],
+    ["ORVANI_STOP_TIMEOUT", "-1", /ORVANI_STOP_TIMEOUT/],
+    ["ORVANI_SYNCHRONOUS", "2", /ORVANI_SYNCHRONOUS.*OFF, NORMAL, FULL, EXTRA/],
+    ["ORVANI_SYNCHRONOUS", "FULL; DROP TABLE outbox", /ORVANI_SYNCHRONOUS/],
+    ["ORVANI_BUSY_TIMEOUT", "10001", /ORVANI_BUSY_TIMEOUT/],
+    ["ORVANI_SECRET", SECRET.slice(1), /ORVANI_SECRET.*32/],
   ])("refuses %s=%j with an error naming it", (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
+  });
+
+  it("never repeats a refused secret in its error, which reaches the console and the log", () => {
+    expect(() => loadSettings({ ORVANI_SECRET: "kisa-gizli" })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining("kisa-gizli") }),
+    );
+  });
+
+  it("takes a header timeout as long as the request timeout", () => {
+    const settings = loadSettings({ ORVANI_REQUEST_TIMEOUT: "30", ORVANI_HEADER_TIMEOUT: "30" });
+    expect([settings.requestTimeoutSeconds, settings.headerTimeoutSeconds]).toEqual([30, 30]);
   });
 });

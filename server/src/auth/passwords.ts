@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { TaskQueue } from "./taskQueue.ts";
 
 export interface PasswordHash {
   hash: string;
@@ -8,25 +9,45 @@ export interface PasswordHash {
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
 
-function derive(password: string, salt: string): Buffer {
-  return scryptSync(password.normalize("NFC"), Buffer.from(salt, "hex"), KEY_LENGTH, COST);
-}
+const normalized = (password: string) => password.normalize("NFC");
 
+/** Hashes on the calling thread: for seeding and set-up, never for a request. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString("hex");
-  return { hash: derive(password, salt).toString("hex"), salt };
+  return { hash: scryptSync(normalized(password), Buffer.from(salt, "hex"), KEY_LENGTH, COST).toString("hex"), salt };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
-  const expected = Buffer.from(stored.hash, "hex");
-  const actual = derive(password, stored.salt);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(normalized(password), Buffer.from(salt, "hex"), KEY_LENGTH, COST, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
 
-let decoy: PasswordHash | undefined;
+/**
+ * Checks passwords on the thread pool, a few at a time: a burst of logins then waits in the queue instead of
+ * taking every thread (and the event loop) from the other requests.
+ */
+export class PasswordChecker {
+  private readonly queue: TaskQueue;
+  private decoy: PasswordHash | undefined;
 
-/** Spends the time of one check, so an unknown user name answers as slowly as a wrong password. */
-export function spendPasswordCheck(password: string): void {
-  decoy ??= hashPassword("");
-  verifyPassword(password, decoy);
+  constructor(concurrency: number) {
+    this.queue = new TaskQueue(concurrency);
+  }
+
+  verify(password: string, stored: PasswordHash): Promise<boolean> {
+    return this.queue.run(async () => {
+      const expected = Buffer.from(stored.hash, "hex");
+      const actual = await derive(password, stored.salt);
+      return expected.length === actual.length && timingSafeEqual(expected, actual);
+    });
+  }
+
+  /** Spends the time of one check, so an unknown name answers as slowly as a wrong password. */
+  async spend(password: string): Promise<void> {
+    this.decoy ??= { hash: randomBytes(KEY_LENGTH).toString("hex"), salt: randomBytes(16).toString("hex") };
+    await this.verify(password, this.decoy);
+  }
 }

@@ -12,6 +12,7 @@ import { insertDevice } from "../store/devices.ts";
 import { insertReplacedPart } from "../store/parts.ts";
 import { insertRecordPhoto } from "../store/photos.ts";
 import { insertRecord } from "../store/records.ts";
+import { ShopScope } from "../store/scope.ts";
 import { hasAnyShop, insertShop } from "../store/shops.ts";
 import { insertStaff } from "../store/staff.ts";
 import { insertSwitchboardDevice } from "../store/switchboard.ts";
@@ -36,7 +37,7 @@ function openingTime(index: number): string {
 }
 
 class ShopSeeder {
-  private readonly shopId: number;
+  private readonly shop: ShopScope;
   private readonly brandIds: number[];
   private readonly categoryIds: number[];
   private readonly statusIds: number[];
@@ -46,18 +47,16 @@ class ShopSeeder {
   private photoCount = 0;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly demo: DemoShop,
     private readonly pictures: PictureCopy[],
   ) {
-    const shopId = insertShop(db, demo.shop);
+    const shop = new ShopScope(db, insertShop(db, demo.shop));
     const { catalog } = demo;
-    this.shopId = shopId;
-    this.brandIds = catalog.brands.map((name) => insertBrand(db, shopId, name));
-    this.categoryIds = catalog.categories.map((name) => insertCategory(db, shopId, name));
-    this.statusIds = catalog.repairStatuses.map(({ name, stage }) =>
-      insertRepairStatus(db, shopId, name, stage ?? null),
-    );
+    this.shop = shop;
+    this.brandIds = catalog.brands.map((name) => insertBrand(shop, name));
+    this.categoryIds = catalog.categories.map((name) => insertCategory(shop, name));
+    this.statusIds = catalog.repairStatuses.map(({ name, stage }) => insertRepairStatus(shop, name, stage ?? null));
   }
 
   seed(): void {
@@ -72,8 +71,7 @@ class ShopSeeder {
       this.seedRecord(record, index, String(this.demo.firstTrackingNo + n));
     }
     for (const payment of this.demo.payments) {
-      insertAccountEntry(this.db, {
-        shopId: this.shopId,
+      insertAccountEntry(this.shop, {
         customerId: this.customerIds[payment.customer],
         recordId: null,
         description: payment.description,
@@ -87,24 +85,23 @@ class ShopSeeder {
   }
 
   private picture(asset: string, kind: PictureKind, file: string): string {
-    const path = picturePath(this.shopId, kind, file);
+    const path = picturePath(this.shop.shopId, kind, file);
     this.pictures.push({ asset, path });
     return path;
   }
 
   private seedDefinitions(): void {
-    const { db, shopId } = this;
+    const { shop } = this;
     const { catalog } = this.demo;
-    for (const name of catalog.serviceTypes) insertDefinition(db, shopId, "servis_turu", name, name);
-    for (const name of catalog.placesOfService) insertDefinition(db, shopId, "servis_islem_yeri", name, name);
-    for (const message of catalog.smsTemplates) insertSmsTemplate(db, shopId, message);
-    for (const template of catalog.whatsappTemplates) insertWhatsappTemplate(db, shopId, template);
-    for (const device of catalog.switchboardDevices) insertSwitchboardDevice(db, shopId, device);
+    for (const name of catalog.serviceTypes) insertDefinition(shop, "servis_turu", name, name);
+    for (const name of catalog.placesOfService) insertDefinition(shop, "servis_islem_yeri", name, name);
+    for (const message of catalog.smsTemplates) insertSmsTemplate(shop, message);
+    for (const template of catalog.whatsappTemplates) insertWhatsappTemplate(shop, template);
+    for (const device of catalog.switchboardDevices) insertSwitchboardDevice(shop, device);
   }
 
   private seedStaff(member: DemoStaff, index: number): void {
-    const id = insertStaff(this.db, {
-      shopId: this.shopId,
+    const id = insertStaff(this.shop, {
       username: member.gsm,
       fname: member.fname,
       lname: member.lname,
@@ -123,8 +120,7 @@ class ShopSeeder {
   }
 
   private seedCustomer(customer: DemoCustomer, index: number): void {
-    const id = insertCustomer(this.db, {
-      shopId: this.shopId,
+    const id = insertCustomer(this.shop, {
       name: customer.name,
       gsm: customer.gsm,
       mail: customer.mail,
@@ -137,8 +133,7 @@ class ShopSeeder {
   }
 
   private seedDevice(device: DemoDevice): void {
-    const id = insertDevice(this.db, {
-      shopId: this.shopId,
+    const id = insertDevice(this.shop, {
       customerId: this.customerIds[device.customer],
       brandId: this.brandIds[device.brand],
       categoryId: this.categoryIds[device.category],
@@ -160,15 +155,14 @@ class ShopSeeder {
   }
 
   private seedRecord(record: DemoRecord, index: number, trackingNo: string): void {
-    const { db, shopId, demo } = this;
+    const { shop, demo } = this;
     const device = demo.devices[record.device];
     const customer = demo.customers[device.customer];
     const customerId = this.customerIds[device.customer];
     const openedAt = demoDateTime(record.opened, openingTime(index));
     const completedAt = record.completed ? demoDateTime(...record.completed) : null;
     const operations = record.operations ?? [];
-    const recordId = insertRecord(db, {
-      shopId,
+    const recordId = insertRecord(shop, {
       customerId,
       deviceId: this.deviceIds[record.device],
       categoryId: this.categoryIds[device.category],
@@ -199,8 +193,7 @@ class ShopSeeder {
       nextMaintenance: device.nextMaintenance,
     });
     for (const [description, quantity, amount] of operations) {
-      insertAccountEntry(db, {
-        shopId,
+      insertAccountEntry(shop, {
         customerId,
         recordId,
         description,
@@ -212,12 +205,12 @@ class ShopSeeder {
       });
     }
     for (const [name, quantity] of record.parts ?? []) {
-      insertReplacedPart(db, { shopId, recordId, name, quantity, date: completedAt ?? openedAt });
+      insertReplacedPart(shop, { recordId, name, quantity, date: completedAt ?? openedAt });
     }
     for (const asset of record.photos ?? []) {
       this.photoCount += 1;
       const path = this.picture(asset, "fis", `demo-fis-${this.photoCount}.jpg`);
-      insertRecordPhoto(db, shopId, recordId, path, openedAt);
+      insertRecordPhoto(shop, recordId, path, openedAt);
     }
   }
 }

@@ -1,35 +1,48 @@
+import { OPERATIONS } from "@orvani/protocol";
 import { HATA } from "../pipeline/messages.ts";
-import type { Endpoint, OperationContext, StaffContext } from "../pipeline/operation.ts";
+import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
+import { text } from "../pipeline/rules.ts";
 import { getStaff } from "../store/staff.ts";
-import { addVisit } from "../store/visits.ts";
+import { addVisit, countVisitsSince } from "../store/visits.ts";
 import { localDateTime } from "../time.ts";
 
-/** The dashboard's check that the member may still use the app; "userid" comes as the plain id. */
-function checkMember(context: StaffContext) {
-  if (context.fields.get("userid") !== String(context.staff.memberId)) return refuse(HATA.notYours);
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The dashboard's check that the member may still use the app; the pipeline has matched his plain id. */
+const kullanicikontrol = defineOperation(OPERATIONS.kullanicikontrol, {
+  access: "staff",
+  rules: {},
   // the session already holds only for an active, activated member
-  return getStaff(context.db, context.staff.memberId)?.staffPermission ? ok() : refuse(HATA.noStaffPermission);
-}
+  run: (_args, context) =>
+    getStaff(context.shop, context.staff.memberId)?.staffPermission ? ok() : refuse(HATA.noStaffPermission),
+});
 
-/** The landing page's visit count; a guest sends "0" for both ids. */
-function countVisit(context: OperationContext) {
-  const field = (name: string) => (context.fields.get(name) ?? "").slice(0, 64);
-  addVisit(context.db, {
-    userRef: field("userid"),
-    shopRef: field("dukkanid"),
-    page: field("sayfa"),
-    kind: field("turu"),
-    createdAt: localDateTime(context.time),
-  });
-  return ok();
-}
+const surumkontrol = defineOperation(OPERATIONS.surumkontrol, {
+  access: "public",
+  rules: {},
+  run: (_args, context) => ok({ surum: context.settings.version }),
+});
 
-export const genelIslemler: Endpoint = {
-  path: "/mobilbaglanti/genel_islemler.php",
-  operations: {
-    kullanicikontrol: { access: "staff", identity: { plainMemberFields: ["userid"] }, run: checkMember },
-    surumkontrol: { access: "public", run: (context) => ok({ surum: context.settings.version }) },
-    sayacc: { access: "public", run: countVisit },
+/** The landing page's visit count; a guest sends "0" for both ids. One address counts a bounded number an hour. */
+const sayacc = defineOperation(OPERATIONS.sayacc, {
+  access: "public",
+  rules: { userid: text(64), dukkanid: text(64), sayfa: text(64), turu: text(64) },
+  run: (args, context) => {
+    const since = localDateTime(new Date(context.time.getTime() - HOUR_MS));
+    if (countVisitsSince(context.db, context.clientAddress, since) >= context.settings.visitLimit) {
+      return refuse(HATA.tooManyAttempts);
+    }
+    addVisit(context.db, {
+      userRef: args.userid,
+      shopRef: args.dukkanid,
+      page: args.sayfa,
+      kind: args.turu,
+      address: context.clientAddress,
+      createdAt: localDateTime(context.time),
+    });
+    return ok();
   },
-};
+});
+
+export const genelIslemler = defineEndpoint([kullanicikontrol, surumkontrol, sayacc]);

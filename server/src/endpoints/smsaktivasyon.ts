@@ -1,29 +1,40 @@
+import { OPERATIONS } from "@orvani/protocol";
+import { checkActivationCode, redeemActivationCode } from "../auth/activationCode.ts";
+import { rememberThisDevice } from "../auth/devices.ts";
+import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
+import { memberReply } from "../auth/memberReply.ts";
 import { normalizeGsm } from "../gsm.ts";
 import { HATA } from "../pipeline/messages.ts";
-import type { Endpoint, OperationContext } from "../pipeline/operation.ts";
+import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { refuse } from "../pipeline/reply.ts";
+import { text } from "../pipeline/rules.ts";
 import { startStaffSession } from "../pipeline/sessions.ts";
 import { findStaffByUsername, markActivated } from "../store/staff.ts";
-import { redeemActivationCode } from "./activationCode.ts";
-import { limitedLogin } from "./limitedLogin.ts";
-import { memberReply } from "./memberReply.ts";
 
-function activate(context: OperationContext) {
-  const username = normalizeGsm(context.fields.get("kullaniciadi") ?? "");
-  const code = (context.fields.get("parola") ?? "").trim();
-  return limitedLogin(context, "aktivasyon", username, () => {
-    const member = findStaffByUsername(context.db, username);
-    if (!member || !redeemActivationCode(context, member.id, code)) return null;
+/** The activation of a new account with the code of its SMS; the pipeline has checked the hour code. */
+const activation = defineOperation(OPERATIONS.aktivasyon, {
+  access: "public",
+  rules: { kullaniciadi: text(64, { trim: true }), parola: text(64, { trim: true }) },
+  // A wrong code is counted here, outside the transaction its refusal rolls back.
+  prepare: (args, context) => {
+    const name = normalizeGsm(args.kullaniciadi);
+    return limitedLogin(context, loginAccount("aktivasyon", name), async () => {
+      const member = findStaffByUsername(context.db, name);
+      return member && checkActivationCode(context, member.id, args.parola) ? member.id : null;
+    });
+  },
+  run: (args, context, checked) => {
+    if (!checked.ok) return checked.reply;
+    const member = findStaffByUsername(context.db, normalizeGsm(args.kullaniciadi));
+    if (member?.id !== checked.value || !redeemActivationCode(context, member.id, args.parola)) {
+      return refuse(HATA.mismatch);
+    }
     if (!member.active) return refuse(HATA.accountClosed);
     markActivated(context.db, member.id);
-    startStaffSession(context.db, context.cookies, member.id, member.shopId, context.time);
+    startStaffSession(context, member.id, member.shopId);
+    rememberThisDevice(context, loginAccount("personel", member.username));
     return memberReply(member);
-  });
-}
-
-export const smsaktivasyon: Endpoint = {
-  path: "/mobilbaglanti/smsaktivasyon.php",
-  operations: {
-    aktivasyon: { access: "public", hourCode: true, run: activate },
   },
-};
+});
+
+export const smsaktivasyon = defineEndpoint([activation]);

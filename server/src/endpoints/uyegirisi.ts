@@ -1,66 +1,93 @@
-import { spendPasswordCheck, verifyPassword } from "../auth/passwords.ts";
+import { OPERATIONS } from "@orvani/protocol";
+import { sendActivationCode } from "../auth/activationCode.ts";
+import { rememberThisDevice } from "../auth/devices.ts";
+import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
+import { memberReply } from "../auth/memberReply.ts";
 import { normalizeGsm } from "../gsm.ts";
 import { HATA } from "../pipeline/messages.ts";
-import type { Endpoint, OperationContext } from "../pipeline/operation.ts";
+import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
+import { text } from "../pipeline/rules.ts";
 import { startCustomerSession, startStaffSession } from "../pipeline/sessions.ts";
 import { findPanelAccounts } from "../store/customers.ts";
 import { findStaffByUsername, getStaff } from "../store/staff.ts";
-import { sendActivationCode } from "./activationCode.ts";
-import { limitedLogin } from "./limitedLogin.ts";
-import { memberReply } from "./memberReply.ts";
 
-/** The login name typed: "kullaniciadi", which the client fills with the same text as the flag. */
-function typedName(context: OperationContext): string {
-  return context.fields.get("kullaniciadi") ?? context.flagValue;
-}
+const credentials = { kullaniciadi: text(64, { trim: true }), parola: text(256) };
 
-function staffLogin(context: OperationContext) {
-  const username = normalizeGsm(typedName(context));
-  const password = context.fields.get("parola") ?? "";
-  return limitedLogin(context, "personel", username, () => {
-    const member = findStaffByUsername(context.db, username);
-    if (!member) {
-      spendPasswordCheck(password);
-      return null;
-    }
-    if (!verifyPassword(password, member.password)) return null;
+/** The name typed: "kullaniciadi", which the client fills with the same text as the flag. */
+const typedName = (args: { kullaniciadi: string }, flag: string) => args.kullaniciadi || flag;
+
+// The password is checked in `prepare`, off the event loop; `run` reads the account again inside the
+// transaction and goes on only if its password is still the one checked, which may have waited its turn.
+
+const staffName = (args: { uyegirisi: string; kullaniciadi: string }) => normalizeGsm(typedName(args, args.uyegirisi));
+
+const staffLogin = defineOperation(OPERATIONS.uyegirisi, {
+  access: "public",
+  rules: { uyegirisi: text(64, { trim: true }), ...credentials },
+  prepare: (args, context) =>
+    limitedLogin(context, loginAccount("personel", staffName(args)), async () => {
+      const member = findStaffByUsername(context.db, staffName(args));
+      if (!member) return context.auth.passwords.spend(args.parola).then(() => null);
+      return (await context.auth.passwords.verify(args.parola, member.password)) ? member.password.hash : null;
+    }),
+  run: (args, context, checked) => {
+    if (!checked.ok) return checked.reply;
+    const member = findStaffByUsername(context.db, staffName(args));
+    if (member?.password.hash !== checked.value) return refuse(HATA.mismatch);
     if (!member.active) return refuse(HATA.accountClosed);
     if (!member.activated) {
       sendActivationCode(context, member);
       return ok({ aktivasyon: 0 });
     }
-    startStaffSession(context.db, context.cookies, member.id, member.shopId, context.time);
+    startStaffSession(context, member.id, member.shopId);
+    rememberThisDevice(context, loginAccount("personel", member.username));
     return memberReply(member);
-  });
-}
-
-function customerLogin(context: OperationContext) {
-  const typed = typedName(context).trim();
-  const gsm = normalizeGsm(typed);
-  const password = context.fields.get("parola") ?? "";
-  return limitedLogin(context, "musteri", gsm, () => {
-    const accounts = findPanelAccounts(context.db, [...new Set([gsm, typed])]);
-    if (accounts.length === 0) spendPasswordCheck(password);
-    const customer = accounts.find((account) => verifyPassword(password, account.password));
-    if (!customer) return null;
-    startCustomerSession(context.db, context.cookies, customer.id, customer.shopId, context.time);
-    return ok({ musteriid: customer.id });
-  });
-}
-
-export const uyegirisi: Endpoint = {
-  path: "/mobilbaglanti/uyegirisi.php",
-  operations: {
-    uyegirisi: { access: "public", run: staffLogin },
-    musterigirisi: { access: "public", run: customerLogin },
-    uyebilgileriniguncelle: {
-      access: "staff",
-      identity: { memberIdInFlag: true },
-      run: (context) => {
-        const member = getStaff(context.db, context.staff.memberId);
-        return member ? memberReply(member) : refuse(HATA.noSession);
-      },
-    },
   },
-};
+});
+
+/** The GSM number as typed and in its ten-digit form: a panel account may be stored under either. */
+function customerSpellings(args: { musterigirisi: string; kullaniciadi: string }) {
+  const typed = typedName(args, args.musterigirisi);
+  const gsm = normalizeGsm(typed);
+  return { gsm, spellings: [...new Set([gsm, typed])] };
+}
+
+const customerLogin = defineOperation(OPERATIONS.musterigirisi, {
+  access: "public",
+  rules: { musterigirisi: text(64, { trim: true }), ...credentials },
+  prepare: (args, context) => {
+    const { gsm, spellings } = customerSpellings(args);
+    return limitedLogin(context, loginAccount("musteri", gsm), async () => {
+      const accounts = findPanelAccounts(context.db, spellings);
+      if (accounts.length === 0) await context.auth.passwords.spend(args.parola);
+      for (const account of accounts) {
+        if (await context.auth.passwords.verify(args.parola, account.password)) return account.password.hash;
+      }
+      return null;
+    });
+  },
+  run: (args, context, checked) => {
+    if (!checked.ok) return checked.reply;
+    const { gsm, spellings } = customerSpellings(args);
+    const customer = findPanelAccounts(context.db, spellings).find(
+      (account) => account.password.hash === checked.value,
+    );
+    if (!customer) return refuse(HATA.mismatch);
+    startCustomerSession(context, customer.id, customer.shopId);
+    rememberThisDevice(context, loginAccount("musteri", gsm));
+    return ok({ musteriid: customer.id });
+  },
+});
+
+/** The dashboard's refresh of the member's profile; the pipeline has matched the id in the flag. */
+const memberRefresh = defineOperation(OPERATIONS.uyebilgileriniguncelle, {
+  access: "staff",
+  rules: {},
+  run: (_args, context) => {
+    const member = getStaff(context.shop, context.staff.memberId);
+    return member ? memberReply(member) : refuse(HATA.noSession);
+  },
+});
+
+export const uyegirisi = defineEndpoint([staffLogin, customerLogin, memberRefresh]);

@@ -1,13 +1,19 @@
-import { isSuccess, type Reply } from "@orvani/protocol";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { readBody } from "./body.ts";
-import type { FieldMap, RequestBody } from "./fields.ts";
+import { join } from "node:path";
+import { type FlagValue, isSuccess, type Reply } from "@orvani/protocol";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { isRedirectedTo } from "../store/records.ts";
+import { ShopScope } from "../store/scope.ts";
+import { restrictionsOf } from "../store/staff.ts";
+import { readBody, removeUploads } from "./body.ts";
+import type { FieldMap, RequestBody, UploadedFile } from "./fields.ts";
 import { isHourCodeAccepted } from "./hourCode.ts";
-import { isBoundToSession } from "./identity.ts";
+import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
-import type { Endpoint, Operation, OperationContext, Services } from "./operation.ts";
-import { redactFields } from "./redact.ts";
+import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
+import { loggedFields } from "./redact.ts";
 import { refuse, sendReply } from "./reply.ts";
+import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
+import { applyRule, type FileRule } from "./rules.ts";
 import {
   CUSTOMER_COOKIE,
   PendingCookies,
@@ -16,47 +22,88 @@ import {
   STAFF_COOKIE,
 } from "./sessions.ts";
 
-interface Picked {
-  name: string;
-  /** The flag's last copy, the one the operation reads, as FieldMap.get does. */
-  value: string;
-  /** Every copy of the flag: each must pass the checks, so a duplicate cannot pass with one and act with another. */
-  values: string[];
-  operation: Operation;
+function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
+  return value.kind !== "fixed" || copies.every((copy) => copy === value.value);
 }
 
-/** The operation of the first field, in body order, that names one of the endpoint's operations. */
-export function pickOperation(fields: FieldMap, operations: Endpoint["operations"]): Picked | null {
-  const flag = fields.entries.find(([name]) => Object.hasOwn(operations, name));
-  if (!flag) return null;
-  const [name] = flag;
-  const values = fields.all(name);
-  return { name, value: values[values.length - 1], values, operation: operations[name] };
+/**
+ * The operation of the first field, in body order, that names a flag of the endpoint; where one flag serves
+ * several operations (staff "ok", customer panel "evet"), the flag's value picks, and every copy must agree.
+ */
+export function pickOperation(fields: FieldMap, operations: readonly Operation[]): Operation | null {
+  const flags = new Set(operations.map((operation) => operation.contract.flag.name));
+  const first = fields.entries.find(([name]) => flags.has(name));
+  if (!first) return null;
+  const copies = fields.all(first[0]);
+  return (
+    operations.find(
+      (operation) => operation.contract.flag.name === first[0] && flagMatches(operation.contract.flag.value, copies),
+    ) ?? null
+  );
 }
 
-function run(picked: Picked, context: OperationContext): Reply {
-  const { operation, values } = picked;
-  const { db, settings, cookies, time, requestCookies } = context;
-  const hourCodeFails = () =>
-    operation.hourCode === true && !values.every((code) => isHourCodeAccepted(code, settings.M2, settings.C2, time));
+interface Admitted {
+  context: RequestContext;
+  restrictions: readonly string[];
+}
 
-  switch (operation.access) {
-    case "public":
-      return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run(context);
-    case "staff": {
-      const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
-      if (!staff) return refuse(HATA.noSession);
-      if (!isBoundToSession(context.fields, values, operation.identity ?? {}, settings, staff)) {
-        return refuse(HATA.notYours);
-      }
-      return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run({ ...context, staff });
+type Authorized = Admitted | { refusal: Reply };
+
+/** The session the operation's access asks for, and whether the request's ids, hour code and codes pass. */
+function authorize(operation: Operation, fields: FieldMap, base: RequestContext): Authorized {
+  const { contract } = operation;
+  const { db, settings, cookies, time, requestCookies } = base;
+  let context: RequestContext = base;
+  let identity: Identity | null = null;
+  let restrictions: readonly string[] = [];
+  if (operation.access === "staff") {
+    const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
+    if (!staff) return { refusal: refuse(HATA.noSession) };
+    restrictions = restrictionsOf(db, staff.memberId);
+    if (operation.restriction && isClosedTo(restrictions, operation.restriction)) {
+      return { refusal: refuse(HATA.notYours) };
     }
-    case "customer": {
-      const customer = resumeCustomerSession(db, cookies, requestCookies[CUSTOMER_COOKIE], time);
-      if (!customer) return refuse(HATA.noSession);
-      return hourCodeFails() ? refuse(HATA.badHourCode) : operation.run({ ...context, customer });
-    }
+    identity = { memberId: staff.memberId, shopId: staff.shopId };
+    context = { ...base, staff: { ...staff, restrictions }, shop: new ShopScope(db, staff.shopId) } as RequestContext;
+  } else if (operation.access === "customer") {
+    const customer = resumeCustomerSession(db, cookies, requestCookies[CUSTOMER_COOKIE], time);
+    if (!customer) return { refusal: refuse(HATA.noSession) };
+    identity = { memberId: null, shopId: customer.shopId };
+    context = { ...base, customer, shop: new ShopScope(db, customer.shopId) } as RequestContext;
   }
+  if (identity && !isBoundToSession(contract, fields, settings, identity)) return { refusal: refuse(HATA.notYours) };
+  if (
+    contract.flag.value.kind === "hourCode" &&
+    !fields.all(contract.flag.name).every((code) => isHourCodeAccepted(code, settings.M2, settings.C2, time))
+  ) {
+    return { refusal: refuse(HATA.badHourCode) };
+  }
+  return { context, restrictions };
+}
+
+/** The operation's typed arguments, or null when a field breaks its rule. */
+function readArguments(operation: Operation, body: RequestBody): Record<string, unknown> | null {
+  const args: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(operation.rules)) {
+    if (rule.kind === "file") {
+      const file = body.files.find((upload) => upload.field === name) ?? null;
+      if (!file && rule.required) return null;
+      args[name] = file;
+      continue;
+    }
+    const checked = applyRule(rule, body.fields.get(name));
+    if (!checked.ok) return null;
+    args[name] = checked.value;
+  }
+  return args;
+}
+
+/** A member with "27" opens only the records redirected to him. */
+function mayOpenRecord(operation: Operation, args: Record<string, unknown>, admitted: Admitted): boolean {
+  if (!operation.record || !isClosedTo(admitted.restrictions, REDIRECTED_ONLY)) return true;
+  const { shop, staff } = admitted.context as StaffContext;
+  const recordId = args[operation.record];
+  return typeof recordId === "number" && isRedirectedTo(shop, recordId, staff.memberId);
 }
 
 /** Carries a refusal out of the transaction, so that what the operation wrote before refusing is undone. */
@@ -66,65 +113,83 @@ class Refusal extends Error {
   }
 }
 
-/** Runs the operation in one transaction that commits only a successful reply. */
-function runCommitted(endpoint: Endpoint, picked: Picked, context: OperationContext): Reply {
+type Run = (args: unknown, context: RequestContext, prepared: unknown) => Reply;
+type Prepare = (args: unknown, context: RequestContext) => Promise<unknown>;
+
+/** Prepares outside the transaction, then runs in one transaction that commits only a successful reply. */
+async function execute(operation: Operation, args: unknown, context: RequestContext): Promise<Reply> {
+  const run = operation.run as Run;
   try {
+    const prepared = operation.prepare ? await (operation.prepare as Prepare)(args, context) : undefined;
     return context.db.transaction(() => {
-      const reply = run(picked, context);
+      const reply = run(args, context, prepared);
       if (!isSuccess(reply)) throw new Refusal(reply);
       return reply;
     })();
   } catch (error) {
     context.cookies.clear();
     if (error instanceof Refusal) return error.reply;
-    context.log.error({ err: error, endpoint: endpoint.path, islem: picked.name }, "işlem başarısız");
+    context.log.error({ err: error, islem: operation.contract.flag.name }, "işlem başarısız");
     return refuse(HATA.failed);
   }
 }
 
-function answer(
+async function answer(operation: Operation | null, body: RequestBody, base: RequestContext): Promise<Reply> {
+  if (!operation) return refuse(HATA.unknownOperation);
+  const authorized = authorize(operation, body.fields, base);
+  if ("refusal" in authorized) return authorized.refusal;
+  const args = readArguments(operation, body);
+  if (!args) return refuse(HATA.badField);
+  if (!mayOpenRecord(operation, args, authorized)) return refuse(HATA.notYours);
+  return hideRestricted(await execute(operation, args, authorized.context), authorized.restrictions);
+}
+
+function logLine(endpoint: Endpoint, operation: Operation | null, body: RequestBody, files: readonly UploadedFile[]) {
+  return {
+    endpoint: `/${endpoint.path}`,
+    islem: operation?.contract.flag.name ?? null,
+    ...loggedFields(body.fields.entries),
+    dosyalar: files.map((file) => ({ alan: file.field, bayt: file.bytes })),
+  };
+}
+
+/** Serves one request of a back-end page: read the form, pick the operation, check the session, run it, reply. */
+export async function handle(
   endpoint: Endpoint,
-  body: RequestBody,
   services: Services,
   request: FastifyRequest,
   reply: FastifyReply,
-) {
-  const picked = pickOperation(body.fields, endpoint.operations);
-  const logLine = {
-    endpoint: endpoint.path,
-    islem: picked?.name ?? null,
-    alanlar: redactFields(body.fields.entries),
-    dosyalar: body.files.map((f) => ({ alan: f.field, bayt: f.data.length })),
-  };
-  if (!picked) {
-    request.log.info({ ...logLine, success: 0 }, "islem");
-    return refuse(HATA.unknownOperation);
-  }
+): Promise<FastifyReply> {
   const cookies = new PendingCookies();
-  const context: OperationContext = {
+  const base: RequestContext = {
     ...services,
-    fields: body.fields,
-    files: body.files,
-    flagValue: picked.value,
     time: services.now(),
     clientAddress: request.ip,
     log: request.log,
     requestCookies: request.cookies,
     cookies,
   };
-  const result = runCommitted(endpoint, picked, context);
-  cookies.apply(reply, request.protocol === "https");
-  request.log.info({ ...logLine, success: result.success }, "islem");
-  return result;
-}
-
-/** Serves one back-end page: read the form, pick the operation, check the session, run it, reply. */
-export function registerEndpoint(app: FastifyInstance, endpoint: Endpoint, services: Services): void {
-  app.post(endpoint.path, async (request, reply) => {
-    const body = await readBody(request);
-    if (body) return sendReply(reply, answer(endpoint, body, services, request, reply));
+  // A file is stored only for an operation that takes it, and only once the caller has passed its checks.
+  const gate = (fields: FieldMap, fieldName: string): FileRule | null => {
+    const operation = pickOperation(fields, endpoint.operations);
+    const rule = operation?.rules[fieldName];
+    if (!operation || rule?.kind !== "file") return null;
+    return "context" in authorize(operation, fields, base) ? rule : null;
+  };
+  const body = await readBody(request, gate, join(services.settings.uploads, "tmp"));
+  if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
     reply.header("connection", "close");
     return sendReply(reply, refuse(HATA.unreadable));
-  });
+  }
+  const operation = pickOperation(body.fields, endpoint.operations);
+  let result: Reply;
+  try {
+    result = await answer(operation, body, base);
+  } finally {
+    await removeUploads(body.files);
+  }
+  cookies.apply(reply, request.protocol === "https");
+  request.log.info({ ...logLine(endpoint, operation, body, body.files), success: result.success }, "islem");
+  return sendReply(reply, result);
 }

@@ -1,11 +1,14 @@
 export type Field = readonly [name: string, value: string];
 
+/** A file part, streamed to a temporary file that the pipeline removes once the request is answered. */
 export interface UploadedFile {
   field: string;
   /** As the client named it; never used as a path. */
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** The temporary file; an operation that keeps the upload moves it away. */
+  path: string;
+  bytes: number;
 }
 
 /** A request's form fields in body order, duplicates kept. */

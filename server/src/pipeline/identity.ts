@@ -1,18 +1,7 @@
-import { decodeId } from "@orvani/protocol";
+import { type Contract, decodeId } from "@orvani/protocol";
 import type { Settings } from "../settings.ts";
 import type { FieldMap } from "./fields.ts";
-
-/** Fields that carry the acting member's encoded id. */
-export const MEMBER_FIELDS = ["userid", "personelid", "aktifpersonelid", "user_id"] as const;
-/** Fields that carry the encoded shop id. */
-export const SHOP_FIELDS = ["dukkanid", "dukkan_id"] as const;
-
-export interface IdentityRules {
-  /** Member fields this operation sends as plain ids ("kullanicikontrol"). */
-  plainMemberFields?: readonly string[];
-  /** The flag's value is the member's encoded id ("uyebilgileriniguncelle"). */
-  memberIdInFlag?: boolean;
-}
+import { parsePlainRowId } from "./rules.ts";
 
 type Codec = Pick<Settings, "M" | "C">;
 
@@ -23,27 +12,33 @@ export function decodeRowId(encoded: string, codec: Codec): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-function plainRowId(text: string): number | null {
-  const id = /^\d{1,15}$/.test(text) ? Number(text) : Number.NaN;
-  return id > 0 ? id : null;
+/** Whose ids a request must carry: the session's member (none for a customer) and shop. */
+export interface Identity {
+  memberId: number | null;
+  shopId: number;
 }
 
-/**
- * Whether every member and shop id a request names is the session's own. Each value of a repeated
- * field (the flag among them) counts, so a second copy cannot smuggle in another member.
- */
-export function isBoundToSession(
-  fields: FieldMap,
-  flagValues: readonly string[],
-  rules: IdentityRules,
-  codec: Codec,
-  session: { memberId: number; shopId: number },
-): boolean {
-  const plain = new Set(rules.plainMemberFields ?? []);
-  const memberIds = MEMBER_FIELDS.flatMap((name) =>
-    fields.all(name).map((value) => (plain.has(name) ? plainRowId(value) : decodeRowId(value, codec))),
-  );
-  if (rules.memberIdInFlag) memberIds.push(...flagValues.map((value) => decodeRowId(value, codec)));
-  const shopIds = SHOP_FIELDS.flatMap((name) => fields.all(name).map((value) => decodeRowId(value, codec)));
-  return memberIds.every((id) => id === session.memberId) && shopIds.every((id) => id === session.shopId);
+/** Some copy, and every copy, of a field carries the id: a second copy cannot smuggle in another member or shop. */
+function carries(values: readonly string[], read: (value: string) => number | null, id: number | null): boolean {
+  return values.length > 0 && values.every((value) => read(value) === id);
+}
+
+/** Whether every member and shop id the contract's fields carry is there and is the session's own. */
+export function isBoundToSession(contract: Contract, fields: FieldMap, codec: Codec, identity: Identity): boolean {
+  const encoded = (value: string) => decodeRowId(value, codec);
+  return contract.fields.every((field) => {
+    const values = fields.all(field.name);
+    switch (field.kind) {
+      case "member":
+        return carries(values, encoded, identity.memberId);
+      case "plainMember":
+        return carries(values, parsePlainRowId, identity.memberId);
+      case "shop":
+        return carries(values, encoded, identity.shopId);
+      case "flag":
+        return field.value.kind !== "memberId" || carries(values, encoded, identity.memberId);
+      default:
+        return true;
+    }
+  });
 }

@@ -2,6 +2,7 @@
 export const HATA = {
   unreadable: "İstek okunamadı.",
   unknownOperation: "Bilinmeyen işlem.",
+  badField: "Eksik ya da hatalı bilgi gönderildi.",
   noSession: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.",
   notYours: "Bu işlem için yetkiniz bulunmamaktadır.",
   badHourCode: "İstek saati doğrulanamadı. Cihazınızın saatini kontrol ediniz.",

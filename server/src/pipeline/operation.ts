@@ -1,25 +1,22 @@
-import type { Reply } from "@orvani/protocol";
+import type { ArgumentName, Contract, Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
+import type { AuthServices } from "../auth/services.ts";
 import type { Settings } from "../settings.ts";
-import type { FieldMap, UploadedFile } from "./fields.ts";
-import type { IdentityRules } from "./identity.ts";
-import type { LoginLimiter } from "./loginLimiter.ts";
+import type { ShopScope } from "../store/scope.ts";
+import type { RestrictionCode } from "./restrictions.ts";
+import type { ArgumentOf, FileRule, Rule } from "./rules.ts";
 import type { CustomerSession, PendingCookies, StaffSession } from "./sessions.ts";
 
 /** What every request handler shares for the life of the app. */
 export interface Services {
   db: Database;
   settings: Settings;
-  limiter: LoginLimiter;
   now: () => Date;
+  auth: AuthServices;
 }
 
-export interface OperationContext extends Services {
-  fields: FieldMap;
-  files: readonly UploadedFile[];
-  /** The value of the operation's flag field: "ok", an hour code, a GSM number, an id, ... */
-  flagValue: string;
+export interface RequestContext extends Services {
   /** The request's time, one for the whole operation. */
   time: Date;
   clientAddress: string;
@@ -29,32 +26,99 @@ export interface OperationContext extends Services {
   cookies: PendingCookies;
 }
 
-export interface StaffContext extends OperationContext {
-  staff: StaffSession;
+export interface StaffContext extends RequestContext {
+  staff: StaffSession & { restrictions: readonly string[] };
+  shop: ShopScope;
 }
 
-export interface CustomerContext extends OperationContext {
+export interface CustomerContext extends RequestContext {
   customer: CustomerSession;
+  shop: ShopScope;
 }
 
-interface Guards {
-  /** The flag's value is an hour code of the request's time, checked before the operation runs. */
-  hourCode?: true;
+export type Access = "public" | "staff" | "customer";
+
+interface ContextOf {
+  public: RequestContext;
+  staff: StaffContext;
+  customer: CustomerContext;
 }
+
+type FileName<C extends Contract> = C["files"][number];
+
+/** One rule for each value the contract says the request carries (fixed ones included), and for each file. */
+export type Rules<C extends Contract> = { readonly [N in ArgumentName<C> & string]: Rule } & {
+  readonly [F in FileName<C>]: FileRule;
+};
+
+export type Arguments<R> = { readonly [N in keyof R]: ArgumentOf<R[N]> };
 
 /**
- * An operation runs inside one transaction and answers the reply body; a reply other than success 1
- * undoes what it wrote.
+ * What an operation does with its typed arguments. `prepare` runs first, outside the transaction, for work
+ * that must not hold the event loop (a password check); `run` then runs inside one transaction, and a reply
+ * other than success 1 undoes what it wrote.
  */
-export type Operation = Guards &
-  (
-    | { access: "public"; run: (context: OperationContext) => Reply }
-    | { access: "staff"; identity?: IdentityRules; run: (context: StaffContext) => Reply }
-    | { access: "customer"; run: (context: CustomerContext) => Reply }
-  );
+export interface OperationSpec<C extends Contract, A extends Access, R extends Rules<C>, P> {
+  access: A;
+  rules: R;
+  /** The restriction code that closes the operation to a member who has it (staff operations). */
+  restriction?: A extends "staff" ? RestrictionCode : never;
+  /** The plain-id argument naming the record the operation opens, for the "27" rule (staff operations). */
+  record?: A extends "staff" ? keyof R & string : never;
+  prepare?: (args: Arguments<R>, context: ContextOf[A]) => Promise<P>;
+  run: (args: Arguments<R>, context: ContextOf[A], prepared: P) => Reply;
+}
 
+/** An operation as the pipeline keeps it: its contract, who may call it and what it does. */
+export interface Operation {
+  readonly contract: Contract;
+  readonly access: Access;
+  readonly rules: Readonly<Record<string, Rule | FileRule>>;
+  readonly restriction?: RestrictionCode;
+  readonly record?: string;
+  readonly prepare?: (args: never, context: never) => Promise<unknown>;
+  readonly run: (args: never, context: never, prepared: never) => Reply;
+}
+
+/** The names the contract says the request carries values under, and its files: each needs a rule. */
+function valueNames(contract: Contract): string[] {
+  const values = contract.fields.filter(
+    (field) =>
+      field.kind === "value" || field.kind === "fixed" || (field.kind === "flag" && field.value.kind === "argument"),
+  );
+  return [...values.map((field) => field.name), ...contract.files].sort();
+}
+
+export function defineOperation<C extends Contract, A extends Access, R extends Rules<C>, P = undefined>(
+  contract: C,
+  spec: OperationSpec<C, A, R, P>,
+): Operation {
+  const expected = valueNames(contract).join(", ");
+  const given = Object.keys(spec.rules).sort().join(", ");
+  if (given !== expected) throw new Error(`${contract.flag.name}: rules for [${given}], values [${expected}]`);
+  return { contract, ...spec } as Operation;
+}
+
+/** A back-end page and the operations it serves, each picked by its flag (and the flag's value). */
 export interface Endpoint {
-  path: string;
-  /** Keyed by operation flag. */
-  operations: Readonly<Record<string, Operation>>;
+  readonly path: string;
+  readonly operations: readonly Operation[];
+}
+
+/** Groups operations of one page; every contract must name that page. */
+export function defineEndpoint(operations: readonly Operation[]): Endpoint {
+  const path = operations[0]?.contract.path;
+  if (path === undefined) throw new Error("an endpoint serves at least one operation");
+  const stray = operations.find((operation) => operation.contract.path !== path);
+  if (stray) throw new Error(`${stray.contract.flag.name} is served by ${stray.contract.path}, not ${path}`);
+  for (const { contract } of operations) {
+    const sharing = operations.filter((other) => other.contract.flag.name === contract.flag.name);
+    const fixedValues = sharing.map(({ contract: { flag } }) =>
+      flag.value.kind === "fixed" ? flag.value.value : null,
+    );
+    if (sharing.length > 1 && (fixedValues.includes(null) || new Set(fixedValues).size < sharing.length)) {
+      throw new Error(`${contract.flag.name}: operations that share a flag are told apart by its fixed values`);
+    }
+  }
+  return { path, operations };
 }

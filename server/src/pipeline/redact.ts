@@ -3,15 +3,27 @@ import type { Field } from "./fields.ts";
 const SECRET_FIELDS = new Set(["parola", "sifre", "eski", "yeni", "tekrar"]);
 /** Characters of a value the log keeps; a longer one is cut and ends in "…". */
 const LOGGED_LENGTH = 80;
+const LOGGED_NAME_LENGTH = 40;
+/** Fields of one request the log lists; a body may hold a hundred. */
+const LOGGED_FIELDS = 20;
 
-function shorten(value: string): string {
-  if (value.length <= LOGGED_LENGTH) return value;
+function shorten(value: string, length: number): string {
+  if (value.length <= length) return value;
   // by code points, so a cut never splits a character in two
   const characters = Array.from(value);
-  return characters.length <= LOGGED_LENGTH ? value : `${characters.slice(0, LOGGED_LENGTH - 1).join("")}…`;
+  return characters.length <= length ? value : `${characters.slice(0, length - 1).join("")}…`;
 }
 
-/** The fields as they may be logged: the values of password fields replaced, long values cut. */
+/** The fields as they may be logged: the values of password fields replaced, long names and values cut. */
 export function redactFields(fields: readonly Field[]): Field[] {
-  return fields.map(([name, value]) => [name, SECRET_FIELDS.has(name) ? "[gizli]" : shorten(value)]);
+  return fields.map(([name, value]) => [
+    shorten(name, LOGGED_NAME_LENGTH),
+    SECRET_FIELDS.has(name) ? "[gizli]" : shorten(value, LOGGED_LENGTH),
+  ]);
+}
+
+/** A bounded summary of a request's fields for its log line: the first of them redacted, and how many there were. */
+export function loggedFields(fields: readonly Field[]): { alanlar: Field[]; alanSayisi?: number } {
+  const alanlar = redactFields(fields.slice(0, LOGGED_FIELDS));
+  return fields.length > LOGGED_FIELDS ? { alanlar, alanSayisi: fields.length } : { alanlar };
 }

@@ -11,14 +11,18 @@ import {
   type SessionOwner,
 } from "../store/sessions.ts";
 import { localDateTime } from "../time.ts";
+import type { RequestContext } from "./operation.ts";
 
 export const STAFF_COOKIE = "orvani_personel";
 export const CUSTOMER_COOKIE = "orvani_musteri";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 /** A session is renewed on use, but written back at most once an hour. */
-const RENEW_AFTER_MS = 60 * 60 * 1000;
+const RENEW_AFTER_MS = HOUR_MS;
+/** Expired sessions are deleted on the first use of any session an hour after the last sweep. */
+const SWEEP_AFTER_MS = HOUR_MS;
 
 export interface StaffSession {
   memberId: number;
@@ -32,10 +36,10 @@ export interface CustomerSession {
 
 /** Cookies to set or drop once the request's transaction has committed. */
 export class PendingCookies {
-  private readonly tokens = new Map<string, string | null>();
+  private readonly tokens = new Map<string, { token: string; maxAgeMs: number } | null>();
 
-  set(name: string, token: string): void {
-    this.tokens.set(name, token);
+  set(name: string, token: string, maxAgeMs = SESSION_LIFETIME_MS): void {
+    this.tokens.set(name, { token, maxAgeMs });
   }
 
   expire(name: string): void {
@@ -47,45 +51,56 @@ export class PendingCookies {
   }
 
   apply(reply: FastifyReply, secure: boolean): void {
-    for (const [name, token] of this.tokens) {
+    for (const [name, cookie] of this.tokens) {
       const options = { path: "/", httpOnly: true, sameSite: "strict", secure } as const;
-      if (token === null) reply.clearCookie(name, options);
-      else reply.setCookie(name, token, { ...options, maxAge: SESSION_LIFETIME_MS / 1000 });
+      if (cookie === null) reply.clearCookie(name, options);
+      else reply.setCookie(name, cookie.token, { ...options, maxAge: cookie.maxAgeMs / 1000 });
     }
   }
 }
 
-function start(db: Database, cookies: PendingCookies, cookie: string, owner: SessionOwner, shopId: number, now: Date) {
+const lastSweep = new WeakMap<Database, number>();
+
+/** Deletes expired sessions when the last sweep is an hour old (or the clock went back). */
+function sweepExpired(db: Database, now: number): void {
+  const last = lastSweep.get(db);
+  if (last !== undefined && now >= last && now - last < SWEEP_AFTER_MS) return;
+  lastSweep.set(db, now);
+  deleteExpiredSessions(db, now);
+}
+
+/** Starts a session under the cookie; the one this browser had under it ends, as its token is replaced. */
+function start(context: RequestContext, cookie: string, owner: SessionOwner, shopId: number): void {
+  const { db, time, requestCookies } = context;
+  const earlier = requestCookies[cookie];
+  if (earlier) deleteSession(db, sha256(earlier));
+  sweepExpired(db, time.getTime());
   const token = newSessionToken();
-  deleteExpiredSessions(db, now.getTime());
   insertSession(db, {
     tokenHash: sha256(token),
     owner,
     shopId,
-    createdAt: localDateTime(now),
-    expiresAt: now.getTime() + SESSION_LIFETIME_MS,
+    createdAt: localDateTime(time),
+    expiresAt: time.getTime() + SESSION_LIFETIME_MS,
   });
-  cookies.set(cookie, token);
+  context.cookies.set(cookie, token);
 }
 
-export function startStaffSession(db: Database, cookies: PendingCookies, memberId: number, shopId: number, now: Date) {
-  start(db, cookies, STAFF_COOKIE, { memberId }, shopId, now);
+export function startStaffSession(context: RequestContext, memberId: number, shopId: number): void {
+  start(context, STAFF_COOKIE, { memberId }, shopId);
 }
 
-export function startCustomerSession(
-  db: Database,
-  cookies: PendingCookies,
-  customerId: number,
-  shopId: number,
-  now: Date,
-) {
-  start(db, cookies, CUSTOMER_COOKIE, { customerId }, shopId, now);
+export function startCustomerSession(context: RequestContext, customerId: number, shopId: number): void {
+  start(context, CUSTOMER_COOKIE, { customerId }, shopId);
 }
 
-/** Ends the staff session the cookie's token names, if there is one, and drops the cookie. */
-export function endStaffSession(db: Database, cookies: PendingCookies, token: string | undefined): void {
-  if (token) deleteSession(db, sha256(token));
-  cookies.expire(STAFF_COOKIE);
+/** Ends this browser's staff and customer sessions, whichever it has, and drops both cookies. */
+export function endSessions(context: RequestContext): void {
+  for (const cookie of [STAFF_COOKIE, CUSTOMER_COOKIE]) {
+    const token = context.requestCookies[cookie];
+    if (token) deleteSession(context.db, sha256(token));
+    context.cookies.expire(cookie);
+  }
 }
 
 function renew(db: Database, cookies: PendingCookies, cookie: string, token: string, expiresAt: number, now: Date) {
@@ -103,6 +118,7 @@ function resume<Row extends { expiresAt: number }>(
   find: (db: Database, tokenHash: string, now: number) => Row | undefined,
   now: Date,
 ): Row | null {
+  sweepExpired(db, now.getTime());
   const row = token ? find(db, sha256(token), now.getTime()) : undefined;
   if (!token || !row) return null;
   renew(db, cookies, cookie, token, row.expiresAt, now);

@@ -1,7 +1,6 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
 export interface NewAccountEntry {
-  shopId: number;
   customerId: number;
   recordId: number | null;
   description: string;
@@ -13,14 +12,13 @@ export interface NewAccountEntry {
   kind: "islem" | "odeme";
 }
 
-export function insertAccountEntry(db: Database, entry: NewAccountEntry): number {
-  const result = db
-    .prepare(
-      `INSERT INTO musteri_borc (dukkan_id, musteri_id, sfis_id, m_borc_acikla, adet, m_borc_tutar_kurus,
+export function insertAccountEntry(shop: ShopScope, entry: NewAccountEntry): number {
+  const result = shop.run(
+    `INSERT INTO musteri_borc (dukkan_id, musteri_id, sfis_id, m_borc_acikla, adet, m_borc_tutar_kurus,
          m_borc_trh, m_borc_tkpno, islemtipi)
        VALUES (@shopId, @customerId, @recordId, @description, @quantity, @amountKurus,
          @date, @trackingNo, @kind)`,
-    )
-    .run(entry);
+    { ...entry },
+  );
   return Number(result.lastInsertRowid);
 }

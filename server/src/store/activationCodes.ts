@@ -1,22 +1,47 @@
 import type { Database } from "better-sqlite3";
+import { prepared } from "./scope.ts";
 
-/** Stores a member's activation code, replacing any earlier one. */
+export interface StoredActivationCode {
+  codeHash: string;
+  expiresAt: number;
+  /** Wrong codes tried against it. */
+  attempts: number;
+}
+
+/** Stores a member's activation code, replacing any earlier one and its count of wrong attempts. */
 export function saveActivationCode(db: Database, memberId: number, codeHash: string, expiresAt: number): void {
-  db.prepare(
-    `INSERT INTO activation_codes (member_id, code_hash, expires_at) VALUES (?, ?, ?)
-     ON CONFLICT (member_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+  prepared(
+    db,
+    `INSERT INTO activation_codes (member_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+     ON CONFLICT (member_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       attempts = 0`,
   ).run(memberId, codeHash, expiresAt);
 }
 
-export function findActivationCode(
-  db: Database,
-  memberId: number,
-): { codeHash: string; expiresAt: number } | undefined {
-  return db
-    .prepare("SELECT code_hash AS codeHash, expires_at AS expiresAt FROM activation_codes WHERE member_id = ?")
-    .get(memberId) as { codeHash: string; expiresAt: number } | undefined;
+export function findActivationCode(db: Database, memberId: number): StoredActivationCode | undefined {
+  return prepared(
+    db,
+    "SELECT code_hash AS codeHash, expires_at AS expiresAt, attempts FROM activation_codes WHERE member_id = ?",
+  ).get(memberId) as StoredActivationCode | undefined;
 }
 
-export function deleteActivationCode(db: Database, memberId: number): void {
-  db.prepare("DELETE FROM activation_codes WHERE member_id = ?").run(memberId);
+export function countWrongActivationCode(db: Database, memberId: number): void {
+  prepared(db, "UPDATE activation_codes SET attempts = attempts + 1 WHERE member_id = ?").run(memberId);
+}
+
+/** Deletes the member's code if it is this one, still live and not voided; whether it did. */
+export function useActivationCode(
+  db: Database,
+  memberId: number,
+  codeHash: string,
+  now: number,
+  maxAttempts: number,
+): boolean {
+  return (
+    prepared(
+      db,
+      `DELETE FROM activation_codes
+       WHERE member_id = ? AND code_hash = ? AND expires_at > ? AND attempts < ?`,
+    ).run(memberId, codeHash, now, maxAttempts).changes === 1
+  );
 }

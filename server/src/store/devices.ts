@@ -1,7 +1,6 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
 export interface NewDevice {
-  shopId: number;
   customerId: number;
   brandId: number | null;
   categoryId: number | null;
@@ -20,16 +19,15 @@ export interface NewDevice {
   createdAt: string;
 }
 
-export function insertDevice(db: Database, device: NewDevice): number {
-  const result = db
-    .prepare(
-      `INSERT INTO urunler (dukkan_id, musteri_id, marka_id, ukategori_id, model, serino, turu, kvv, modelyili,
+export function insertDevice(shop: ShopScope, device: NewDevice): number {
+  const result = shop.run(
+    `INSERT INTO urunler (dukkan_id, musteri_id, marka_id, ukategori_id, model, serino, turu, kvv, modelyili,
          lokasyonu, guncel_calisma, gunluk_calisma_saati, bakimaraligi, sonraki_bakim_tarihi,
          garanti_bitis_tarihi, aktiflik, created_at)
        VALUES (@shopId, @customerId, @brandId, @categoryId, @model, @serialNo, @type, @kw, @modelYear,
          @location, @runningHours, @dailyHours, @maintenanceInterval, @nextMaintenance,
          @warrantyEnd, @activity, @createdAt)`,
-    )
-    .run({ ...device, activity: device.active ? "Aktif" : "Pasif" });
+    { ...device, activity: device.active ? "Aktif" : "Pasif" },
+  );
   return Number(result.lastInsertRowid);
 }

@@ -1,19 +1,17 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
 export interface NewReplacedPart {
-  shopId: number;
   recordId: number;
   name: string;
   quantity: string;
   date: string;
 }
 
-export function insertReplacedPart(db: Database, part: NewReplacedPart): number {
-  const result = db
-    .prepare(
-      `INSERT INTO degistirilen_parcalar (dukkan_id, sfis_id, parca_adi, adet, tarih)
+export function insertReplacedPart(shop: ShopScope, part: NewReplacedPart): number {
+  const result = shop.run(
+    `INSERT INTO degistirilen_parcalar (dukkan_id, sfis_id, parca_adi, adet, tarih)
        VALUES (@shopId, @recordId, @name, @quantity, @date)`,
-    )
-    .run(part);
+    { ...part },
+  );
   return Number(result.lastInsertRowid);
 }

@@ -1,29 +1,25 @@
 import type { Database } from "better-sqlite3";
+import { prepared, type ShopScope } from "./scope.ts";
 
-export function insertRecordPhoto(
-  db: Database,
-  shopId: number,
-  recordId: number,
-  path: string,
-  uploadedAt: string,
-): number {
-  const result = db
-    .prepare("INSERT INTO servis_fis_resimleri (dukkan_id, fis_id, resim_yolu, yuklenme_tarihi) VALUES (?, ?, ?, ?)")
-    .run(shopId, recordId, path, uploadedAt);
+export function insertRecordPhoto(shop: ShopScope, recordId: number, path: string, uploadedAt: string): number {
+  const result = shop.run(
+    `INSERT INTO servis_fis_resimleri (dukkan_id, fis_id, resim_yolu, yuklenme_tarihi)
+     VALUES (@shopId, @recordId, @path, @uploadedAt)`,
+    { recordId, path, uploadedAt },
+  );
   return Number(result.lastInsertRowid);
 }
 
 /** Whether a picture path is the customer's logo or a photo of one of his records. */
 export function isCustomerPicture(db: Database, customerId: number, path: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM musteriler WHERE musteri_id = @customerId AND logo = @path
+    prepared(
+      db,
+      `SELECT 1 FROM musteriler WHERE musteri_id = @customerId AND logo = @path
          UNION ALL
          SELECT 1 FROM servis_fis_resimleri r JOIN servis_fisleri f ON f.sfis_id = r.fis_id
          WHERE f.musteri_id = @customerId AND r.resim_yolu = @path
          LIMIT 1`,
-      )
-      .get({ customerId, path }) !== undefined
+    ).get({ customerId, path }) !== undefined
   );
 }

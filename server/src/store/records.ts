@@ -1,9 +1,8 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
 export type Stage = 0 | 1 | 2 | 3 | 5;
 
 export interface NewRecord {
-  shopId: number;
   customerId: number;
   deviceId: number | null;
   categoryId: number | null;
@@ -34,10 +33,9 @@ export interface NewRecord {
   nextMaintenance: string | null;
 }
 
-export function insertRecord(db: Database, record: NewRecord): number {
-  const result = db
-    .prepare(
-      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, urun_id, ukategori_id, marka_id, tamirdurum_id,
+export function insertRecord(shop: ShopScope, record: NewRecord): number {
+  const result = shop.run(
+    `INSERT INTO servis_fisleri (dukkan_id, musteri_id, urun_id, ukategori_id, marka_id, tamirdurum_id,
          sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih, sfis_model, sfis_urunserino1,
          sfis_musterisikayet, sfis_aciklama, sfis_yapilanisler, sfis_ucret_kurus, sfis_fiyatonay,
          sfis_garanti_tarih, sfis_teslimalankisi, servis_turu, servis_islem_yeri, kurulum_adresi,
@@ -49,7 +47,20 @@ export function insertRecord(db: Database, record: NewRecord): number {
          @warrantyEnd, @deliveredTo, @serviceType, @placeOfService, @installationAddress,
          @mountingPlace, @appointment, @completedAt, @runningHours, @dailyHours,
          @maintenanceInterval, @nextMaintenance)`,
-    )
-    .run({ ...record, priceApproved: Number(record.priceApproved) });
+    { ...record, priceApproved: Number(record.priceApproved) },
+  );
   return Number(result.lastInsertRowid);
+}
+
+/** The open stages (new, in process, waiting for parts): a record there with a technician is redirected to him. */
+const OPEN_STAGES = "0, 1, 5";
+
+export function isRedirectedTo(shop: ShopScope, recordId: number, memberId: number): boolean {
+  return (
+    shop.get(
+      `SELECT 1 FROM servis_fisleri WHERE sfis_id = @recordId AND dukkan_id = @shopId
+         AND sfis_teknisyen_id = @memberId AND sfis_tamirasama IN (${OPEN_STAGES})`,
+      { recordId, memberId },
+    ) !== undefined
+  );
 }

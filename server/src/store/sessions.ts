@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { prepared } from "./scope.ts";
 
 export type SessionOwner = { memberId: number } | { customerId: number };
 
@@ -23,7 +24,8 @@ export interface CustomerSessionRow {
 }
 
 export function insertSession(db: Database, session: NewSession): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO sessions (token_hash, member_id, customer_id, shop_id, created_at, expires_at)
      VALUES (@tokenHash, @memberId, @customerId, @shopId, @createdAt, @expiresAt)`,
   ).run({
@@ -38,44 +40,42 @@ export function insertSession(db: Database, session: NewSession): void {
 
 /** A live staff session whose member may still work: active, activated, and in the session's shop. */
 export function findStaffSession(db: Database, tokenHash: string, now: number): StaffSessionRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt
-       FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
-    )
-    .get(tokenHash, now) as StaffSessionRow | undefined;
+  return prepared(
+    db,
+    `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt
+     FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
+     WHERE s.token_hash = ? AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
+  ).get(tokenHash, now) as StaffSessionRow | undefined;
 }
 
 /** A live customer session whose customer still has panel access (a panel password). */
 export function findCustomerSession(db: Database, tokenHash: string, now: number): CustomerSessionRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.customer_id AS customerId, s.shop_id AS shopId, s.expires_at AS expiresAt
-       FROM sessions s JOIN musteriler m ON m.musteri_id = s.customer_id AND m.dukkan_id = s.shop_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND m.panel_password_hash IS NOT NULL`,
-    )
-    .get(tokenHash, now) as CustomerSessionRow | undefined;
+  return prepared(
+    db,
+    `SELECT s.customer_id AS customerId, s.shop_id AS shopId, s.expires_at AS expiresAt
+     FROM sessions s JOIN musteriler m ON m.musteri_id = s.customer_id AND m.dukkan_id = s.shop_id
+     WHERE s.token_hash = ? AND s.expires_at > ? AND m.panel_password_hash IS NOT NULL`,
+  ).get(tokenHash, now) as CustomerSessionRow | undefined;
 }
 
 export function renewSession(db: Database, tokenHash: string, expiresAt: number): void {
-  db.prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(expiresAt, tokenHash);
+  prepared(db, "UPDATE sessions SET expires_at = ? WHERE token_hash = ?").run(expiresAt, tokenHash);
 }
 
 export function deleteSession(db: Database, tokenHash: string): void {
-  db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(tokenHash);
+  prepared(db, "DELETE FROM sessions WHERE token_hash = ?").run(tokenHash);
 }
 
 /** Logs a member out of every browser, as a password change or an account deletion must. */
 export function deleteMemberSessions(db: Database, memberId: number): void {
-  db.prepare("DELETE FROM sessions WHERE member_id = ?").run(memberId);
+  prepared(db, "DELETE FROM sessions WHERE member_id = ?").run(memberId);
 }
 
 /** Logs a customer out of every browser, as a panel password change or removal must. */
 export function deleteCustomerSessions(db: Database, customerId: number): void {
-  db.prepare("DELETE FROM sessions WHERE customer_id = ?").run(customerId);
+  prepared(db, "DELETE FROM sessions WHERE customer_id = ?").run(customerId);
 }
 
 export function deleteExpiredSessions(db: Database, now: number): void {
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  prepared(db, "DELETE FROM sessions WHERE expires_at <= ?").run(now);
 }

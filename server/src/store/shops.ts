@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { prepared, type ShopScope } from "./scope.ts";
 
 export interface Shop {
   name: string;
@@ -21,16 +22,14 @@ export function insertShop(db: Database, shop: Shop): number {
   return Number(result.lastInsertRowid);
 }
 
-export function getShop(db: Database, shopId: number): Shop | undefined {
-  return db
-    .prepare(
-      `SELECT dk_adi AS name, dk_gsm AS gsm, dk_telefon AS telephone, dk_mail AS mail, dk_adres AS address,
-              dk_fisortayazi AS deliveryFormText, aktifsantral AS switchboard
-       FROM dukkanlar WHERE dukkan_id = ?`,
-    )
-    .get(shopId) as Shop | undefined;
+export function getShop(shop: ShopScope): Shop | undefined {
+  return shop.get<Shop>(
+    `SELECT dk_adi AS name, dk_gsm AS gsm, dk_telefon AS telephone, dk_mail AS mail, dk_adres AS address,
+            dk_fisortayazi AS deliveryFormText, aktifsantral AS switchboard
+     FROM dukkanlar WHERE dukkan_id = @shopId`,
+  );
 }
 
 export function hasAnyShop(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM dukkanlar LIMIT 1").get() !== undefined;
+  return prepared(db, "SELECT 1 FROM dukkanlar LIMIT 1").get() !== undefined;
 }

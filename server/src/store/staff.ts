@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
+import { prepared, type ShopScope } from "./scope.ts";
 
 export interface StaffProfile {
   id: number;
@@ -21,7 +22,7 @@ export interface StaffAccount extends StaffProfile {
   password: PasswordHash;
 }
 
-export interface NewStaff extends Omit<StaffProfile, "id"> {
+export interface NewStaff extends Omit<StaffProfile, "id" | "shopId"> {
   password: PasswordHash;
   createdAt: string;
 }
@@ -47,9 +48,8 @@ const STAFF_COLUMNS = `id, dukkan_id AS shopId, username, fname, lname, email, u
   user_adres AS address, picture, active, aktivasyon AS activated, personelizni AS staffPermission,
   password_hash AS passwordHash, password_salt AS passwordSalt`;
 
-function restrictionsOf(db: Database, memberId: number): string[] {
-  return db
-    .prepare("SELECT kod FROM personel_kisitlamalari WHERE personel_id = ? ORDER BY CAST(kod AS INTEGER), kod")
+export function restrictionsOf(db: Database, memberId: number): string[] {
+  return prepared(db, "SELECT kod FROM personel_kisitlamalari WHERE personel_id = ? ORDER BY CAST(kod AS INTEGER), kod")
     .pluck()
     .all(memberId) as string[];
 }
@@ -66,42 +66,44 @@ function toAccount(db: Database, row: StaffRow): StaffAccount {
   };
 }
 
-export function insertStaff(db: Database, staff: NewStaff): number {
-  const result = db
-    .prepare(
-      `INSERT INTO personel (dukkan_id, username, fname, lname, email, user_tel, user_adres, picture,
+export function insertStaff(shop: ShopScope, staff: NewStaff): number {
+  const result = shop.run(
+    `INSERT INTO personel (dukkan_id, username, fname, lname, email, user_tel, user_adres, picture,
          password_hash, password_salt, active, aktivasyon, personelizni, created_at)
        VALUES (@shopId, @username, @fname, @lname, @email, @telephone, @address, @picture,
          @hash, @salt, @active, @activated, @staffPermission, @createdAt)`,
-    )
-    .run({
+    {
       ...staff,
       ...staff.password,
       active: Number(staff.active),
       activated: Number(staff.activated),
       staffPermission: Number(staff.staffPermission),
-    });
+    },
+  );
   const id = Number(result.lastInsertRowid);
-  const addRestriction = db.prepare("INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)");
+  const addRestriction = prepared(shop.db, "INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)");
   for (const code of staff.restrictions) addRestriction.run(id, code);
   return id;
 }
 
 /** The account a login names; user names are GSM numbers, unique across shops. */
 export function findStaffByUsername(db: Database, username: string): StaffAccount | undefined {
-  const row = db.prepare(`SELECT ${STAFF_COLUMNS} FROM personel WHERE username = ?`).get(username) as
+  const row = prepared(db, `SELECT ${STAFF_COLUMNS} FROM personel WHERE username = ?`).get(username) as
     | StaffRow
     | undefined;
   return row && toAccount(db, row);
 }
 
-export function getStaff(db: Database, memberId: number): StaffProfile | undefined {
-  const row = db.prepare(`SELECT ${STAFF_COLUMNS} FROM personel WHERE id = ?`).get(memberId) as StaffRow | undefined;
+/** A member of the shop; one of another shop is not found. */
+export function getStaff(shop: ShopScope, memberId: number): StaffProfile | undefined {
+  const row = shop.get<StaffRow>(`SELECT ${STAFF_COLUMNS} FROM personel WHERE id = @memberId AND dukkan_id = @shopId`, {
+    memberId,
+  });
   if (!row) return undefined;
-  const { password: _password, ...profile } = toAccount(db, row);
+  const { password: _password, ...profile } = toAccount(shop.db, row);
   return profile;
 }
 
 export function markActivated(db: Database, memberId: number): void {
-  db.prepare("UPDATE personel SET aktivasyon = 1 WHERE id = ?").run(memberId);
+  prepared(db, "UPDATE personel SET aktivasyon = 1 WHERE id = ?").run(memberId);
 }

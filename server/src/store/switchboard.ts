@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
 export interface NewSwitchboardDevice {
   userContact: string;
@@ -8,12 +8,11 @@ export interface NewSwitchboardDevice {
   active: boolean;
 }
 
-export function insertSwitchboardDevice(db: Database, shopId: number, device: NewSwitchboardDevice): number {
-  const result = db
-    .prepare(
-      `INSERT INTO santral_cihazlari (dukkan_id, user_contact, agent, ip, aktif)
-       VALUES (@shopId, @userContact, @agent, @ip, @active)`,
-    )
-    .run({ shopId, ...device, active: Number(device.active) });
+export function insertSwitchboardDevice(shop: ShopScope, device: NewSwitchboardDevice): number {
+  const result = shop.run(
+    `INSERT INTO santral_cihazlari (dukkan_id, user_contact, agent, ip, aktif)
+     VALUES (@shopId, @userContact, @agent, @ip, @active)`,
+    { ...device, active: Number(device.active) },
+  );
   return Number(result.lastInsertRowid);
 }

@@ -1,8 +1,8 @@
-import type { Database } from "better-sqlite3";
+import type { ShopScope } from "./scope.ts";
 
-export function insertSmsTemplate(db: Database, shopId: number, message: string): number {
+export function insertSmsTemplate(shop: ShopScope, message: string): number {
   return Number(
-    db.prepare("INSERT INTO sms_sablonlari (dukkan_id, mesaj) VALUES (?, ?)").run(shopId, message).lastInsertRowid,
+    shop.run("INSERT INTO sms_sablonlari (dukkan_id, mesaj) VALUES (@shopId, @message)", { message }).lastInsertRowid,
   );
 }
 
@@ -12,12 +12,11 @@ export interface NewWhatsappTemplate {
   category: string;
 }
 
-export function insertWhatsappTemplate(db: Database, shopId: number, template: NewWhatsappTemplate): number {
-  const result = db
-    .prepare(
-      `INSERT INTO wp_mesaj_sablonlari (dukkan_id, sablon_baslik, sablon_icerik, kategori)
-       VALUES (@shopId, @title, @content, @category)`,
-    )
-    .run({ shopId, ...template });
+export function insertWhatsappTemplate(shop: ShopScope, template: NewWhatsappTemplate): number {
+  const result = shop.run(
+    `INSERT INTO wp_mesaj_sablonlari (dukkan_id, sablon_baslik, sablon_icerik, kategori)
+     VALUES (@shopId, @title, @content, @category)`,
+    { ...template },
+  );
   return Number(result.lastInsertRowid);
 }

@@ -1,0 +1,79 @@
+import { timingSafeEqual } from "node:crypto";
+import { queueMessage } from "../outbox.ts";
+import type { RequestContext } from "../pipeline/operation.ts";
+import {
+  countWrongActivationCode,
+  findActivationCode,
+  saveActivationCode,
+  useActivationCode,
+} from "../store/activationCodes.ts";
+import { ShopScope } from "../store/scope.ts";
+import { getShop } from "../store/shops.ts";
+import type { StaffAccount } from "../store/staff.ts";
+import { newActivationCode } from "./tokens.ts";
+
+export const ACTIVATION_CODE_MINUTES = 15;
+const CODE_LIFETIME_MS = ACTIVATION_CODE_MINUTES * 60_000;
+/** A double press of "Giriş" must not replace the code the first press sent. */
+const RESEND_AFTER_MS = 60_000;
+/** Wrong codes that void the member's code; a new login sends another. */
+export const ACTIVATION_ATTEMPTS = 5;
+
+// Keyed with the server secret: a copy of the database alone cannot try the million codes against it.
+const codeHash = (context: RequestContext, memberId: number, code: string) =>
+  context.auth.keyedHash("aktivasyon", `${memberId}:${code}`);
+
+/** Whether the member's last code went out less than a minute ago; a code's expiry tells when it was sent. */
+function sentLately(context: RequestContext, memberId: number): boolean {
+  const stored = findActivationCode(context.db, memberId);
+  return stored !== undefined && stored.expiresAt - CODE_LIFETIME_MS > context.time.getTime() - RESEND_AFTER_MS;
+}
+
+/**
+ * Makes a fresh code (the earlier one stops working) and sends it by SMS to the member's GSM number; within
+ * a minute of the last code it sends nothing, and that code stays valid. The log shows the code only in demo
+ * mode, where it is the delivery; the outbox always holds it.
+ */
+export function sendActivationCode(context: RequestContext, member: StaffAccount): void {
+  if (sentLately(context, member.id)) return;
+  const code = newActivationCode();
+  const expiresAt = context.time.getTime() + CODE_LIFETIME_MS;
+  saveActivationCode(context.db, member.id, codeHash(context, member.id, code), expiresAt);
+  const shopName = getShop(new ShopScope(context.db, member.shopId))?.name ?? "";
+  queueMessage(
+    context,
+    {
+      shopId: member.shopId,
+      channel: "sms",
+      recipient: member.username,
+      body: `${shopName} aktivasyon kodunuz: ${code}. Kod ${ACTIVATION_CODE_MINUTES} dakika geçerlidir.`,
+    },
+    { logBody: context.settings.demo },
+  );
+}
+
+/**
+ * Whether the code is the member's live one. A wrong code is counted at once, outside any transaction, so the
+ * refusal that follows cannot undo the count; the count voids the code after ACTIVATION_ATTEMPTS.
+ */
+export function checkActivationCode(context: RequestContext, memberId: number, code: string): boolean {
+  const stored = findActivationCode(context.db, memberId);
+  if (!stored || stored.expiresAt <= context.time.getTime() || stored.attempts >= ACTIVATION_ATTEMPTS) return false;
+  const matches = timingSafeEqual(
+    Buffer.from(stored.codeHash, "hex"),
+    Buffer.from(codeHash(context, memberId, code), "hex"),
+  );
+  if (!matches) countWrongActivationCode(context.db, memberId);
+  return matches;
+}
+
+/** Uses the member's code up, if it is still this one and usable: a code activates once, however many ask. */
+export function redeemActivationCode(context: RequestContext, memberId: number, code: string): boolean {
+  return useActivationCode(
+    context.db,
+    memberId,
+    codeHash(context, memberId, code),
+    context.time.getTime(),
+    99,
+  );
+}

@@ -1,0 +1,33 @@
+import type { Reply } from "@orvani/protocol";
+import { HATA } from "../pipeline/messages.ts";
+import type { RequestContext } from "../pipeline/operation.ts";
+import { refuse } from "../pipeline/reply.ts";
+import { knownDevice } from "./devices.ts";
+
+export type LoginKind = "personel" | "musteri" | "aktivasyon";
+
+/** What the limiter and the device cookie know an account by: the name tried, whether or not it exists. */
+export function loginAccount(kind: LoginKind, name: string): string {
+  return `${kind}:${name}`;
+}
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; reply: Reply };
+
+/**
+ * One login attempt under the limiter, for an operation's `prepare`. While the address or the account is held
+ * back it is refused at once, before any check, with the same answer whether the account exists or not; a
+ * check that answers null (wrong name, password or code) counts as a failure.
+ */
+export async function limitedLogin<T>(
+  context: RequestContext,
+  account: string,
+  check: () => Promise<T | null>,
+): Promise<Checked<T>> {
+  const device = knownDevice(context, account);
+  const ticket = context.auth.limiter.begin({ address: context.clientAddress, account, device });
+  if (!ticket) return { ok: false, reply: refuse(HATA.tooManyAttempts) };
+  const value = await check();
+  if (value === null) return { ok: false, reply: refuse(HATA.mismatch) };
+  ticket.succeeded();
+  return { ok: true, value };
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import { registerBodyParsers } from "./body.ts";
+import { handle } from "./dispatch.ts";
+import { HATA } from "./messages.ts";
+import type { Endpoint, Services } from "./operation.ts";
+import { refuse, sendReply } from "./reply.ts";
+
+/**
+ * The back-end pages as one plugin: its body parsers and error handler apply to them only, and a request
+ * that Fastify itself refuses (a body over the limit, a broken one) still gets its envelope.
+ */
+export async function registerPipeline(
+  app: FastifyInstance,
+  services: Services,
+  endpoints: readonly Endpoint[],
+): Promise<void> {
+  await app.register(async (pages) => {
+    await registerBodyParsers(pages);
+    pages.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error({ err: error }, "istek başarısız");
+      // A refused body is logged by its kind only: the error of a parser may quote what it had read.
+      else request.log.warn({ neden: error.code ?? status }, "istek reddedildi");
+      reply.header("connection", "close");
+      return sendReply(reply, refuse(status >= 500 ? HATA.failed : HATA.unreadable));
+    });
+    for (const endpoint of endpoints) {
+      pages.post(`/${endpoint.path}`, (request, reply) => handle(endpoint, services, request, reply));
+    }
+  });
+}

@@ -1,0 +1,44 @@
+import type { Reply } from "@orvani/protocol";
+
+/**
+ * The restriction codes the server enforces, whatever the app shows. An operation that a code closes declares
+ * it (`restriction`: "7" template mail, "8" template SMS, "18" printable forms, "19" customer update and
+ * delete, "28" stage changes); an operation that opens a record names it (`record`), and a member with "27"
+ * may open only the records redirected to him; the reply members a code hides are left out of every reply
+ * to a member who has it.
+ */
+export type RestrictionCode = "7" | "8" | "18" | "19" | "28";
+
+/** The code that keeps a member to the records redirected to him. */
+export const REDIRECTED_ONLY = "27";
+
+/** Codes that hide reply members: "2" the customer's balance, "3" addresses, "4" GSM numbers. */
+const HIDDEN_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  "2": ["m_cari_borc"],
+  "3": ["musteri_adres", "kurulum_adresi"],
+  "4": ["musteri_gsm"],
+};
+
+export function isClosedTo(restrictions: readonly string[], code: RestrictionCode | typeof REDIRECTED_ONLY): boolean {
+  return restrictions.includes(code);
+}
+
+function hiddenMembers(restrictions: readonly string[]): Set<string> {
+  return new Set(restrictions.flatMap((code) => HIDDEN_MEMBERS[code] ?? []));
+}
+
+function without(value: unknown, hidden: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((element) => without(element, hidden));
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => !hidden.has(name))
+      .map(([name, member]) => [name, without(member, hidden)]),
+  );
+}
+
+/** The reply as a member with these codes may see it: hidden members left out at any depth. */
+export function hideRestricted(reply: Reply, restrictions: readonly string[]): Reply {
+  const hidden = hiddenMembers(restrictions);
+  return hidden.size === 0 ? reply : (without(reply, hidden) as Reply);
+}

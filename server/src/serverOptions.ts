@@ -1,0 +1,55 @@
+import type { Server, ServerOptions } from "node:http";
+import type { FastifyHttpOptions, FastifyInstance } from "fastify";
+import type { Settings } from "./settings.ts";
+
+export type ServerTimeouts = Pick<
+  FastifyHttpOptions<Server>,
+  "connectionTimeout" | "requestTimeout" | "keepAliveTimeout" | "forceCloseConnections"
+> & { http: ServerOptions };
+
+// Node looks at header and request deadlines only this often (30 s unless told), so a 10 s header
+// timeout would otherwise let a silent socket stay for up to 40 s.
+const DEADLINE_CHECK_MS = 1000;
+
+/** The Fastify options that bound how long a client may hold a connection. */
+export function serverOptions(settings: Settings): ServerTimeouts {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout,
+    // A connection silent for as long as a whole request may take is dead (a client that stopped reading, too).
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
+    // Fastify sets these two after creation; Node checks them when it creates the server.
+    http: {
+      requestTimeout,
+      headersTimeout: settings.headerTimeoutSeconds * 1000,
+      connectionsCheckingInterval: DEADLINE_CHECK_MS,
+    },
+    // On close, idle keep-alive connections go at once; busy ones finish their request.
+    forceCloseConnections: "idle",
+  };
+}
+
+/** Refuses connections beyond the cap, which Fastify has no option for. */
+export function limitConnections(server: Server, settings: Settings): void {
+  server.maxConnections = settings.maxConnections;
+}
+
+// While a stop waits, a connection whose last request just finished is closed at once instead of after
+// its keep-alive timeout.
+const IDLE_SWEEP_MS = 100;
+
+/**
+ * Stops taking connections and waits for the requests in flight, up to the stop timeout; then closes
+ * every connection, so no client can hold the stop (a silent socket, an unfinished upload).
+ */
+export async function stopServer(app: FastifyInstance, settings: Settings): Promise<void> {
+  const sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+  const deadline = setTimeout(() => app.server.closeAllConnections(), settings.stopTimeoutSeconds * 1000);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(sweep);
+    clearTimeout(deadline);
+  }
+}

@@ -1,0 +1,80 @@
+import type { AddressInfo } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import { GENERAL, startShop, type TestShop } from "./helpers.ts";
+import { getRequest, headersRead, openConnection, postHead, type RawConnection, statuses } from "./sockets.ts";
+
+let shop: TestShop | undefined;
+let connections: RawConnection[] = [];
+
+/** A listening shop server; every connection the test opens is closed after it. */
+async function listening(env: Record<string, string>) {
+  shop = await startShop(env);
+  await shop.app.listen({ port: 0, host: "127.0.0.1" });
+  const { port } = shop.app.server.address() as AddressInfo;
+  return async (text?: string) => {
+    const connection = await openConnection(port, text);
+    connections.push(connection);
+    return connection;
+  };
+}
+
+afterEach(async () => {
+  for (const connection of connections) connection.socket.destroy();
+  connections = [];
+  await shop?.close();
+  shop = undefined;
+});
+
+const VERSION_CHECK = "token=t&surumkontrol=ok";
+
+// Each case waits for a deadline of about a second, and Node checks deadlines once a second.
+describe("the connections a client may hold", { timeout: 15_000 }, () => {
+  it.each([
+    ["sends nothing", ""],
+    ["sends half its headers", "GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n"],
+  ])("closes a connection that %s with 408 after the header timeout", async (_case, text) => {
+    const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1" });
+    const slow = await connect(text);
+    await slow.closed;
+    expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it("lets a slow upload whose headers arrived go on past the header timeout", async () => {
+    const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1" });
+    const upload = await connect(`${postHead(GENERAL, VERSION_CHECK)}token=`);
+    await upload.until(headersRead);
+    const silent = await connect();
+    // The silent one opened later, so once it is cut the upload has outlived the header timeout too.
+    await silent.closed;
+    upload.socket.write(VERSION_CHECK.slice("token=".length));
+    await upload.until((received) => statuses(received).length === 1);
+    expect(statuses(upload.received())).toEqual([200]);
+  });
+
+  it("closes a keep-alive connection left idle after its response", async () => {
+    const connect = await listening({ ORVANI_KEEPALIVE_TIMEOUT: "1" });
+    const idle = await connect(getRequest("/config.json"));
+    await idle.closed;
+    expect(statuses(idle.received())).toEqual([200]);
+  });
+
+  it("refuses connections beyond the cap while the earlier ones are served", async () => {
+    const connect = await listening({ ORVANI_MAX_CONNECTIONS: "3", ORVANI_KEEPALIVE_TIMEOUT: "60" });
+    const earlier = [await connect(), await connect(), await connect()];
+    const served = async (connection: RawConnection, count: number) => {
+      connection.socket.write(getRequest("/config.json"));
+      await connection.until((received) => statuses(received).length === count);
+    };
+    // One answer each first, so the server holds all three before the fourth knocks.
+    for (const connection of earlier) await served(connection, 1);
+    const beyond = await connect(getRequest("/config.json"));
+    await beyond.closed;
+    expect(beyond.received()).toBe("");
+    for (const connection of earlier) await served(connection, 2);
+    expect(earlier.map((connection) => statuses(connection.received()))).toEqual([
+      [200, 200],
+      [200, 200],
+      [200, 200],
+    ]);
+  });
+});
