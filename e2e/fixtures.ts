@@ -1,3 +1,4 @@
+import type { Contract } from "@orvani/protocol";
 import { test as base, expect, type Page } from "@playwright/test";
 import { field, type PostedForm, readForm } from "./support/forms.ts";
 import { type Shop, startShop } from "./support/shop.ts";
@@ -13,14 +14,18 @@ export class Recorder {
     });
   }
 
-  /** The forms that carry the operation flag, in the order they were posted. */
-  sent(flag: string): PostedForm[] {
-    return this.forms.filter((form) => form.fields.some(([name]) => name === flag));
+  /** The forms of the operation (its page and its flag), in the order they were posted. */
+  sent(operation: Contract): PostedForm[] {
+    return this.forms.filter(
+      (form) => form.path.endsWith(`/${operation.path}`) && form.fields.some(([name]) => name === operation.flag.name),
+    );
   }
 
-  async next(flag: string, count = 1): Promise<PostedForm> {
-    await expect.poll(() => this.sent(flag).length, { message: `a form with "${flag}"` }).toBeGreaterThanOrEqual(count);
-    return this.sent(flag)[count - 1];
+  async next(operation: Contract, count = 1): Promise<PostedForm> {
+    await expect
+      .poll(() => this.sent(operation).length, { message: `a form with "${operation.flag.name}"` })
+      .toBeGreaterThanOrEqual(count);
+    return this.sent(operation)[count - 1];
   }
 }
 

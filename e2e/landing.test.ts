@@ -1,3 +1,4 @@
+import { fieldOrder, OPERATIONS } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
 import { loginAs, logout } from "./support/flows.ts";
 
@@ -34,7 +35,7 @@ for (const [surum, shown] of [
     page,
     recorder,
   }) => {
-    await page.route("**/mobilbaglanti/genel_islemler.php", async (route) => {
+    await page.route(`**/${OPERATIONS.surumkontrol.path}`, async (route) => {
       if (!route.request().postData()?.includes('name="surumkontrol"')) return route.continue();
       await route.fulfill({
         contentType: "application/json; charset=utf-8",
@@ -42,20 +43,20 @@ for (const [surum, shown] of [
       });
     });
     await page.goto("/");
-    await recorder.next("surumkontrol");
+    await recorder.next(OPERATIONS.surumkontrol);
     await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
     await expect(page.getByText("Yeni Sürüm Yayınlanmıştır.Uygulamanızı güncelleyiniz")).toHaveCount(shown ? 1 : 0);
   });
 }
 
 test("a refused version check shows no notice", async ({ page, recorder }) => {
-  await page.route("**/mobilbaglanti/genel_islemler.php", (route) =>
+  await page.route(`**/${OPERATIONS.surumkontrol.path}`, (route) =>
     route.request().postData()?.includes('name="surumkontrol"')
       ? route.fulfill({ contentType: "application/json", body: '{"success":0,"surum":"9"}' })
       : route.continue(),
   );
   await page.goto("/");
-  await recorder.next("surumkontrol");
+  await recorder.next(OPERATIONS.surumkontrol);
   await expect(page.getByText("Yeni Sürüm Yayınlanmıştır.Uygulamanızı güncelleyiniz")).toHaveCount(0);
 });
 
@@ -71,9 +72,9 @@ test.describe("with a newer version on the shop server", () => {
 test("the visit is counted at most once per 30 minutes of a run", async ({ page, recorder, shop }) => {
   await page.clock.install({ time: new Date("2026-12-19T09:00:00+03:00") });
   await page.goto("/");
-  const first = await recorder.next("sayacc");
-  expect(first.path).toBe("/mobilbaglanti/genel_islemler.php");
-  expect(first.fields.map(([name]) => name)).toEqual(["token", "sayacc", "userid", "dukkanid", "sayfa", "turu"]);
+  const first = await recorder.next(OPERATIONS.sayacc);
+  expect(first.path).toBe(`/${OPERATIONS.sayacc.path}`);
+  expect(first.fields.map(([name]) => name)).toEqual(fieldOrder(OPERATIONS.sayacc));
   expect(field(first, "token")).toMatch(/^[A-Za-z0-9]{32}$/);
   expect(first.fields.slice(1)).toEqual([
     ["sayacc", "ok"],
@@ -87,13 +88,13 @@ test("the visit is counted at most once per 30 minutes of a run", async ({ page,
   await loginAs(page, undefined, undefined, { fresh: false });
   await page.clock.fastForward("10:00");
   await logout(page);
-  await recorder.next("surumkontrol", 2);
-  expect(recorder.sent("sayacc")).toHaveLength(1);
+  await recorder.next(OPERATIONS.surumkontrol, 2);
+  expect(recorder.sent(OPERATIONS.sayacc)).toHaveLength(1);
 
   await loginAs(page, undefined, undefined, { fresh: false });
   await page.clock.fastForward("21:00");
   await logout(page);
-  await recorder.next("sayacc", 2);
+  await recorder.next(OPERATIONS.sayacc, 2);
 });
 
 test("a screen whose code cannot be fetched offers another try", async ({ page }) => {

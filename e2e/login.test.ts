@@ -1,4 +1,4 @@
-import { decodeHour, encodeId } from "@orvani/protocol";
+import { decodeHour, decodeId, encodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin, storedPrefs } from "./support/flows.ts";
 import type { Shop } from "./support/shop.ts";
@@ -23,7 +23,7 @@ test.describe("staff login form", () => {
     await fillStaffLogin(page, DEMO.aktif.gsm, "    ");
     await expect(page.getByText("Parola 4 karakterden az olamaz!")).toBeVisible();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toHaveCount(0);
-    expect(recorder.sent("uyegirisi")).toHaveLength(0);
+    expect(recorder.sent(OPERATIONS.uyegirisi)).toHaveLength(0);
   });
 
   test("a wrong password shows the mismatch message and keeps the input", async ({ page }) => {
@@ -41,14 +41,15 @@ test.describe("an active member", () => {
     recorder,
   }) => {
     await loginAs(page);
-    const [login] = recorder.sent("uyegirisi");
-    expect(login.path).toBe("/mobilbaglanti/uyegirisi.php");
+    const [login] = recorder.sent(OPERATIONS.uyegirisi);
+    expect(login.path).toBe(`/${OPERATIONS.uyegirisi.path}`);
     expect(login.encoding).toBe("urlencoded");
-    expect(login.fields).toEqual([
-      ["uyegirisi", DEMO.aktif.gsm],
-      ["kullaniciadi", DEMO.aktif.gsm],
-      ["parola", DEMO.aktif.parola],
-    ]);
+    expect(login.fields.map(([name]) => name)).toEqual(fieldOrder(OPERATIONS.uyegirisi));
+    expect(Object.fromEntries(login.fields)).toEqual({
+      uyegirisi: DEMO.aktif.gsm,
+      kullaniciadi: DEMO.aktif.gsm,
+      parola: DEMO.aktif.parola,
+    });
     const prefs = await storedPrefs(page);
     expect(prefs).toMatchObject({
       uyegirisi: "evet",
@@ -69,7 +70,7 @@ test.describe("an active member", () => {
     const before = await storedPrefs(page);
     await page.reload();
     await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
-    await recorder.next("sayacc", 2);
+    await recorder.next(OPERATIONS.sayacc, 2);
     expect(await storedPrefs(page)).toEqual(before);
   });
 
@@ -79,7 +80,7 @@ test.describe("an active member", () => {
     expect(session?.httpOnly).toBe(true);
     const encodedMember = encodeId(1n, shop.settings.M, shop.settings.C, (n) => "a".repeat(n));
     const refreshWithOldCookie = async () => {
-      const reply = await fetch(`${shop.url}mobilbaglanti/uyegirisi.php`, {
+      const reply = await fetch(`${shop.url}${OPERATIONS.uyebilgileriniguncelle.path}`, {
         method: "POST",
         headers: { cookie: `${session.name}=${session.value}` },
         body: new URLSearchParams({ uyebilgileriniguncelle: encodedMember }),
@@ -88,7 +89,9 @@ test.describe("an active member", () => {
     };
     expect(await refreshWithOldCookie()).toBe(1);
     await logout(page);
-    await recorder.next("oturumukapat");
+    const ending = await recorder.next(OPERATIONS.oturumukapat);
+    expect(ending.fields.map(([name]) => name)).toEqual(fieldOrder(OPERATIONS.oturumukapat));
+    expect(decodeId(field(ending, "userid") ?? "", shop.settings.M, shop.settings.C)).toBe("1");
     await expect.poll(refreshWithOldCookie).toBe(0);
     expect(await storedPrefs(page)).toEqual({});
     await page.goBack();
@@ -111,9 +114,9 @@ test.describe("SMS activation", () => {
     await page.getByRole("button", { name: "Doğrula" }).click();
     await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
 
-    const [activation] = recorder.sent("aktivasyon");
-    expect(activation.path).toBe("/mobilbaglanti/smsaktivasyon.php");
-    expect(activation.fields.map(([name]) => name)).toEqual(["aktivasyon", "kullaniciadi", "parola"]);
+    const [activation] = recorder.sent(OPERATIONS.aktivasyon);
+    expect(activation.path).toBe(`/${OPERATIONS.aktivasyon.path}`);
+    expect(activation.fields.map(([name]) => name)).toEqual(fieldOrder(OPERATIONS.aktivasyon));
     expect(decodeHour(field(activation, "aktivasyon") ?? "", shop.settings.M2, shop.settings.C2)).toBe(hour);
     expect(field(activation, "parola")).toBe(code);
     expect((await storedPrefs(page)).uyegirisi).toBe("evet");
@@ -132,7 +135,7 @@ test.describe("SMS activation", () => {
     await page.getByLabel("Aktivasyon Kodu").fill("12");
     await page.getByRole("button", { name: "Doğrula" }).click();
     await expect(page.getByText("Kod 4 karakterden az olamaz!")).toBeVisible();
-    expect(recorder.sent("aktivasyon")).toHaveLength(0);
+    expect(recorder.sent(OPERATIONS.aktivasyon)).toHaveLength(0);
 
     await page.getByLabel("Aktivasyon Kodu").fill("000000000");
     await page.getByRole("button", { name: "Doğrula" }).click();
@@ -156,10 +159,10 @@ test.describe("replies the demo shop cannot give", () => {
     ],
   ] as const) {
     test(`${what} leaves the login screen as it was and stores nothing`, async ({ page, recorder }) => {
-      await page.route("**/mobilbaglanti/uyegirisi.php", (route) => route.fulfill(reply));
+      await page.route(`**/${OPERATIONS.uyegirisi.path}`, (route) => route.fulfill(reply));
       await openStaffLogin(page);
       await fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola);
-      await recorder.next("uyegirisi");
+      await recorder.next(OPERATIONS.uyegirisi);
       await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
       await expect(page.getByText(MISMATCH)).toHaveCount(0);
       expect(await storedPrefs(page)).toEqual({});
@@ -171,16 +174,16 @@ test.describe("replies the demo shop cannot give", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route("**/mobilbaglanti/uyegirisi.php", async (route) => {
+    await page.route(`**/${OPERATIONS.uyegirisi.path}`, async (route) => {
       await held;
       await route.continue();
     });
     await openStaffLogin(page);
     await fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola);
-    await recorder.next("uyegirisi");
+    await recorder.next(OPERATIONS.uyegirisi);
     await page.goBack();
     await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
-    const answered = page.waitForResponse("**/mobilbaglanti/uyegirisi.php");
+    const answered = page.waitForResponse(`**/${OPERATIONS.uyegirisi.path}`);
     release();
     await answered;
     await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
@@ -189,7 +192,7 @@ test.describe("replies the demo shop cannot give", () => {
   });
 
   test("a success given as the text 1 is a refusal", async ({ page }) => {
-    await page.route("**/mobilbaglanti/uyegirisi.php", (route) =>
+    await page.route(`**/${OPERATIONS.uyegirisi.path}`, (route) =>
       route.fulfill(fake('{"success":"1","aktivasyon":1}')),
     );
     await openStaffLogin(page);

@@ -61,3 +61,13 @@ test("the back button closes the open side menu before it leaves a screen", asyn
   await expect(page.getByRole("navigation", { name: "Menü" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
 });
+
+test("the app bar and the blue menu entries are drawn in the theme's one blue", async ({ page }) => {
+  const blue = "rgb(33, 150, 243)";
+  await loginAs(page);
+  await expect(page.locator(".app-bar")).toHaveCSS("background-color", blue);
+  await page.getByRole("button", { name: "Menü" }).click();
+  const menu = page.getByRole("navigation", { name: "Menü" });
+  for (const label of ["Ana Sayfa", "Tamamlanmış Servisler"])
+    await expect(menu.getByRole("button", { name: label }).locator("svg")).toHaveCSS("fill", blue);
+});

@@ -30,12 +30,8 @@ async function main(root: HTMLElement): Promise<void> {
   });
   if (!settings) return showStartFailure(root);
   const genelData = new GenelData(settings.sunucuadresi);
-  const stores = {
-    userData: new UserData(settings),
-    genelData,
-    api: new Api(genelData.sunucuadresi),
-    prefs: openPrefs,
-  };
+  const userData = new UserData(settings);
+  const stores = { userData, genelData, api: new Api(genelData.sunucuadresi, userData), prefs: openPrefs };
   navigator.resetTo(MyApp, {});
   render(
     <StoresProvider stores={stores}>

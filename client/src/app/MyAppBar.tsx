@@ -1,14 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { AppBar } from "../ui/appBar.tsx";
-import { navigator } from "../ui/navigator.tsx";
+import { useAppActions } from "./appActions.ts";
 import { asset } from "./asset.ts";
-import { MyApp } from "./MyApp.tsx";
 import { TITLE } from "./title.ts";
 
 /** The logo that takes the member back to the start: a fresh root on top of the stack. */
 export function AnaSayfaLogo(props: { height?: number }) {
+  const app = useAppActions();
   return (
-    <button type="button" class="logo-button" onClick={() => navigator.push(MyApp, {})}>
+    <button type="button" class="logo-button" onClick={app.pushRoot}>
       <img src={asset("resimler/genel/logobeyaz.png")} alt={TITLE} height={props.height ?? 45} />
     </button>
   );
@@ -19,7 +19,7 @@ export function MyAppBar(props: { actions?: ComponentChildren; bottom?: Componen
   return (
     <AppBar
       title={<AnaSayfaLogo />}
-      background="#2196F3"
+      background="var(--ui-blue)"
       color="#fff"
       elevation={15}
       actions={props.actions}

@@ -1,19 +1,9 @@
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage, type Prefs, webPrefs } from "../platform/prefs.ts";
+import { testSettings } from "../testing/settings.ts";
 import { writeMemberPrefs } from "./memberPrefs.ts";
-import type { AppSettings } from "./settings.ts";
 import { UserData } from "./UserData.ts";
-
-const settings: AppSettings = {
-  sunucuadresi: "https://servis.example/",
-  M: 7919n,
-  C: 104729n,
-  M2: 3571n,
-  C2: 65537n,
-  karakterler: DEFAULT_ALPHABET,
-  mailAlanAdi: "m.example",
-};
 
 const loginReply = {
   success: 1,
@@ -36,7 +26,7 @@ const loginReply = {
 let storage: Storage;
 let prefs: Prefs;
 let hour = 23;
-const userData = () => new UserData(settings, Math.random, () => new Date(2026, 0, 1, hour, 59));
+const userData = () => new UserData(testSettings, Math.random, () => new Date(2026, 0, 1, hour, 59));
 
 beforeEach(() => {
   storage = memoryStorage();
@@ -97,6 +87,41 @@ describe("taking the member from a reply", () => {
     u.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }, { sfis_id: "16" }] });
     expect(u.yonlendirilmisismi("15")).toBe(false);
     expect(u.yonlendirilmisismi("17")).toBe(true);
+  });
+});
+
+describe("the member before", () => {
+  /** Member 7 with code "3" and record 15 redirected to him. */
+  async function withPreviousMember() {
+    const u = userData();
+    await u.yenigirisgir({ ...loginReply, kisitlamalar: ["3"] });
+    u.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }] });
+    return u;
+  }
+
+  it("leaves neither restriction codes nor redirected jobs after a logout", async () => {
+    const u = await withPreviousMember();
+    await u.oturumukapat(prefs);
+    expect([u.kisitlamalar, u.yonlendirilmisisler]).toEqual([[], []]);
+  });
+
+  it("leaves no redirected job to the next member who logs in on the same phone", async () => {
+    const u = await withPreviousMember();
+    let notified = 0;
+    u.subscribe(() => notified++);
+    await u.yenigirisgir({ ...loginReply, userid: 8, kisitlamalar: ["27"] });
+    expect(u.yonlendirilmisismi("15")).toBe(true);
+    expect([u.kisitlimi("3"), u.kisitlimi("27")]).toEqual([true, false]);
+    expect(notified).toBe(1);
+  });
+
+  it("keeps the jobs on a refresh of the same member, and on a login reply that cannot be read", async () => {
+    const u = await withPreviousMember();
+    await u.uyebilgisigir(loginReply);
+    expect(u.yonlendirilmisismi("15")).toBe(false);
+    await u.yenigirisgir({ ...loginReply, userid: "8a" });
+    expect(u.yonlendirilmisismi("15")).toBe(false);
+    expect(u.desifreliid(u.userid)).toBe("7");
   });
 });
 

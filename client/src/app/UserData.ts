@@ -1,5 +1,6 @@
 import { decodeId, encodeHour, encodeId, list, parsePlainId, type Reply, randomString, text } from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
+import { readMemberPrefs } from "./memberPrefs.ts";
 import type { AppSettings } from "./settings.ts";
 
 /** Both session time stamps start in the past, so the first check of a run always finds its interval exceeded. */
@@ -73,9 +74,23 @@ export class UserData {
 
   /** Takes the member from a login, activation or refresh reply; stops before any change when an id is no integer. */
   async uyebilgisigir(reply: Reply): Promise<void> {
+    if (this.uyeyiAl(reply)) this.notify();
+  }
+
+  /**
+   * Takes the member of a staff login or activation. The jobs redirected to whoever was logged in before go, so a
+   * member with code "27" cannot open records that were redirected to another.
+   */
+  async yenigirisgir(reply: Reply): Promise<void> {
+    if (!this.uyeyiAl(reply)) return;
+    this.yonlendirilmisisler = [];
+    this.notify();
+  }
+
+  private uyeyiAl(reply: Reply): boolean {
     const userid = parsePlainId(reply.userid);
     const dukkanId = parsePlainId(reply.dukkan_id);
-    if (userid === null || dukkanId === null) return;
+    if (userid === null || dukkanId === null) return false;
     this._userid = this.encode(userid);
     this._dukkan_id = this.encode(dukkanId);
     this.picture = text(reply.picture);
@@ -84,29 +99,27 @@ export class UserData {
     this.username = text(reply.username);
     this.uyegirisi = text(reply.uyegirisi);
     this.kisitlamalar = Array.isArray(reply.kisitlamalar) ? reply.kisitlamalar.map(text) : [];
-    this.notify();
+    return true;
   }
 
   /** Restores the member from the preference store; a missing key leaves the session as it was. */
   uyebilgisigir2(prefs: Prefs): void {
-    const userid = parsePlainId(prefs.getInt("userid"));
-    const dukkanId = parsePlainId(prefs.getInt("dukkan_id"));
-    if (userid === null || dukkanId === null) return;
-    const texts = ["picture", "adsoyad", "email", "username", "uyegirisi", "user_tel", "fname", "lname", "active"].map(
-      (key) => prefs.getString(key),
-    );
-    if (texts.some((value) => value === null)) return;
-    const [picture, adsoyad, email, username, uyegirisi] = texts as string[];
-    this._userid = this.encode(userid);
-    this._dukkan_id = this.encode(dukkanId);
+    const stored = readMemberPrefs(prefs);
+    if (!stored) return;
+    const { picture, adsoyad, email, username, uyegirisi } = stored.texts;
+    this._userid = this.encode(stored.userid);
+    this._dukkan_id = this.encode(stored.dukkanId);
     Object.assign(this, { picture, adsoyad, email, username, uyegirisi });
     this.notify();
   }
 
+  /** Logout; the member's restriction codes and redirected jobs go with him. */
   async oturumukapat(prefs: Prefs): Promise<void> {
     prefs.clear();
     this._userid = "0";
     this.uyegirisi = "hayir";
+    this.kisitlamalar = [];
+    this.yonlendirilmisisler = [];
     this.notify();
   }
 

@@ -15,47 +15,44 @@ import {
   mdiWrench,
 } from "@mdi/js";
 import { useState } from "preact/hooks";
-import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
 import { Icon } from "../ui/icon.tsx";
-import { navigator } from "../ui/navigator.tsx";
 import { NetworkImage } from "../ui/networkImage.tsx";
+import { useAppActions } from "./appActions.ts";
 import { asset } from "./asset.ts";
-import { MyApp } from "./MyApp.tsx";
-import { oturumuKapat } from "./oturumuKapat.ts";
 import { useStores, useUserData } from "./stores.tsx";
 import "./YanMenu.css";
 
-/** A menu entry whose screen has not been built yet has no action and shows disabled. */
 interface Entry {
   label: string;
   icon: string;
   color: string;
-  open: (() => void) | null;
 }
 
-const anaSayfa: Entry = { label: "Ana Sayfa", icon: mdiHome, color: "#2196F3", open: () => navigator.push(MyApp, {}) };
-const yeniServisKaydi: Entry = { label: "Yeni Servis Kaydı", icon: mdiLabelVariant, color: "#4CAF50", open: null };
-const gelismisArama: Entry = { label: "Gelişmiş Arama", icon: mdiMagnify, color: "#9C27B0", open: null };
+const BLUE = "var(--ui-blue)";
+const anaSayfa: Entry = { label: "Ana Sayfa", icon: mdiHome, color: BLUE };
+const yeniServisKaydi: Entry = { label: "Yeni Servis Kaydı", icon: mdiLabelVariant, color: "#4CAF50" };
+const gelismisArama: Entry = { label: "Gelişmiş Arama", icon: mdiMagnify, color: "#9C27B0" };
 const musteriGrubu: Entry[] = [
-  { label: "Yeni Müşteri Ekle", icon: mdiAccountPlus, color: "#4CAF50", open: null },
-  { label: "Tüm Müşteriler", icon: mdiFormatListBulleted, color: "#2196F3", open: null },
+  { label: "Yeni Müşteri Ekle", icon: mdiAccountPlus, color: "#4CAF50" },
+  { label: "Tüm Müşteriler", icon: mdiFormatListBulleted, color: BLUE },
 ];
 const kayitListeleri: Entry[] = [
-  { label: "Yeni Kayıtlar", icon: mdiAlertDecagram, color: "#4CAF50", open: null },
-  { label: "İşlemdeki Servisler", icon: mdiWrench, color: "#FF9800", open: null },
-  { label: "Tamamlanmış Servisler", icon: mdiCheckCircle, color: "#2196F3", open: null },
-  { label: "İptal Edilen Servisler", icon: mdiCancel, color: "#F44336", open: null },
-  { label: "Parça Bekleyenler", icon: mdiTimerSand, color: "#795548", open: null },
+  { label: "Yeni Kayıtlar", icon: mdiAlertDecagram, color: "#4CAF50" },
+  { label: "İşlemdeki Servisler", icon: mdiWrench, color: "#FF9800" },
+  { label: "Tamamlanmış Servisler", icon: mdiCheckCircle, color: BLUE },
+  { label: "İptal Edilen Servisler", icon: mdiCancel, color: "#F44336" },
+  { label: "Parça Bekleyenler", icon: mdiTimerSand, color: "#795548" },
 ];
 
-function MenuEntry(props: { entry: Entry; nested?: boolean }) {
-  const { label, icon, color, open } = props.entry;
+/** An entry without `open` has no screen yet and shows disabled. */
+function MenuEntry(props: { entry: Entry; open?: () => void; nested?: boolean }) {
+  const { label, icon, color } = props.entry;
   return (
     <button
       type="button"
       class={props.nested ? "menu-entry nested" : "menu-entry"}
-      disabled={!open}
-      onClick={open ?? undefined}
+      disabled={!props.open}
+      onClick={props.open}
     >
       <Icon path={icon} color={color} size={24} />
       <span>{label}</span>
@@ -65,15 +62,10 @@ function MenuEntry(props: { entry: Entry; nested?: boolean }) {
 
 /** The side menu; it reads the member afresh every time it opens and keeps no state but the group's. */
 export function YanMenu() {
-  const stores = useStores();
-  const { userData, api } = stores;
+  const { userData, api } = useStores();
+  const app = useAppActions();
   useUserData();
   const [musterilerAcik, setMusterilerAcik] = useState(false);
-
-  const cikisYap = () => {
-    oturumuKapat(stores);
-    navigator.resetTo(GirisSayfasi, {});
-  };
 
   return (
     <nav class="yan-menu" aria-label="Menü">
@@ -84,7 +76,7 @@ export function YanMenu() {
         <div class="yan-menu-name">{userData.adsoyad}</div>
         <div class="yan-menu-mail">{userData.email}</div>
       </div>
-      <MenuEntry entry={anaSayfa} />
+      <MenuEntry entry={anaSayfa} open={app.pushRoot} />
       <MenuEntry entry={yeniServisKaydi} />
       <MenuEntry entry={gelismisArama} />
       <hr />
@@ -104,7 +96,7 @@ export function YanMenu() {
         <MenuEntry key={entry.label} entry={entry} />
       ))}
       <hr />
-      <button type="button" class="menu-entry" onClick={cikisYap}>
+      <button type="button" class="menu-entry" onClick={app.logout}>
         <Icon path={mdiExitToApp} color="#9E9E9E" size={24} />
         <span>Oturumu Kapat</span>
       </button>

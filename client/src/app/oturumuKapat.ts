@@ -1,3 +1,5 @@
+import { OPERATIONS } from "@orvani/protocol";
+import { endQuietly } from "../net/screenApi.ts";
 import type { Stores } from "./stores.tsx";
 
 /**
@@ -5,12 +7,6 @@ import type { Stores } from "./stores.tsx";
  * that knows "oturumukapat" (one that does not simply answers an error, which changes nothing). Nothing waits.
  */
 export function oturumuKapat({ userData, prefs, api }: Stores): void {
-  if (userData.uyegirisi === "evet") {
-    api.deliver("mobilbaglanti/oturumukapat.php", {
-      token: userData.tokenolustur(),
-      oturumukapat: "ok",
-      userid: userData.userid,
-    });
-  }
+  if (userData.uyegirisi === "evet") endQuietly(api.deliver(OPERATIONS.oturumukapat, {}));
   prefs().then((store) => userData.oturumukapat(store));
 }

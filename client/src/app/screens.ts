@@ -1,6 +1,10 @@
 import { lazyScreen } from "./lazyScreen.tsx";
 
-/** Screens by name; each subsystem's code loads when one of its screens is first shown. */
+/**
+ * Every screen but the landing page, by name. Nothing else imports a screen module, so screens that open each
+ * other form no import cycle and each screen's code loads when it is first shown (screens.test.ts holds to it).
+ * The landing page comes with the first load: the root and the logout import it directly.
+ */
 export const MyHomePage = lazyScreen(() => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage));
 export const Uye_Girisi = lazyScreen(() => import("../screens/entry/Uye_Girisi.tsx").then((m) => m.Uye_Girisi));
 export const Sms_Aktivasyon = lazyScreen(() =>

@@ -5,7 +5,10 @@ import type { Prefs } from "../platform/prefs.ts";
 import type { GenelData } from "./GenelData.ts";
 import type { UserData } from "./UserData.ts";
 
-/** What every screen can read: the two stores, the back end and the preference store. */
+/**
+ * What every screen can read: the two stores, the back end and the preference store. A screen asks the back end
+ * through `useScreenApi()`, which goes quiet once the screen has left.
+ */
 export interface Stores {
   userData: UserData;
   genelData: GenelData;

@@ -1,15 +1,19 @@
-import { parseReply, type Reply } from "@orvani/protocol";
-import { RequestEnded } from "./post.ts";
-import { type Fields, type Files, sendForm } from "./sendForm.ts";
+import { type Contract, parseReply, type Reply, type Values } from "@orvani/protocol";
+import { type FilesOf, operationFields, operationFiles, type Session } from "./operationFields.ts";
+import { type RawReply, RequestEnded } from "./post.ts";
+import { sendForm } from "./sendForm.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
 
-/** How the screens talk to the back end: every address starts with the service base address. */
+/** How the app talks to the back end: every address starts with the service base address. */
 export class Api {
-  constructor(readonly base: string) {}
+  constructor(
+    private readonly base: string,
+    private readonly session: Session,
+  ) {}
 
-  /** A page or picture address under the base address; a leading "/" changes nothing. */
+  /** A page or picture address under the base address (paths have no leading "/"). */
   page(path: string): string {
-    return this.base + path.replace(/^\/+/, "");
+    return this.base + path;
   }
 
   /** A picture's address, or "" when there is no picture, so the image shows its fallback at once. */
@@ -17,36 +21,26 @@ export class Api {
     return fileName === "" || fileName === "null" ? "" : this.page(`servisv2/${fileName}`);
   }
 
-  /** A multipart request and its decoded reply; throws RequestEnded when there is no readable reply. */
-  async form(path: string, fields: Fields, files?: Files): Promise<Reply> {
-    const raw = await sendForm(this.page(path), fields, files);
-    const reply = parseReply(raw.body);
-    if (!reply) throw new RequestEnded(`${path}: the reply is not a JSON object`);
+  /** The operation's decoded reply; rejects with RequestEnded when the request ends without a readable one. */
+  async send<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C> = {}): Promise<Reply> {
+    const reply = parseReply((await this.post(contract, values, files)).body);
+    if (!reply) throw new RequestEnded(`${contract.path}: the reply is not a JSON object`);
     return reply;
   }
 
-  /** As form, but a request that ends without a readable reply gives null: the screen then keeps its state. */
-  async tryForm(path: string, fields: Fields, files?: Files): Promise<Reply | null> {
-    return this.form(path, fields, files).catch(ended);
+  /** For an operation whose reply is not read: resolves once the server has answered with a success status. */
+  async deliver<C extends Contract>(contract: C, values: Values<C>): Promise<void> {
+    await this.post(contract, values, {});
   }
 
-  /** A multipart request whose reply is not read: true once the server has answered with a success status. */
-  async deliver(path: string, fields: Fields): Promise<boolean> {
-    return sendForm(this.page(path), fields).then(
-      () => true,
-      (error) => ended(error) ?? false,
-    );
+  /** Multipart counts any 2xx status (sendForm ends the request otherwise); URL-encoded only 200. */
+  private async post<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C>): Promise<RawReply> {
+    const fields = operationFields(contract, values, this.session);
+    if (contract.encoding === "multipart") {
+      return sendForm(this.page(contract.path), fields, operationFiles(contract, files));
+    }
+    const raw = await postUrlEncoded(this.base, contract.path, fields);
+    if (raw.status !== 200) throw new RequestEnded(`POST ${contract.path}: ${raw.status}`);
+    return raw;
   }
-
-  /** The URL-encoded post; only a status of 200 with a JSON object is a reply, anything else gives null. */
-  async urlEncoded(path: string, fields: Fields): Promise<Reply | null> {
-    const raw = await postUrlEncoded(this.base, path, fields).catch(ended);
-    return raw?.status === 200 ? parseReply(raw.body) : null;
-  }
-}
-
-function ended(error: unknown): null {
-  if (!(error instanceof RequestEnded)) throw error;
-  console.debug(error.message);
-  return null;
 }

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { type Contract, OPERATIONS } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
+import type { Session } from "./operationFields.ts";
 import { decodeBody, RequestEnded } from "./post.ts";
 import { buildForm, sendForm } from "./sendForm.ts";
 
@@ -43,7 +45,7 @@ describe("talking to a server", () => {
   let server: Server;
   let base: string;
   let reply: { status: number; body: string | Buffer; type?: string } = { status: 200, body: '{"success":1}' };
-  let received: { contentType?: string; body: string } = { body: "" };
+  let received: { url?: string; contentType?: string; body: string } = { body: "" };
 
   const read = (req: IncomingMessage) =>
     new Promise<string>((resolve) => {
@@ -54,7 +56,7 @@ describe("talking to a server", () => {
 
   beforeAll(async () => {
     server = createServer(async (req, res) => {
-      received = { contentType: req.headers["content-type"], body: await read(req) };
+      received = { url: req.url, contentType: req.headers["content-type"], body: await read(req) };
       res.writeHead(reply.status, { "content-type": reply.type ?? "application/json; charset=utf-8" });
       res.end(reply.body);
     });
@@ -77,28 +79,70 @@ describe("talking to a server", () => {
     expect(received.body).toMatch(/name="resim"; filename="a.jpg"\r\nContent-Type: image\/jpeg\r\n\r\nJPEGDATA/);
   });
 
-  it("ends the request on an error status or a body that is not a JSON object", async () => {
-    const api = new Api(base);
-    reply = { status: 500, body: "{}" };
-    await expect(api.form("x.php", {})).rejects.toBeInstanceOf(RequestEnded);
-    expect(await api.tryForm("x.php", {})).toBeNull();
-    reply = { status: 200, body: "<b>Warning</b>" };
-    expect(await api.tryForm("x.php", {})).toBeNull();
-    expect(await api.deliver("x.php", {})).toBe(true);
+  const session: Session = {
+    tokenolustur: () => "T".repeat(32),
+    saatisifreler: () => "saat",
+    desifreliid: () => "7",
+    userid: "uyeKodu",
+    dukkan_id: "dukkanKodu",
+  };
+  const resimYukle = {
+    path: "mobilbaglanti/resim_islemleri.php",
+    encoding: "multipart",
+    flag: { kind: "flag", name: "resim_yukle", value: { kind: "fixed", value: "ok" } },
+    fields: [
+      { kind: "flag", name: "resim_yukle", value: { kind: "fixed", value: "ok" } },
+      { kind: "value", name: "fis_id" },
+      { kind: "shop", name: "dukkan_id" },
+    ],
+    files: ["resim"],
+  } as const satisfies Contract;
+
+  it("posts a multipart operation under the base address, its fields in order and the files after them", async () => {
+    reply = { status: 200, body: '{"success":1}' };
+    const api = new Api(base, session);
+    expect(await api.send(resimYukle, { fis_id: 12 }, { resim: file("a.jpg") })).toEqual({ success: 1 });
+    expect(received.url).toBe("/servis/mobilbaglanti/resim_islemleri.php");
+    const form = await new Response(Buffer.from(received.body, "latin1"), {
+      headers: { "content-type": received.contentType ?? "" },
+    }).formData();
+    expect([...form].map(([name, value]) => [name, typeof value === "string" ? value : value.name])).toEqual([
+      ["resim_yukle", "ok"],
+      ["fis_id", "12"],
+      ["dukkan_id", "dukkanKodu"],
+      ["resim", "a.jpg"],
+    ]);
+  });
+
+  it.each([
+    ["an error status", 500, "{}"],
+    ["a body that is not a JSON object", 200, "<b>Warning</b>"],
+    ["a JSON list", 200, "[1]"],
+  ])("ends a multipart request on %s", async (_, status, body) => {
+    reply = { status, body };
+    await expect(new Api(base, session).send(OPERATIONS.surumkontrol, {})).rejects.toBeInstanceOf(RequestEnded);
+  });
+
+  it("takes any reply object, and counts a delivery by its status alone", async () => {
+    const api = new Api(base, session);
     reply = { status: 200, body: '{"success":"1"}' };
-    expect(await api.tryForm("x.php", {})).toEqual({ success: "1" });
+    expect(await api.send(OPERATIONS.surumkontrol, {})).toEqual({ success: "1" });
+    reply = { status: 204, body: "" };
+    await expect(api.deliver(OPERATIONS.sayacc, {})).resolves.toBeUndefined();
+    reply = { status: 503, body: '{"success":1}' };
+    await expect(api.deliver(OPERATIONS.sayacc, {})).rejects.toBeInstanceOf(RequestEnded);
   });
 
   it("sends the URL-encoded post to the base's origin and reads only a 200 reply", async () => {
-    const api = new Api(base);
+    const api = new Api(base, session);
     reply = { status: 200, body: '{"success":1}' };
-    expect(
-      await api.urlEncoded("/mobilbaglanti/uyegirisi.php", { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" }),
-    ).toEqual({ success: 1 });
+    const values = { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" };
+    expect(await api.send(OPERATIONS.uyegirisi, values)).toEqual({ success: 1 });
+    expect(received.url).toBe("/mobilbaglanti/uyegirisi.php");
     expect(received.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(received.body).toBe("uyegirisi=555&kullaniciadi=555&parola=a+b%26%C3%A7");
     reply = { status: 201, body: '{"success":1}' };
-    expect(await api.urlEncoded("/mobilbaglanti/uyegirisi.php", {})).toBeNull();
+    await expect(api.send(OPERATIONS.uyegirisi, values)).rejects.toBeInstanceOf(RequestEnded);
   });
 
   it("decodes the body with the declared character set", async () => {

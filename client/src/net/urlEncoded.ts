@@ -1,8 +1,8 @@
 import { post, type RawReply } from "./post.ts";
 import type { Fields } from "./sendForm.ts";
 
-/** A plain form POST to the base address's origin with the given path (the path begins with "/"). */
+/** A plain form POST to the base address's origin + "/" + path (the path has no leading "/"). */
 export function postUrlEncoded(base: string, path: string, fields: Fields): Promise<RawReply> {
-  const address = new URL(path, new URL(base).origin).toString();
+  const address = `${new URL(base).origin}/${path}`;
   return post(address, new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])));
 }

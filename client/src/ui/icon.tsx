@@ -9,12 +9,12 @@ export function Icon(props: { path: string; size?: number; color?: string; title
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      fill={color}
       role={title ? "img" : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : "true"}
       focusable="false"
-      style={{ flex: "none" }}
+      // As a style, so a colour may be a CSS variable.
+      style={{ flex: "none", fill: color }}
     >
       {title && <title>{title}</title>}
       <path d={path} />

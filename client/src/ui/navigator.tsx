@@ -1,22 +1,18 @@
 import { signal } from "@preact/signals";
-import { type Attributes, type ComponentType, createContext, h, type JSX } from "preact";
+import { createContext, type JSX } from "preact";
 import { useCallback, useContext, useEffect, useMemo, useRef } from "preact/hooks";
 import { installHistoryGuard } from "./historyGuard.ts";
 import { back, backIsHandled, canGoBack, onNavigationChange, type ScreenView, stack } from "./navigation.ts";
 import type { StackEntry } from "./navStack.ts";
 import { hasOverlays, OverlayLayer } from "./overlay.tsx";
+import { type Screen, type ScreenHandle, screenHandle, viewOf } from "./screenHandle.ts";
 import "./tokens.css";
 import "./navigator.css";
 
 export { back, onBack } from "./navigation.ts";
+export type { Screen, ScreenHandle } from "./screenHandle.ts";
 
-export type Screen<P> = ComponentType<P>;
-
-const viewOf =
-  <P,>(screen: Screen<P>, props: P): ScreenView =>
-  () =>
-    h(screen, props as Attributes & P);
-
+/** Moves made outside any screen (the first root at start); a screen moves through its own handle, `useScreen()`. */
 export const navigator = {
   /** Resolves with the value the pushed screen is popped with, undefined when it leaves any other way. */
   push<R = unknown, P = object>(screen: Screen<P>, props: P): Promise<R | undefined> {
@@ -31,26 +27,15 @@ export const navigator = {
   resetTo<P>(screen: Screen<P>, props: P): void {
     stack.resetTo(viewOf(screen, props));
   },
-  depth(): number {
-    return stack.depth();
-  },
 };
-
-interface ScreenHandle {
-  /** False once the screen has left the stack; being covered by another screen does not count. */
-  isShown(): boolean;
-  canPop: boolean;
-  /** Pops this screen, and only while it is the top one. */
-  pop(value?: unknown): void;
-  /** Puts another screen in this one's place, even while it is covered; nothing once it has left. */
-  replace<P>(screen: Screen<P>, props: P): void;
-}
 
 const outsideAnyScreen: ScreenHandle = {
   isShown: () => true,
   canPop: false,
-  pop: (value) => stack.pop(value),
+  push: (screen, props) => navigator.push(screen, props),
+  pop: (value) => navigator.pop(value),
   replace: (screen, props) => navigator.replace(screen, props),
+  resetTo: (screen, props) => navigator.resetTo(screen, props),
 };
 const ScreenContext = createContext<ScreenHandle>(outsideAnyScreen);
 
@@ -59,8 +44,9 @@ export function useScreen(): ScreenHandle {
 }
 
 /**
- * Whether the calling component is still on screen: mounted, and its screen still on the stack. A reply handler
- * asks it before touching state; it also covers a view its screen swaps for another (the root's landing page).
+ * Whether the calling component is still on screen: mounted, and its screen still on the stack. Being mounted
+ * also covers a view its screen swaps for another (the root's landing page for the dashboard). Screens do not
+ * ask it after an await: `useScreenApi()` lets their awaits settle only while it holds.
  */
 export function useShown(): () => boolean {
   const screen = useScreen();
@@ -81,15 +67,7 @@ stack.subscribe(() => {
 
 function ScreenFrame(props: { entry: StackEntry<ScreenView>; canPop: boolean; shown: boolean }) {
   const { entry, canPop } = props;
-  const handle = useMemo<ScreenHandle>(
-    () => ({
-      isShown: () => stack.contains(entry.key),
-      canPop,
-      pop: (value) => stack.popEntry(entry.key, value),
-      replace: (screen, props) => stack.replaceEntry(entry.key, viewOf(screen, props)),
-    }),
-    [entry, canPop],
-  );
+  const handle = useMemo(() => screenHandle(stack, entry.key, canPop), [entry, canPop]);
   // The same element every time, so redrawing the stack does not redraw the screens in it.
   const content = useMemo(() => entry.screen(), [entry]);
   return (

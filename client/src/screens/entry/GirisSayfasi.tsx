@@ -1,5 +1,5 @@
 import { mdiAccount, mdiAccountSearch } from "@mdi/js";
-import { isSuccess, text } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { useEffect, useState } from "preact/hooks";
 import { asset } from "../../app/asset.ts";
 import { localDateTimeText, minutesSince } from "../../app/dateText.ts";
@@ -7,38 +7,31 @@ import { Uye_Girisi } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
+import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";
-import { navigator, useShown } from "../../ui/navigator.tsx";
+import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
 import { guncellemeGerekli, kartlar, partnerResimleri, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
 import "./GirisSayfasi.css";
 
-const GENEL = "mobilbaglanti/genel_islemler.php";
-
 /** The landing page for anyone not logged in; it counts the visit and checks for a newer version. */
 export function GirisSayfasi() {
-  const { userData, api } = useStores();
-  const shown = useShown();
+  const { userData } = useStores();
+  const api = useScreenApi();
+  const screen = useScreen();
   const [sonsurum, setSonsurum] = useState("0");
 
   useEffect(() => {
     const sayacc = async () => {
       const now = new Date();
       if (minutesSince(userData.misafirgiris, now) <= ZIYARET_ARALIGI_DAKIKA) return;
-      const fields = {
-        token: userData.tokenolustur(),
-        sayacc: "ok",
-        userid: "0",
-        dukkanid: "0",
-        sayfa: "1",
-        turu: "2",
-      };
-      if ((await api.deliver(GENEL, fields)) && shown()) userData.misafirgirisgir(localDateTimeText(now));
+      await api.deliver(OPERATIONS.sayacc, {});
+      userData.misafirgirisgir(localDateTimeText(now));
     };
     const surumkontrol = async () => {
-      const reply = await api.tryForm(GENEL, { token: userData.tokenolustur(), surumkontrol: "ok" });
-      if (reply && isSuccess(reply) && shown()) setSonsurum(text(reply.surum));
+      const reply = await api.request(OPERATIONS.surumkontrol, {});
+      if (isSuccess(reply)) setSonsurum(text(reply.surum));
     };
     sayacc();
     surumkontrol();
@@ -97,7 +90,7 @@ export function GirisSayfasi() {
           <Icon path={mdiAccountSearch} color="#000" />
           <span>Müşteri Paneli</span>
         </Button>
-        <Button class={tema.butonbeyaz} onClick={() => navigator.push(Uye_Girisi, {})}>
+        <Button class={tema.butonbeyaz} onClick={() => screen.push(Uye_Girisi, {})}>
           <Icon path={mdiAccount} color="#000" />
           <span>Personel Paneli</span>
         </Button>

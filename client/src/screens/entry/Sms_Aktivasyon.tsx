@@ -1,14 +1,15 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
-import { useState } from "preact/hooks";
+import { useAppActions } from "../../app/appActions.ts";
 import { asset } from "../../app/asset.ts";
-import { MyApp } from "../../app/MyApp.tsx";
 import { Uye_Girisi } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
+import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
+import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
-import { navigator, useScreen, useShown } from "../../ui/navigator.tsx";
+import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { smsAktivasyonu } from "./girisIstekleri.ts";
@@ -18,40 +19,29 @@ import "./entry.css";
 /** Confirms a not yet activated account with the code the shop sent by SMS. */
 export function Sms_Aktivasyon() {
   const stores = useStores();
+  const api = useScreenApi();
   const screen = useScreen();
-  const shown = useShown();
-  const [kullaniciadi, setKullaniciadi] = useState("");
-  const [kod, setKod] = useState("");
-  const [hatalar, setHatalar] = useState({ kullaniciadi: null as string | null, kod: null as string | null });
-
-  const formkontrol = async () => {
-    const bulunan = { kullaniciadi: aktivasyonGsmHatasi(kullaniciadi), kod: kodHatasi(kod) };
-    setHatalar(bulunan);
-    if (bulunan.kullaniciadi || bulunan.kod) return;
-    const sonuc = await smsAktivasyonu(stores, kullaniciadi, kod, shown);
-    if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
-    else if (sonuc === "girildi") screen.replace(MyApp, {});
-  };
+  const app = useAppActions();
+  const form = useForm({
+    initial: { kullaniciadi: "", kod: "" },
+    validators: { kullaniciadi: aktivasyonGsmHatasi, kod: kodHatasi },
+    action: async ({ kullaniciadi, kod }) => {
+      const sonuc = await smsAktivasyonu(api, stores, kullaniciadi, kod);
+      if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
+      else if (sonuc === "girildi") app.replaceWithRoot();
+    },
+  });
 
   return (
     <Scaffold background="#8A2BE2">
-      <form
-        class="giris-formu"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          formkontrol();
-        }}
-      >
+      <form class="giris-formu" noValidate onSubmit={form.onSubmit}>
         <img class="aktivasyon-logo" src={asset("resimler/genel/logobeyaz.png")} alt={TITLE} />
         <h1>SMS Aktivasyonu</h1>
         <TextField
           hint="Gsm No veya Kullanıcı Adı"
           icon={mdiPhone}
           inputMode="numeric"
-          value={kullaniciadi}
-          onInput={setKullaniciadi}
-          error={hatalar.kullaniciadi}
+          {...form.field("kullaniciadi")}
           border={tema.formbeyazborder}
           textColor="#fff"
           name="kullaniciadi"
@@ -62,10 +52,8 @@ export function Sms_Aktivasyon() {
           icon={mdiLock}
           type="password"
           inputMode="numeric"
-          value={kod}
-          onInput={setKod}
-          onSubmit={formkontrol}
-          error={hatalar.kod}
+          {...form.field("kod")}
+          onSubmit={form.submit}
           border={tema.formbeyazborder}
           textColor="#fff"
           name="kod"
@@ -76,7 +64,7 @@ export function Sms_Aktivasyon() {
           <Button
             class={`${tema.butonbeyaz} giris-formu-buton`}
             label="Anasayfa"
-            onClick={() => navigator.push(Uye_Girisi, {})}
+            onClick={() => screen.push(Uye_Girisi, {})}
           />
         </div>
       </form>

@@ -1,15 +1,16 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
-import { useState } from "preact/hooks";
+import { useAppActions } from "../../app/appActions.ts";
 import { asset } from "../../app/asset.ts";
-import { MyApp } from "../../app/MyApp.tsx";
 import { Sms_Aktivasyon } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
+import { useScreenApi } from "../../net/screenApi.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
+import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
-import { navigator, useShown } from "../../ui/navigator.tsx";
+import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { personelGirisi } from "./girisIstekleri.ts";
@@ -19,20 +20,19 @@ import "./entry.css";
 /** Staff login by GSM number and password. */
 export function Uye_Girisi() {
   const stores = useStores();
-  const shown = useShown();
-  const [gsm, setGsm] = useState("");
-  const [parola, setParola] = useState("");
-  const [hatalar, setHatalar] = useState({ gsm: null as string | null, parola: null as string | null });
-
-  const formkontrol = async () => {
-    const bulunan = { gsm: gsmNoHatasi(gsm), parola: parolaHatasi(parola) };
-    setHatalar(bulunan);
-    if (bulunan.gsm || bulunan.parola) return;
-    const sonuc = await personelGirisi(stores, gsm, parola, shown);
-    if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
-    else if (sonuc === "aktivasyon") navigator.push(Sms_Aktivasyon, {});
-    else if (sonuc === "girildi") navigator.resetTo(MyApp, {});
-  };
+  const api = useScreenApi();
+  const screen = useScreen();
+  const app = useAppActions();
+  const form = useForm({
+    initial: { gsm: "", parola: "" },
+    validators: { gsm: gsmNoHatasi, parola: parolaHatasi },
+    action: async ({ gsm, parola }) => {
+      const sonuc = await personelGirisi(api, stores, gsm, parola);
+      if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
+      else if (sonuc === "aktivasyon") screen.push(Sms_Aktivasyon, {});
+      else if (sonuc === "girildi") app.resetToRoot();
+    },
+  });
 
   return (
     <Scaffold
@@ -45,23 +45,14 @@ export function Uye_Girisi() {
         />
       }
     >
-      <form
-        class="giris-formu"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          formkontrol();
-        }}
-      >
+      <form class="giris-formu" noValidate onSubmit={form.onSubmit}>
         <img class="giris-formu-logo" src={asset("resimler/genel/logominibeyaz.png")} alt="" />
         <h1>Personel Girişi</h1>
         <TextField
           hint="Gsm No"
           icon={mdiPhone}
           inputMode="numeric"
-          value={gsm}
-          onInput={setGsm}
-          error={hatalar.gsm}
+          {...form.field("gsm")}
           border={tema.formbeyazborder}
           textColor="#fff"
           name="gsm"
@@ -71,10 +62,8 @@ export function Uye_Girisi() {
           hint="Parola"
           icon={mdiLock}
           type="password"
-          value={parola}
-          onInput={setParola}
-          onSubmit={formkontrol}
-          error={hatalar.parola}
+          {...form.field("parola")}
+          onSubmit={form.submit}
           border={tema.formbeyazborder}
           textColor="#fff"
           name="parola"

@@ -3,12 +3,13 @@ import { MyHomePage } from "../../app/screens.ts";
 import { tema } from "../../app/tema.ts";
 import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";
-import { navigator } from "../../ui/navigator.tsx";
+import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import "./entry.css";
 
 /** Shown in place of a service record the member may not open. */
 export function YetkiHatasi() {
+  const screen = useScreen();
   return (
     <Scaffold>
       <div class="yetki-hatasi">
@@ -17,7 +18,7 @@ export function YetkiHatasi() {
           Yetkiniz olmayan sayfaya girmeye çalışıyorsunuz! Gerekli Yetkiyi yöneticinizden personel işlemlerinden
           alabilirsiniz.
         </p>
-        <Button class={tema.butoninfo} onClick={() => navigator.replace(MyHomePage, {})}>
+        <Button class={tema.butoninfo} onClick={() => screen.replace(MyHomePage, {})}>
           <Icon path={mdiHome} color="#fff" />
           <span>{"Anasayfaya Dön "}</span>
         </Button>

@@ -1,45 +1,43 @@
-import { isSuccess, type Reply } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
 import { writeMemberPrefs } from "../../app/memberPrefs.ts";
 import type { Stores } from "../../app/stores.tsx";
+import type { ScreenApi } from "../../net/screenApi.ts";
 
-/** How a login or activation request ended; "yok" is the silent end (no reply, or nothing to do). */
+/** How a login or activation ended, once there was a reply; "yok" is the silent end (nothing to do). */
 export type GirisSonucu = "yok" | "eslesmedi" | "aktivasyon" | "girildi";
 
-/** Stores the member of the reply: the preference keys first, then the session. */
-async function uyeyiKaydet({ prefs, userData }: Stores, reply: Reply, missingAdres?: string): Promise<boolean> {
-  if (!writeMemberPrefs(await prefs(), reply, missingAdres)) return false;
-  await userData.uyebilgisigir(reply);
+/** Stores the member of the reply: the preference keys first, then the session, which forgets the member before. */
+async function uyeyiKaydet(
+  api: ScreenApi,
+  { prefs, userData }: Pick<Stores, "prefs" | "userData">,
+  reply: Reply,
+  missingAdres?: string,
+): Promise<boolean> {
+  if (!writeMemberPrefs(await api.whileShown(prefs()), reply, missingAdres)) return false;
+  await api.whileShown(userData.yenigirisgir(reply));
   return true;
 }
 
-/** `shown` tells whether the asking screen is still there when the reply arrives; if not, nothing changes. */
 export async function personelGirisi(
-  stores: Stores,
+  api: ScreenApi,
+  stores: Pick<Stores, "prefs" | "userData">,
   gsm: string,
   parola: string,
-  shown: () => boolean,
 ): Promise<GirisSonucu> {
-  const reply = await stores.api.urlEncoded("/mobilbaglanti/uyegirisi.php", {
-    uyegirisi: gsm,
-    kullaniciadi: gsm,
-    parola,
-  });
-  if (!reply || !shown()) return "yok";
+  const reply = await api.request(OPERATIONS.uyegirisi, { uyegirisi: gsm, kullaniciadi: gsm, parola });
   if (!isSuccess(reply)) return "eslesmedi";
   if (reply.aktivasyon !== 1) return "aktivasyon";
-  return (await uyeyiKaydet(stores, reply, "adres")) ? "girildi" : "yok";
+  return (await uyeyiKaydet(api, stores, reply, "adres")) ? "girildi" : "yok";
 }
 
 export async function smsAktivasyonu(
-  stores: Stores,
+  api: ScreenApi,
+  stores: Pick<Stores, "prefs" | "userData">,
   kullaniciadi: string,
   kod: string,
-  shown: () => boolean,
 ): Promise<GirisSonucu> {
-  const fields = { aktivasyon: stores.userData.saatisifreler(), kullaniciadi, parola: kod };
-  const reply = await stores.api.urlEncoded("/mobilbaglanti/smsaktivasyon.php", fields);
-  if (!reply || !shown()) return "yok";
+  const reply = await api.request(OPERATIONS.aktivasyon, { kullaniciadi, parola: kod });
   if (!isSuccess(reply)) return "eslesmedi";
   if (reply.aktivasyon !== 1) return "yok";
-  return (await uyeyiKaydet(stores, reply)) ? "girildi" : "yok";
+  return (await uyeyiKaydet(api, stores, reply)) ? "girildi" : "yok";
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+
+/** Every module of the app by its path under src/, with its source. */
+const sources = Object.entries(
+  import.meta.glob<string>(["../**/*.ts", "../**/*.tsx", "!../**/*.test.ts"], {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  }),
+).map(([key, source]) => ({ path: new URL(key, "file:///src/app/").pathname.slice("/src/".length), source }));
+
+const LANDING_PAGE = "screens/entry/GirisSayfasi.tsx";
+const isScreen = (path: string) => /^screens\/[^/]+\/[A-Z][^/]*\.tsx$/.test(path);
+
+/** The modules a source imports, statically or when called, resolved to paths under src/. */
+function importsOf(path: string, source: string): { target: string; lazy: boolean }[] {
+  const found = source.matchAll(/(?:\bfrom\s*|\bimport\s*(\()?\s*)"(\.[^"]+)"/g);
+  return [...found].map(([, call, specifier]) => ({
+    target: new URL(specifier, `file:///src/${path}`).pathname.slice("/src/".length),
+    lazy: call === "(",
+  }));
+}
+
+describe("the screen registry", () => {
+  it("is the only way to a screen module; the landing page comes with the first load, through app/", () => {
+    const strays = sources.flatMap(({ path, source }) =>
+      importsOf(path, source)
+        .filter(({ target }) => isScreen(target))
+        .filter(({ target, lazy }) =>
+          target === LANDING_PAGE ? !path.startsWith("app/") || lazy : path !== "app/screens.ts" || !lazy,
+        )
+        .map(({ target }) => `${path} → ${target}`),
+    );
+    expect(strays).toEqual([]);
+  });
+
+  it("names every screen but the landing page", () => {
+    const registry = sources.find(({ path }) => path === "app/screens.ts");
+    const registered = importsOf("app/screens.ts", registry?.source ?? "")
+      .filter(({ lazy }) => lazy)
+      .map(({ target }) => target);
+    const screens = sources.map(({ path }) => path).filter((path) => isScreen(path) && path !== LANDING_PAGE);
+    expect(screens.length).toBeGreaterThan(0);
+    expect(registered.sort()).toEqual(screens.sort());
+  });
+});

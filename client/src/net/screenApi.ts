@@ -1,0 +1,56 @@
+import type { Contract, Reply, Values } from "@orvani/protocol";
+import { useMemo } from "preact/hooks";
+import { useStores } from "../app/stores.tsx";
+import { useShown } from "../ui/navigator.tsx";
+import { never, whileShown } from "../ui/whileShown.ts";
+import type { Api } from "./api.ts";
+import type { FilesOf } from "./operationFields.ts";
+import { RequestEnded } from "./post.ts";
+
+/**
+ * The back end as one screen sees it. What the screen awaits through it settles only while the screen is shown,
+ * so the code after an await never touches a screen that has left.
+ */
+export interface ScreenApi {
+  /** The decoded reply; never settles when the request ended without one, so the screen keeps its state. */
+  request<C extends Contract>(contract: C, values: Values<C>, files?: FilesOf<C>): Promise<Reply>;
+  /** For a reply that is not read: settles once the server has answered with a success status, else never. */
+  deliver<C extends Contract>(contract: C, values: Values<C>): Promise<void>;
+  /** As `request`, but a request that ends without a reply rejects (RequestEnded), for a caller that reports it. */
+  requestOrThrow<C extends Contract>(contract: C, values: Values<C>, files?: FilesOf<C>): Promise<Reply>;
+  /** Any other await of the screen (the preference store, the session): settles only while the screen is shown. */
+  whileShown<T>(promise: Promise<T>): Promise<T>;
+  page(path: string): string;
+  picture(fileName: string): string;
+}
+
+/** Never settles once the request has ended without a readable reply; any other error is a fault and goes on. */
+export function endQuietly<T>(request: Promise<T>): Promise<T> {
+  return request.catch((error: unknown) => {
+    if (!(error instanceof RequestEnded)) throw error;
+    console.debug(error.message);
+    return never<T>();
+  });
+}
+
+export function bindToScreen(
+  api: Pick<Api, "send" | "deliver" | "page" | "picture">,
+  isShown: () => boolean,
+): ScreenApi {
+  const guard = <T>(promise: Promise<T>) => whileShown(promise, isShown);
+  return {
+    request: (contract, values, files) => guard(endQuietly(api.send(contract, values, files))),
+    deliver: (contract, values) => guard(endQuietly(api.deliver(contract, values))),
+    requestOrThrow: (contract, values, files) => guard(api.send(contract, values, files)),
+    whileShown: guard,
+    page: (path) => api.page(path),
+    picture: (fileName) => api.picture(fileName),
+  };
+}
+
+/** The calling screen's view of the back end; it goes quiet once the component unmounts or its screen leaves. */
+export function useScreenApi(): ScreenApi {
+  const { api } = useStores();
+  const shown = useShown();
+  return useMemo(() => bindToScreen(api, shown), [api, shown]);
+}
