@@ -314,7 +314,10 @@ describe("the session's ids", () => {
     ["another shop's id", parts(encoded(settings, MEHMET), encoded(settings, 2))],
     ["a plain id where an encoded one belongs", parts(String(MEHMET))],
     ["a second copy naming someone else", [...parts(encoded(settings, MEHMET)), ["userid", encoded(settings, 4)]]],
-    ["no member id at all", parts(encoded(settings, MEHMET)).filter((part) => Array.isArray(part) && part[0] !== "userid")],
+    [
+      "no member id at all",
+      parts(encoded(settings, MEHMET)).filter((part) => Array.isArray(part) && part[0] !== "userid"),
+    ],
   ])("refuses %s", async (_case, fields) => {
     const { body } = await postMultipart(app, URL, fields as Part[], session({ memberId: MEHMET }));
     expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });

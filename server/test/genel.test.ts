@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GENERAL, multipartBody, type Part, postMultipart, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
+const VISIT: [string, string][] = [
+  ["token", "t"],
+  ["sayacc", "ok"],
+  ["userid", "0"],
+  ["dukkanid", "0"],
+  ["sayfa", "1"],
+  ["turu", "2"],
+];
 afterEach(() => shop.close());
 
 describe("version check and visit count", () => {
@@ -18,14 +26,7 @@ describe("version check and visit count", () => {
   });
 
   it("stores a guest visit with its fields and the time, without a session", async () => {
-    const { body } = await postMultipart(shop.app, GENERAL, [
-      ["token", "t"],
-      ["sayacc", "ok"],
-      ["userid", "0"],
-      ["dukkanid", "0"],
-      ["sayfa", "1"],
-      ["turu", "2"],
-    ]);
+    const { body } = await postMultipart(shop.app, GENERAL, VISIT);
     expect(body).toEqual({ success: 1 });
     expect(shop.db.prepare("SELECT user_ref, shop_ref, page, kind, address, created_at FROM visits").all()).toEqual([
       { user_ref: "0", shop_ref: "0", page: "1", kind: "2", address: "127.0.0.1", created_at: "2025-09-15 10:30:00" },
@@ -37,17 +38,7 @@ describe("visit count limit", () => {
   beforeEach(async () => {
     shop = await startShop({ ORVANI_VISIT_LIMIT: "3" });
   });
-  const visit = async () =>
-    (
-      await postMultipart(shop.app, GENERAL, [
-        ["token", "t"],
-        ["sayacc", "ok"],
-        ["userid", "0"],
-        ["dukkanid", "0"],
-        ["sayfa", "1"],
-        ["turu", "2"],
-      ])
-    ).body.success;
+  const visit = async () => (await postMultipart(shop.app, GENERAL, VISIT)).body.success;
 
   it("counts a bounded number of visits an hour from one address", async () => {
     expect([await visit(), await visit(), await visit(), await visit()]).toEqual([1, 1, 1, 0]);

@@ -251,6 +251,18 @@ describe("login rate limit", () => {
     expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
   });
 
+  it("knows the account's 20 latest phones", async () => {
+    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
+    const phones = [];
+    for (let i = 0; i < 21; i++) {
+      phones.push(await knownPhone("5550000001", "10.0.0.1"));
+      shop.clock.advance(1000);
+    }
+    for (const address of ["10.0.0.7", "10.0.0.8"]) await login("5550000001", "yanlis", address);
+    expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phones[0])).json()).toEqual(TOO_MANY);
+    expect((await loginFrom("5550000001", "demo1234", "10.0.0.3", phones[1])).json()).toMatchObject({ success: 1 });
+  });
+
   it("does not spare a phone known to another member", async () => {
     shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
     const phone = await knownPhone("5550000003", "10.0.0.1");

@@ -74,6 +74,6 @@ export function redeemActivationCode(context: RequestContext, memberId: number, 
     memberId,
     codeHash(context, memberId, code),
     context.time.getTime(),
-    99,
+    ACTIVATION_ATTEMPTS,
   );
 }

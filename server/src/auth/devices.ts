@@ -1,10 +1,18 @@
 import type { RequestContext } from "../pipeline/operation.ts";
-import { deleteExpiredDevices, isKnownDevice, rememberDevice, renameDevice } from "../store/knownDevices.ts";
+import {
+  deleteExpiredDevices,
+  isKnownDevice,
+  keepLatestDevices,
+  rememberDevice,
+  renameDevice,
+} from "../store/knownDevices.ts";
 import { newSessionToken, sha256 } from "./tokens.ts";
 
 /** A browser's token, set at every successful login and kept a year: it spares him the account's login delay. */
 export const DEVICE_COOKIE = "orvani_cihaz";
 const DEVICE_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000;
+/** Browsers an account keeps known; a login without the cookie (a bench, a script) must not grow the table. */
+const DEVICES_PER_ACCOUNT = 20;
 
 /** The hashed token of this browser when it has logged in to the account before, else null. */
 export function knownDevice(context: RequestContext, account: string): string | null {
@@ -26,5 +34,6 @@ export function rememberThisDevice(context: RequestContext, account: string): vo
   if (earlier) renameDevice(db, sha256(earlier), tokenHash);
   deleteExpiredDevices(db, time.getTime());
   rememberDevice(db, tokenHash, account, time.getTime() + DEVICE_LIFETIME_MS);
+  keepLatestDevices(db, account, DEVICES_PER_ACCOUNT);
   context.cookies.set(DEVICE_COOKIE, token, DEVICE_LIFETIME_MS);
 }

@@ -28,7 +28,10 @@ const staffLogin = defineOperation(OPERATIONS.uyegirisi, {
   prepare: (args, context) =>
     limitedLogin(context, loginAccount("personel", staffName(args)), async () => {
       const member = findStaffByUsername(context.db, staffName(args));
-      if (!member) return context.auth.passwords.spend(args.parola).then(() => null);
+      if (!member) {
+        await context.auth.passwords.spend(args.parola);
+        return null;
+      }
       return (await context.auth.passwords.verify(args.parola, member.password)) ? member.password.hash : null;
     }),
   run: (args, context, checked) => {

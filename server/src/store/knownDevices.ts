@@ -24,6 +24,15 @@ export function rememberDevice(db: Database, tokenHash: string, account: string,
   ).run(tokenHash, account, expiresAt);
 }
 
+/** Forgets all but the account's `keep` most recently seen browsers. */
+export function keepLatestDevices(db: Database, account: string, keep: number): void {
+  prepared(
+    db,
+    `DELETE FROM known_devices WHERE account = ? AND token_hash NOT IN
+       (SELECT token_hash FROM known_devices WHERE account = ? ORDER BY expires_at DESC LIMIT ?)`,
+  ).run(account, account, keep);
+}
+
 export function deleteExpiredDevices(db: Database, now: number): void {
   prepared(db, "DELETE FROM known_devices WHERE expires_at <= ?").run(now);
 }

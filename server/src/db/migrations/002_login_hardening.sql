@@ -18,3 +18,4 @@ CREATE TABLE known_devices (
   PRIMARY KEY (token_hash, account)
 ) WITHOUT ROWID;
 CREATE INDEX known_devices_expiry ON known_devices (expires_at);
+CREATE INDEX known_devices_account ON known_devices (account, expires_at);
