@@ -1,0 +1,60 @@
+// Throughput and latency of the entry pages and operations, on a shop server in this process.
+import { startShop } from "../e2e/support/shop.ts";
+import { type Client, measure, report } from "./load.ts";
+
+interface Case {
+  name: string;
+  requests: number;
+  concurrency: number;
+  client: (base: string) => Client;
+}
+
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+};
+
+const cases: Case[] = [
+  {
+    name: "GET /config.json",
+    requests: 4000,
+    concurrency: 16,
+    client: (base) => ({ send: () => fetch(`${base}config.json`) }),
+  },
+  { name: "GET / (app shell)", requests: 4000, concurrency: 16, client: (base) => ({ send: () => fetch(base) }) },
+  {
+    name: "surumkontrol",
+    requests: 4000,
+    concurrency: 16,
+    client: (base) => ({
+      send: () =>
+        fetch(`${base}mobilbaglanti/genel_islemler.php`, {
+          method: "POST",
+          body: form({ token: "x".repeat(32), surumkontrol: "ok" }),
+        }),
+    }),
+  },
+  {
+    name: "uyegirisi (scrypt)",
+    requests: 300,
+    concurrency: 8,
+    client: (base) => ({
+      send: () =>
+        fetch(`${base}mobilbaglanti/uyegirisi.php`, {
+          method: "POST",
+          body: new URLSearchParams({ uyegirisi: "5550000001", kullaniciadi: "5550000001", parola: "demo1234" }),
+        }),
+    }),
+  },
+];
+
+export async function benchEntry(): Promise<void> {
+  console.log("Entry pages, server in this process, 16 or 8 clients:");
+  const { shop, stop } = await startShop({ ORVANI_LOGIN_LIMIT: "1000000", ORVANI_LOGIN_SUCCESS_LIMIT: "1000000" });
+  try {
+    for (const c of cases) report(c.name, await measure(c.client(shop.url), c.requests, c.concurrency));
+  } finally {
+    await stop();
+  }
+}
