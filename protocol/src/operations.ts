@@ -61,6 +61,7 @@ export type ArgumentName<C extends Contract> =
 export type Values<C extends Contract> = { readonly [N in ValueName<C> & string]: string | number };
 
 const OK = { kind: "fixed", value: "ok" } as const;
+const VERI = { kind: "fixed", value: "veri" } as const;
 const HOUR_CODE = { kind: "hourCode" } as const;
 const MEMBER_ID = { kind: "memberId" } as const;
 const ARGUMENT = { kind: "argument" } as const;
@@ -68,6 +69,7 @@ const ARGUMENT = { kind: "argument" } as const;
 const token = { kind: "token", name: "token" } as const;
 const flag = <const N extends string, const V extends FlagValue>(name: N, value: V) =>
   ({ kind: "flag", name, value }) as const;
+const shop = <const N extends string = "dukkanid">(name: N = "dukkanid" as N) => ({ kind: "shop", name }) as const;
 const member = <const N extends string = "userid">(name: N = "userid" as N) => ({ kind: "member", name }) as const;
 const plainMember = <const N extends string>(name: N) => ({ kind: "plainMember", name }) as const;
 const fixed = <const N extends string>(name: N, value: string) => ({ kind: "fixed", name, value }) as const;
@@ -86,6 +88,7 @@ function operation<const F extends readonly ContractField[], const Files extends
 
 const UYEGIRISI = "mobilbaglanti/uyegirisi.php";
 const GENEL = "mobilbaglanti/genel_islemler.php";
+const FISLER = "mobilbaglanti/fisler.php";
 
 export const OPERATIONS = {
   uyegirisi: operation(UYEGIRISI, "urlencoded", [flag("uyegirisi", ARGUMENT), value("kullaniciadi"), value("parola")]),
@@ -109,6 +112,23 @@ export const OPERATIONS = {
     fixed("dukkanid", "0"),
     fixed("sayfa", "1"),
     fixed("turu", "2"),
+  ]),
+  yonlendirilmisisler: operation(FISLER, "multipart", [token, flag("yonlendirilmisisler", VERI), shop(), member()]),
+  fisarama: operation(FISLER, "multipart", [token, flag("fisarama", ARGUMENT), shop()]),
+  servisfislerinicek: operation(FISLER, "multipart", [
+    token,
+    flag("servisfislerinicek", OK),
+    value("sfis_tamirasama"),
+    value("orderby"),
+    value("limit"),
+    shop(),
+  ]),
+  konumukaydet: operation("mobilbaglanti/konum_islemler.php", "multipart", [
+    token,
+    flag("konumukaydet", OK),
+    member(),
+    value("latitude"),
+    value("longtitude"),
   ]),
   // Ends the session cookie of this browser on the shop server; a back end without the page answers an error.
   oturumukapat: operation("mobilbaglanti/oturumukapat.php", "multipart", [token, flag("oturumukapat", OK), member()]),

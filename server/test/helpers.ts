@@ -1,9 +1,18 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { DEFAULT_ALPHABET, encodeHour, encodeId, type Reply, randomString } from "@orvani/protocol";
+import {
+  type Contract,
+  DEFAULT_ALPHABET,
+  encodeHour,
+  encodeId,
+  type Reply,
+  randomString,
+  type Values,
+} from "@orvani/protocol";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { operationFields } from "../../client/src/net/operationFields.ts";
 import { buildApp } from "../src/app.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
@@ -151,4 +160,40 @@ export function cookieOf(response: LightMyRequestResponse, name: string): string
 export async function loginStaff(shop: TestShop, gsm: string): Promise<string> {
   const { response } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, "demo1234"));
   return cookieOf(response, "orvani_personel");
+}
+
+/** A member logged in through the real login, calling operations as the app builds them from the contract. */
+export interface Member {
+  id: number;
+  shopId: number;
+  cookie: string;
+  call<C extends Contract>(contract: C, values: Values<C>, extra?: [string, string][]): Promise<Answer>;
+}
+
+export async function loggedIn(shop: TestShop, gsm: string): Promise<Member> {
+  const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, "demo1234"));
+  const cookie = cookieOf(response, "orvani_personel");
+  const id = Number(body.userid);
+  const shopId = Number(body.dukkan_id);
+  const session = {
+    tokenolustur: () => pad(32),
+    saatisifreler: () => hourCode(shop.settings, shop.clock.time.getHours()),
+    desifreliid: () => String(id),
+    userid: encoded(shop.settings, id),
+    dukkan_id: encoded(shop.settings, shopId),
+  };
+  return {
+    id,
+    shopId,
+    cookie,
+    call: (contract, values, extra = []) => {
+      const fields = Object.entries(operationFields(contract, values, session)).map(
+        ([name, value]): [string, string] => [name, String(value)],
+      );
+      const path = `/${contract.path}`;
+      return contract.encoding === "multipart"
+        ? postMultipart(shop.app, path, [...fields, ...extra], cookie)
+        : postForm(shop.app, path, [...fields, ...extra], cookie);
+    },
+  };
 }

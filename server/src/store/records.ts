@@ -53,7 +53,7 @@ export function insertRecord(shop: ShopScope, record: NewRecord): number {
 }
 
 /** The open stages (new, in process, waiting for parts): a record there with a technician is redirected to him. */
-const OPEN_STAGES = "0, 1, 5";
+export const OPEN_STAGES = "0, 1, 5";
 
 export function isRedirectedTo(shop: ShopScope, recordId: number, memberId: number): boolean {
   return (

@@ -2,10 +2,19 @@ import type { Database, Statement } from "better-sqlite3";
 
 const statements = new WeakMap<Database, Map<string, Statement>>();
 
+/** The SQL functions the queries use, given to each database before its first statement. */
+function addFunctions(db: Database): void {
+  // SQLite's lower() knows only ASCII; a search must find "IŞIK" by "ış".
+  db.function("tr_lower", { deterministic: true }, (value: unknown) =>
+    typeof value === "string" ? value.toLocaleLowerCase("tr-TR") : value,
+  );
+}
+
 /** A statement prepared once per database and kept. */
 export function prepared(db: Database, sql: string): Statement {
   let cache = statements.get(db);
   if (!cache) {
+    addFunctions(db);
     cache = new Map();
     statements.set(db, cache);
   }
