@@ -3,6 +3,7 @@ import fastifyHelmet from "@fastify/helmet";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
+import { registerCompression } from "./compression.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
@@ -61,11 +62,12 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   limitConnections(app.server, settings);
   const services: Services = { db, settings, now, auth: createAuthServices(settings, db, now) };
   await registerSecurity(app);
+  await registerCompression(app);
   await app.register(fastifyCookie);
   registerErrorReplies(app);
   await registerPipeline(app, services, ENDPOINTS);
   registerConfig(app, settings);
   registerPictures(app, services);
-  await registerClient(app, settings.clientDir);
+  await registerClient(app, settings);
   return app;
 }

@@ -32,3 +32,8 @@ export function picturePath(shopId: number, kind: PictureKind, file: string): st
 export function pictureLocation(uploadsDir: string, picture: PicturePath): string {
   return join(uploadsDir, String(picture.shopId), picture.kind, picture.file);
 }
+
+/** Thumbnails are kept under thumbs/<width>/ of the uploads folder, which no picture path can name. */
+export function thumbnailLocation(uploadsDir: string, picture: PicturePath, width: number): string {
+  return join(uploadsDir, "thumbs", String(width), String(picture.shopId), picture.kind, picture.file);
+}

@@ -2,18 +2,23 @@ import { existsSync } from "node:fs";
 import { relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import type { Settings } from "../settings.ts";
+import { registerIndexPage } from "./indexPage.ts";
 
-const NOT_BUILT = 'Orvani Kompresör: istemci henüz derlenmedi. Önce "npm run build" çalıştırın.\n';
-
-/** The built client at "/"; its hashed assets may be cached for good, everything else is revalidated. */
-export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
-  if (!existsSync(clientDir)) {
-    app.get("/", async (_request, reply) => reply.type("text/plain; charset=utf-8").send(NOT_BUILT));
-    return;
-  }
+/**
+ * The built client at "/": its page made per request, its files as built, each from the brotli or gzip copy made
+ * beside it at build time where the browser accepts one. Hashed assets may be cached for good; everything else
+ * (the service worker among them) is revalidated.
+ */
+export async function registerClient(app: FastifyInstance, settings: Settings): Promise<void> {
+  const { clientDir } = settings;
+  registerIndexPage(app, settings);
+  if (!existsSync(clientDir)) return;
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: "/",
+    index: false,
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const hashed = relative(clientDir, filePath).startsWith(`assets${sep}`);

@@ -43,17 +43,21 @@ function baseOf(request: FastifyRequest, settings: Settings): string {
 }
 
 /** The client's settings, from the server's own, so both sides always agree. */
+export function clientConfig(request: FastifyRequest, settings: Settings) {
+  return {
+    sunucuadresi: baseOf(request, settings),
+    M: constant(settings.M),
+    C: constant(settings.C),
+    M2: constant(settings.M2),
+    C2: constant(settings.C2),
+    karakterler: settings.alphabet,
+    mailAlanAdi: settings.mailDomain,
+  };
+}
+
 export function registerConfig(app: FastifyInstance, settings: Settings): void {
   app.get("/config.json", async (request, reply) => {
     reply.header("cache-control", "no-store");
-    return {
-      sunucuadresi: baseOf(request, settings),
-      M: constant(settings.M),
-      C: constant(settings.C),
-      M2: constant(settings.M2),
-      C2: constant(settings.C2),
-      karakterler: settings.alphabet,
-      mailAlanAdi: settings.mailDomain,
-    };
+    return clientConfig(request, settings);
   });
 }

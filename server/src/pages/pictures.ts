@@ -12,10 +12,15 @@ import {
   STAFF_COOKIE,
 } from "../pipeline/sessions.ts";
 import { isCustomerPicture } from "../store/photos.ts";
-import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation } from "../uploads.ts";
+import { thumbnail, thumbnailWidth } from "../thumbnails.ts";
+import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation, thumbnailLocation } from "../uploads.ts";
 
 const LANDING_PICTURES = join(ASSETS_DIR, "mobilbaglanti", "resimler");
 const LANDING_FILE = /^[A-Za-z0-9_-]+\.(?:png|jpg|webp)$/;
+
+const PRIVATE_CACHE = "private, max-age=3600";
+/** No "w" asked: the picture as uploaded. */
+const FULL_SIZE = 0;
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
@@ -50,11 +55,21 @@ export function registerPictures(app: FastifyInstance, services: Services): void
     return sendPicture(reply, join(LANDING_PICTURES, file), "public, max-age=86400");
   });
 
-  // Anything unreadable, of another shop or not the caller's answers the same 404, so nothing leaks.
+  // Anything unreadable, of another shop or not the caller's answers the same 404, so nothing leaks; so does a
+  // width the server does not make.
   app.get("/servisv2/*", async (request, reply) => {
     const path = (request.params as { "*": string })["*"];
+    const { w } = request.query as { w?: unknown };
+    const width = w === undefined ? FULL_SIZE : thumbnailWidth(w);
     const picture = parsePicturePath(path);
-    if (!picture || !maySee(services, request, reply, path, picture)) return notFound(reply);
-    return sendPicture(reply, pictureLocation(services.settings.uploads, picture), "private, max-age=3600");
+    if (!picture || width === null || !maySee(services, request, reply, path, picture)) return notFound(reply);
+    const { uploads } = services.settings;
+    const full = pictureLocation(uploads, picture);
+    if (width === FULL_SIZE) return sendPicture(reply, full, PRIVATE_CACHE);
+    const small = await thumbnail(full, thumbnailLocation(uploads, picture, width), width).catch((error: unknown) => {
+      request.log.warn({ err: error, resim: path }, "küçük resim yapılamadı");
+      return null;
+    });
+    return small === null ? notFound(reply) : sendPicture(reply, small, PRIVATE_CACHE);
   });
 }
