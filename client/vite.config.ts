@@ -1,8 +1,10 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { serviceWorker } from "./build/serviceWorker.ts";
+import { partnerResimleri, reklamResmi } from "./src/screens/entry/landingTexts.ts";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), serviceWorker({ pictures: [reklamResmi, ...partnerResimleri] })],
   build: { target: "es2022", outDir: "dist", emptyOutDir: true },
   server: {
     proxy: {

@@ -30,6 +30,8 @@ export class Recorder {
 }
 
 export const test = base.extend<{ shop: Shop; shopEnv: Record<string, string>; recorder: Recorder }>({
+  // A service worker would answer the app's files before `page.route` sees them; the offline tests allow it.
+  serviceWorkers: "block",
   shopEnv: [{}, { option: true }],
   shop: async ({ shopEnv }, use) => {
     const { shop, stop } = await startShop(shopEnv);

@@ -161,10 +161,13 @@ test.describe("replies the demo shop cannot give", () => {
     test(`${what} leaves the login screen as it was and stores nothing`, async ({ page, recorder }) => {
       await page.route(`**/${OPERATIONS.uyegirisi.path}`, (route) => route.fulfill(reply));
       await openStaffLogin(page);
+      const answered = page.waitForResponse(`**/${OPERATIONS.uyegirisi.path}`);
       await fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola);
       await recorder.next(OPERATIONS.uyegirisi);
+      await answered;
       await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
-      await expect(page.getByText(MISMATCH)).toHaveCount(0);
+      // Neither the mismatch nor the no-connection message: a reply came, it just cannot be used.
+      await expect(page.getByRole("status")).toBeEmpty();
       expect(await storedPrefs(page)).toEqual({});
     });
   }

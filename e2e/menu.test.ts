@@ -71,3 +71,11 @@ test("the app bar and the blue menu entries are drawn in the theme's one blue", 
   for (const label of ["Ana Sayfa", "Tamamlanmış Servisler"])
     await expect(menu.getByRole("button", { name: label }).locator("svg")).toHaveCSS("fill", blue);
 });
+
+test("the side menu draws the member's picture from the shop server's small thumbnail", async ({ page }) => {
+  await loginAs(page);
+  await page.getByRole("button", { name: "Menü" }).click();
+  const avatar = page.locator(".yan-menu-avatar img");
+  await expect(avatar).toHaveAttribute("src", /\/servisv2\/[^?]+\?w=160$/);
+  await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(160);
+});

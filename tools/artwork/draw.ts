@@ -1,8 +1,9 @@
 // Redraws every picture, or only those whose target contains one of the words given as arguments.
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { encode } from "./encode.ts";
 import { isJpeg, pageHtml, pictures, svgSize } from "./pictures.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,7 +21,8 @@ try {
     await page.setViewportSize(picture.size ?? svgSize(svg));
     await page.setContent(pageHtml(svg, shared));
     await mkdir(dirname(path), { recursive: true });
-    await page.screenshot(isJpeg(path) ? { path, type: "jpeg", quality: 82 } : { path, omitBackground: true });
+    const screenshot = await page.screenshot({ omitBackground: !isJpeg(path) });
+    await writeFile(path, await encode(screenshot, path));
     console.log(picture.target);
   }
 } finally {

@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { isJpeg, pictures, type Size, svgSize } from "./pictures.ts";
 
@@ -77,6 +78,27 @@ describe("drawn pictures", () => {
     const bytes = readFileSync(resolve(root, target));
     const expected = picture.size ?? svgSize(read(picture.source));
     expect(imageSize(bytes)).toEqual({ format: isJpeg(target) ? "jpeg" : "png", ...expected });
+  });
+
+  it.each(pictures.filter((p) => !isJpeg(p.target)).map((p) => p.target))("%s is a palette PNG", async (target) => {
+    expect((await sharp(resolve(root, target)).metadata()).isPalette).toBe(true);
+  });
+
+  it.each(pictures.filter((p) => p.source.startsWith("logo-")).map((p) => p.target))(
+    "%s keeps its transparent background",
+    async (target) => {
+      const { data } = await sharp(resolve(root, target)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect(data[3]).toBe(0);
+    },
+  );
+
+  it("the landing page's pictures stay small enough for a slow phone's first screen", () => {
+    const landing = pictures.filter(
+      (p) => p.target.includes("mobilbaglanti/resimler/") || p.source === "logo-colour.svg",
+    );
+    const bytes = landing.reduce((sum, p) => sum + statSync(resolve(root, p.target)).size, 0);
+    expect(landing).toHaveLength(8);
+    expect(bytes).toBeLessThan(64 * 1024);
   });
 
   it.each(pictures.filter((p) => p.target.startsWith("server/assets/demo/")).map((p) => p.target))(

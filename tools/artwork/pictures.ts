@@ -7,19 +7,32 @@ export type Picture = {
   size?: Size;
 };
 
+/** Twice the CSS pixels a picture is drawn at, so it is sharp on a phone's 2× screen and no larger. */
+const shownAt = (width: number, height: number): Size => ({ width: width * 2, height: height * 2 });
+
 const demo = "server/assets/demo";
 const genel = "client/public/resimler/genel";
 const mobil = "server/assets/mobilbaglanti/resimler";
 
 export const pictures: readonly Picture[] = [
-  { source: "logo-white.svg", target: `${genel}/logobeyaz.png` },
-  { source: "logo-colour.svg", target: `${genel}/logorenkli.png` },
-  { source: "logo-mini-white.svg", target: `${genel}/logominibeyaz.png` },
-  { source: "sidebar.svg", target: `${genel}/sidebar_arkaplan.jpeg` },
+  // 70 % of a phone's width on the activation screen, 45 high in the app bar.
+  { source: "logo-white.svg", target: `${genel}/logobeyaz.png`, size: shownAt(288, 72) },
+  // 70 high on the landing page, 40 in the login's app bar.
+  { source: "logo-colour.svg", target: `${genel}/logorenkli.png`, size: shownAt(280, 70) },
+  // 120 wide on the login screen.
+  { source: "logo-mini-white.svg", target: `${genel}/logominibeyaz.png`, size: shownAt(120, 120) },
+  // The side menu's header: 304 wide, about 160 high.
+  { source: "sidebar.svg", target: `${genel}/sidebar_arkaplan.jpeg`, size: shownAt(304, 160) },
   { source: "icon.svg", target: "client/public/favicon.png", size: { width: 192, height: 192 } },
   { source: "icon.svg", target: "client/public/icon-512.png" },
-  { source: "banner.svg", target: `${mobil}/girissayfasireklam.png` },
-  ...[1, 2, 3, 4, 5, 6].map((n) => ({ source: `partner${n}.svg`, target: `${mobil}/firma${n}.png` })),
+  // 90 % of a phone's width on the landing page.
+  { source: "banner.svg", target: `${mobil}/girissayfasireklam.png`, size: shownAt(370, 185) },
+  // 7 % of a phone's height tall, twice that wide.
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({
+    source: `partner${n}.svg`,
+    target: `${mobil}/firma${n}.png`,
+    size: shownAt(120, 60),
+  })),
   ...[1, 2, 3].map((n) => ({ source: `staff${n}.svg`, target: `${demo}/personel${n}.jpg` })),
   { source: "customer-logo.svg", target: `${demo}/musteri_logo.jpg` },
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ source: `record${n}.svg`, target: `${demo}/fis${n}.jpg` })),

@@ -71,7 +71,14 @@ export function YanMenu() {
     <nav class="yan-menu" aria-label="Menü">
       <div class="yan-menu-header" style={{ backgroundImage: `url(${asset("resimler/genel/sidebar_arkaplan.jpeg")})` }}>
         <div class="yan-menu-avatar">
-          <NetworkImage src={api.picture(userData.picture)} width={64} height={64} fit="cover" radius={32} alt="" />
+          <NetworkImage
+            src={api.picture(userData.picture, { drawnWidth: 64 })}
+            width={64}
+            height={64}
+            fit="cover"
+            radius={32}
+            alt=""
+          />
         </div>
         <div class="yan-menu-name">{userData.adsoyad}</div>
         <div class="yan-menu-mail">{userData.email}</div>

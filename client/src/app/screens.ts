@@ -4,6 +4,10 @@ import { lazyScreen } from "./lazyScreen.tsx";
  * Every screen but the landing page, by name. Nothing else imports a screen module, so screens that open each
  * other form no import cycle and each screen's code loads when it is first shown (screens.test.ts holds to it).
  * The landing page comes with the first load: the root and the logout import it directly.
+ *
+ * A screen's code is requested no later than the request whose reply opens it: where a tap starts that request,
+ * it first calls the screen's `preload()` (the login preloads the dashboard and the activation; a list card's tap
+ * preloads the record detail alongside its data), so no screen waits for two round trips in a row.
  */
 export const MyHomePage = lazyScreen(() => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage));
 export const Uye_Girisi = lazyScreen(() => import("../screens/entry/Uye_Girisi.tsx").then((m) => m.Uye_Girisi));

@@ -1,14 +1,24 @@
 import { type Contract, parseReply, type Reply, type Values } from "@orvani/protocol";
 import { type FilesOf, operationFields, operationFiles, type Session } from "./operationFields.ts";
-import { type RawReply, RequestEnded } from "./post.ts";
+import { NoConnection, type RawReply, RequestEnded } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
+import { thumbnailWidth } from "./thumbnails.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
 
-/** How the app talks to the back end: every address starts with the service base address. */
+/** How wide a picture is drawn; none given, the full picture. */
+export interface PictureSize {
+  drawnWidth?: number;
+}
+
+/**
+ * How the app talks to the back end: every address starts with the service base address. A request that got no
+ * reply at all is told to `onNoConnection` (the member sees why nothing happens) and then ends like any other.
+ */
 export class Api {
   constructor(
     private readonly base: string,
     private readonly session: Session,
+    private readonly onNoConnection: () => void,
   ) {}
 
   /** A page or picture address under the base address (paths have no leading "/"). */
@@ -16,9 +26,14 @@ export class Api {
     return this.base + path;
   }
 
-  /** A picture's address, or "" when there is no picture, so the image shows its fallback at once. */
-  picture(fileName: string): string {
-    return fileName === "" || fileName === "null" ? "" : this.page(`servisv2/${fileName}`);
+  /**
+   * A picture's address, or "" when there is no picture, so the image shows its fallback at once. Drawn small
+   * (`drawnWidth` in CSS pixels), it is the server's thumbnail of that size; the full photo is the plain address.
+   */
+  picture(fileName: string, options: PictureSize = {}): string {
+    if (fileName === "" || fileName === "null") return "";
+    const width = options.drawnWidth === undefined ? null : thumbnailWidth(options.drawnWidth);
+    return this.page(`servisv2/${fileName}${width === null ? "" : `?w=${width}`}`);
   }
 
   /** The operation's decoded reply; rejects with RequestEnded when the request ends without a readable one. */
@@ -33,8 +48,17 @@ export class Api {
     await this.post(contract, values, {});
   }
 
-  /** Multipart counts any 2xx status (sendForm ends the request otherwise); URL-encoded only 200. */
   private async post<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C>): Promise<RawReply> {
+    try {
+      return await this.postOnce(contract, values, files);
+    } catch (error) {
+      if (error instanceof NoConnection) this.onNoConnection();
+      throw error;
+    }
+  }
+
+  /** Multipart counts any 2xx status (sendForm ends the request otherwise); URL-encoded only 200. */
+  private async postOnce<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C>): Promise<RawReply> {
     const fields = operationFields(contract, values, this.session);
     if (contract.encoding === "multipart") {
       return sendForm(this.page(contract.path), fields, operationFiles(contract, files));

@@ -6,6 +6,9 @@ export interface RawReply {
 /** Transport failure, an error status or an unreadable body: the request ends and the screen keeps its state. */
 export class RequestEnded extends Error {}
 
+/** The request got no reply at all: no network, a refused connection, or one lost while the body arrived. */
+export class NoConnection extends RequestEnded {}
+
 /** The body decoded with the character set the reply declares (UTF-8 when it declares none). */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? "")?.[1] ?? "utf-8";
@@ -23,6 +26,6 @@ export async function post(address: string, body: FormData | URLSearchParams): P
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: decodeBody(bytes, response.headers.get("content-type")) };
   } catch (error) {
-    throw new RequestEnded(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new NoConnection(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -3,7 +3,7 @@ import { useMemo } from "preact/hooks";
 import { useStores } from "../app/stores.tsx";
 import { useShown } from "../ui/navigator.tsx";
 import { never, whileShown } from "../ui/whileShown.ts";
-import type { Api } from "./api.ts";
+import type { Api, PictureSize } from "./api.ts";
 import type { FilesOf } from "./operationFields.ts";
 import { RequestEnded } from "./post.ts";
 
@@ -21,7 +21,7 @@ export interface ScreenApi {
   /** Any other await of the screen (the preference store, the session): settles only while the screen is shown. */
   whileShown<T>(promise: Promise<T>): Promise<T>;
   page(path: string): string;
-  picture(fileName: string): string;
+  picture(fileName: string, options?: PictureSize): string;
 }
 
 /** Never settles once the request has ended without a readable reply; any other error is a fault and goes on. */
@@ -44,7 +44,7 @@ export function bindToScreen(
     requestOrThrow: (contract, values, files) => guard(api.send(contract, values, files)),
     whileShown: guard,
     page: (path) => api.page(path),
-    picture: (fileName) => api.picture(fileName),
+    picture: (fileName, options) => api.picture(fileName, options),
   };
 }
 

@@ -1,14 +1,23 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Contract, OPERATIONS } from "@orvani/protocol";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
 import type { Session } from "./operationFields.ts";
-import { decodeBody, RequestEnded } from "./post.ts";
+import { decodeBody, NoConnection, RequestEnded } from "./post.ts";
 import { buildForm, sendForm } from "./sendForm.ts";
 
 const file = (name: string, content = "x") => Object.assign(new Blob([content]), { name });
+
+/** A base address where nothing listens any more: a connection to it is refused. */
+async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/servis/`;
+}
 
 describe("building a multipart form", () => {
   it("keeps field order, puts files after the fields and types them by extension", () => {
@@ -86,6 +95,7 @@ describe("talking to a server", () => {
     userid: "uyeKodu",
     dukkan_id: "dukkanKodu",
   };
+  const quiet = () => {};
   const resimYukle = {
     path: "mobilbaglanti/resim_islemleri.php",
     encoding: "multipart",
@@ -100,7 +110,7 @@ describe("talking to a server", () => {
 
   it("posts a multipart operation under the base address, its fields in order and the files after them", async () => {
     reply = { status: 200, body: '{"success":1}' };
-    const api = new Api(base, session);
+    const api = new Api(base, session, quiet);
     expect(await api.send(resimYukle, { fis_id: 12 }, { resim: file("a.jpg") })).toEqual({ success: 1 });
     expect(received.url).toBe("/servis/mobilbaglanti/resim_islemleri.php");
     const form = await new Response(Buffer.from(received.body, "latin1"), {
@@ -120,11 +130,11 @@ describe("talking to a server", () => {
     ["a JSON list", 200, "[1]"],
   ])("ends a multipart request on %s", async (_, status, body) => {
     reply = { status, body };
-    await expect(new Api(base, session).send(OPERATIONS.surumkontrol, {})).rejects.toBeInstanceOf(RequestEnded);
+    await expect(new Api(base, session, quiet).send(OPERATIONS.surumkontrol, {})).rejects.toBeInstanceOf(RequestEnded);
   });
 
   it("takes any reply object, and counts a delivery by its status alone", async () => {
-    const api = new Api(base, session);
+    const api = new Api(base, session, quiet);
     reply = { status: 200, body: '{"success":"1"}' };
     expect(await api.send(OPERATIONS.surumkontrol, {})).toEqual({ success: "1" });
     reply = { status: 204, body: "" };
@@ -134,7 +144,7 @@ describe("talking to a server", () => {
   });
 
   it("sends the URL-encoded post to the base's origin and reads only a 200 reply", async () => {
-    const api = new Api(base, session);
+    const api = new Api(base, session, quiet);
     reply = { status: 200, body: '{"success":1}' };
     const values = { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" };
     expect(await api.send(OPERATIONS.uyegirisi, values)).toEqual({ success: 1 });
@@ -143,6 +153,22 @@ describe("talking to a server", () => {
     expect(received.body).toBe("uyegirisi=555&kullaniciadi=555&parola=a+b%26%C3%A7");
     reply = { status: 201, body: '{"success":1}' };
     await expect(api.send(OPERATIONS.uyegirisi, values)).rejects.toBeInstanceOf(RequestEnded);
+  });
+
+  it.each([
+    ["an error status", { status: 500, body: "{}" }, false],
+    ["a body that is not a JSON object", { status: 200, body: "<b>Warning</b>" }, false],
+    ["no server at the address", null, true],
+  ])("on %s, tells of the missing connection: %s", async (_, answer, told) => {
+    if (answer) reply = answer;
+    const address = answer ? base : await closedAddress();
+    const onNoConnection = vi.fn();
+    const api = new Api(address, session, onNoConnection);
+    for (const operation of [OPERATIONS.surumkontrol, OPERATIONS.uyegirisi] as const) {
+      const values = { uyegirisi: "5", kullaniciadi: "5", parola: "p" };
+      await expect(api.send(operation, values)).rejects.toBeInstanceOf(told ? NoConnection : RequestEnded);
+    }
+    expect(onNoConnection).toHaveBeenCalledTimes(told ? 2 : 0);
   });
 
   it("decodes the body with the declared character set", async () => {

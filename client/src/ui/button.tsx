@@ -8,6 +8,8 @@ export function Button(props: {
   label?: ComponentChildren;
   icon?: string;
   onClick?: () => void;
+  /** The touch that will become a click has begun: the moment to fetch what the click needs. */
+  onPointerDown?: () => void;
   class?: string;
   disabled?: boolean;
   type?: "button" | "submit";
@@ -16,7 +18,13 @@ export function Button(props: {
 }): JSX.Element {
   const classes = ["btn", props.class, props.fullWidth && "btn-full"].filter(Boolean).join(" ");
   return (
-    <button type={props.type ?? "button"} class={classes} disabled={props.disabled} onClick={props.onClick}>
+    <button
+      type={props.type ?? "button"}
+      class={classes}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      onPointerDown={props.onPointerDown}
+    >
       {props.icon && <Icon path={props.icon} size={20} />}
       {props.label !== undefined && <span class="btn-label">{props.label}</span>}
       {props.children}

@@ -72,7 +72,7 @@ function ScreenFrame(props: { entry: StackEntry<ScreenView>; canPop: boolean; sh
   const content = useMemo(() => entry.screen(), [entry]);
   return (
     <ScreenContext.Provider value={handle}>
-      <section class="nav-screen" hidden={!props.shown}>
+      <section class={canPop ? "nav-screen nav-screen-pushed" : "nav-screen"} hidden={!props.shown}>
         <div class="nav-screen-content" inert={hasOverlays(entry.key)}>
           {content}
         </div>

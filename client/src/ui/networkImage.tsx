@@ -7,9 +7,13 @@ import "./networkImage.css";
 
 const cssSize = (size: number | string | undefined) => (typeof size === "number" ? `${size}px` : size);
 
-/** An image loaded lazily from the network; the fallback (a broken-image box by default) stands in when it fails. */
+/**
+ * An image loaded from the network, lazily unless it is the first screen's main picture (`main`); the fallback (a
+ * broken-image box by default) stands in when it fails.
+ */
 export function NetworkImage(props: {
   src: string;
+  main?: boolean;
   width?: number | string;
   height?: number | string;
   fit?: "cover" | "contain";
@@ -35,7 +39,8 @@ export function NetworkImage(props: {
       class="net-image"
       src={props.src}
       alt={props.alt ?? ""}
-      loading="lazy"
+      loading={props.main ? "eager" : "lazy"}
+      fetchpriority={props.main ? "high" : undefined}
       decoding="async"
       style={{ ...box, objectFit: props.fit ?? "cover" }}
       onError={() => setFailedSrc(props.src)}

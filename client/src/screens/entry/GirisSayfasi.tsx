@@ -12,7 +12,7 @@ import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
-import { guncellemeGerekli, kartlar, partnerResimleri, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
+import { guncellemeGerekli, kartlar, partnerResimleri, reklamResmi, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
 import "./GirisSayfasi.css";
 
 /** The landing page for anyone not logged in; it counts the visit and checks for a newer version. */
@@ -43,13 +43,7 @@ export function GirisSayfasi() {
         <div class="giris-kolon">
           <div class="giris-bosluk" />
           <img class="giris-logo" src={asset("resimler/genel/logorenkli.png")} alt={TITLE} height={70} />
-          <NetworkImage
-            src={api.page("mobilbaglanti/resimler/girissayfasireklam.png")}
-            width="90%"
-            fit="contain"
-            alt=""
-            fallback={<div />}
-          />
+          <NetworkImage src={api.page(reklamResmi)} main width="90%" fit="contain" alt="" fallback={<div />} />
           <div class="giris-kartlar">
             {kartlar.map((kart) => (
               <section class="giris-kart" key={kart.baslik}>
@@ -90,7 +84,7 @@ export function GirisSayfasi() {
           <Icon path={mdiAccountSearch} color="#000" />
           <span>Müşteri Paneli</span>
         </Button>
-        <Button class={tema.butonbeyaz} onClick={() => screen.push(Uye_Girisi, {})}>
+        <Button class={tema.butonbeyaz} onPointerDown={Uye_Girisi.preload} onClick={() => screen.push(Uye_Girisi, {})}>
           <Icon path={mdiAccount} color="#000" />
           <span>Personel Paneli</span>
         </Button>

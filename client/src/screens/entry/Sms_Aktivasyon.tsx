@@ -1,7 +1,7 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
 import { useAppActions } from "../../app/appActions.ts";
 import { asset } from "../../app/asset.ts";
-import { Uye_Girisi } from "../../app/screens.ts";
+import { MyHomePage, Uye_Girisi } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
@@ -26,6 +26,7 @@ export function Sms_Aktivasyon() {
     initial: { kullaniciadi: "", kod: "" },
     validators: { kullaniciadi: aktivasyonGsmHatasi, kod: kodHatasi },
     action: async ({ kullaniciadi, kod }) => {
+      MyHomePage.preload();
       const sonuc = await smsAktivasyonu(api, stores, kullaniciadi, kod);
       if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
       else if (sonuc === "girildi") app.replaceWithRoot();

@@ -1,7 +1,7 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
 import { useAppActions } from "../../app/appActions.ts";
 import { asset } from "../../app/asset.ts";
-import { Sms_Aktivasyon } from "../../app/screens.ts";
+import { MyHomePage, Sms_Aktivasyon } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
@@ -27,6 +27,9 @@ export function Uye_Girisi() {
     initial: { gsm: "", parola: "" },
     validators: { gsm: gsmNoHatasi, parola: parolaHatasi },
     action: async ({ gsm, parola }) => {
+      // Whichever screen the reply opens, its code arrives alongside the reply.
+      MyHomePage.preload();
+      Sms_Aktivasyon.preload();
       const sonuc = await personelGirisi(api, stores, gsm, parola);
       if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
       else if (sonuc === "aktivasyon") screen.push(Sms_Aktivasyon, {});

@@ -29,6 +29,9 @@ export const kartlar: { baslik: string; maddeler: [string, string][] }[] = [
   },
 ];
 
+/** The advertisement picture, base address + this path. */
+export const reklamResmi = "mobilbaglanti/resimler/girissayfasireklam.png";
+
 /** The partner strip: firma1 to firma6 and the first once more at the end. */
 export const partnerResimleri = ["firma1", "firma2", "firma3", "firma4", "firma5", "firma6", "firma1"].map(
   (name) => `mobilbaglanti/resimler/${name}.png`,

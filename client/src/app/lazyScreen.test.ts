@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from "vitest";
+import { lazyScreen } from "./lazyScreen.tsx";
+
+const Screen = () => null;
+
+describe("preloading a screen's code", () => {
+  it("requests the code once however often it is preloaded", async () => {
+    const load = vi.fn(async () => Screen);
+    const screen = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+    screen.preload();
+    screen.preload();
+    await Promise.resolve();
+    screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays quiet when the code cannot be fetched, and the next ask fetches it again", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(Screen);
+    const screen = lazyScreen(load);
+    screen.preload();
+    await vi.waitFor(() => expect(debug).toHaveBeenCalled());
+    screen.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

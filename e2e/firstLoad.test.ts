@@ -1,0 +1,155 @@
+import { OPERATIONS } from "@orvani/protocol";
+import type { Page, Request } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { DEMO, fillStaffLogin, openStaffLogin } from "./support/flows.ts";
+
+/** Every request the page makes, in the order it makes them. */
+function requestsOf(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on("request", (request) => requests.push(request));
+  return requests;
+}
+
+const pathOf = (request: Request) => new URL(request.url()).pathname;
+const chunk = (screen: string) => (request: Request) =>
+  new RegExp(`/assets/${screen}-[^/]+\\.js$`).test(pathOf(request));
+const isLogin = (request: Request) =>
+  request.method() === "POST" && pathOf(request) === `/${OPERATIONS.uyegirisi.path}`;
+
+async function landingShown(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+}
+
+/** Opens the app and waits until the landing page is shown and its version check answered. */
+async function openLanding(page: Page): Promise<void> {
+  const versionChecked = page.waitForResponse((response) => response.url().endsWith(OPERATIONS.surumkontrol.path));
+  await page.goto("/");
+  await landingShown(page);
+  await versionChecked;
+}
+
+test.describe("the first screen", () => {
+  test("starts from the settings in the page, without asking config.json", async ({ page }) => {
+    const requests = requestsOf(page);
+    await openLanding(page);
+    await expect(page.locator("#orvani-config")).toHaveCount(1);
+    expect(requests.filter((request) => pathOf(request).endsWith("/config.json"))).toEqual([]);
+  });
+
+  test("asks config.json when the page comes without its settings (a client deployed elsewhere)", async ({
+    page,
+    recorder,
+  }) => {
+    await page.route("/", async (route) => {
+      const response = await route.fetch();
+      const page = (await response.text()).replace(
+        /<script type="application\/json" id="orvani-config">.*?<\/script>/,
+        "",
+      );
+      await route.fulfill({ response, body: page });
+    });
+    const config = page.waitForRequest((request) => pathOf(request) === "/config.json");
+    await page.goto("/");
+    await config;
+    await expect(page.locator("#orvani-config")).toHaveCount(0);
+    await landingShown(page);
+    await recorder.next(OPERATIONS.surumkontrol);
+  });
+
+  test("loads only its own code: no screen's chunk before a screen is asked for", async ({ page }) => {
+    const requests = requestsOf(page);
+    await openLanding(page);
+    const scripts = requests.map(pathOf).filter((path) => path.endsWith(".js"));
+    expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/)]);
+  });
+
+  test("asks for the landing page's pictures from the page itself, once each, at the addresses it draws", async ({
+    page,
+  }) => {
+    const requests = requestsOf(page);
+    await page.goto("/");
+    await landingShown(page);
+    const preloaded = await page
+      .locator('link[rel="preload"][as="image"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    const drawn = await page
+      .locator(".giris-kolon img")
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(preloaded.sort()).toEqual(drawn.sort());
+    await expect
+      .poll(() =>
+        page.locator(".giris-kolon img").evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    const firstPost = requests.findIndex((request) => request.method() === "POST");
+    for (const address of preloaded) {
+      const fetched = requests.filter((request) => request.url() === address);
+      expect(fetched, address).toHaveLength(1);
+      expect(requests.indexOf(fetched[0] as Request), `${address} before the script's first request`).toBeLessThan(
+        firstPost,
+      );
+    }
+  });
+
+  test("is drawn without a fade: no screen moves in by opacity, and the first one does not move at all", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await landingShown(page);
+    const animated = (screen: number) =>
+      page
+        .locator("section.nav-screen")
+        .nth(screen)
+        .evaluate((section) =>
+          section.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()),
+        );
+    expect(await animated(0)).toEqual([]);
+    await page.getByRole("button", { name: "Personel Paneli" }).click();
+    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+    const pushed = await animated(1);
+    expect(pushed.flat().every((keyframe) => !("opacity" in keyframe))).toBe(true);
+  });
+});
+
+test.describe("a screen's code is requested no later than the request that opens it", () => {
+  test("a touch on Personel Paneli fetches the login screen before the tap is over", async ({ page }) => {
+    const requests = requestsOf(page);
+    await page.goto("/");
+    await landingShown(page);
+    const login = page.getByRole("button", { name: "Personel Paneli" });
+    const fetched = page.waitForRequest(chunk("Uye_Girisi"));
+    await login.dispatchEvent("pointerdown");
+    await fetched;
+    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toHaveCount(0);
+    await login.click();
+    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+    expect(requests.filter(chunk("Uye_Girisi"))).toHaveLength(1);
+  });
+
+  const opened = {
+    dashboard: (page: Page) => page.getByRole("button", { name: "Menü" }),
+    activation: (page: Page) => page.getByRole("heading", { name: "SMS Aktivasyonu" }),
+  };
+  for (const [who, account, opens] of [
+    ["an active member", DEMO.aktif, "dashboard"],
+    ["a member still to be activated", DEMO.aktiflesmemis, "activation"],
+  ] as const) {
+    test(`the login tap of ${who} fetches the dashboard's and the activation's code alongside the login`, async ({
+      page,
+    }) => {
+      const screens = ["MyHomePage", "Sms_Aktivasyon"];
+      const requests = requestsOf(page);
+      await openStaffLogin(page);
+      for (const screen of screens) expect(requests.filter(chunk(screen)), screen).toHaveLength(0);
+      await fillStaffLogin(page, account.gsm, account.parola);
+      await expect(opened[opens](page)).toBeVisible();
+      const login = requests.findIndex(isLogin);
+      expect(login).toBeGreaterThan(-1);
+      for (const screen of screens) {
+        const fetched = requests.findIndex(chunk(screen));
+        expect(fetched, screen).toBeGreaterThan(-1);
+        expect(fetched, `${screen} before the login request`).toBeLessThan(login);
+      }
+    });
+  }
+});
