@@ -1,3 +1,4 @@
 export * from "./codec.ts";
 export * from "./envelope.ts";
 export * from "./operations.ts";
+export * from "./pictures.ts";

@@ -1,11 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, rename, rm, stat } from "node:fs/promises";
 import { dirname, extname } from "node:path";
+import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 import sharp from "sharp";
 import { TaskQueue } from "./taskQueue.ts";
-
-/** The widths a picture is made at besides its own: a list row's, a grid cell's and a card's, at 2× CSS pixels. */
-export const THUMBNAIL_WIDTHS: readonly number[] = [160, 320, 640];
 
 // Far above any phone's photo, far below what a crafted file could ask memory for.
 const MAX_INPUT_PIXELS = 64_000_000;

@@ -1,5 +1,4 @@
-/** The widths the shop server makes a record photo at besides its own (`?w=`). */
-export const THUMBNAIL_WIDTHS = [160, 320, 640] as const;
+import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 
 /**
  * The smallest thumbnail that is sharp where a picture is drawn `drawnWidth` CSS pixels wide on a 2× screen, or

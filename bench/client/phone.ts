@@ -1,0 +1,75 @@
+// A mid phone in headless Chromium: the browser tests' device and launch flags, a slower CPU and a weak link.
+import { setTimeout as delay } from "node:timers/promises";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import config from "../../playwright.config.ts";
+
+const CPU_SLOWDOWN = 4;
+/** 400 ms round trip, 400 kbit/s each way. */
+const LINK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+/** A page at 400 kbit/s takes seconds; this only catches one that never gets there. */
+const TIMEOUT_MS = 120_000;
+const PROBE = fileURLToPath(new URL("probe.js", import.meta.url));
+
+/** Milliseconds since the navigation started, as the probe marks them. */
+export interface Marks {
+  /** Both panel buttons shown, "Personel Paneli" ready for a tap. */
+  usable?: number;
+  /** The latest largest-contentful-paint. */
+  lcp?: number;
+  /** The last pointerdown. */
+  tap?: number;
+  /** The app bar's "Menü" button ready for a tap. */
+  shell?: number;
+}
+
+declare global {
+  interface Window {
+    benchMarks: Marks;
+  }
+}
+
+export interface Phone {
+  page: Page;
+  /** Resolves once no request of the page or its service worker has been in flight for `ms`. */
+  quiet: (ms: number) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(config.use?.launchOptions);
+}
+
+function trackRequests(context: BrowserContext): Phone["quiet"] {
+  let inFlight = 0;
+  let changed = performance.now();
+  const count = (by: number) => () => {
+    inFlight += by;
+    changed = performance.now();
+  };
+  context.on("request", count(1));
+  context.on("requestfinished", count(-1));
+  context.on("requestfailed", count(-1));
+  return async (ms) => {
+    while (inFlight > 0 || performance.now() - changed < ms) await delay(50);
+  };
+}
+
+/** A fresh context each time, so every round starts with a cold cache and new connections. */
+export async function openPhone(browser: Browser): Promise<Phone> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = config.use ?? {};
+  const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(TIMEOUT_MS);
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", LINK);
+  return { page, quiet: trackRequests(context), close: () => context.close() };
+}
+
+export function marks(page: Page): Promise<Marks> {
+  return page.evaluate(() => window.benchMarks);
+}

@@ -1,0 +1,39 @@
+// The shop server with the demo shop, serving the built app and the bare landing page beside it.
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startShop } from "../../e2e/support/shop.ts";
+import { loadSettings } from "../../server/src/settings.ts";
+
+const BARE_PAGE = "bench-bare.html";
+
+export interface ClientShop {
+  app: string;
+  bare: string;
+  stop: () => Promise<void>;
+}
+
+/**
+ * Serves a copy of the build (ORVANI_CLIENT_DIR or client/dist) with the bare page added, so the server sends both
+ * the same way and a rebuild during the run changes nothing. Logins are not limited: every round logs in.
+ */
+export async function startClientShop(): Promise<ClientShop> {
+  const built = loadSettings({ ORVANI_CLIENT_DIR: process.env.ORVANI_CLIENT_DIR }).clientDir;
+  if (!existsSync(join(built, "index.html"))) throw new Error(`no built app in ${built}: run "npm run build" first`);
+  const copy = mkdtempSync(join(tmpdir(), "orvani-bench-client-"));
+  cpSync(built, copy, { recursive: true });
+  cpSync(new URL("bare.html", import.meta.url), join(copy, BARE_PAGE));
+  const { shop, stop } = await startShop({
+    ORVANI_CLIENT_DIR: copy,
+    ORVANI_LOGIN_LIMIT: "1000000",
+    ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
+  });
+  return {
+    app: shop.url,
+    bare: `${shop.url}${BARE_PAGE}`,
+    stop: async () => {
+      await stop();
+      rmSync(copy, { recursive: true, force: true });
+    },
+  };
+}
