@@ -157,6 +157,16 @@ export function cookieOf(response: LightMyRequestResponse, name: string): string
   return `${cookie.name}=${cookie.value}`;
 }
 
+/** The panel cookie of the demo customer. */
+export async function loginCustomer(shop: TestShop): Promise<string> {
+  const { response } = await postForm(shop.app, LOGIN, [
+    ["musterigirisi", "5551112233"],
+    ["kullaniciadi", "5551112233"],
+    ["parola", "musteri1"],
+  ]);
+  return cookieOf(response, "orvani_musteri");
+}
+
 export async function loginStaff(shop: TestShop, gsm: string): Promise<string> {
   const { response } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, "demo1234"));
   return cookieOf(response, "orvani_personel");

@@ -6,7 +6,7 @@ import { insertRecordPhoto } from "../src/store/photos.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { deleteCustomerSessions } from "../src/store/sessions.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
-import { cookieOf, LOGIN, loginStaff, postForm, startShop, type TestShop } from "./helpers.ts";
+import { loginCustomer, loginStaff, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -38,14 +38,7 @@ const otherShopPhoto = () => one("SELECT resim_yolu FROM servis_fis_resimleri WH
 const get = (path: string, cookie?: string) =>
   shop.app.inject({ url: `/servisv2/${path}`, headers: cookie ? { cookie } : {} });
 
-async function customerCookie(): Promise<string> {
-  const { response } = await postForm(shop.app, LOGIN, [
-    ["musterigirisi", "5551112233"],
-    ["kullaniciadi", "5551112233"],
-    ["parola", "musteri1"],
-  ]);
-  return cookieOf(response, "orvani_musteri");
-}
+const customerCookie = () => loginCustomer(shop);
 
 describe("servisv2 pictures for staff", () => {
   it("serves a picture of the member's own shop", async () => {

@@ -15,7 +15,7 @@ import { ASSETS_DIR } from "../src/paths.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { parsePicturePath, pictureLocation, thumbnailLocation } from "../src/uploads.ts";
-import { cookieOf, LOGIN, loginStaff, postForm, startShop, type TestShop } from "./helpers.ts";
+import { loginCustomer, loginStaff, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 beforeEach(async () => {
@@ -66,14 +66,7 @@ const webpPhoto = () => photoOfFormat("webp", join(DEMO, "fis2.jpg"));
 const get = (path: string, cookie?: string) =>
   shop.app.inject({ url: `/servisv2/${path}`, headers: cookie ? { cookie } : {} });
 
-async function customerCookie(): Promise<string> {
-  const { response } = await postForm(shop.app, LOGIN, [
-    ["musterigirisi", "5551112233"],
-    ["kullaniciadi", "5551112233"],
-    ["parola", "musteri1"],
-  ]);
-  return cookieOf(response, "orvani_musteri");
-}
+const customerCookie = () => loginCustomer(shop);
 
 const jpegPhoto = () => {
   place(photo(), join(DEMO, "fis1.jpg"));
