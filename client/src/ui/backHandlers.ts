@@ -7,7 +7,7 @@ interface Registration<O> {
 }
 
 /**
- * Back-press handlers grouped by the screen that was on top when they registered, so an overlay left open on a
+ * Back-press handlers grouped by the screen they belong to, so an overlay left open on a
  * covered screen waits until its screen is on top again.
  */
 export class BackHandlers<O> {

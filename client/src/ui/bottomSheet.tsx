@@ -1,6 +1,6 @@
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import { openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
+import { type OverlayOwner, openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
 import "./tokens.css";
 import "./bottomSheet.css";
 
@@ -108,12 +108,17 @@ function BottomSheet(props: { height?: number; label?: string; onDismiss: () => 
   );
 }
 
-/** Opens a sheet from the bottom; tapping outside it or dragging it down closes it with undefined. */
+/**
+ * Opens a sheet of the owner's screen from the bottom; tapping outside it or dragging it down closes it with
+ * undefined.
+ */
 export function showBottomSheet<R = unknown>(
+  owner: OverlayOwner,
   render: (close: (value?: R) => void) => ComponentChildren,
   options: { height?: number; label?: string } = {},
 ): Promise<R | undefined> {
   return openOverlay<R>(
+    owner,
     (close) => (
       <BottomSheet height={options.height} label={options.label} onDismiss={() => close()}>
         {render(close)}

@@ -15,6 +15,7 @@ import {
 } from "./calendar.ts";
 import { DialogFrame, showDialog } from "./dialog.tsx";
 import { Icon } from "./icon.tsx";
+import type { OverlayOwner } from "./overlay.tsx";
 import "./tokens.css";
 import "./datePicker.css";
 
@@ -170,9 +171,12 @@ function DatePicker(props: PickerProps) {
 }
 
 /**
- * A Turkish calendar dialog (weeks from Monday) limited to first..last. Resolves with the chosen day at
- * midnight, or undefined on "İptal" and when dismissed.
+ * A Turkish calendar dialog of the owner's screen (weeks from Monday) limited to first..last. Resolves with the
+ * chosen day at midnight, or undefined on "İptal" and when dismissed.
  */
-export function showDatePicker(options: { initial: Date; first: Date; last: Date }): Promise<Date | undefined> {
-  return showDialog<Date>((close) => <DatePicker {...options} close={close} />);
+export function showDatePicker(
+  owner: OverlayOwner,
+  options: { initial: Date; first: Date; last: Date },
+): Promise<Date | undefined> {
+  return showDialog<Date>(owner, (close) => <DatePicker {...options} close={close} />);
 }

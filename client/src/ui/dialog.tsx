@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX } from "preact";
 import { useRef } from "preact/hooks";
-import { openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
+import { type OverlayOwner, openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
 import "./tokens.css";
 import "./dialog.css";
 
@@ -16,15 +16,18 @@ function DialogScrim(props: { dismissible: boolean; onDismiss: () => void; child
 }
 
 /**
- * Opens a modal dialog and resolves with the value it is closed with (undefined when tapped outside or backed
- * out of). `render` runs inside a component, so it may use hooks and redraws with the signals it reads.
+ * Opens a modal dialog of the owner's screen and resolves with the value it is closed with (undefined when tapped
+ * outside or backed out of). `render` runs inside a component, so it may use hooks and redraws with the signals
+ * it reads.
  */
 export function showDialog<R = unknown>(
+  owner: OverlayOwner,
   render: (close: (value?: R) => void) => ComponentChildren,
   options: { dismissible?: boolean } = {},
 ): Promise<R | undefined> {
   const dismissible = options.dismissible ?? true;
   return openOverlay<R>(
+    owner,
     (close) => (
       <DialogScrim dismissible={dismissible} onDismiss={() => close()}>
         {render(close)}

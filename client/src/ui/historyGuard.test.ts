@@ -70,6 +70,7 @@ const view = (name: string) => {
   return screen;
 };
 const screenNames = () => stack.entries.map((entry) => names.get(entry.screen));
+const topKey = () => stack.top()?.key ?? null;
 
 let session: SessionHistory;
 let uninstall: () => void;
@@ -113,7 +114,7 @@ describe("the browser's back button", () => {
   it("closes an overlay before it pops the screen under it", async () => {
     stack.push(view("detail"));
     let open = true;
-    const unregister = onBack(() => {
+    const unregister = onBack(topKey(), () => {
       open = false;
       unregister();
       return true;
@@ -127,7 +128,7 @@ describe("the browser's back button", () => {
 
   it("closes an overlay on the only screen instead of leaving", async () => {
     let open = true;
-    const unregister = onBack(() => {
+    const unregister = onBack(topKey(), () => {
       open = false;
       unregister();
       return true;
@@ -140,7 +141,7 @@ describe("the browser's back button", () => {
   });
 
   it("keeps guarding while an overlay swallows the press", async () => {
-    onBack(() => true);
+    onBack(topKey(), () => true);
     await session.pressBack();
     await session.pressBack();
     expect(session.left).toBe(false);

@@ -5,7 +5,7 @@ import { NavStack } from "./navStack.ts";
 /** A screen on the stack, kept as the function that makes its element. */
 export type ScreenView = () => ComponentChildren;
 
-/** The app's one screen stack; the navigator renders it and overlays attach to its entries. */
+/** The app's one screen stack; the navigator renders it and overlays belong to its entries. */
 export const stack = new NavStack<ScreenView>();
 
 const listeners = new Set<() => void>();
@@ -24,8 +24,9 @@ export function currentScreenKey(): number | null {
   return stack.top()?.key ?? null;
 }
 
-export function onBack(handler: BackHandler): () => void {
-  return handlers.add(currentScreenKey(), handler);
+/** The handler takes back presses only while its owner is the top screen (null: outside any screen). */
+export function onBack(owner: number | null, handler: BackHandler): () => void {
+  return handlers.add(owner, handler);
 }
 
 export function back(): void {

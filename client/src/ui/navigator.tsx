@@ -30,6 +30,7 @@ export const navigator = {
 };
 
 const outsideAnyScreen: ScreenHandle = {
+  key: null,
   isShown: () => true,
   canPop: false,
   push: (screen, props) => navigator.push(screen, props),

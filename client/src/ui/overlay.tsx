@@ -2,72 +2,54 @@ import { signal } from "@preact/signals";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { currentScreenKey, onBack, stack } from "./navigation.ts";
+import { type OverlayEntry, OverlayList } from "./overlayList.ts";
+import type { ScreenHandle } from "./screenHandle.ts";
 import "./overlay.css";
 
-interface OverlayEntry {
-  readonly id: number;
-  /** The screen that opened it; the overlay shows and hides with that screen and closes when it leaves. */
-  readonly owner: number | null;
-  readonly View: () => ComponentChildren;
-  close(): void;
-}
+/** What an overlay belongs to: the opening screen's handle, `useScreen()`. */
+export type OverlayOwner = Pick<ScreenHandle, "key">;
 
-const overlays = signal<readonly OverlayEntry[]>([]);
-let nextId = 1;
+type OverlayView = () => ComponentChildren;
 
-stack.subscribe((removed) => {
-  const gone = new Set(removed.map((entry) => entry.key));
-  for (const overlay of overlays.value) if (overlay.owner !== null && gone.has(overlay.owner)) overlay.close();
+const openOverlays = signal<readonly OverlayEntry<OverlayView>[]>([]);
+const overlays = new OverlayList<OverlayView>(stack, onBack, () => {
+  openOverlays.value = overlays.entries;
 });
 
 /**
- * Opens an overlay over the top screen. `view` is called while rendering, so it may use hooks and signals.
- * Back closes it when dismissible; otherwise back is swallowed while it is open.
+ * Opens an overlay of the owner's screen: shown while that screen is on top, so a covered screen's overlay waits
+ * until it is on top again; closed when it leaves the stack, and then the answer never settles. `view` is called
+ * while rendering, so it may use hooks and signals. Back closes it when dismissible; otherwise back is swallowed.
  */
 export function openOverlay<R>(
+  owner: OverlayOwner,
   view: (close: (value?: R) => void) => ComponentChildren,
   options: { dismissible: boolean },
 ): Promise<R | undefined> {
-  return new Promise((resolve) => {
-    const returnFocus = document.activeElement;
-    let open = true;
-    const close = (value?: R) => {
-      if (!open) return;
-      open = false;
-      unregisterBack();
-      overlays.value = overlays.value.filter((overlay) => overlay !== entry);
-      // After the redraw has lifted `inert` from what was underneath.
-      setTimeout(() => {
-        if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
-      });
-      resolve(value);
-    };
-    const unregisterBack = onBack(() => {
-      if (options.dismissible) close();
-      return true;
+  // Only an element of the owner's own screen gets the focus back, never one of the screen on top.
+  const returnFocus = currentScreenKey() === owner.key ? document.activeElement : null;
+  const answer = overlays.open<R>(owner.key, (close) => () => view(close), options);
+  answer.then(() => {
+    // After the redraw has lifted `inert` from what was underneath.
+    setTimeout(() => {
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
     });
-    const entry: OverlayEntry = {
-      id: nextId++,
-      owner: currentScreenKey(),
-      View: () => view(close),
-      close: () => close(),
-    };
-    overlays.value = [...overlays.value, entry];
   });
+  return answer;
 }
 
 export function hasOverlays(owner: number | null): boolean {
-  return overlays.value.some((overlay) => overlay.owner === owner);
+  return openOverlays.value.some((overlay) => overlay.owner === owner);
 }
 
 /** The overlays of one screen, newest on top; all but the newest are inert. */
 export function OverlayLayer(props: { owner: number | null }) {
-  const own = overlays.value.filter((overlay) => overlay.owner === props.owner);
+  const own = openOverlays.value.filter((overlay) => overlay.owner === props.owner);
   return (
     <>
       {own.map((overlay, index) => (
         <div key={overlay.id} class="overlay" inert={index < own.length - 1}>
-          <overlay.View />
+          <overlay.view />
         </div>
       ))}
     </>

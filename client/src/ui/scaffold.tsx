@@ -1,6 +1,7 @@
 import { type ComponentChildren, createContext, type JSX } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { onBack } from "./navigation.ts";
+import { useScreen } from "./navigator.tsx";
 import { useOverlayFocus, useScrimTap } from "./overlay.tsx";
 import "./tokens.css";
 import "./scaffold.css";
@@ -19,14 +20,15 @@ export function useScaffold(): ScaffoldControl {
 
 function Drawer(props: { onClose: () => void; children: ComponentChildren }) {
   const panel = useRef<HTMLDivElement>(null);
+  const screen = useScreen();
   useOverlayFocus(panel);
   useEffect(
     () =>
-      onBack(() => {
+      onBack(screen.key, () => {
         props.onClose();
         return true;
       }),
-    [props.onClose],
+    [screen, props.onClose],
   );
   const tap = useScrimTap(props.onClose);
   return (

@@ -18,6 +18,12 @@ function fixture() {
 }
 
 describe("a screen's own navigation", () => {
+  it("names the screen it belongs to, so what it opens belongs to that screen", () => {
+    const { stack, handle } = fixture();
+    stack.push(() => null);
+    expect(handle.key).toBe(stack.entries[1].key);
+  });
+
   it("answers a push with the value the pushed screen pops with", async () => {
     const { stack, handle } = fixture();
     const picked = handle.push<string[]>(Secici, {});

@@ -12,6 +12,8 @@ export const viewOf =
 
 /** A screen's own navigation: each move does nothing once the screen has left the stack. */
 export interface ScreenHandle {
+  /** The screen's key on the stack, null outside any screen: its overlays and back handlers belong to it. */
+  readonly key: number | null;
   /** False once the screen has left the stack; being covered by another screen does not count. */
   isShown(): boolean;
   canPop: boolean;
@@ -28,6 +30,7 @@ export interface ScreenHandle {
 export function screenHandle(stack: NavStack<ScreenView>, key: number, canPop: boolean): ScreenHandle {
   const isShown = () => stack.contains(key);
   return {
+    key,
     isShown,
     canPop,
     push: <R, P>(screen: Screen<P>, props: P) =>

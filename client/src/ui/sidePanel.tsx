@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
-import { openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
+import { type OverlayOwner, openOverlay, useOverlayFocus, useScrimTap } from "./overlay.tsx";
 import "./tokens.css";
 import "./sidePanel.css";
 
@@ -24,12 +24,17 @@ function SidePanel(props: { label?: string; onDismiss: () => void; children: Com
   );
 }
 
-/** Opens a white raised panel sliding in from the right; tapping outside it closes it with undefined. */
+/**
+ * Opens a white raised panel of the owner's screen, sliding in from the right; tapping outside it closes it with
+ * undefined.
+ */
 export function showSidePanel<R = unknown>(
+  owner: OverlayOwner,
   render: (close: (value?: R) => void) => ComponentChildren,
   options: { label?: string } = {},
 ): Promise<R | undefined> {
   return openOverlay<R>(
+    owner,
     (close) => (
       <SidePanel label={options.label} onDismiss={() => close()}>
         {render(close)}

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { DialogFrame, showDialog } from "./dialog.tsx";
+import type { OverlayOwner } from "./overlay.tsx";
 import "./tokens.css";
 import "./timePicker.css";
 
@@ -57,7 +58,10 @@ function TimePicker(props: { initial: TimeOfDay; close: (value?: TimeOfDay) => v
   );
 }
 
-/** A 24-hour time dialog; resolves with the chosen hour and minute, or undefined on "İptal" and when dismissed. */
-export function showTimePicker(options: { initial: TimeOfDay }): Promise<TimeOfDay | undefined> {
-  return showDialog<TimeOfDay>((close) => <TimePicker initial={options.initial} close={close} />);
+/**
+ * A 24-hour time dialog of the owner's screen; resolves with the chosen hour and minute, or undefined on "İptal"
+ * and when dismissed.
+ */
+export function showTimePicker(owner: OverlayOwner, options: { initial: TimeOfDay }): Promise<TimeOfDay | undefined> {
+  return showDialog<TimeOfDay>(owner, (close) => <TimePicker initial={options.initial} close={close} />);
 }
