@@ -61,6 +61,7 @@ export type ArgumentName<C extends Contract> =
 export type Values<C extends Contract> = { readonly [N in ValueName<C> & string]: string | number };
 
 const OK = { kind: "fixed", value: "ok" } as const;
+const ONE = { kind: "fixed", value: "1" } as const;
 const VERI = { kind: "fixed", value: "veri" } as const;
 const HOUR_CODE = { kind: "hourCode" } as const;
 const MEMBER_ID = { kind: "memberId" } as const;
@@ -89,6 +90,10 @@ function operation<const F extends readonly ContractField[], const Files extends
 const UYEGIRISI = "mobilbaglanti/uyegirisi.php";
 const GENEL = "mobilbaglanti/genel_islemler.php";
 const FISLER = "mobilbaglanti/fisler.php";
+const MUSTERILER = "mobilbaglanti/musteriler.php";
+const LISTE = "mobilbaglanti/liste_islemleri.php";
+const MARKA = "mobilbaglanti/marka_islemleri.php";
+const SMS_SABLON = "mobilbaglanti/smssablonliste.php";
 
 export const OPERATIONS = {
   uyegirisi: operation(UYEGIRISI, "urlencoded", [flag("uyegirisi", ARGUMENT), value("kullaniciadi"), value("parola")]),
@@ -122,6 +127,97 @@ export const OPERATIONS = {
     value("orderby"),
     value("limit"),
     shop(),
+  ]),
+  fisislemsil: operation(FISLER, "multipart", [
+    token,
+    flag("fisislemsil", HOUR_CODE),
+    value("islemid"),
+    value("cariid"),
+    value("fisid"),
+  ]),
+  fiseislemekle: operation(FISLER, "multipart", [
+    token,
+    flag("fiseislemekle", HOUR_CODE),
+    value("aciklama"),
+    value("fisborcadet"),
+    value("cariid"),
+    value("fisid"),
+  ]),
+  urunlericek: operation(FISLER, "multipart", [token, flag("urunlericek", ONE), value("musteri_id"), shop()]),
+  musteribilgi: operation(MUSTERILER, "multipart", [
+    token,
+    flag("musteribilgi", ONE),
+    value("fisid"),
+    shop(),
+    member("aktifpersonelid"),
+  ]),
+  cihazbilgileriguncelle: operation(MUSTERILER, "multipart", [
+    token,
+    flag("cihazbilgileriguncelle", ARGUMENT),
+    value("marka_id"),
+    value("sfis_model"),
+    value("sfis_urunserino1"),
+    value("sfis_musterisikayet"),
+    value("sfis_id"),
+    shop(),
+  ]),
+  musteriarama: operation(MUSTERILER, "multipart", [token, flag("musteriarama", ARGUMENT), shop()]),
+  garantiverislemi: operation(LISTE, "multipart", [
+    token,
+    flag("garantiverislemi", HOUR_CODE),
+    value("garantibitis"),
+    value("fisid"),
+  ]),
+  listeislem: operation(LISTE, "multipart", [
+    token,
+    flag("listeislem", HOUR_CODE),
+    value("fisid"),
+    value("tamirasama"),
+  ]),
+  santraldenara: operation(GENEL, "multipart", [
+    token,
+    flag("santraldenara", HOUR_CODE),
+    member("personelid"),
+    value("santraladi"),
+    value("aranacaknumara"),
+    value("secilicihaz"),
+  ]),
+  sahratelekomaktifcihazlaricek: operation(GENEL, "multipart", [
+    token,
+    flag("sahratelekomaktifcihazlaricek", OK),
+    member("personelid"),
+  ]),
+  // The definition set is named by the flag's value; the session's shop is the one asked about.
+  tumtanimlaricek: operation(GENEL, "multipart", [token, flag("tumtanimlaricek", ARGUMENT)]),
+  kategorilericek: operation("mobilbaglanti/kategori_islemleri.php", "multipart", [
+    token,
+    flag("kategorilericek", OK),
+    shop(),
+  ]),
+  islemdurumliste: operation("mobilbaglanti/islemdurumliste.php", "multipart", [token, flag("listeyicek", OK), shop()]),
+  personelliste: operation("mobilbaglanti/personelliste.php", "multipart", [token, flag("listeyicek", OK), shop()]),
+  smssablonliste: operation(SMS_SABLON, "multipart", [token, flag("listeyicek", OK), shop()]),
+  wpmesajlisteyicek: operation(SMS_SABLON, "multipart", [token, flag("wpmesajlisteyicek", OK), shop("dukkan_id")]),
+  secilimarkayicek: operation(MARKA, "multipart", [token, flag("secilimarkayicek", ARGUMENT), shop()]),
+  markaekle: operation(MARKA, "multipart", [token, flag("markaekle", OK), value("marka_adi"), shop()]),
+  urunekle: operation("mobilbaglanti/urun_islemleri.php", "multipart", [
+    token,
+    flag("urunekle", OK),
+    shop(),
+    value("musteri_id"),
+    value("marka_id"),
+    value("sfis_model"),
+    value("sfis_urunserino1"),
+    value("urunturu"),
+    value("kw"),
+    value("model_yili"),
+    value("lokasyonu"),
+    value("guncel_calisma_saati"),
+    value("gunluk_calisma_saati"),
+    value("bakimaraligi"),
+    value("sonraki_bakim_tarihi"),
+    value("garanti_bitis_tarihi"),
+    value("Aktiflik"),
   ]),
   konumukaydet: operation("mobilbaglanti/konum_islemler.php", "multipart", [
     token,

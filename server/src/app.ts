@@ -8,6 +8,7 @@ import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
+import { registerRecordForms } from "./pages/recordForms.ts";
 import { registerPipeline } from "./pipeline/index.ts";
 import type { Services } from "./pipeline/operation.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
@@ -67,6 +68,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   registerErrorReplies(app);
   await registerPipeline(app, services, ENDPOINTS);
   registerConfig(app, settings);
+  registerRecordForms(app, services);
   registerPictures(app, services);
   await registerClient(app, settings);
   return app;

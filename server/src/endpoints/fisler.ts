@@ -1,7 +1,10 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
-import { listReply } from "../pipeline/reply.ts";
+import { listReply, ok, refuse } from "../pipeline/reply.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
+import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts";
+import { listCustomerDevices } from "../store/devices.ts";
 import {
   countRecordsByStage,
   listRecordsByStage,
@@ -10,8 +13,9 @@ import {
   type RecordOrder,
   searchRecords,
 } from "../store/recordLists.ts";
-import type { Stage } from "../store/records.ts";
+import { findRecord, type Stage } from "../store/records.ts";
 import { getStaff } from "../store/staff.ts";
+import { localDateTime } from "../time.ts";
 
 /** The most records one list answers, whatever it asks for. */
 const MOST_RECORDS = 500;
@@ -57,4 +61,61 @@ const servisfislerinicek = defineOperation(OPERATIONS.servisfislerinicek, {
     ),
 });
 
-export const fisler = defineEndpoint([yonlendirilmisisler, fisarama, servisfislerinicek]);
+/** A quantity as the shop writes it: a whole or decimal number (point or comma). */
+const QUANTITY = /^\d{1,6}(?:[.,]\d{1,3})?$/;
+
+/** An operation charged on the record, at no amount yet; the customer named must be the record's. */
+const fiseislemekle = defineOperation(OPERATIONS.fiseislemekle, {
+  access: "staff",
+  record: "fisid",
+  rules: {
+    aciklama: text(500, { required: true, trim: true }),
+    fisborcadet: text(10, { trim: true }),
+    cariid: plainId({ required: true }),
+    fisid: plainId({ required: true }),
+  },
+  run: (args, { shop, time }) => {
+    const record = findRecord(shop, args.fisid);
+    const quantity = args.fisborcadet || "1";
+    if (record?.customerId !== args.cariid || !QUANTITY.test(quantity)) return refuse(HATA.badField);
+    insertAccountEntry(shop, {
+      customerId: record.customerId,
+      recordId: args.fisid,
+      description: args.aciklama,
+      quantity,
+      amountKurus: 0,
+      date: localDateTime(time),
+      trackingNo: record.trackingNo,
+      kind: "islem",
+    });
+    return ok();
+  },
+});
+
+const fisislemsil = defineOperation(OPERATIONS.fisislemsil, {
+  access: "staff",
+  record: "fisid",
+  rules: {
+    islemid: plainId({ required: true }),
+    cariid: plainId({ required: true }),
+    fisid: plainId({ required: true }),
+  },
+  run: (args, { shop }) =>
+    deleteRecordOperation(shop, args.islemid, args.fisid, args.cariid) ? ok() : refuse(HATA.badField),
+});
+
+/** The customer's devices for the new record form; a customer the shop does not have has none. */
+const urunlericek = defineOperation(OPERATIONS.urunlericek, {
+  access: "staff",
+  rules: { musteri_id: plainId({ required: true }) },
+  run: (args, { shop }) => ok({ veriler: listCustomerDevices(shop, args.musteri_id) }),
+});
+
+export const fisler = defineEndpoint([
+  yonlendirilmisisler,
+  fisarama,
+  servisfislerinicek,
+  fiseislemekle,
+  fisislemsil,
+  urunlericek,
+]);

@@ -2,12 +2,12 @@ import type { Reply } from "@orvani/protocol";
 
 /**
  * The restriction codes the server enforces, whatever the app shows. An operation that a code closes declares
- * it (`restriction`: "7" template mail, "8" template SMS, "18" printable forms, "19" customer update and
+ * it (`restriction`: "4" switchboard calls, "7" template mail, "8" template SMS, "18" printable forms, "19" customer update and
  * delete, "28" stage changes); an operation that opens a record names it (`record`), and a member with "27"
  * may open only the records redirected to him; the reply members a code hides are left out of every reply
  * to a member who has it.
  */
-export type RestrictionCode = "7" | "8" | "18" | "19" | "28";
+export type RestrictionCode = "4" | "7" | "8" | "18" | "19" | "28";
 
 /** The code that keeps a member to the records redirected to him. */
 export const REDIRECTED_ONLY = "27";

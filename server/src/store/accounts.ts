@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 export interface NewAccountEntry {
@@ -21,4 +22,32 @@ export function insertAccountEntry(shop: ShopScope, entry: NewAccountEntry): num
     { ...entry },
   );
   return Number(result.lastInsertRowid);
+}
+
+/** A customer's balance in lira, as SQL over the row alias that names his shop and id: operations less payments. */
+export function balanceOf(alias: string): string {
+  return `(SELECT COALESCE(SUM(CASE a.islemtipi WHEN 'islem' THEN a.m_borc_tutar_kurus ELSE -a.m_borc_tutar_kurus END), 0)
+       FROM musteri_borc a WHERE a.dukkan_id = ${alias}.dukkan_id AND a.musteri_id = ${alias}.musteri_id) / 100.0`;
+}
+
+/** The operations charged on a record, in the order they were entered, as the detail answers them. */
+export function listRecordOperations(shop: ShopScope, recordId: number): Reply[] {
+  return shop.all(
+    `SELECT m_borc_id, musteri_id, m_borc_acikla, adet, m_borc_tutar_kurus / 100.0 AS m_borc_tutar, m_borc_trh,
+       m_borc_tkpno, islemtipi, 'servis_fisleri' AS tabloadi, 'sfis_id' AS tabloid_adi
+     FROM musteri_borc WHERE dukkan_id = @shopId AND sfis_id = @recordId AND islemtipi = 'islem'
+     ORDER BY m_borc_id`,
+    { recordId },
+  );
+}
+
+/** Deletes one operation of the record and customer named; answers whether there was one. */
+export function deleteRecordOperation(shop: ShopScope, entryId: number, recordId: number, customerId: number): boolean {
+  return (
+    shop.run(
+      `DELETE FROM musteri_borc WHERE m_borc_id = @entryId AND dukkan_id = @shopId AND sfis_id = @recordId
+         AND musteri_id = @customerId AND islemtipi = 'islem'`,
+      { entryId, recordId, customerId },
+    ).changes === 1
+  );
 }

@@ -1,5 +1,7 @@
+import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
+import { balanceOf } from "./accounts.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 
 export interface NewCustomer {
@@ -38,4 +40,29 @@ export function findPanelAccounts(db: Database, gsmSpellings: readonly string[])
        FROM musteriler WHERE musteri_gsm IN (${marks}) AND panel_password_hash IS NOT NULL ORDER BY musteri_id`,
   ).all(...gsmSpellings) as { id: number; shopId: number; hash: string; salt: string }[];
   return rows.map(({ id, shopId, hash, salt }) => ({ id, shopId, password: { hash, salt } }));
+}
+
+/** A customer as every reply answers him, balance in lira. */
+const CUSTOMER_ROW = `
+  SELECT m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
+    ${balanceOf("m")} AS m_cari_borc, m.dukkan_id
+  FROM musteriler m WHERE m.dukkan_id = @shopId`;
+
+export function getCustomer(shop: ShopScope, customerId: number): Reply | undefined {
+  return shop.get(`${CUSTOMER_ROW} AND m.musteri_id = @customerId`, { customerId });
+}
+
+/** Customers whose name, GSM number or mail holds the text, compared in Turkish lower case; by name. */
+export function searchCustomers(shop: ShopScope, text: string, limit: number): Reply[] {
+  return shop.all(
+    `${CUSTOMER_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0 OR instr(m.musteri_gsm, @text) > 0
+       OR instr(tr_lower(m.musteri_mail), tr_lower(@text)) > 0)
+     ORDER BY tr_lower(m.musteri_adi), m.musteri_id LIMIT @limit`,
+    { text, limit },
+  );
+}
+
+/** Whether the number is the GSM number of one of the shop's customers. */
+export function isCustomerGsm(shop: ShopScope, gsm: string): boolean {
+  return shop.get("SELECT 1 FROM musteriler WHERE dukkan_id = @shopId AND musteri_gsm = @gsm", { gsm }) !== undefined;
 }

@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 /** One entry of a named definition set ("servis_turu", "servis_islem_yeri", ...). */
@@ -7,4 +8,11 @@ export function insertDefinition(shop: ShopScope, set: string, name: string, val
     { set, name, value },
   );
   return Number(result.lastInsertRowid);
+}
+
+/** The entries of one named set, in the order they were defined; a set the shop lacks has none. */
+export function listDefinitions(shop: ShopScope, set: string): Reply[] {
+  return shop.all("SELECT name, value FROM tanimlar WHERE dukkan_id = @shopId AND tanim_adi = @set ORDER BY id", {
+    set,
+  });
 }

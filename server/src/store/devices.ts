@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 export interface NewDevice {
@@ -30,4 +31,17 @@ export function insertDevice(shop: ShopScope, device: NewDevice): number {
     { ...device, activity: device.active ? "Aktif" : "Pasif" },
   );
   return Number(result.lastInsertRowid);
+}
+
+/** The customer's devices, newest first; a customer of another shop has none. */
+export function listCustomerDevices(shop: ShopScope, customerId: number): Reply[] {
+  return shop.all(
+    `SELECT u.id, u.model, u.serino, u.guncel_calisma, u.gunluk_calisma_saati, u.bakimaraligi, u.lokasyonu,
+       COALESCE(b.marka_adi, '') AS marka_adi, COALESCE(u.marka_id, '') AS marka_id, u.turu, u.kvv, u.modelyili,
+       COALESCE(u.sonraki_bakim_tarihi, '') AS sonraki_bakim_tarihi, u.aktiflik, u.dukkan_id, u.musteri_id
+     FROM urunler u LEFT JOIN markalar b ON b.marka_id = u.marka_id
+     WHERE u.dukkan_id = @shopId AND u.musteri_id = @customerId
+     ORDER BY u.id DESC`,
+    { customerId },
+  );
 }

@@ -1,4 +1,5 @@
 import type { Reply } from "@orvani/protocol";
+import { balanceOf } from "./accounts.ts";
 import { OPEN_STAGES, type Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 
@@ -10,8 +11,7 @@ const LIST_ROW = `
   SELECT f.sfis_id, m.musteri_adi, m.musteri_gsm, m.musteri_adres, COALESCE(b.marka_adi, '') AS marka_adi,
     f.sfis_model, f.takipno, f.kurulum_adresi, f.randevu_zamani, f.servis_turu, f.sfis_fiyatonay,
     f.sfis_tamirasama, f.dukkan_id,
-    (SELECT COALESCE(SUM(CASE a.islemtipi WHEN 'islem' THEN a.m_borc_tutar_kurus ELSE -a.m_borc_tutar_kurus END), 0)
-       FROM musteri_borc a WHERE a.dukkan_id = f.dukkan_id AND a.musteri_id = f.musteri_id) / 100.0 AS m_cari_borc,
+    ${balanceOf("f")} AS m_cari_borc,
     f.sfis_teknisyen_id, COALESCE(k.ukategori_adi, '') AS ukategori_adi, f.sfis_urunserino1, f.sfis_acilistarih,
     f.sfis_musterisikayet, f.sfis_aciklama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret, f.sfis_yapilanisler,
     COALESCE(f.sfis_garanti_tarih, '0') AS sfis_garanti_tarih, f.sfis_teslimalankisi,

@@ -64,3 +64,58 @@ export function isRedirectedTo(shop: ShopScope, recordId: number, memberId: numb
     ) !== undefined
   );
 }
+
+/** The record's customer and tracking number, or undefined for a record the shop does not have. */
+export function findRecord(shop: ShopScope, recordId: number): { customerId: number; trackingNo: string } | undefined {
+  return shop.get(
+    `SELECT musteri_id AS customerId, takipno AS trackingNo FROM servis_fisleri
+     WHERE sfis_id = @recordId AND dukkan_id = @shopId`,
+    { recordId },
+  );
+}
+
+/**
+ * Moves a record to a stage with the repair status the shop gives that stage (none when it gives none). A move
+ * to "completed" dates the completion, a repeated one keeps its first date; any other stage has none.
+ */
+export function moveToStage(shop: ShopScope, recordId: number, stage: Stage, now: string): boolean {
+  return (
+    shop.run(
+      `UPDATE servis_fisleri SET
+         tamirdurum_id = (SELECT tamirdurum_id FROM tamir_durumlari WHERE dukkan_id = @shopId AND tamirasama = @stage),
+         tamamlanma_tarihi = CASE WHEN @stage <> 2 THEN NULL
+           WHEN sfis_tamirasama = 2 THEN COALESCE(tamamlanma_tarihi, @now) ELSE @now END,
+         sfis_tamirasama = @stage
+       WHERE sfis_id = @recordId AND dukkan_id = @shopId`,
+      { recordId, stage, now },
+    ).changes === 1
+  );
+}
+
+export function setWarrantyEnd(shop: ShopScope, recordId: number, date: string): boolean {
+  return (
+    shop.run("UPDATE servis_fisleri SET sfis_garanti_tarih = @date WHERE sfis_id = @recordId AND dukkan_id = @shopId", {
+      recordId,
+      date,
+    }).changes === 1
+  );
+}
+
+export interface DeviceData {
+  brandId: number | null;
+  model: string;
+  serialNo: string;
+  complaint: string;
+}
+
+/** Corrects the device data of a record of the customer named; answers whether there was one. */
+export function updateDeviceData(shop: ShopScope, recordId: number, customerId: number, data: DeviceData): boolean {
+  return (
+    shop.run(
+      `UPDATE servis_fisleri SET marka_id = @brandId, sfis_model = @model, sfis_urunserino1 = @serialNo,
+         sfis_musterisikayet = @complaint
+       WHERE sfis_id = @recordId AND musteri_id = @customerId AND dukkan_id = @shopId`,
+      { ...data, recordId, customerId },
+    ).changes === 1
+  );
+}

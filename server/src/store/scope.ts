@@ -8,6 +8,10 @@ function addFunctions(db: Database): void {
   db.function("tr_lower", { deterministic: true }, (value: unknown) =>
     typeof value === "string" ? value.toLocaleLowerCase("tr-TR") : value,
   );
+  // The same without the Turkish rules, for names typed on a keyboard that writes "I" for "İ".
+  db.function("neutral_lower", { deterministic: true }, (value: unknown) =>
+    typeof value === "string" ? value.toLowerCase() : value,
+  );
 }
 
 /** A statement prepared once per database and kept. */

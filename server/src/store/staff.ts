@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { prepared, type ShopScope } from "./scope.ts";
@@ -106,4 +107,11 @@ export function getStaff(shop: ShopScope, memberId: number): StaffProfile | unde
 
 export function markActivated(db: Database, memberId: number): void {
   prepared(db, "UPDATE personel SET aktivasyon = 1 WHERE id = ?").run(memberId);
+}
+
+/** The shop's active members as the staff picker lists them: no account data beyond the name. */
+export function listStaffNames(shop: ShopScope): Reply[] {
+  return shop.all(
+    "SELECT id, fname, lname, dukkan_id FROM personel WHERE dukkan_id = @shopId AND active = 1 ORDER BY fname, lname, id",
+  );
 }

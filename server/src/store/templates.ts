@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 export function insertSmsTemplate(shop: ShopScope, message: string): number {
@@ -19,4 +20,14 @@ export function insertWhatsappTemplate(shop: ShopScope, template: NewWhatsappTem
     { ...template },
   );
   return Number(result.lastInsertRowid);
+}
+
+export function listSmsTemplates(shop: ShopScope): Reply[] {
+  return shop.all("SELECT id, mesaj FROM sms_sablonlari WHERE dukkan_id = @shopId ORDER BY id");
+}
+
+export function listWhatsappTemplates(shop: ShopScope): Reply[] {
+  return shop.all(
+    "SELECT id, sablon_baslik, sablon_icerik, kategori FROM wp_mesaj_sablonlari WHERE dukkan_id = @shopId ORDER BY id",
+  );
 }

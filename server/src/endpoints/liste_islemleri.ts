@@ -1,0 +1,30 @@
+import { OPERATIONS } from "@orvani/protocol";
+import { HATA } from "../pipeline/messages.ts";
+import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
+import { ok, refuse } from "../pipeline/reply.ts";
+import { oneOf, plainId, text } from "../pipeline/rules.ts";
+import { moveToStage, type Stage, setWarrantyEnd } from "../store/records.ts";
+import { isCalendarDate, localDateTime } from "../time.ts";
+
+/** The warranty's end; a day that is not a real date (or none) is refused, so a record never shows a broken one. */
+const garantiverislemi = defineOperation(OPERATIONS.garantiverislemi, {
+  access: "staff",
+  record: "fisid",
+  rules: { garantibitis: text(10, { trim: true }), fisid: plainId({ required: true }) },
+  run: (args, { shop }) => {
+    if (!isCalendarDate(args.garantibitis)) return refuse(HATA.badField);
+    return setWarrantyEnd(shop, args.fisid, args.garantibitis) ? ok() : refuse(HATA.notFound);
+  },
+});
+
+/** A move to another stage; back to "new" is not one the app offers. */
+const listeislem = defineOperation(OPERATIONS.listeislem, {
+  access: "staff",
+  restriction: "28",
+  record: "fisid",
+  rules: { fisid: plainId({ required: true }), tamirasama: oneOf(["1", "2", "3", "5"], { required: true }) },
+  run: (args, { shop, time }) =>
+    moveToStage(shop, args.fisid, Number(args.tamirasama) as Stage, localDateTime(time)) ? ok() : refuse(HATA.notFound),
+});
+
+export const listeIslemleri = defineEndpoint([garantiverislemi, listeislem]);
