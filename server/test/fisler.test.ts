@@ -141,9 +141,9 @@ describe("the lists by stage", () => {
     expect(one("SELECT COUNT(*) FROM servis_fisleri")).toBeGreaterThan(0);
   });
 
-  it("answer the empty-list marker for a stage without records", async () => {
+  it("answer an empty list, not the marker, for a stage without records", async () => {
     shop.db.prepare("DELETE FROM servis_fisleri WHERE dukkan_id = 1 AND sfis_tamirasama = 3").run();
-    expect((await list(mehmet, "3", "DESC")).body.fisler).toEqual([{ sfis_id: "" }]);
+    expect((await list(mehmet, "3", "DESC")).body.fisler).toEqual([]);
   });
 
   it("never answer another shop's records for a shop id of another shop", async () => {
@@ -202,6 +202,14 @@ describe("the free-text search", () => {
 describe("the location report", () => {
   const report = (member: Member, latitude: string, longtitude: string, extra?: [string, string][]) =>
     member.call(OPERATIONS.konumukaydet, { latitude, longtitude }, extra);
+
+  it("reads a coordinate in exponent form", async () => {
+    expect((await report(mehmet, "1e-7", "-2.5E1")).body).toEqual({ success: 1 });
+    expect(shop.db.prepare("SELECT latitude, longitude FROM location_reports").get()).toEqual({
+      latitude: 1e-7,
+      longitude: -25,
+    });
+  });
 
   it("stores the member's position with the time", async () => {
     expect((await report(mehmet, "41.0", "28.97784")).body).toEqual({ success: 1 });

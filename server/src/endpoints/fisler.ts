@@ -53,12 +53,16 @@ const servisfislerinicek = defineOperation(OPERATIONS.servisfislerinicek, {
     orderby: oneOf(Object.keys(RECORD_ORDERS) as RecordOrder[], { required: true }),
     limit: plainId({ required: true }),
   },
+  // The lists test for no marker: an empty stage is an empty array, which they show as "Kayıt Bulunamadı".
   run: (args, { shop }) =>
-    listReply(
-      "fisler",
-      "sfis_id",
-      listRecordsByStage(shop, Number(args.sfis_tamirasama) as Stage, args.orderby, Math.min(args.limit, MOST_RECORDS)),
-    ),
+    ok({
+      fisler: listRecordsByStage(
+        shop,
+        Number(args.sfis_tamirasama) as Stage,
+        args.orderby,
+        Math.min(args.limit, MOST_RECORDS),
+      ),
+    }),
 });
 
 /** A quantity as the shop writes it: a whole or decimal number (point or comma). */

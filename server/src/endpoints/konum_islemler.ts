@@ -6,9 +6,9 @@ import { text } from "../pipeline/rules.ts";
 import { insertLocationReport } from "../store/locations.ts";
 import { localDateTime } from "../time.ts";
 
-/** A coordinate in degrees, or null for a text that is none or lies outside the range. */
+/** A coordinate in degrees (plain or exponent form, as phones print them), or null outside the range. */
 function degrees(value: string, limit: number): number | null {
-  const number = /^-?\d{1,3}(\.\d+)?$/.test(value) ? Number(value) : Number.NaN;
+  const number = /^-?\d+(\.\d+)?(e[-+]?\d+)?$/i.test(value) ? Number(value) : Number.NaN;
   return Math.abs(number) <= limit ? number : null;
 }
 
