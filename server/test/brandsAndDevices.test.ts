@@ -31,6 +31,12 @@ describe("the brand lookup", () => {
     }
   });
 
+  it("finds an upper-case name by its plain lower case, as the duplicate check does", async () => {
+    shop.db.prepare("INSERT INTO markalar (dukkan_id, marka_adi) VALUES (1, 'KAISER')").run();
+    const found = (await lookup(mehmet, "kaiser")).body.veriler as Reply[];
+    expect(found.map((brand) => brand.marka_adi)).toEqual(["KAISER"]);
+  });
+
   it.each([
     ["another shop's brand", "Ege"],
     ["an empty text", ""],

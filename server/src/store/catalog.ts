@@ -40,7 +40,8 @@ export function listRepairStatuses(shop: ShopScope): Reply[] {
 export function searchBrands(shop: ShopScope, text: string, limit: number): Reply[] {
   return shop.all(
     `SELECT marka_id, marka_adi, dukkan_id FROM markalar
-     WHERE dukkan_id = @shopId AND instr(tr_lower(marka_adi), tr_lower(@text)) > 0
+     WHERE dukkan_id = @shopId AND (instr(tr_lower(marka_adi), tr_lower(@text)) > 0
+       OR instr(neutral_lower(marka_adi), neutral_lower(@text)) > 0)
      ORDER BY tr_lower(marka_adi), marka_id LIMIT @limit`,
     { text, limit },
   );
