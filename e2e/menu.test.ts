@@ -9,17 +9,18 @@ test("the side menu shows the member and every entry; unbuilt screens are disabl
   const prefs = await storedPrefs(page);
   await expect(menu.getByText(prefs.adsoyad)).toBeVisible();
   await expect(menu.getByText(prefs.email)).toBeVisible();
-  for (const label of ["Ana Sayfa", "Oturumu Kapat", "Müşteriler"])
-    await expect(menu.getByRole("button", { name: label, exact: true })).toBeEnabled();
   for (const label of [
-    "Yeni Servis Kaydı",
-    "Gelişmiş Arama",
+    "Ana Sayfa",
+    "Oturumu Kapat",
+    "Müşteriler",
     "Yeni Kayıtlar",
     "İşlemdeki Servisler",
     "Tamamlanmış Servisler",
     "İptal Edilen Servisler",
     "Parça Bekleyenler",
-  ]) {
+  ])
+    await expect(menu.getByRole("button", { name: label, exact: true })).toBeEnabled();
+  for (const label of ["Yeni Servis Kaydı", "Gelişmiş Arama"]) {
     await expect(menu.getByRole("button", { name: label })).toBeDisabled();
   }
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);

@@ -15,10 +15,13 @@ import {
   mdiWrench,
 } from "@mdi/js";
 import { useState } from "preact/hooks";
+import { type IslemListesiAyari, yanMenuListeleri } from "../screens/records/listeler.ts";
 import { Icon } from "../ui/icon.tsx";
+import { useScreen } from "../ui/navigator.tsx";
 import { NetworkImage } from "../ui/networkImage.tsx";
 import { useAppActions } from "./appActions.ts";
 import { asset } from "./asset.ts";
+import { IslemListesi } from "./screens.ts";
 import { useStores, useUserData } from "./stores.tsx";
 import "./YanMenu.css";
 
@@ -36,16 +39,16 @@ const musteriGrubu: Entry[] = [
   { label: "Yeni Müşteri Ekle", icon: mdiAccountPlus, color: "#4CAF50" },
   { label: "Tüm Müşteriler", icon: mdiFormatListBulleted, color: BLUE },
 ];
-const kayitListeleri: Entry[] = [
-  { label: "Yeni Kayıtlar", icon: mdiAlertDecagram, color: "#4CAF50" },
-  { label: "İşlemdeki Servisler", icon: mdiWrench, color: "#FF9800" },
-  { label: "Tamamlanmış Servisler", icon: mdiCheckCircle, color: BLUE },
-  { label: "İptal Edilen Servisler", icon: mdiCancel, color: "#F44336" },
-  { label: "Parça Bekleyenler", icon: mdiTimerSand, color: "#795548" },
+const kayitListeleri: (Entry & { liste: IslemListesiAyari })[] = [
+  { label: "Yeni Kayıtlar", icon: mdiAlertDecagram, color: "#4CAF50", liste: yanMenuListeleri.yeniKayitlar },
+  { label: "İşlemdeki Servisler", icon: mdiWrench, color: "#FF9800", liste: yanMenuListeleri.islemdekiServisler },
+  { label: "Tamamlanmış Servisler", icon: mdiCheckCircle, color: BLUE, liste: yanMenuListeleri.tamamlanmisServisler },
+  { label: "İptal Edilen Servisler", icon: mdiCancel, color: "#F44336", liste: yanMenuListeleri.iptalEdilenServisler },
+  { label: "Parça Bekleyenler", icon: mdiTimerSand, color: "#795548", liste: yanMenuListeleri.parcaBekleyenler },
 ];
 
-/** An entry without `open` has no screen yet and shows disabled. */
-function MenuEntry(props: { entry: Entry; open?: () => void; nested?: boolean }) {
+/** An entry without `open` has no screen yet and shows disabled; `preload` fetches its screen's code on touch. */
+function MenuEntry(props: { entry: Entry; open?: () => void; preload?: () => void; nested?: boolean }) {
   const { label, icon, color } = props.entry;
   return (
     <button
@@ -53,6 +56,7 @@ function MenuEntry(props: { entry: Entry; open?: () => void; nested?: boolean })
       class={props.nested ? "menu-entry nested" : "menu-entry"}
       disabled={!props.open}
       onClick={props.open}
+      onPointerDown={props.preload}
     >
       <Icon path={icon} color={color} size={24} />
       <span>{label}</span>
@@ -60,10 +64,14 @@ function MenuEntry(props: { entry: Entry; open?: () => void; nested?: boolean })
   );
 }
 
-/** The side menu; it reads the member afresh every time it opens and keeps no state but the group's. */
+/**
+ * The side menu; it reads the member afresh every time it opens and keeps no state but the group's. Its entries
+ * push their screens over the one it belongs to and leave it open for the way back.
+ */
 export function YanMenu() {
   const { userData, api } = useStores();
   const app = useAppActions();
+  const screen = useScreen();
   useUserData();
   const [musterilerAcik, setMusterilerAcik] = useState(false);
 
@@ -100,7 +108,12 @@ export function YanMenu() {
       {musterilerAcik && musteriGrubu.map((entry) => <MenuEntry key={entry.label} entry={entry} nested />)}
       <hr />
       {kayitListeleri.map((entry) => (
-        <MenuEntry key={entry.label} entry={entry} />
+        <MenuEntry
+          key={entry.label}
+          entry={entry}
+          open={() => screen.push(IslemListesi, entry.liste)}
+          preload={IslemListesi.preload}
+        />
       ))}
       <hr />
       <button type="button" class="menu-entry" onClick={app.logout}>

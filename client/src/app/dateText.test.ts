@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDateTimeText, minutesSince, parseLocalDateTime } from "./dateText.ts";
+import { localDateText, localDateTimeText, minutesSince, parseLocalDateTime } from "./dateText.ts";
 
 describe("session time stamps", () => {
   it("write and read back the local date-time text", () => {
@@ -21,5 +21,15 @@ describe("session time stamps", () => {
   it("finds the initial stamp long past", () => {
     expect(minutesSince("2022-05-28 16:08:10.207635", new Date(2026, 0, 1))).toBeGreaterThan(30);
     expect(minutesSince("bozuk", new Date())).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe("plain dates", () => {
+  it.each([
+    [new Date(2026, 11, 19, 23, 59), "2026-12-19"],
+    [new Date(2027, 0, 5, 0, 0), "2027-01-05"],
+    [new Date(812, 2, 1), "0812-03-01"],
+  ])("are written as yyyy-MM-dd of the local day (%#)", (date, text) => {
+    expect(localDateText(date)).toBe(text);
   });
 });

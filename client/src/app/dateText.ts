@@ -1,9 +1,14 @@
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** The local date as plain dates are sent: "2026-12-19". */
+export function localDateText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** The local date-time text the session's time stamps use: "2022-05-28 16:08:10.207635". */
 export function localDateTimeText(date: Date): string {
   const micros = `${String(date.getMilliseconds()).padStart(3, "0")}000`;
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${micros}`;
+  return `${localDateText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${micros}`;
 }
 
 export function parseLocalDateTime(text: string): Date | null {

@@ -10,7 +10,11 @@ const sources = Object.entries(
 ).map(([key, source]) => ({ path: new URL(key, "file:///src/app/").pathname.slice("/src/".length), source }));
 
 const LANDING_PAGE = "screens/entry/GirisSayfasi.tsx";
-const isScreen = (path: string) => /^screens\/[^/]+\/[A-Z][^/]*\.tsx$/.test(path);
+/** A screen file, or a screen grown into a folder of its own name (screens/records/cihazdetayi/Cihazdetayi.tsx). */
+const isScreen = (path: string) => {
+  const folder = /^screens\/[^/]+\/(?:([^/]+)\/)?([A-Z][^/]*)\.tsx$/.exec(path);
+  return folder !== null && (folder[1] === undefined || folder[1] === folder[2].toLowerCase());
+};
 
 /** The modules a source imports, statically or when called, resolved to paths under src/. */
 function importsOf(path: string, source: string): { target: string; lazy: boolean }[] {
@@ -32,6 +36,18 @@ describe("the screen registry", () => {
         .map(({ target }) => `${path} → ${target}`),
     );
     expect(strays).toEqual([]);
+  });
+
+  it("lets every screen use the shared components, which open no screen themselves", () => {
+    const components = sources.filter(({ path }) => path.startsWith("components/"));
+    expect(components.length).toBeGreaterThan(0);
+    expect(components.filter(({ path }) => isScreen(path))).toEqual([]);
+    const opening = components.flatMap(({ path, source }) =>
+      importsOf(path, source)
+        .filter(({ target }) => isScreen(target) || target === "app/screens.ts" || target.startsWith("screens/"))
+        .map(({ target }) => `${path} → ${target}`),
+    );
+    expect(opening).toEqual([]);
   });
 
   it("names every screen but the landing page", () => {

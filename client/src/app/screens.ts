@@ -15,3 +15,19 @@ export const Sms_Aktivasyon = lazyScreen(() =>
   import("../screens/entry/Sms_Aktivasyon.tsx").then((m) => m.Sms_Aktivasyon),
 );
 export const YetkiHatasi = lazyScreen(() => import("../screens/entry/YetkiHatasi.tsx").then((m) => m.YetkiHatasi));
+export const IslemListesi = lazyScreen(() => import("../screens/records/IslemListesi.tsx").then((m) => m.IslemListesi));
+export const UrunEkle = lazyScreen(() => import("../screens/customers/UrunEkle.tsx").then((m) => m.UrunEkle));
+export const Cihazdetayi = lazyScreen(() =>
+  import("../screens/records/cihazdetayi/Cihazdetayi.tsx").then((m) => m.Cihazdetayi),
+);
+// The definition pickers are one shape in one module; each is its own screen to the callers.
+const tanimListeleri = () => import("../screens/lists/TanimListeleri.tsx");
+export const UrunKategorileri = lazyScreen(() => tanimListeleri().then((m) => m.UrunKategorileri));
+export const islemdurumlari = lazyScreen(() => tanimListeleri().then((m) => m.islemdurumlari));
+export const personellistesi = lazyScreen(() => tanimListeleri().then((m) => m.personellistesi));
+export const smssablonlistesi = lazyScreen(() => tanimListeleri().then((m) => m.smssablonlistesi));
+export const wpmesajsablonlarilist = lazyScreen(() => tanimListeleri().then((m) => m.wpmesajsablonlarilist));
+export const TumTanimlar = lazyScreen(() => tanimListeleri().then((m) => m.TumTanimlar));
+export const SahraAktifCihazlar = lazyScreen(() => tanimListeleri().then((m) => m.SahraAktifCihazlar));
+export const MusteriList = lazyScreen(() => tanimListeleri().then((m) => m.MusteriList));
+export const Markalar = lazyScreen(() => import("../screens/lists/Markalar.tsx").then((m) => m.Markalar));

@@ -1,6 +1,6 @@
 import { type Contract, parseReply, type Reply, type Values } from "@orvani/protocol";
 import { type FilesOf, operationFields, operationFiles, type Session } from "./operationFields.ts";
-import { NoConnection, type RawReply, RequestEnded } from "./post.ts";
+import { ErrorStatus, NoConnection, type RawReply, RequestEnded } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
 import { thumbnailWidth } from "./thumbnails.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
@@ -64,7 +64,7 @@ export class Api {
       return sendForm(this.page(contract.path), fields, operationFiles(contract, files));
     }
     const raw = await postUrlEncoded(this.base, contract.path, fields);
-    if (raw.status !== 200) throw new RequestEnded(`POST ${contract.path}: ${raw.status}`);
+    if (raw.status !== 200) throw new ErrorStatus(`POST ${contract.path}: ${raw.status}`);
     return raw;
   }
 }

@@ -6,6 +6,9 @@ export interface RawReply {
 /** Transport failure, an error status or an unreadable body: the request ends and the screen keeps its state. */
 export class RequestEnded extends Error {}
 
+/** The server answered with a status the operation does not take: a reply came, it only cannot be read. */
+export class ErrorStatus extends RequestEnded {}
+
 /** The request got no reply at all: no network, a refused connection, or one lost while the body arrived. */
 export class NoConnection extends RequestEnded {}
 

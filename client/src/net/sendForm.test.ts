@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
 import type { Session } from "./operationFields.ts";
-import { decodeBody, NoConnection, RequestEnded } from "./post.ts";
+import { decodeBody, ErrorStatus, NoConnection, RequestEnded } from "./post.ts";
 import { buildForm, sendForm } from "./sendForm.ts";
 
 const file = (name: string, content = "x") => Object.assign(new Blob([content]), { name });
@@ -153,6 +153,19 @@ describe("talking to a server", () => {
     expect(received.body).toBe("uyegirisi=555&kullaniciadi=555&parola=a+b%26%C3%A7");
     reply = { status: 201, body: '{"success":1}' };
     await expect(api.send(OPERATIONS.uyegirisi, values)).rejects.toBeInstanceOf(RequestEnded);
+  });
+
+  it.each([
+    ["an error status", 500, ErrorStatus],
+    ["a body that is not a JSON object", 200, RequestEnded],
+  ])("tells a reply with %s from any other end of a request", async (_, status, kind) => {
+    reply = { status, body: "<b>Warning</b>" };
+    const api = new Api(base, session, quiet);
+    const values = { uyegirisi: "5", kullaniciadi: "5", parola: "p" };
+    for (const operation of [OPERATIONS.surumkontrol, OPERATIONS.uyegirisi] as const) {
+      const ended = await api.send(operation, values).catch((error: unknown) => error);
+      expect([ended instanceof RequestEnded, ended instanceof ErrorStatus]).toEqual([true, kind === ErrorStatus]);
+    }
   });
 
   it.each([

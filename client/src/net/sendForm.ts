@@ -1,5 +1,5 @@
 import { mediaTypeFor } from "./mediaTypes.ts";
-import { post, type RawReply, RequestEnded } from "./post.ts";
+import { ErrorStatus, post, type RawReply } from "./post.ts";
 
 export type Fields = Record<string, string | number>;
 /** A local file to send; its name's last path component becomes the part's file name. */
@@ -21,6 +21,6 @@ export function buildForm(fields: Fields, files: Files = {}): FormData {
 /** The one routine every multipart request of the client goes through. No time-out is set. */
 export async function sendForm(address: string, fields: Fields, files: Files = {}): Promise<RawReply> {
   const reply = await post(address, buildForm(fields, files));
-  if (reply.status < 200 || reply.status > 299) throw new RequestEnded(`POST ${address}: ${reply.status}`);
+  if (reply.status < 200 || reply.status > 299) throw new ErrorStatus(`POST ${address}: ${reply.status}`);
   return reply;
 }

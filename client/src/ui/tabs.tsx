@@ -55,10 +55,24 @@ export function Tabs(props: {
     props.onChange?.(index);
   };
 
+  // The page a scroll of ours is heading for: where it stops short (a busy phone ends a smooth scroll early), it is
+  // carried on to that page instead of selecting the one it stopped on. A finger on the pages drops it.
+  const target = useRef<number | null>(null);
+
   useScrollSettle(pages, () => {
+    const element = pages.current;
     // A hidden screen has no width; its scroll position says nothing then.
-    if (!pages.current || pages.current.clientWidth === 0) return;
-    select(pageIndex(pages.current));
+    if (!element || element.clientWidth === 0) return;
+    const landed = pageIndex(element);
+    if (target.current !== null) {
+      if (landed !== target.current) {
+        element.scrollTo({ left: target.current * element.clientWidth, behavior: "instant" });
+        return;
+      }
+      target.current = null;
+      return;
+    }
+    select(landed);
     setSettledSwipes((count) => count + 1);
   });
 
@@ -81,6 +95,7 @@ export function Tabs(props: {
     if (!element) return;
     const left = current * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
+      target.current = current;
       element.scrollTo({ left, behavior: firstPlacement.current ? "instant" : "smooth" });
     }
     firstPlacement.current = false;
@@ -122,7 +137,13 @@ export function Tabs(props: {
           </button>
         ))}
       </div>
-      <div ref={pages} class="tabs-pages">
+      <div
+        ref={pages}
+        class="tabs-pages"
+        onPointerDown={() => {
+          target.current = null;
+        }}
+      >
         {props.children.map((child, index) => (
           <div
             key={index}

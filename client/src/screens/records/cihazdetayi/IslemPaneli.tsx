@@ -1,0 +1,57 @@
+import type { ComponentChildren } from "preact";
+import { useUserData } from "../../../app/stores.tsx";
+import { tema } from "../../../app/tema.ts";
+import { Button } from "../../../ui/button.tsx";
+import { ASAMALAR, type Asama, type PanelDugmesi, panelDugmeleri } from "./kayitDetayi.ts";
+
+export interface PanelIslemleri {
+  asama: (asama: Asama) => void;
+  garanti: () => void;
+  yeniUrun: () => void;
+  kayitFormu: () => void;
+  teslimFormu: () => void;
+}
+
+/**
+ * The action panel's buttons as the member's codes leave them. Each closes the panel before its action, but the
+ * two printable forms, which leave it open.
+ */
+export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void }) {
+  const userData = useUserData();
+  const { islemler } = props;
+  const kapatip = (islem: () => void) => () => {
+    props.kapat();
+    islem();
+  };
+  const dugme = (label: string, onClick?: () => void, sinif: string = tema.butoninfo) => (
+    <Button key={label} class={sinif} label={label} onClick={onClick} disabled={!onClick} fullWidth />
+  );
+  const gorunumler: Record<PanelDugmesi, () => ComponentChildren> = {
+    asamalar: () =>
+      [ASAMALAR.slice(0, 2), ASAMALAR.slice(2)].map((satir) => (
+        <div key={satir[0].tamirasama} class="islem-paneli-satir">
+          {satir.map((asama) =>
+            dugme(
+              asama.dugme,
+              kapatip(() => islemler.asama(asama)),
+            ),
+          )}
+        </div>
+      )),
+    garanti: () => dugme("Garanti İşlemi", kapatip(islemler.garanti)),
+    yeniUrun: () => dugme("Yeni Ürün Tanımla", kapatip(islemler.yeniUrun)),
+    // The template messages come with their own dialogs later.
+    whatsapp: () => dugme("WhatsAPP", undefined, tema.butonbasarili),
+    sms: () => dugme("Sms Gön."),
+    mail: () => dugme("Mail Gön."),
+    formlar: () => (
+      <div key="formlar" class="islem-paneli-satir">
+        {dugme("Kayıt F.", islemler.kayitFormu)}
+        {dugme("Teslim F.", islemler.teslimFormu)}
+      </div>
+    ),
+  };
+  return (
+    <div class="islem-paneli">{panelDugmeleri((kod) => userData.kisitlimi(kod)).map((tur) => gorunumler[tur]())}</div>
+  );
+}

@@ -1,0 +1,78 @@
+import { mdiCalendar } from "@mdi/js";
+import type { Signal } from "@preact/signals";
+import { tema } from "../../../app/tema.ts";
+import { showDatePicker } from "../../../ui/datePicker.tsx";
+import { DialogFrame, showDialog } from "../../../ui/dialog.tsx";
+import { type ScreenHandle, useScreen } from "../../../ui/navigator.tsx";
+import { TextField } from "../../../ui/textField.tsx";
+import { type Asama, asamaOnayMetni, GARANTI_ILK, GARANTI_SON, garantiMetni } from "./kayitDetayi.ts";
+
+const eylem = (label: string, onClick: () => void) => (
+  <button type="button" class="dialog-action" onClick={onClick}>
+    {label}
+  </button>
+);
+
+/** Asks before the stage change; "Evet" closes only once the reply has been handled (never without one). */
+export function asamaDialogu(screen: ScreenHandle, asama: Asama, islemfonk: (tamirasama: string) => Promise<void>) {
+  return showDialog(screen, (close) => (
+    <DialogFrame
+      title="İşlemi onayla!"
+      actions={
+        <>
+          {eylem("Evet", () => islemfonk(asama.tamirasama).then(() => close()))}
+          {eylem("Hayır", () => close())}
+        </>
+      }
+    >
+      <p>{asamaOnayMetni(asama.listeadi)}</p>
+    </DialogFrame>
+  ));
+}
+
+function GarantiBitisi(props: { garantibitis: Signal<string> }) {
+  const screen = useScreen();
+  const tarihSec = async () => {
+    const gun = await showDatePicker(screen, { initial: new Date(), first: GARANTI_ILK, last: GARANTI_SON });
+    if (gun) props.garantibitis.value = garantiMetni(gun);
+  };
+  return (
+    <TextField
+      label="Garanti Bitiş Tarihi"
+      hint="YYYY-AA-GG"
+      icon={mdiCalendar}
+      readOnly
+      value={props.garantibitis.value}
+      onTap={tarihSec}
+      border={tema.formmaviborder}
+    />
+  );
+}
+
+/** The warranty end, kept by the screen between openings; "Onayla" closes once the reply has been handled. */
+export function garantiDialogu(
+  screen: ScreenHandle,
+  garantibitis: Signal<string>,
+  garantiislemi: (garantibitis: string) => Promise<void>,
+) {
+  return showDialog(screen, (close) => (
+    <DialogFrame
+      title="Garanti Başlat"
+      actions={
+        <>
+          {eylem("Onayla", () => garantiislemi(garantibitis.value).then(() => close()))}
+          {eylem("Vazgeç", () => close())}
+        </>
+      }
+    >
+      <div class="garanti-icerik">
+        <p class="detay-not">
+          {
+            " Bazı ürünlerde garanti vermeniz gerektiğinde bunların takibini yapabilmeniz içindir. Bu Özellik sayesinde Hem müşteri güveni olacak hemde siz süresini geçen ürünleri ücretsiz tamir etmek zorunda kalmayacaksınız.Ürünlerin Garantisi şu andan itibaren başlayacaktır."
+          }
+        </p>
+        <GarantiBitisi garantibitis={garantibitis} />
+      </div>
+    </DialogFrame>
+  ));
+}

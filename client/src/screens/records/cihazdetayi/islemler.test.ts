@@ -1,0 +1,112 @@
+import type { Contract, Reply } from "@orvani/protocol";
+import { OPERATIONS } from "@orvani/protocol";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ScreenApi } from "../../../net/screenApi.ts";
+import { showMessage } from "../../../ui/messageBar.tsx";
+import { kayitIslemleri } from "./islemler.ts";
+import { ILK_DURUM } from "./kayitDetayi.ts";
+
+vi.mock("../../../ui/messageBar.tsx", () => ({ showMessage: vi.fn() }));
+
+/** What happened, in order: requests sent, reloads and message bars. */
+let olaylar: unknown[];
+let cevap: Reply;
+
+function islemlerKur() {
+  const api = {
+    request: (contract: Contract, values: Record<string, string>) => {
+      olaylar.push(["istek", contract.flag.name, values]);
+      return Promise.resolve(cevap);
+    },
+  } as unknown as ScreenApi;
+  const durum = {
+    ...ILK_DURUM,
+    musteriid: "1",
+    musterigsm: "5321230101",
+    markaid: "4",
+    model: "GA",
+    serino: "S",
+    musterisikayet: "K",
+  };
+  return kayitIslemleri({ api, fisid: "20", durum: () => durum, yenile: () => olaylar.push("yenile") });
+}
+
+beforeEach(() => {
+  olaylar = [];
+  vi.mocked(showMessage).mockImplementation((text, options) => olaylar.push(["mesaj", text, options]));
+});
+
+type Islemler = ReturnType<typeof islemlerKur>;
+const HATA = (seconds: number) => ["mesaj", "Bir hata meydana geldi.", { seconds, color: undefined }];
+const BASARILI = (seconds: number) => ["mesaj", "işlem Başarılı.", { seconds, color: "blue" }];
+
+describe("the record's actions", () => {
+  it.each<[string, (i: Islemler) => Promise<void>, Contract, Record<string, string>, unknown[], unknown[]]>([
+    [
+      "stage change",
+      (i) => i.islemfonk("2"),
+      OPERATIONS.listeislem,
+      { fisid: "20", tamirasama: "2" },
+      ["yenile", BASARILI(3)],
+      [HATA(3)],
+    ],
+    [
+      "new operation, sent as typed even when empty",
+      (i) => i.fiseislemekle("", ""),
+      OPERATIONS.fiseislemekle,
+      { aciklama: "", fisborcadet: "", cariid: "1", fisid: "20" },
+      ["yenile", BASARILI(5)],
+      [HATA(4)],
+    ],
+    [
+      "operation delete",
+      (i) => i.islemSil("8"),
+      OPERATIONS.fisislemsil,
+      { islemid: "8", cariid: "1", fisid: "20" },
+      ["yenile", BASARILI(5)],
+      [HATA(4)],
+    ],
+    [
+      "warranty without a date",
+      (i) => i.garantiislemi(""),
+      OPERATIONS.garantiverislemi,
+      { garantibitis: "", fisid: "20" },
+      ["yenile", BASARILI(3)],
+      [HATA(3)],
+    ],
+    [
+      "device data, under the customer's id",
+      (i) => i.cihazbilgileriguncelle(),
+      OPERATIONS.cihazbilgileriguncelle,
+      {
+        cihazbilgileriguncelle: "1",
+        marka_id: "4",
+        sfis_model: "GA",
+        sfis_urunserino1: "S",
+        sfis_musterisikayet: "K",
+        sfis_id: "20",
+      },
+      [["mesaj", "İşlem Başarılı !", { seconds: 4, color: "green" }], "yenile"],
+      [["mesaj", "Hata Oluştu !", { seconds: 4, color: undefined }]],
+    ],
+    [
+      "switchboard call, which reloads nothing",
+      (i) => i.santraldenara("netgsm", "yok"),
+      OPERATIONS.santraldenara,
+      { santraladi: "netgsm", aranacaknumara: "5321230101", secilicihaz: "yok" },
+      [["mesaj", "Santral Uygulamanız aktif olmalıdır", { seconds: 3, color: "blue" }]],
+      [HATA(3)],
+    ],
+  ])("%s", async (_islem, calistir, contract, values, basarida, reddedilince) => {
+    const istek = ["istek", contract.flag.name, values];
+    cevap = { success: 1 };
+    await calistir(islemlerKur());
+    expect(olaylar).toEqual([istek, ...basarida]);
+
+    olaylar = [];
+    // The text "1" is a refusal too.
+    cevap = { success: "1" };
+    await calistir(islemlerKur());
+    expect(olaylar).toEqual([istek, ...reddedilince]);
+  });
+});

@@ -1,0 +1,478 @@
+import { decodeHour, decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
+import type { Page } from "@playwright/test";
+import { expect, field, type Recorder, test } from "./fixtures.ts";
+import { jobCards, resultCards } from "./support/cards.ts";
+import { DEMO, loginAs } from "./support/flows.ts";
+import type { PostedForm } from "./support/forms.ts";
+import { fakeReply, routeOperation } from "./support/replies.ts";
+import type { Shop } from "./support/shop.ts";
+
+/** Record 3: customer 1's completed record, with technician, warranty, appointment and five operations. */
+const COMPLETED = { id: "3", takipno: "25003" };
+/** Record 20: customer 1's record in process, redirected to the active member, with two operations. */
+const IN_PROCESS = { id: "20", takipno: "25020" };
+/** Record 29: the only record of its customer, without technician, warranty, appointment or operations. */
+const BARE = { id: "29", takipno: "25029" };
+
+const heading = (page: Page, takipno: string) =>
+  page.getByRole("heading", { name: `#${takipno} Servis Fiş Özet`, exact: true });
+const summary = (page: Page) => page.locator(".ozet-kart");
+const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
+const panel = (page: Page) => page.getByRole("dialog", { name: "İşlemler" });
+const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+const messageBar = (page: Page) => page.getByRole("status");
+
+/** Finds the record with the dashboard's search and taps its card. */
+async function tapRecord(page: Page, takipno: string): Promise<void> {
+  const search = page.getByLabel("Detaylı Fiş Arama");
+  await search.fill(takipno);
+  await search.press("Enter");
+  await expect(resultCards(page)).toHaveCount(1);
+  await resultCards(page).first().click();
+}
+
+async function openRecord(page: Page, takipno: string): Promise<void> {
+  await tapRecord(page, takipno);
+  await expect(heading(page, takipno)).toBeVisible();
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "İşlem menüsü" }).click();
+  await expect(panel(page)).toBeVisible();
+}
+
+/** Checks a posted form's fields in order, its hour code, and the values the screen gave. */
+function expectForm(
+  shop: Shop,
+  form: PostedForm,
+  operation: (typeof OPERATIONS)[keyof typeof OPERATIONS],
+  values: Record<string, string>,
+) {
+  expect(form.fields.map(([name]) => name)).toEqual(fieldOrder(operation));
+  if (operation.flag.value.kind === "hourCode") {
+    const hour = decodeHour(field(form, operation.flag.name) ?? "", shop.settings.M2, shop.settings.C2);
+    expect(hour).not.toBeNull();
+  }
+  expect(Object.fromEntries(form.fields.filter(([name]) => name in values))).toEqual(values);
+}
+
+const decoded = (shop: Shop, form: PostedForm, name: string) =>
+  decodeId(field(form, name) ?? "", shop.settings.M, shop.settings.C);
+
+const detailLoads = (recorder: Recorder) => recorder.sent(OPERATIONS.musteribilgi).length;
+
+const stageOf = (shop: Shop, id: string) =>
+  shop.db.prepare("SELECT sfis_tamirasama FROM servis_fisleri WHERE sfis_id = ?").pluck().get(id);
+
+test.describe("the record detail", () => {
+  test("opens from a card, asks for the record, and shows it on five tabs", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, COMPLETED.takipno);
+    const sent = await recorder.next(OPERATIONS.musteribilgi);
+    expectForm(shop, sent, OPERATIONS.musteribilgi, { musteribilgi: "1", fisid: COMPLETED.id });
+    expect(decoded(shop, sent, "dukkanid")).toBe("1");
+    expect(decoded(shop, sent, "aktifpersonelid")).toBe("1");
+
+    await expect(page.getByRole("tab")).toHaveText([
+      "Özet",
+      "Kayıt Bilgileri",
+      "Yapılan İşlemler",
+      "Resimler",
+      "Diğer Kayıtları",
+    ]);
+    await expect(tab(page, "Özet")).toHaveAttribute("aria-selected", "true");
+    await expect(summary(page)).toContainText("Karadeniz Tekstil San. ve Tic. Ltd. Şti.");
+    await expect(summary(page)).toContainText("Esenyurt Sanayi Bölgesi");
+    await expect(summary(page)).toContainText("Seri No:VT37-21-04412");
+    await expect(summary(page)).toContainText("Müşteri Şikayeti:4000 saat periyodik bakımı.");
+    await expect(summary(page)).toContainText("Randevu Tarihi: 2026-08-24 10:00:00");
+    await expect(summary(page)).toContainText("Tamamlanma Tarihi: 2026-08-25 16:45:00");
+    await expect(summary(page)).toContainText("Tüm işlemler için sağ üstteki menüye tıklayınız");
+    await expect(page.getByText("Görevli Personel: Mehmet Yılmaz")).toBeVisible();
+    await expect(page.getByText("Garanti Bitiş Tarihi: 2027-02-18")).toBeVisible();
+    await expect(page.getByText("Tamamlandı: Teslim edildi")).toBeVisible();
+    for (const name of ["WhatsAPP", "Ara", "SMS", "NetSantral ile Ara"]) {
+      await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByRole("button", { name: "Sahra Telekom ile Ara" })).toHaveCount(0);
+
+    await tab(page, "Yapılan İşlemler").click();
+    const rows = page.locator(".islem-satiri");
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first()).toContainText("1-) Vidalı kompresör yağı 20 L");
+
+    await tab(page, "Diğer Kayıtları").click();
+    const others = shop.db
+      .prepare("SELECT COUNT(*) FROM servis_fisleri WHERE musteri_id = 1 AND sfis_id <> 3")
+      .pluck()
+      .get() as number;
+    await expect(page.locator(".diger-kayit")).toHaveCount(others);
+  });
+
+  test("leaves out the lines a record has no value for, and shows the other switchboard", async ({ page, shop }) => {
+    shop.db
+      .prepare("UPDATE servis_fisleri SET sfis_urunserino1 = '', sfis_musterisikayet = '' WHERE sfis_id = 29")
+      .run();
+    shop.db.prepare("UPDATE dukkanlar SET aktifsantral = 'sahratelekom' WHERE dukkan_id = 1").run();
+    await loginAs(page);
+    await openRecord(page, BARE.takipno);
+    await expect(summary(page)).toContainText("Marka Model:");
+    for (const line of ["Seri No:", "Müşteri Şikayeti:", "Tamamlanma Tarihi:"]) {
+      await expect(summary(page)).not.toContainText(line);
+    }
+    await expect(summary(page)).toContainText("Randevu Tarihi: ");
+    await expect(page.getByText("Görevli Personel bulunmamaktadır.")).toBeVisible();
+    await expect(page.getByText("Ürünün garantisi bulunmamaktadır.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Sahra Telekom ile Ara" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "NetSantral ile Ara" })).toHaveCount(0);
+
+    await tab(page, "Yapılan İşlemler").click();
+    await expect(page.getByText("İşlem bulunamadı.")).toBeVisible();
+    await tab(page, "Diğer Kayıtları").click();
+    await expect(page.getByRole("heading", { name: "Diğer Kayıtlar" })).toBeVisible();
+    await expect(page.getByText("Müşteriye ait tüm Kayıtların listesi")).toBeVisible();
+    await expect(page.locator(".diger-kayit")).toHaveCount(0);
+  });
+
+  test("shows the refusal of the load and keeps what it showed", async ({ page }) => {
+    await loginAs(page);
+    await routeOperation(page, OPERATIONS.musteribilgi, (route) => fakeReply(route, { success: 0 }));
+    await tapRecord(page, COMPLETED.takipno);
+    await expect(messageBar(page)).toHaveText("Yetkinizi veya internet Bağlantısını kontrol ediniz.");
+    await expect(heading(page, "")).toBeVisible();
+    await expect(page.getByText("Ürünün garantisi bulunmamaktadır.")).toBeVisible();
+  });
+
+  test("opens another record of the customer on top, and back returns to the first unchanged", async ({ page }) => {
+    await loginAs(page);
+    await openRecord(page, COMPLETED.takipno);
+    await tab(page, "Diğer Kayıtları").click();
+    await page.locator(".diger-kayit").filter({ hasText: IN_PROCESS.takipno }).click();
+    await expect(heading(page, IN_PROCESS.takipno)).toBeVisible();
+    await page.goBack();
+    // The first screen kept its state: still on its last tab.
+    await expect(tab(page, "Diğer Kayıtları")).toHaveAttribute("aria-selected", "true");
+    await tab(page, "Özet").click();
+    await expect(heading(page, COMPLETED.takipno)).toBeVisible();
+  });
+});
+
+test.describe("the restricted member", () => {
+  test("sees his redirected record without address, contact or stage buttons", async ({ page }) => {
+    await loginAs(page, DEMO.kisitli.gsm, DEMO.kisitli.parola);
+    await jobCards(page).first().click();
+    await expect(heading(page, "25028")).toBeVisible();
+    await expect(summary(page)).toContainText("Karadeniz Tekstil");
+    await expect(summary(page)).not.toContainText("Esenyurt");
+    for (const name of ["WhatsAPP", "Ara", "SMS", "NetSantral ile Ara", "Sahra Telekom ile Ara"]) {
+      await expect(page.getByRole("button", { name, exact: true })).toHaveCount(0);
+    }
+    await openPanel(page);
+    await expect(panel(page).getByRole("button")).toHaveText([
+      "Garanti İşlemi",
+      "Yeni Ürün Tanımla",
+      "WhatsAPP",
+      "Sms Gön.",
+      "Mail Gön.",
+      "Kayıt F.",
+      "Teslim F.",
+    ]);
+  });
+
+  test("gets the authorisation page for a record not redirected to him, without asking for it", async ({
+    page,
+    recorder,
+  }) => {
+    await loginAs(page, DEMO.kisitli.gsm, DEMO.kisitli.parola);
+    await jobCards(page).first().click();
+    await expect(heading(page, "25028")).toBeVisible();
+    await tab(page, "Diğer Kayıtları").click();
+    await page.locator(".diger-kayit").filter({ hasText: IN_PROCESS.takipno }).click();
+    await expect(page.getByRole("heading", { name: "UYARI !" })).toBeVisible();
+    expect(recorder.sent(OPERATIONS.musteribilgi).map((form) => field(form, "fisid"))).toEqual(["28"]);
+    // The authorisation page took the second detail's place: back returns to the first.
+    await page.goBack();
+    await tab(page, "Özet").click();
+    await expect(heading(page, "25028")).toBeVisible();
+  });
+});
+
+test.describe("the record's actions", () => {
+  test("the panel holds every action for a member without codes", async ({ page }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await openPanel(page);
+    await expect(panel(page).getByRole("button")).toHaveText([
+      "İşlemde",
+      "Parça Bekliyor",
+      "Tamamlandı",
+      "İptal",
+      "Garanti İşlemi",
+      "Yeni Ürün Tanımla",
+      "WhatsAPP",
+      "Sms Gön.",
+      "Mail Gön.",
+      "Kayıt F.",
+      "Teslim F.",
+    ]);
+  });
+
+  test("the stage dialog stays open until the reply, then the record reloads", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await routeOperation(page, OPERATIONS.listeislem, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Tamamlandı" }).click();
+    await expect(panel(page)).toHaveCount(0);
+    const confirm = dialog(page, "İşlemi onayla!");
+    await expect(confirm).toContainText(
+      "Kayıtı tamamlanan servisler listesine göndermek istediğinize eminmisiniz? Kayıt bu aşamadan sonra tamamlanan servisler listesinde olacak ve müşteri panelinde de bu şekilde görünecektir.",
+    );
+    const loads = detailLoads(recorder);
+    await confirm.getByRole("button", { name: "Evet" }).click();
+    const sent = await recorder.next(OPERATIONS.listeislem);
+    expectForm(shop, sent, OPERATIONS.listeislem, { fisid: IN_PROCESS.id, tamirasama: "2" });
+    await expect(confirm).toBeVisible();
+    release();
+    await expect(messageBar(page)).toHaveText("işlem Başarılı.");
+    await expect(confirm).toHaveCount(0);
+    await recorder.next(OPERATIONS.musteribilgi, loads + 1);
+    await expect(page.getByText(/^Tamamlandı: /)).toBeVisible();
+    expect(stageOf(shop, IN_PROCESS.id)).toBe(2);
+  });
+
+  test("the stage dialog shows a refusal, and stays open when no reply comes", async ({ page, recorder }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    let refuse = true;
+    await routeOperation(page, OPERATIONS.listeislem, (route) =>
+      refuse ? fakeReply(route, { success: 0 }) : route.abort(),
+    );
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "İptal" }).click();
+    const confirm = dialog(page, "İşlemi onayla!");
+    await confirm.getByRole("button", { name: "Evet" }).click();
+    await expect(messageBar(page)).toHaveText("Bir hata meydana geldi.");
+    await expect(confirm).toHaveCount(0);
+
+    refuse = false;
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "İptal" }).click();
+    await confirm.getByRole("button", { name: "Evet" }).click();
+    await recorder.next(OPERATIONS.listeislem, 2);
+    await expect(confirm).toBeVisible();
+    await confirm.getByRole("button", { name: "Hayır" }).click();
+    await expect(confirm).toHaveCount(0);
+  });
+
+  test("adds operations as typed and deletes one at once", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Yapılan İşlemler").click();
+    const rows = page.locator(".islem-satiri");
+    await expect(rows).toHaveCount(2);
+
+    await page.getByLabel("Açıklama").fill("Yağ değişimi");
+    await page.getByLabel("Adet").fill("2");
+    await page.getByRole("button", { name: "Fişe İşlem Ekle" }).click();
+    const added = await recorder.next(OPERATIONS.fiseislemekle);
+    expectForm(shop, added, OPERATIONS.fiseislemekle, {
+      aciklama: "Yağ değişimi",
+      fisborcadet: "2",
+      cariid: "1",
+      fisid: IN_PROCESS.id,
+    });
+    await expect(messageBar(page)).toHaveText("işlem Başarılı.");
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(2)).toContainText("3-) Yağ değişimi");
+    await expect(page.getByLabel("Açıklama")).toHaveValue("Yağ değişimi");
+
+    await rows.nth(1).getByRole("button", { name: "İşlemi sil" }).click();
+    const deleted = await recorder.next(OPERATIONS.fisislemsil);
+    expectForm(shop, deleted, OPERATIONS.fisislemsil, { islemid: "30", cariid: "1", fisid: IN_PROCESS.id });
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText("2-) Yağ değişimi");
+  });
+
+  test("sends an empty operation as two empty texts and shows a refusal", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await routeOperation(page, OPERATIONS.fiseislemekle, (route) => fakeReply(route, { success: 0 }));
+    await tab(page, "Yapılan İşlemler").click();
+    await page.getByRole("button", { name: "Fişe İşlem Ekle" }).click();
+    const sent = await recorder.next(OPERATIONS.fiseislemekle);
+    expectForm(shop, sent, OPERATIONS.fiseislemekle, { aciklama: "", fisborcadet: "", cariid: "1", fisid: "20" });
+    await expect(messageBar(page)).toHaveText("Bir hata meydana geldi.");
+  });
+
+  test("gives warranty with the Turkish date picker within its years", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Garanti İşlemi" }).click();
+    const warranty = dialog(page, "Garanti Başlat");
+    await expect(warranty).toContainText("Bazı ürünlerde garanti vermeniz gerektiğinde");
+    const end = warranty.getByLabel("Garanti Bitiş Tarihi");
+    await expect(end).toHaveAttribute("placeholder", "YYYY-AA-GG");
+
+    // Without a date the server refuses: the message shows before the dialog closes.
+    await warranty.getByRole("button", { name: "Onayla" }).click();
+    const empty = await recorder.next(OPERATIONS.garantiverislemi);
+    expectForm(shop, empty, OPERATIONS.garantiverislemi, { garantibitis: "", fisid: IN_PROCESS.id });
+    await expect(messageBar(page)).toHaveText("Bir hata meydana geldi.");
+    await expect(warranty).toHaveCount(0);
+
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Garanti İşlemi" }).click();
+    await end.click();
+    const picker = dialog(page, "Tarih seçin");
+    await picker.locator(".date-picker-month").click();
+    await expect(picker.locator(".date-picker-year").first()).toHaveText("2020");
+    await expect(picker.locator(".date-picker-year").last()).toHaveText("2100");
+    await picker.getByRole("button", { name: "2100", exact: true }).click();
+    await expect(picker.getByRole("button", { name: "Sonraki ay" })).toBeDisabled();
+    await expect(picker.getByRole("button", { name: "2", exact: true })).toBeDisabled();
+    await picker.locator(".date-picker-month").click();
+    await picker.getByRole("button", { name: "2030", exact: true }).click();
+    await expect(picker.locator(".date-picker-month")).toContainText("Ocak 2030");
+    await picker.getByRole("button", { name: "5", exact: true }).click();
+    await picker.getByRole("button", { name: "Tamam" }).click();
+    await expect(end).toHaveValue("2030-01-05");
+
+    await warranty.getByRole("button", { name: "Onayla" }).click();
+    const given = await recorder.next(OPERATIONS.garantiverislemi, 2);
+    expect(field(given, "garantibitis")).toBe("2030-01-05");
+    await expect(messageBar(page)).toHaveText("işlem Başarılı.");
+    await expect(page.getByText("Garanti Bitiş Tarihi: 2030-01-05")).toBeVisible();
+
+    // The picked date stays for the next opening.
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Garanti İşlemi" }).click();
+    await expect(end).toHaveValue("2030-01-05");
+  });
+
+  test("corrects the device data with a brand from the brand list", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Kayıt Bilgileri").click();
+    const brand = page.getByLabel("Marka", { exact: true });
+    const before = await brand.inputValue();
+
+    // Back from the brand list without a choice changes nothing.
+    await brand.click();
+    await expect(page.getByRole("heading", { name: "Marka Listesi" })).toBeVisible();
+    await page.goBack();
+    await expect(brand).toHaveValue(before);
+
+    await brand.click();
+    await page.getByPlaceholder("Marka adını yazınız").fill("Ko");
+    await page.locator(".secim-kart").filter({ hasText: "Kompra" }).click();
+    await expect(brand).toHaveValue("Kompra");
+    await page.getByLabel("Model").fill("GA 37+");
+    await page.getByLabel("Müşteri Şikayeti").fill("Basınç düşük");
+    await page.getByRole("button", { name: "Servis bilgileri güncelle" }).click();
+    const sent = await recorder.next(OPERATIONS.cihazbilgileriguncelle);
+    expectForm(shop, sent, OPERATIONS.cihazbilgileriguncelle, {
+      cihazbilgileriguncelle: "1",
+      marka_id: "4",
+      sfis_model: "GA 37+",
+      sfis_urunserino1: "VT37-21-04412",
+      sfis_musterisikayet: "Basınç düşük",
+      sfis_id: IN_PROCESS.id,
+    });
+    expect(decoded(shop, sent, "dukkanid")).toBe("1");
+    await expect(messageBar(page)).toHaveText("İşlem Başarılı !");
+    await tab(page, "Özet").click();
+    await expect(summary(page)).toContainText("Kompra GA 37+");
+  });
+
+  test("calls through the shop's switchboard", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await page.getByRole("button", { name: "NetSantral ile Ara" }).click();
+    const sent = await recorder.next(OPERATIONS.santraldenara);
+    expectForm(shop, sent, OPERATIONS.santraldenara, {
+      santraladi: "netgsm",
+      aranacaknumara: "5551112233",
+      secilicihaz: "yok",
+    });
+    expect(decoded(shop, sent, "personelid")).toBe("1");
+    await expect(messageBar(page)).toHaveText("Santral Uygulamanız aktif olmalıdır");
+  });
+
+  test("calls through the second switchboard from the device picked, and not without one", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    shop.db.prepare("UPDATE dukkanlar SET aktifsantral = 'sahratelekom' WHERE dukkan_id = 1").run();
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    const call = page.getByRole("button", { name: "Sahra Telekom ile Ara" });
+    await call.click();
+    await expect(page.locator(".secim-kart").first()).toBeVisible();
+    await page.goBack();
+    await expect(call).toBeVisible();
+    expect(recorder.sent(OPERATIONS.santraldenara)).toHaveLength(0);
+
+    await call.click();
+    await page.locator(".secim-kart").filter({ hasText: "Atölye - Emre Kaya" }).click();
+    const sent = await recorder.next(OPERATIONS.santraldenara);
+    expect(field(sent, "santraladi")).toBe("sahratelekom");
+    expect(field(sent, "secilicihaz")).toBe("1002");
+  });
+
+  test("opens the dialler and the SMS application with +90 and the number", async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        opened.push(this.href);
+      };
+    });
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await page.getByRole("button", { name: "Ara", exact: true }).click();
+    await page.getByRole("button", { name: "SMS", exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(["tel:+905551112233", "sms:+905551112233"]);
+  });
+
+  test("opens the printable forms in a new window and leaves the panel open", async ({ page, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await openPanel(page);
+    for (const [button, form] of [
+      ["Kayıt F.", "yenikayit_pdf.php"],
+      ["Teslim F.", "urunteslim_pdf.php"],
+    ]) {
+      const popup = page.waitForEvent("popup");
+      await panel(page).getByRole("button", { name: button }).click();
+      const url = (await popup).url();
+      expect(url).toBe(`${shop.url}servisv2/${form}?dukkan_id=1&musteri_id=1&fis_id=20&kisi_id=1`);
+      const pdf = await page.request.get(url);
+      expect(pdf.headers()["content-type"]).toContain("application/pdf");
+      await expect(panel(page)).toBeVisible();
+    }
+  });
+
+  test("leaving the new product screen without saving does not reload the record", async ({ page, recorder }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    const loads = detailLoads(recorder);
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Yeni Ürün Tanımla" }).click();
+    await expect(heading(page, IN_PROCESS.takipno)).toBeHidden();
+    await page.goBack();
+    await expect(heading(page, IN_PROCESS.takipno)).toBeVisible();
+    expect(detailLoads(recorder)).toBe(loads);
+  });
+});
