@@ -8,7 +8,7 @@ import { marks, openPhone, type Phone } from "./phone.ts";
 const TYPING_MS = 1000;
 
 /** Opens the staff login with the demo member's GSM and password typed, on a network gone quiet. */
-async function typedLogin(phone: Phone, url: string): Promise<void> {
+export async function typedLogin(phone: Phone, url: string): Promise<void> {
   const { page } = phone;
   await page.goto(url);
   await page.getByRole("button", { name: "Personel Paneli" }).tap();

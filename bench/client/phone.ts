@@ -55,13 +55,16 @@ function trackRequests(context: BrowserContext): Phone["quiet"] {
   };
 }
 
-/** A fresh context each time, so every round starts with a cold cache and new connections. */
-export async function openPhone(browser: Browser): Promise<Phone> {
+/**
+ * A fresh context each time, so every round starts with a cold cache and new connections. `probe`, a plain
+ * script run in every page before its own, marks what the bench measures.
+ */
+export async function openPhone(browser: Browser, probe = PROBE): Promise<Phone> {
   const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = config.use ?? {};
   const context = await browser.newContext({ viewport, deviceScaleFactor, isMobile, hasTouch, locale });
   context.setDefaultTimeout(TIMEOUT_MS);
   context.setDefaultNavigationTimeout(TIMEOUT_MS);
-  await context.addInitScript({ path: PROBE });
+  await context.addInitScript({ path: probe });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });

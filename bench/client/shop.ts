@@ -1,7 +1,8 @@
 // The shop server with the demo shop, serving the built app and the bare landing page beside it.
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type Database from "better-sqlite3";
 import { startShop } from "../../e2e/support/shop.ts";
 import { loadSettings } from "../../server/src/settings.ts";
 
@@ -10,6 +11,10 @@ const BARE_PAGE = "bench-bare.html";
 export interface ClientShop {
   app: string;
   bare: string;
+  /** The shop's database, for a bench to add what it measures. */
+  db: Database.Database;
+  /** Writes a page beside the build and answers its address. */
+  addPage: (name: string, html: string) => string;
   stop: () => Promise<void>;
 }
 
@@ -31,6 +36,11 @@ export async function startClientShop(): Promise<ClientShop> {
   return {
     app: shop.url,
     bare: `${shop.url}${BARE_PAGE}`,
+    db: shop.db,
+    addPage: (name, html) => {
+      writeFileSync(join(copy, name), html);
+      return `${shop.url}${name}`;
+    },
     stop: async () => {
       await stop();
       rmSync(copy, { recursive: true, force: true });

@@ -14,17 +14,17 @@ const LANDING_RATIO = 1.3;
 const LOGIN_RATIO = 1.3;
 const SCRIPT_AND_CSS_BYTES = 30_000;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(10);
+export const ms = (value: number) => `${value.toFixed(0)} ms`.padStart(10);
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const ratioText = (ratio: number) => `${ratio.toFixed(2)}×`;
+export const ratioText = (ratio: number) => `${ratio.toFixed(2)}×`;
 
-function goal(text: string, figure: string, met: boolean): void {
+export function goal(text: string, figure: string, met: boolean): void {
   console.log(`  ${text.padEnd(52)} ${figure.padStart(8)}  ${met ? "met" : "MISSED"}`);
 }
 

@@ -1,0 +1,47 @@
+// A list of 500 record cards in the app on an emulated mid phone against the same cards as a plain HTML page, on a
+// shop server in this process: `npx tsx bench/list.ts [--rounds N]`. Needs a built app (npm run build).
+import { parseArgs } from "node:util";
+import { DEMO } from "../e2e/support/flows.ts";
+import { launchBrowser } from "./client/phone.ts";
+import { startClientShop } from "./client/shop.ts";
+import { LIST, plainCards, plainPage } from "./list/plainPage.ts";
+import { fillInProcess } from "./list/records.ts";
+import { appList, type ListRound, plainList } from "./list/screen.ts";
+import { printListTable } from "./list/table.ts";
+
+const { values } = parseArgs({ options: { rounds: { type: "string", default: "5" } } });
+const count = Number(values.rounds);
+if (!Number.isInteger(count) || count < 1) throw new Error("--rounds takes a whole number of at least 1");
+
+/** The side menu's entry that opens the list. */
+const ENTRY = "İşlemdeki Servisler";
+const PAGE = "bench-list.html";
+
+const shop = await startClientShop();
+const browser = await launchBrowser();
+try {
+  const { gsm } = DEMO.aktif;
+  fillInProcess(shop.db, gsm, Number(LIST.limit));
+  const cards = plainCards(shop.db, gsm);
+  let plainUrl = "";
+  console.log(`${LIST.limit} cards on a mid phone (CPU 4× slower, 400 ms round trip, 400 kbit/s), ${count} rounds:`);
+  const app: ListRound[] = [];
+  const plain: ListRound[] = [];
+  // Round 0 warms up, and writes the plain page with the CSS the app has loaded once it shows the list.
+  for (let round = 0; round <= count; round++) {
+    const a = await appList(browser, shop.app, ENTRY);
+    if (round === 0) plainUrl = shop.addPage(PAGE, plainPage(cards, a.stylesheets));
+    const p = await plainList(browser, plainUrl);
+    if (a.markup !== cards || p.markup !== cards) throw new Error("the app's cards differ from the plain page's");
+    console.log(
+      `  round ${round}${round ? "" : " (warm-up)"}: open ${a.open.toFixed(0)} / ${p.open.toFixed(0)} ms, scroll frame gap ${a.frameGap.toFixed(0)} / ${p.frameGap.toFixed(0)} ms, long tasks while scrolling ${a.scrollTasks.length} / ${p.scrollTasks.length}`,
+    );
+    if (round === 0) continue;
+    app.push(a);
+    plain.push(p);
+  }
+  printListTable(app, plain);
+} finally {
+  await browser.close();
+  await shop.stop();
+}

@@ -1,0 +1,59 @@
+// Runs in every page of the list bench before its own scripts. Plain JavaScript for the reason bench/client/probe.js
+// gives. Times are milliseconds since the navigation started.
+{
+  /** The cards the bench's list has; the list is drawn once all of them are. */
+  const CARDS = 500;
+  const state = { tap: undefined, drawn: undefined, longTasks: [] };
+  window.benchList = state;
+
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) state.longTasks.push({ start: startTime, duration });
+  }).observe({ type: "longtask", buffered: true });
+
+  addEventListener(
+    "pointerdown",
+    (event) => {
+      state.tap = event.timeStamp;
+    },
+    { capture: true },
+  );
+
+  // Drawn: the start of the frame after the one that first had every card, so that frame has been laid out and
+  // painted. Only the list's cards count: the dashboard beneath it has cards of its own.
+  const lists = document.getElementsByClassName("islem-listesi");
+  const cards = () => lists[0]?.getElementsByClassName("fis-kart") ?? [];
+  let complete = false;
+  const watch = (frame) => {
+    if (complete) state.drawn = frame;
+    else {
+      complete = cards().length >= CARDS;
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
+
+  // The list's scrolling box: the nearest one around the cards, or the page itself.
+  const scroller = () => {
+    for (let box = cards()[0]?.parentElement; box; box = box.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight) return box;
+    }
+    return document.scrollingElement;
+  };
+
+  /** Scrolls from the top to the bottom at a steady pace over `ms`, one step a frame; answers the frames' times. */
+  state.scroll = (ms) =>
+    new Promise((resolve) => {
+      const box = scroller();
+      box.scrollTop = 0;
+      const frames = [];
+      const step = (frame) => {
+        frames.push(frame);
+        const done = Math.min(1, (frame - frames[0]) / ms);
+        // The height grows while cards are drawn for the first time: the bottom is wherever it is now.
+        box.scrollTop = done * (box.scrollHeight - box.clientHeight);
+        if (done < 1) requestAnimationFrame(step);
+        else resolve({ frames, bottom: box.scrollTop + box.clientHeight >= box.scrollHeight - 1 });
+      };
+      requestAnimationFrame(step);
+    });
+}

@@ -1,0 +1,37 @@
+// The medians of the list rounds against the goal.
+import { goal, median, ms, ratioText } from "../client/table.ts";
+import type { ListRound } from "./screen.ts";
+
+/** The longest a task may take while the list scrolls. */
+const LONG_TASK_MS = 50;
+
+const longest = (tasks: number[]) => Math.max(0, ...tasks);
+const over = (tasks: number[]) => tasks.filter((duration) => duration > LONG_TASK_MS).length;
+const pair = (app: number, plain: number, unit = "") => `${app.toFixed(0)}${unit} / ${plain.toFixed(0)}${unit}`;
+
+export function printListTable(app: ListRound[], plain: ListRound[]): void {
+  const rows = [
+    ["open: tap to 500 cards drawn", (r: ListRound) => r.open, (r: ListRound) => r.openTasks],
+    ["scroll: longest frame gap", (r: ListRound) => r.frameGap, (r: ListRound) => r.scrollTasks],
+  ] as const;
+  console.log(
+    `\n${"case".padEnd(30)}${"app".padStart(10)}  ${"plain HTML".padStart(10)}  ratio  ${"longest task".padStart(16)}  tasks > ${LONG_TASK_MS} ms`,
+  );
+  console.log(`${"".padEnd(58)}${"app / plain".padStart(16)}  app / plain`);
+  for (const [name, figure, tasks] of rows) {
+    const a = median(app.map(figure));
+    const p = median(plain.map(figure));
+    const task = pair(median(app.map((r) => longest(tasks(r)))), median(plain.map((r) => longest(tasks(r)))), " ms");
+    const count = pair(median(app.map((r) => over(tasks(r)))), median(plain.map((r) => over(tasks(r)))));
+    console.log(
+      `${name.padEnd(30)}${ms(a)}  ${ms(p)}  ${ratioText(a / p).padStart(5)}  ${task.padStart(16)}  ${count.padStart(11)}`,
+    );
+  }
+  const missed = app.filter((r) => over(r.scrollTasks) > 0).length;
+  console.log(`\nGoal (${missed} of ${app.length} rounds had a long task while scrolling the app's list):`);
+  goal(
+    `no task over ${LONG_TASK_MS} ms while scrolling`,
+    `${longest(app.flatMap((r) => r.scrollTasks)).toFixed(0)} ms`,
+    missed === 0,
+  );
+}
