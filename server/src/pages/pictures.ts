@@ -4,13 +4,7 @@ import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ASSETS_DIR } from "../paths.ts";
 import type { Services } from "../pipeline/operation.ts";
-import {
-  CUSTOMER_COOKIE,
-  PendingCookies,
-  resumeCustomerSession,
-  resumeStaffSession,
-  STAFF_COOKIE,
-} from "../pipeline/sessions.ts";
+import { pageSessions } from "../pipeline/sessions.ts";
 import { isCustomerPicture } from "../store/photos.ts";
 import { thumbnail, thumbnailWidth } from "../thumbnails.ts";
 import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation, thumbnailLocation } from "../uploads.ts";
@@ -38,14 +32,9 @@ async function sendPicture(reply: FastifyReply, file: string, cacheControl: stri
 
 /** A staff member sees his shop's pictures; a customer only his logo and his records' photos. */
 function maySee(services: Services, request: FastifyRequest, reply: FastifyReply, path: string, picture: PicturePath) {
-  const { db } = services;
-  const now = services.now();
-  const cookies = new PendingCookies();
-  const staff = resumeStaffSession(db, cookies, request.cookies[STAFF_COOKIE], now);
-  const customer = resumeCustomerSession(db, cookies, request.cookies[CUSTOMER_COOKIE], now);
-  cookies.apply(reply, request.protocol === "https");
+  const { staff, customer } = pageSessions(services, request, reply);
   if (staff?.shopId === picture.shopId) return true;
-  return customer?.shopId === picture.shopId && isCustomerPicture(db, customer.customerId, path);
+  return customer?.shopId === picture.shopId && isCustomerPicture(services.db, customer.customerId, path);
 }
 
 export function registerPictures(app: FastifyInstance, services: Services): void {

@@ -2,13 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Services } from "../pipeline/operation.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { parsePlainRowId } from "../pipeline/rules.ts";
-import {
-  CUSTOMER_COOKIE,
-  PendingCookies,
-  resumeCustomerSession,
-  resumeStaffSession,
-  STAFF_COOKIE,
-} from "../pipeline/sessions.ts";
+import { pageSessions } from "../pipeline/sessions.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";
@@ -38,11 +32,7 @@ function reader(services: Services, request: FastifyRequest, reply: FastifyReply
   const recordId = queryId(request, "fis_id");
   if (shopId === null || recordId === null) return null;
   const { db } = services;
-  const now = services.now();
-  const cookies = new PendingCookies();
-  const staff = resumeStaffSession(db, cookies, request.cookies[STAFF_COOKIE], now);
-  const customer = resumeCustomerSession(db, cookies, request.cookies[CUSTOMER_COOKIE], now);
-  cookies.apply(reply, request.protocol === "https");
+  const { staff, customer } = pageSessions(services, request, reply);
   if (staff?.shopId === shopId) {
     const shop = new ShopScope(db, shopId);
     const restrictions = restrictionsOf(db, staff.memberId);

@@ -1,5 +1,5 @@
 import type { Database } from "better-sqlite3";
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
 import {
   deleteExpiredSessions,
@@ -143,4 +143,18 @@ export function resumeCustomerSession(
 ): CustomerSession | null {
   const row = resume(db, cookies, CUSTOMER_COOKIE, token, findCustomerSession, now);
   return row && { customerId: row.customerId, shopId: row.shopId };
+}
+
+/** The staff and customer sessions a page request's cookies name (renewed as a protocol request would). */
+export function pageSessions(
+  services: { db: Database; now: () => Date },
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { staff: StaffSession | null; customer: CustomerSession | null } {
+  const now = services.now();
+  const cookies = new PendingCookies();
+  const staff = resumeStaffSession(services.db, cookies, request.cookies[STAFF_COOKIE], now);
+  const customer = resumeCustomerSession(services.db, cookies, request.cookies[CUSTOMER_COOKIE], now);
+  cookies.apply(reply, request.protocol === "https");
+  return { staff, customer };
 }
