@@ -228,13 +228,13 @@ test.describe("the row card", () => {
     }
   });
 
-  test("shows the appointment with the Turkish day and month, and a missing one as it came", async ({ page, shop }) => {
+  test("shows the appointment with the Turkish day and month, and a missing one empty", async ({ page, shop }) => {
     const appointment = shop.db.prepare("UPDATE servis_fisleri SET randevu_zamani = ? WHERE sfis_id = ?");
     appointment.run("2024-01-07 09:05:00", 20);
     appointment.run(null, 30);
     await loginAs(page);
     await expect(jobCards(page)).toHaveCount(2);
     const shown = await Promise.all((await jobCards(page).all()).map(async (card) => (await cardLines(card))[0][1]));
-    expect(shown.sort()).toEqual(["7 Oca. Paz. 09:05", "null"]);
+    expect(shown.sort()).toEqual(["", "7 Oca. Paz. 09:05"]);
   });
 });

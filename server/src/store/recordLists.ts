@@ -5,18 +5,19 @@ import type { ShopScope } from "./scope.ts";
 
 /**
  * A service record as every list answers it: the summary the row cards show and the rest of the record, so a
- * later screen can rely on the same members. Money comes in lira; a record without warranty says "0".
+ * later screen can rely on the same members. Money comes in lira; a record without warranty says "0"; a missing
+ * appointment or completion date is "", so no card shows "null".
  */
 const LIST_ROW = `
   SELECT f.sfis_id, m.musteri_adi, m.musteri_gsm, m.musteri_adres, COALESCE(b.marka_adi, '') AS marka_adi,
-    f.sfis_model, f.takipno, f.kurulum_adresi, f.randevu_zamani, f.servis_turu, f.sfis_fiyatonay,
-    f.sfis_tamirasama, f.dukkan_id,
+    f.sfis_model, f.takipno, f.kurulum_adresi, COALESCE(f.randevu_zamani, '') AS randevu_zamani, f.servis_turu,
+    f.sfis_fiyatonay, f.sfis_tamirasama, f.dukkan_id,
     ${balanceOf("f")} AS m_cari_borc,
     f.sfis_teknisyen_id, COALESCE(k.ukategori_adi, '') AS ukategori_adi, f.sfis_urunserino1, f.sfis_acilistarih,
     f.sfis_musterisikayet, f.sfis_aciklama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret, f.sfis_yapilanisler,
     COALESCE(f.sfis_garanti_tarih, '0') AS sfis_garanti_tarih, f.sfis_teslimalankisi,
     COALESCE(p.fname, '') AS fname, COALESCE(p.lname, '') AS lname, f.servis_islem_yeri, f.montaj_cihazi_nerede,
-    f.tamamlanma_tarihi
+    COALESCE(f.tamamlanma_tarihi, '') AS tamamlanma_tarihi
   FROM servis_fisleri f
   JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukkan_id = f.dukkan_id
   LEFT JOIN markalar b ON b.marka_id = f.marka_id
