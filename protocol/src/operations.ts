@@ -94,6 +94,8 @@ const MUSTERILER = "mobilbaglanti/musteriler.php";
 const LISTE = "mobilbaglanti/liste_islemleri.php";
 const MARKA = "mobilbaglanti/marka_islemleri.php";
 const SMS_SABLON = "mobilbaglanti/smssablonliste.php";
+const RESIM = "mobilbaglanti/resim_islemleri.php";
+const SMS = "mobilbaglanti/sms_islemleri.php";
 
 export const OPERATIONS = {
   uyegirisi: operation(UYEGIRISI, "urlencoded", [flag("uyegirisi", ARGUMENT), value("kullaniciadi"), value("parola")]),
@@ -225,6 +227,38 @@ export const OPERATIONS = {
     member(),
     value("latitude"),
     value("longtitude"),
+  ]),
+  resim_listele: operation(RESIM, "multipart", [token, flag("resim_listele", OK), value("fis_id"), shop("dukkan_id")]),
+  // The upload carries no token.
+  resim_yukle: operation(RESIM, "multipart", [flag("resim_yukle", OK), value("fis_id"), shop("dukkan_id")], ["resim"]),
+  resim_sil: operation(RESIM, "multipart", [
+    token,
+    flag("resim_sil", OK),
+    value("fis_id"),
+    value("id"),
+    shop("dukkan_id"),
+  ]),
+  sablonsmsgonder: operation(SMS, "multipart", [
+    token,
+    flag("sablonsmsgonder", OK),
+    value("sablonid"),
+    value("fisid"),
+    shop(),
+  ]),
+  sablonwpmesajgonder: operation(SMS, "multipart", [
+    token,
+    flag("sablonwpmesajgonder", OK),
+    value("sablonid"),
+    value("fisid"),
+    value("ekdosya"),
+    shop(),
+  ]),
+  sablonmailgonder: operation("mobilbaglanti/mail_islemleri.php", "multipart", [
+    token,
+    flag("sablonmailgonder", OK),
+    value("sablonid"),
+    value("fisid"),
+    shop(),
   ]),
   // Ends the session cookie of this browser on the shop server; a back end without the page answers an error.
   oturumukapat: operation("mobilbaglanti/oturumukapat.php", "multipart", [token, flag("oturumukapat", OK), member()]),

@@ -5,10 +5,13 @@ import { islemdurumliste } from "./islemdurumliste.ts";
 import { kategoriIslemleri } from "./kategori_islemleri.ts";
 import { konumIslemler } from "./konum_islemler.ts";
 import { listeIslemleri } from "./liste_islemleri.ts";
+import { mailIslemleri } from "./mail_islemleri.ts";
 import { markaIslemleri } from "./marka_islemleri.ts";
 import { musteriler } from "./musteriler.ts";
 import { oturumukapat } from "./oturumukapat.ts";
 import { personelliste } from "./personelliste.ts";
+import { resimIslemleri } from "./resim_islemleri.ts";
+import { smsIslemleri } from "./sms_islemleri.ts";
 import { smsaktivasyon } from "./smsaktivasyon.ts";
 import { smssablonliste } from "./smssablonliste.ts";
 import { urunIslemleri } from "./urun_islemleri.ts";
@@ -29,4 +32,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   smssablonliste,
   markaIslemleri,
   urunIslemleri,
+  resimIslemleri,
+  smsIslemleri,
+  mailIslemleri,
 ];

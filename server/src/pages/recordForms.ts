@@ -66,6 +66,11 @@ const FORMS: Record<FormKind, string> = {
   teslim: "/servisv2/urunteslim_pdf.php",
 };
 
+/** The form's address under the service base address, as a message attachment names it. */
+export function recordFormAddress(kind: FormKind, shopId: number, recordId: number, customerId: number): string {
+  return `${FORMS[kind].slice(1)}?dukkan_id=${shopId}&fis_id=${recordId}&musteri_id=${customerId}`;
+}
+
 /** The printable registration and delivery forms; anything not the reader's answers the same 404. */
 export function registerRecordForms(app: FastifyInstance, services: Services): void {
   for (const [kind, path] of Object.entries(FORMS) as [FormKind, string][]) {

@@ -14,4 +14,8 @@ export const HATA = {
   tooManyAttempts: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.",
   accountClosed: "Hesabınız kullanıma kapatılmıştır.",
   noStaffPermission: "Personel yetkiniz bulunmamaktadır.",
+  noTemplate: "Şablon bulunamadı.",
+  noCustomerGsm: "Müşterinin GSM numarası kayıtlı değildir.",
+  noCustomerMail: "Müşterinin mail adresi kayıtlı değildir.",
+  notPicture: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
 } as const;

@@ -1,3 +1,4 @@
+import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import { prepared, type ShopScope } from "./scope.ts";
 
@@ -22,4 +23,26 @@ export function isCustomerPicture(db: Database, customerId: number, path: string
          LIMIT 1`,
     ).get({ customerId, path }) !== undefined
   );
+}
+
+/** The record's photos in upload order, every member as text. */
+export function listRecordPhotos(shop: ShopScope, recordId: number): Reply[] {
+  return shop.all(
+    `SELECT CAST(id AS TEXT) AS id, resim_yolu, yuklenme_tarihi FROM servis_fis_resimleri
+     WHERE dukkan_id = @shopId AND fis_id = @recordId ORDER BY id`,
+    { recordId },
+  );
+}
+
+/** The stored path of one of the record's photos. */
+export function findRecordPhoto(shop: ShopScope, recordId: number, photoId: number): string | undefined {
+  return shop.get<{ path: string }>(
+    `SELECT resim_yolu AS path FROM servis_fis_resimleri
+     WHERE dukkan_id = @shopId AND fis_id = @recordId AND id = @photoId`,
+    { recordId, photoId },
+  )?.path;
+}
+
+export function deleteRecordPhoto(shop: ShopScope, photoId: number): void {
+  shop.run("DELETE FROM servis_fis_resimleri WHERE dukkan_id = @shopId AND id = @photoId", { photoId });
 }

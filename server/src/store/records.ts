@@ -119,3 +119,28 @@ export function updateDeviceData(shop: ShopScope, recordId: number, customerId: 
     ).changes === 1
   );
 }
+
+/** What a message about a record names: the customer, his contacts and the device. */
+export interface RecordMessageData {
+  customerId: number;
+  customerName: string;
+  gsm: string;
+  mail: string;
+  trackingNo: string;
+  brand: string;
+  model: string;
+  appointment: string;
+}
+
+export function getRecordMessageData(shop: ShopScope, recordId: number): RecordMessageData | undefined {
+  return shop.get(
+    `SELECT m.musteri_id AS customerId, m.musteri_adi AS customerName, m.musteri_gsm AS gsm, m.musteri_mail AS mail,
+       f.takipno AS trackingNo, COALESCE(b.marka_adi, '') AS brand, f.sfis_model AS model,
+       COALESCE(f.randevu_zamani, '') AS appointment
+     FROM servis_fisleri f
+     JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukkan_id = f.dukkan_id
+     LEFT JOIN markalar b ON b.marka_id = f.marka_id
+     WHERE f.sfis_id = @recordId AND f.dukkan_id = @shopId`,
+    { recordId },
+  );
+}

@@ -31,3 +31,19 @@ export function listWhatsappTemplates(shop: ShopScope): Reply[] {
     "SELECT id, sablon_baslik, sablon_icerik, kategori FROM wp_mesaj_sablonlari WHERE dukkan_id = @shopId ORDER BY id",
   );
 }
+
+export function getSmsTemplate(shop: ShopScope, templateId: number): string | undefined {
+  return shop.get<{ text: string }>(
+    "SELECT mesaj AS text FROM sms_sablonlari WHERE dukkan_id = @shopId AND id = @templateId",
+    {
+      templateId,
+    },
+  )?.text;
+}
+
+export function getWhatsappTemplate(shop: ShopScope, templateId: number): string | undefined {
+  return shop.get<{ text: string }>(
+    "SELECT sablon_icerik AS text FROM wp_mesaj_sablonlari WHERE dukkan_id = @shopId AND id = @templateId",
+    { templateId },
+  )?.text;
+}
