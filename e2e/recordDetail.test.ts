@@ -476,3 +476,126 @@ test.describe("the record's actions", () => {
     expect(detailLoads(recorder)).toBe(loads);
   });
 });
+
+test.describe("the customer notifications", () => {
+  const ANSWER = "Mesajınız gönderim sırasına alındı.";
+
+  test("sends the chosen templates, keeps the choices, and reloads after the SMS only", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    const wp = Number(
+      shop.db
+        .prepare(
+          "INSERT INTO wp_mesaj_sablonlari (dukkan_id, sablon_baslik, sablon_icerik) VALUES (1, 'Teslim E2E', 'Cihazınız teslime hazırdır E2E')",
+        )
+        .run().lastInsertRowid,
+    );
+    const sms = Number(
+      shop.db.prepare("INSERT INTO sms_sablonlari (dukkan_id, mesaj) VALUES (1, 'Cihazınız hazır E2E')").run()
+        .lastInsertRowid,
+    );
+    for (const operation of [OPERATIONS.sablonwpmesajgonder, OPERATIONS.sablonsmsgonder]) {
+      await routeOperation(page, operation, (route) => fakeReply(route, { success: 1, smscevap: ANSWER }));
+    }
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "WhatsAPP" }).click();
+    await expect(panel(page)).toBeHidden();
+    const whatsapp = dialog(page, "WhatsAPP Mesajı Gönder");
+    await expect(whatsapp.getByLabel("Ek Dosya (İsteğe Bağlı)")).toHaveValue("Dosya Seçiniz");
+    await whatsapp.getByLabel("Mesaj Şablonları").click();
+    await page.locator(".secim-kart", { hasText: "Teslim E2E" }).click();
+    await expect(whatsapp.getByLabel("Mesaj Şablonları")).toHaveValue("Cihazınız teslime hazırdır E2E");
+    await whatsapp.getByLabel("Ek Dosya (İsteğe Bağlı)").selectOption("TeslimFormu");
+    const loads = detailLoads(recorder);
+    await whatsapp.getByRole("button", { name: "Onayla" }).click();
+    await expect(messageBar(page)).toHaveText(ANSWER);
+    await expect(whatsapp).toBeHidden();
+    const sentWp = await recorder.next(OPERATIONS.sablonwpmesajgonder);
+    expectForm(shop, sentWp, OPERATIONS.sablonwpmesajgonder, {
+      sablonwpmesajgonder: "ok",
+      sablonid: String(wp),
+      fisid: IN_PROCESS.id,
+      ekdosya: "TeslimFormu",
+    });
+    expect(decoded(shop, sentWp, "dukkanid")).toBe("1");
+    expect(logged).toContain(ANSWER);
+    expect(detailLoads(recorder)).toBe(loads);
+
+    // The summary tab's button opens the same dialog with the choices kept.
+    await page.getByRole("button", { name: "WhatsAPP", exact: true }).click();
+    await expect(whatsapp.getByLabel("Mesaj Şablonları")).toHaveValue("Cihazınız teslime hazırdır E2E");
+    await expect(whatsapp.getByLabel("Ek Dosya (İsteğe Bağlı)")).toHaveValue("TeslimFormu");
+    await whatsapp.getByRole("button", { name: "Vazgeç" }).click();
+    await expect(whatsapp).toBeHidden();
+
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Sms Gön." }).click();
+    const smsDialog = dialog(page, "Müşteriye SMS Gönder");
+    await expect(smsDialog.getByText("Sms şablonuna firma adınız ve telefon numaranız eklenmektedir.")).toBeVisible();
+    await smsDialog.getByLabel("SMS Şablonları").click();
+    await page.locator(".secim-kart", { hasText: "Cihazınız hazır E2E" }).click();
+    await expect(smsDialog.getByLabel("SMS Şablonları")).toHaveValue("Cihazınız hazır E2E");
+    await smsDialog.getByRole("button", { name: "Onayla" }).click();
+    await expect(smsDialog).toBeHidden();
+    const sentSms = await recorder.next(OPERATIONS.sablonsmsgonder);
+    expectForm(shop, sentSms, OPERATIONS.sablonsmsgonder, {
+      sablonsmsgonder: "ok",
+      sablonid: String(sms),
+      fisid: IN_PROCESS.id,
+    });
+    await recorder.next(OPERATIONS.musteribilgi, loads + 1);
+    await expect(messageBar(page)).toHaveText(ANSWER);
+  });
+});
+
+test.describe("the record's photos", () => {
+  const PHOTO = "server/assets/demo/fis1.jpg";
+
+  test("uploads a picked photo, lists it, shows it full screen and deletes it", async ({ page, recorder, shop }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Resimler").click();
+    await expect(
+      page.getByText("Sunucudaki yüklü olan resimleri görüntülemek için Yüklü Resimleri Göster butonuna tıklayınız."),
+    ).toBeVisible();
+
+    const photos = () =>
+      shop.db
+        .prepare("SELECT COUNT(*) FROM servis_fis_resimleri WHERE fis_id = ?")
+        .pluck()
+        .get(IN_PROCESS.id) as number;
+    const before = photos();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galeri" }).click();
+    await (await chooser).setFiles(PHOTO);
+    // The browser keeps a file's bytes from the test; the server's row shows the upload arrived.
+    const list = await recorder.next(OPERATIONS.resim_listele);
+    expectForm(shop, list, OPERATIONS.resim_listele, { resim_listele: "ok", fis_id: IN_PROCESS.id });
+    expect(decoded(shop, list, "dukkan_id")).toBe("1");
+    const stored = before + 1;
+    expect(photos()).toBe(stored);
+    await expect(messageBar(page)).toHaveText(`Toplam Yüklü Resim Sayısı: ${stored}`);
+    const cells = page.locator(".resim-hucre");
+    await expect(cells).toHaveCount(stored);
+
+    await cells.first().getByRole("button", { name: "Resmi aç" }).click();
+    const full = page.locator(".zoom-image img");
+    await expect(full).toBeVisible();
+    await expect.poll(() => full.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(full).toBeHidden();
+    await expect(tab(page, "Resimler")).toHaveAttribute("aria-selected", "true");
+
+    await cells.first().getByRole("button", { name: "Resmi sil" }).click();
+    await recorder.next(OPERATIONS.resim_sil);
+    await recorder.next(OPERATIONS.resim_listele, 2);
+    await expect(cells).toHaveCount(stored - 1);
+  });
+});

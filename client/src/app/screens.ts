@@ -20,6 +20,7 @@ export const UrunEkle = lazyScreen(() => import("../screens/customers/UrunEkle.t
 export const Cihazdetayi = lazyScreen(() =>
   import("../screens/records/cihazdetayi/Cihazdetayi.tsx").then((m) => m.Cihazdetayi),
 );
+export const ResimGoster = lazyScreen(() => import("../screens/records/ResimGoster.tsx").then((m) => m.ResimGoster));
 // The definition pickers are one shape in one module; each is its own screen to the callers.
 const tanimListeleri = () => import("../screens/lists/TanimListeleri.tsx");
 export const UrunKategorileri = lazyScreen(() => tanimListeleri().then((m) => m.UrunKategorileri));

@@ -83,7 +83,10 @@ export function Tabs(props: {
     const element = pages.current;
     if (!element) return;
     const observer = new ResizeObserver(() => {
-      element.scrollTo({ left: shownIndex.current * element.clientWidth, behavior: "instant" });
+      const left = shownIndex.current * element.clientWidth;
+      if (element.clientWidth === 0 || Math.abs(element.scrollLeft - left) <= 1) return;
+      target.current = shownIndex.current;
+      element.scrollTo({ left, behavior: "instant" });
     });
     observer.observe(element);
     return () => observer.disconnect();

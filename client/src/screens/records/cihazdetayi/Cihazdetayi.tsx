@@ -6,12 +6,16 @@ import { MyAppBar } from "../../../app/MyAppBar.tsx";
 import {
   Cihazdetayi as CihazdetayiEkrani,
   Markalar,
+  ResimGoster,
   SahraAktifCihazlar,
   UrunEkle,
   YetkiHatasi,
 } from "../../../app/screens.ts";
 import { useUserData } from "../../../app/stores.tsx";
+import type { servis_fis_resimleri } from "../../../model/records.ts";
 import { useScreenApi } from "../../../net/screenApi.ts";
+import { download } from "../../../platform/download.ts";
+import { pickImage } from "../../../platform/imagePicker.ts";
 import { IconButton } from "../../../ui/button.tsx";
 import { showMessage } from "../../../ui/messageBar.tsx";
 import { useScreen } from "../../../ui/navigator.tsx";
@@ -19,7 +23,7 @@ import { Scaffold } from "../../../ui/scaffold.tsx";
 import { showSidePanel } from "../../../ui/sidePanel.tsx";
 import { Tabs } from "../../../ui/tabs.tsx";
 import { DigerKayitlar } from "./DigerKayitlar.tsx";
-import { asamaDialogu, garantiDialogu } from "./dialoglar.tsx";
+import { asamaDialogu, garantiDialogu, sablonDialogu } from "./dialoglar.tsx";
 import { tarayicidaac, telefonuAc } from "./disariAc.ts";
 import { IslemPaneli, type PanelIslemleri } from "./IslemPaneli.tsx";
 import { kayitIslemleri } from "./islemler.ts";
@@ -27,6 +31,8 @@ import { KayitBilgileri } from "./KayitBilgileri.tsx";
 import { type FORMLAR, formYolu, ILK_DURUM, markaCevabi, yuklemeCevabi } from "./kayitDetayi.ts";
 import { OzetSekmesi } from "./OzetSekmesi.tsx";
 import { ResimlerSekmesi } from "./ResimlerSekmesi.tsx";
+import { RESIM_SECIMI, resimIslemleri } from "./resimler.ts";
+import { ILK_SABLONLAR, type SablonTuru, sablonuGonder } from "./sablonlar.ts";
 import { YapilanIslemler } from "./YapilanIslemler.tsx";
 import "./Cihazdetayi.css";
 
@@ -42,6 +48,8 @@ export function Cihazdetayi(props: { fisid: string }) {
   const [islemaciklama, setIslemaciklama] = useState("");
   const [islemadet, setIslemadet] = useState("");
   const garantibitis = useSignal("");
+  const sablonlar = useSignal(ILK_SABLONLAR);
+  const [yukluresimler, setYukluresimler] = useState<servis_fis_resimleri[]>([]);
   // Actions started from a dialog or the panel read the record as last drawn, not as it was when they opened.
   const sonDurum = useRef(durum);
   sonDurum.current = durum;
@@ -66,6 +74,19 @@ export function Cihazdetayi(props: { fisid: string }) {
     [api, fisid],
   );
 
+  const resimler = useMemo(
+    () =>
+      resimIslemleri({
+        api,
+        fisid,
+        secilenresimler: [],
+        yukluleriYaz: setYukluresimler,
+        resimSec: (source) => pickImage({ source, ...RESIM_SECIMI }),
+        indir: download,
+      }),
+    [api, fisid],
+  );
+
   useEffect(bilgilericek, []);
 
   const formuAc = (form: keyof typeof FORMLAR) => {
@@ -78,6 +99,9 @@ export function Cihazdetayi(props: { fisid: string }) {
     tarayicidaac(api.page(yol)).catch((error: unknown) => console.error(error));
   };
 
+  const sablonGonderimi = (tur: SablonTuru) =>
+    sablonDialogu(screen, tur, sablonlar, (secim) => sablonuGonder(islemler, tur, secim));
+
   const panelIslemleri: PanelIslemleri = {
     asama: (asama) => asamaDialogu(screen, asama, islemler.islemfonk),
     garanti: () => garantiDialogu(screen, garantibitis, islemler.garantiislemi),
@@ -89,6 +113,7 @@ export function Cihazdetayi(props: { fisid: string }) {
     },
     kayitFormu: () => formuAc("kayit"),
     teslimFormu: () => formuAc("teslim"),
+    sablon: sablonGonderimi,
   };
 
   const paneliAc = () => {
@@ -109,6 +134,7 @@ export function Cihazdetayi(props: { fisid: string }) {
               kisitlimi={kisitlimi}
               ara={() => telefonuAc("tel", durum.musterigsm)}
               smsAc={() => telefonuAc("sms", durum.musterigsm)}
+              whatsappAc={() => sablonGonderimi("whatsapp")}
               netsantralIleAra={() => islemler.santraldenara("netgsm", "yok")}
               sahraIleAra={async () => {
                 // The picker answers the chosen device's user contact first.
@@ -136,7 +162,14 @@ export function Cihazdetayi(props: { fisid: string }) {
               ekle={() => islemler.fiseislemekle(islemaciklama, islemadet)}
               sil={islemler.islemSil}
             />,
-            <ResimlerSekmesi key="resimler" />,
+            <ResimlerSekmesi
+              key="resimler"
+              yukluresimler={yukluresimler}
+              islemler={resimler}
+              adres={(yol) => api.picture(yol)}
+              kucukAdres={(yol) => api.picture(yol, { drawnWidth: window.innerWidth })}
+              goster={(link) => screen.push(ResimGoster, { link })}
+            />,
             <DigerKayitlar
               key="diger"
               kayitlar={durum.digerkayitlar}

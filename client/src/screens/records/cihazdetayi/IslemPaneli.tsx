@@ -3,6 +3,7 @@ import { useUserData } from "../../../app/stores.tsx";
 import { tema } from "../../../app/tema.ts";
 import { Button } from "../../../ui/button.tsx";
 import { ASAMALAR, type Asama, type PanelDugmesi, panelDugmeleri } from "./kayitDetayi.ts";
+import type { SablonTuru } from "./sablonlar.ts";
 
 export interface PanelIslemleri {
   asama: (asama: Asama) => void;
@@ -10,6 +11,7 @@ export interface PanelIslemleri {
   yeniUrun: () => void;
   kayitFormu: () => void;
   teslimFormu: () => void;
+  sablon: (tur: SablonTuru) => void;
 }
 
 /**
@@ -23,8 +25,8 @@ export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void
     props.kapat();
     islem();
   };
-  const dugme = (label: string, onClick?: () => void, sinif: string = tema.butoninfo) => (
-    <Button key={label} class={sinif} label={label} onClick={onClick} disabled={!onClick} fullWidth />
+  const dugme = (label: string, onClick: () => void, sinif: string = tema.butoninfo) => (
+    <Button key={label} class={sinif} label={label} onClick={onClick} fullWidth />
   );
   const gorunumler: Record<PanelDugmesi, () => ComponentChildren> = {
     asamalar: () =>
@@ -40,10 +42,22 @@ export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void
       )),
     garanti: () => dugme("Garanti İşlemi", kapatip(islemler.garanti)),
     yeniUrun: () => dugme("Yeni Ürün Tanımla", kapatip(islemler.yeniUrun)),
-    // The template messages come with their own dialogs later.
-    whatsapp: () => dugme("WhatsAPP", undefined, tema.butonbasarili),
-    sms: () => dugme("Sms Gön."),
-    mail: () => dugme("Mail Gön."),
+    whatsapp: () =>
+      dugme(
+        "WhatsAPP",
+        kapatip(() => islemler.sablon("whatsapp")),
+        tema.butonbasarili,
+      ),
+    sms: () =>
+      dugme(
+        "Sms Gön.",
+        kapatip(() => islemler.sablon("sms")),
+      ),
+    mail: () =>
+      dugme(
+        "Mail Gön.",
+        kapatip(() => islemler.sablon("mail")),
+      ),
     formlar: () => (
       <div key="formlar" class="islem-paneli-satir">
         {dugme("Kayıt F.", islemler.kayitFormu)}

@@ -55,6 +55,7 @@ export function OzetSekmesi(props: {
   kisitlimi: Kisitlimi;
   ara: () => void;
   smsAc: () => void;
+  whatsappAc: () => void;
   netsantralIleAra: () => void;
   sahraIleAra: () => void;
 }) {
@@ -70,8 +71,7 @@ export function OzetSekmesi(props: {
       </div>
       {dugmeler.iletisim && (
         <div class="ozet-iletisim">
-          {/* The template messages come with their own dialogs later. */}
-          <Button class="buton ozet-whatsapp" label="WhatsAPP" disabled />
+          <Button class="buton ozet-whatsapp" label="WhatsAPP" onClick={props.whatsappAc} />
           <Button class="buton butoninfo" label="Ara" onClick={props.ara} />
           <Button class="buton ozet-sms" label="SMS" onClick={props.smsAc} />
         </div>

@@ -1,11 +1,14 @@
-import { mdiCalendar } from "@mdi/js";
+import { mdiCalendar, mdiMenuDown } from "@mdi/js";
 import type { Signal } from "@preact/signals";
+import { smssablonlistesi, wpmesajsablonlarilist } from "../../../app/screens.ts";
 import { tema } from "../../../app/tema.ts";
 import { showDatePicker } from "../../../ui/datePicker.tsx";
 import { DialogFrame, showDialog } from "../../../ui/dialog.tsx";
+import { Dropdown } from "../../../ui/dropdown.tsx";
 import { type ScreenHandle, useScreen } from "../../../ui/navigator.tsx";
 import { TextField } from "../../../ui/textField.tsx";
 import { type Asama, asamaOnayMetni, GARANTI_ILK, GARANTI_SON, garantiMetni } from "./kayitDetayi.ts";
+import { EK_DOSYALAR, SABLON_DIALOGLARI, type Sablonlar, type SablonTuru, sablonSec } from "./sablonlar.ts";
 
 const eylem = (label: string, onClick: () => void) => (
   <button type="button" class="dialog-action" onClick={onClick}>
@@ -72,6 +75,70 @@ export function garantiDialogu(
           }
         </p>
         <GarantiBitisi garantibitis={garantibitis} />
+      </div>
+    </DialogFrame>
+  ));
+}
+
+const SABLON_SECICILERI = { sms: smssablonlistesi, whatsapp: wpmesajsablonlarilist } as const;
+const EK_SECENEKLERI = EK_DOSYALAR.map((ek) => ({ value: ek, label: ek }));
+
+function SablonAlanlari(props: { tur: SablonTuru; sablonlar: Signal<Sablonlar> }) {
+  const screen = useScreen();
+  const { tur, sablonlar } = props;
+  const dialog = SABLON_DIALOGLARI[tur];
+  const sec = async () => {
+    const cevap = await screen.push<readonly string[]>(SABLON_SECICILERI[dialog.liste], {});
+    sablonlar.value = sablonSec(sablonlar.value, tur, cevap);
+  };
+  return (
+    <>
+      <TextField
+        label={dialog.etiket}
+        readOnly
+        value={sablonlar.value[tur].metin}
+        onTap={sec}
+        minLines={1}
+        maxLines={15}
+        suffixIcon={mdiMenuDown}
+        border={tema.formmaviborder}
+      />
+      {tur === "whatsapp" && (
+        <Dropdown
+          label="Ek Dosya (İsteğe Bağlı)"
+          items={EK_SECENEKLERI}
+          value={sablonlar.value.ekdosya}
+          onChange={(ekdosya) => {
+            sablonlar.value = { ...sablonlar.value, ekdosya };
+          }}
+          border={tema.formmaviborder}
+        />
+      )}
+    </>
+  );
+}
+
+/** A template message to the customer; "Onayla" closes once the reply has been handled (never without one). */
+export function sablonDialogu(
+  screen: ScreenHandle,
+  tur: SablonTuru,
+  sablonlar: Signal<Sablonlar>,
+  gonder: (sablonlar: Sablonlar) => Promise<void>,
+) {
+  const dialog = SABLON_DIALOGLARI[tur];
+  return showDialog(screen, (close) => (
+    <DialogFrame
+      title={dialog.baslik}
+      actions={
+        <>
+          {eylem("Onayla", () => gonder(sablonlar.value).then(() => close()))}
+          {eylem("Vazgeç", () => close())}
+        </>
+      }
+    >
+      <div class="sablon-icerik">
+        <p class="detay-not">{dialog.not}</p>
+        <SablonAlanlari tur={tur} sablonlar={sablonlar} />
       </div>
     </DialogFrame>
   ));

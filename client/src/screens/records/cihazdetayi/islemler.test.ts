@@ -34,10 +34,12 @@ function islemlerKur() {
 beforeEach(() => {
   olaylar = [];
   vi.mocked(showMessage).mockImplementation((text, options) => olaylar.push(["mesaj", text, options]));
+  vi.spyOn(console, "log").mockImplementation((metin) => olaylar.push(["konsol", metin]));
 });
 
 type Islemler = ReturnType<typeof islemlerKur>;
 const HATA = (seconds: number) => ["mesaj", "Bir hata meydana geldi.", { seconds, color: undefined }];
+const CEVAP = "Mesaj gönderim sırasına alındı";
 const BASARILI = (seconds: number) => ["mesaj", "işlem Başarılı.", { seconds, color: "blue" }];
 
 describe("the record's actions", () => {
@@ -97,9 +99,36 @@ describe("the record's actions", () => {
       [["mesaj", "Santral Uygulamanız aktif olmalıdır", { seconds: 3, color: "blue" }]],
       [HATA(3)],
     ],
+    [
+      "template SMS: the server's answer after a reload",
+      (i) => i.smsgonder("12"),
+      OPERATIONS.sablonsmsgonder,
+      { sablonid: "12", fisid: "20" },
+      ["yenile", ["mesaj", CEVAP, { seconds: 5, color: "blue" }]],
+      [HATA(3)],
+    ],
+    [
+      "template WhatsApp: the answer on the console too, and no reload",
+      (i) => i.wpsmsgonder("5", "Dosya Seçiniz"),
+      OPERATIONS.sablonwpmesajgonder,
+      { sablonid: "5", fisid: "20", ekdosya: "Dosya Seçiniz" },
+      [
+        ["konsol", CEVAP],
+        ["mesaj", CEVAP, { seconds: 5, color: "blue" }],
+      ],
+      [HATA(3)],
+    ],
+    [
+      "template mail with no template chosen",
+      (i) => i.mailgonder(""),
+      OPERATIONS.sablonmailgonder,
+      { sablonid: "", fisid: "20" },
+      ["yenile", ["mesaj", "Mesajınız Başarıyla Gönderilmiştir", { seconds: 5, color: "blue" }]],
+      [HATA(3)],
+    ],
   ])("%s", async (_islem, calistir, contract, values, basarida, reddedilince) => {
     const istek = ["istek", contract.flag.name, values];
-    cevap = { success: 1 };
+    cevap = { success: 1, smscevap: CEVAP };
     await calistir(islemlerKur());
     expect(olaylar).toEqual([istek, ...basarida]);
 

@@ -1,4 +1,4 @@
-import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, type Reply, text } from "@orvani/protocol";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import { type MessageColor, showMessage } from "../../../ui/messageBar.tsx";
 import type { KayitDurumu } from "./kayitDetayi.ts";
@@ -11,13 +11,16 @@ interface Mesaj {
 
 /** How an action answers its reply: its two messages, and whether a success reloads before or after its message. */
 interface Bildirim {
-  readonly basarili: Mesaj;
+  /** Fixed, or read from the successful reply. */
+  readonly basarili: Mesaj | ((reply: Reply) => Mesaj);
   readonly hata: Mesaj;
   readonly yenileme: "once" | "sonra" | "yok";
 }
 
 const hata = (saniye: number): Mesaj => ({ metin: "Bir hata meydana geldi.", saniye });
 const islemBasarili = (saniye: number): Mesaj => ({ metin: "işlem Başarılı.", saniye, renk: "blue" });
+/** The server's own words about a message it sent. */
+const sunucuCevabi = (reply: Reply): Mesaj => ({ metin: text(reply.smscevap), saniye: 5, renk: "blue" });
 
 export const BILDIRIMLER = {
   asama: { basarili: islemBasarili(3), hata: hata(3), yenileme: "once" },
@@ -34,6 +37,21 @@ export const BILDIRIMLER = {
     hata: hata(3),
     yenileme: "yok",
   },
+  sms: { basarili: (reply) => sunucuCevabi(reply), hata: hata(3), yenileme: "once" },
+  whatsapp: {
+    basarili: (reply) => {
+      const cevap = sunucuCevabi(reply);
+      console.log(cevap.metin);
+      return cevap;
+    },
+    hata: hata(3),
+    yenileme: "yok",
+  },
+  mail: {
+    basarili: { metin: "Mesajınız Başarıyla Gönderilmiştir", saniye: 5, renk: "blue" },
+    hata: hata(3),
+    yenileme: "once",
+  },
 } as const satisfies Record<string, Bildirim>;
 
 const goster = (mesaj: Mesaj) => showMessage(mesaj.metin, { seconds: mesaj.saniye, color: mesaj.renk });
@@ -45,7 +63,7 @@ export function bildir(reply: Reply, bildirim: Bildirim, yenile: () => void): vo
     return;
   }
   if (bildirim.yenileme === "once") yenile();
-  goster(bildirim.basarili);
+  goster(typeof bildirim.basarili === "function" ? bildirim.basarili(reply) : bildirim.basarili);
   if (bildirim.yenileme === "sonra") yenile();
 }
 
@@ -92,6 +110,12 @@ export function kayitIslemleri(k: KayitIslemleri) {
       api
         .request(OPERATIONS.santraldenara, { santraladi, aranacaknumara: k.durum().musterigsm, secilicihaz })
         .then(sonra(BILDIRIMLER.santral)),
+    smsgonder: (sablonid: string) =>
+      api.request(OPERATIONS.sablonsmsgonder, { sablonid, fisid }).then(sonra(BILDIRIMLER.sms)),
+    wpsmsgonder: (sablonid: string, ekdosya: string) =>
+      api.request(OPERATIONS.sablonwpmesajgonder, { sablonid, fisid, ekdosya }).then(sonra(BILDIRIMLER.whatsapp)),
+    mailgonder: (sablonid: string) =>
+      api.request(OPERATIONS.sablonmailgonder, { sablonid, fisid }).then(sonra(BILDIRIMLER.mail)),
   };
 }
 export type KayitIslemleriFn = ReturnType<typeof kayitIslemleri>;
