@@ -6,13 +6,13 @@ import {
   DEFAULT_ALPHABET,
   encodeHour,
   encodeId,
+  operationFields,
   type Reply,
   randomString,
   type Values,
 } from "@orvani/protocol";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { operationFields } from "../../client/src/net/operationFields.ts";
 import { buildApp } from "../src/app.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";

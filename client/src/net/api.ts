@@ -1,5 +1,5 @@
-import { type Contract, parseReply, type Reply, type Values } from "@orvani/protocol";
-import { type FilesOf, operationFields, operationFiles, type Session } from "./operationFields.ts";
+import { type Contract, operationFields, parseReply, type Reply, type Session, type Values } from "@orvani/protocol";
+import { type FilesOf, operationFiles } from "./operationFiles.ts";
 import { ErrorStatus, NoConnection, type RawReply, RequestEnded } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
 import { thumbnailWidth } from "./thumbnails.ts";

@@ -1,8 +1,8 @@
-import { type Contract, decodeHour, fieldOrder, OPERATIONS } from "@orvani/protocol";
+import { type Contract, decodeHour, fieldOrder, OPERATIONS, operationFields } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
 import { UserData } from "../app/UserData.ts";
 import { testSettings } from "../testing/settings.ts";
-import { operationFields, operationFiles } from "./operationFields.ts";
+import { operationFiles } from "./operationFiles.ts";
 
 const session = new UserData(testSettings, Math.random, () => new Date(2026, 0, 1, 14, 30));
 await session.uyebilgisigir({ userid: 7, dukkan_id: 3, uyegirisi: "evet" });

@@ -4,7 +4,7 @@ import { useStores } from "../app/stores.tsx";
 import { useShown } from "../ui/navigator.tsx";
 import { never, whileShown } from "../ui/whileShown.ts";
 import type { Api, PictureSize } from "./api.ts";
-import type { FilesOf } from "./operationFields.ts";
+import type { FilesOf } from "./operationFiles.ts";
 import { RequestEnded } from "./post.ts";
 
 /**

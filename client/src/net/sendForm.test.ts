@@ -1,10 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type Contract, OPERATIONS } from "@orvani/protocol";
+import { type Contract, OPERATIONS, type Session } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
-import type { Session } from "./operationFields.ts";
 import { decodeBody, ErrorStatus, NoConnection, RequestEnded } from "./post.ts";
 import { buildForm, sendForm } from "./sendForm.ts";
 

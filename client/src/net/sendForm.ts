@@ -1,7 +1,7 @@
+import type { Fields } from "@orvani/protocol";
 import { mediaTypeFor } from "./mediaTypes.ts";
 import { ErrorStatus, post, type RawReply } from "./post.ts";
 
-export type Fields = Record<string, string | number>;
 /** A local file to send; its name's last path component becomes the part's file name. */
 export type Files = Record<string, Blob & { name: string }>;
 

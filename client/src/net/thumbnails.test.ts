@@ -1,6 +1,6 @@
+import type { Session } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
 import { Api } from "./api.ts";
-import type { Session } from "./operationFields.ts";
 import { thumbnailWidth } from "./thumbnails.ts";
 
 describe("the thumbnail a picture drawn small asks for", () => {

@@ -1,5 +1,5 @@
+import type { Fields } from "@orvani/protocol";
 import { post, type RawReply } from "./post.ts";
-import type { Fields } from "./sendForm.ts";
 
 /** A plain form POST to the base address's origin + "/" + path (the path has no leading "/"). */
 export function postUrlEncoded(base: string, path: string, fields: Fields): Promise<RawReply> {

@@ -1,6 +1,5 @@
-import type { Reply } from "@orvani/protocol";
+import { operationFields, type Reply } from "@orvani/protocol";
 import { UserData } from "../app/UserData.ts";
-import { operationFields } from "../net/operationFields.ts";
 import type { ScreenApi } from "../net/screenApi.ts";
 import { testSettings } from "./settings.ts";
 

@@ -58,7 +58,7 @@ export type Arguments<R> = { readonly [N in keyof R]: ArgumentOf<R[N]> };
  * that must not hold the event loop (a password check); `run` then runs inside one transaction, and a reply
  * other than success 1 undoes what it wrote.
  */
-export interface OperationSpec<C extends Contract, A extends Access, R extends Rules<C>, P> {
+export interface OperationDefinition<C extends Contract, A extends Access, R extends Rules<C>, P> {
   access: A;
   rules: R;
   /** The restriction code that closes the operation to a member who has it (staff operations). */
@@ -91,12 +91,12 @@ function valueNames(contract: Contract): string[] {
 
 export function defineOperation<C extends Contract, A extends Access, R extends Rules<C>, P = undefined>(
   contract: C,
-  spec: OperationSpec<C, A, R, P>,
+  definition: OperationDefinition<C, A, R, P>,
 ): Operation {
   const expected = valueNames(contract).join(", ");
-  const given = Object.keys(spec.rules).sort().join(", ");
+  const given = Object.keys(definition.rules).sort().join(", ");
   if (given !== expected) throw new Error(`${contract.flag.name}: rules for [${given}], values [${expected}]`);
-  return { contract, ...spec } as Operation;
+  return { contract, ...definition } as Operation;
 }
 
 /** A back-end page and the operations it serves, each picked by its flag (and the flag's value). */

@@ -1,7 +1,6 @@
-import { OPERATIONS, type Reply } from "@orvani/protocol";
+import { OPERATIONS, operationFields, type Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
 import { UserData } from "../../../app/UserData.ts";
-import { operationFields } from "../../../net/operationFields.ts";
 import { RequestEnded } from "../../../net/post.ts";
 import { bindToScreen } from "../../../net/screenApi.ts";
 import { outcome } from "../../../testing/outcome.ts";

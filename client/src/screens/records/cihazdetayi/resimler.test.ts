@@ -1,7 +1,7 @@
-import type { Contract, Reply } from "@orvani/protocol";
+import { type Contract, operationFields, type Reply } from "@orvani/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { servis_fis_resimleri } from "../../../model/records.ts";
-import { operationFields, operationFiles } from "../../../net/operationFields.ts";
+import { operationFiles } from "../../../net/operationFiles.ts";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import { buildForm } from "../../../net/sendForm.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";

@@ -1,5 +1,7 @@
-import type { Contract, ContractField, FlagValue, Values } from "@orvani/protocol";
-import type { Fields, Files } from "./sendForm.ts";
+import type { Contract, ContractField, FlagValue, Values } from "./operations.ts";
+
+/** A request's form fields by name, in the order they are sent. */
+export type Fields = Record<string, string | number>;
 
 /** What a request takes from the session: fresh tokens and hour codes, and the member's encoded ids. */
 export interface Session {
@@ -9,9 +11,6 @@ export interface Session {
   readonly userid: string;
   readonly dukkan_id: string;
 }
-
-/** The file parts an operation takes, each only when chosen. */
-export type FilesOf<C extends Contract> = Partial<Record<C["files"][number], Files[string]>>;
 
 function flagValue(flag: FlagValue, argument: string | number, session: Session): string | number {
   switch (flag.kind) {
@@ -50,14 +49,4 @@ export function operationFields<C extends Contract>(contract: C, values: Values<
   const fields: Fields = {};
   for (const field of contract.fields) fields[field.name] = fieldValue(field, values, session);
   return fields;
-}
-
-/** The chosen files in the contract's order; they are sent after the fields. */
-export function operationFiles<C extends Contract>(contract: C, files: FilesOf<C>): Files {
-  const chosen: Files = {};
-  for (const name of contract.files as readonly (keyof FilesOf<C>)[]) {
-    const file = files[name];
-    if (file) chosen[name as string] = file;
-  }
-  return chosen;
 }
