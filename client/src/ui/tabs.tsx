@@ -55,38 +55,34 @@ export function Tabs(props: {
     props.onChange?.(index);
   };
 
-  // The page a scroll of ours is heading for: where it stops short (a busy phone ends a smooth scroll early), it is
-  // carried on to that page instead of selecting the one it stopped on. A finger on the pages drops it.
-  const target = useRef<number | null>(null);
+  // Only a finger picks a page: a scroll that settles without one (a smooth scroll of ours cut short on a busy
+  // phone, the pages shown again after their screen was covered) is put back on the selected page.
+  const swiping = useRef(false);
+  const shownIndex = useRef(current);
+  shownIndex.current = current;
 
   useScrollSettle(pages, () => {
     const element = pages.current;
     // A hidden screen has no width; its scroll position says nothing then.
     if (!element || element.clientWidth === 0) return;
     const landed = pageIndex(element);
-    if (target.current !== null) {
-      if (landed !== target.current) {
-        element.scrollTo({ left: target.current * element.clientWidth, behavior: "instant" });
-        return;
+    if (!swiping.current) {
+      if (landed !== shownIndex.current) {
+        element.scrollTo({ left: shownIndex.current * element.clientWidth, behavior: "instant" });
       }
-      target.current = null;
       return;
     }
+    swiping.current = false;
     select(landed);
     setSettledSwipes((count) => count + 1);
   });
 
   // Keeps the shown page in place when the pages change size (rotation, a hidden screen shown again).
-  const shownIndex = useRef(current);
-  shownIndex.current = current;
   useEffect(() => {
     const element = pages.current;
     if (!element) return;
     const observer = new ResizeObserver(() => {
-      const left = shownIndex.current * element.clientWidth;
-      if (element.clientWidth === 0 || Math.abs(element.scrollLeft - left) <= 1) return;
-      target.current = shownIndex.current;
-      element.scrollTo({ left, behavior: "instant" });
+      element.scrollTo({ left: shownIndex.current * element.clientWidth, behavior: "instant" });
     });
     observer.observe(element);
     return () => observer.disconnect();
@@ -98,7 +94,7 @@ export function Tabs(props: {
     if (!element) return;
     const left = current * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
-      target.current = current;
+      swiping.current = false;
       element.scrollTo({ left, behavior: firstPlacement.current ? "instant" : "smooth" });
     }
     firstPlacement.current = false;
@@ -144,7 +140,7 @@ export function Tabs(props: {
         ref={pages}
         class="tabs-pages"
         onPointerDown={() => {
-          target.current = null;
+          swiping.current = true;
         }}
       >
         {props.children.map((child, index) => (
