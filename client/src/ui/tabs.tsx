@@ -77,6 +77,25 @@ export function Tabs(props: {
     setSettledSwipes((count) => count + 1);
   });
 
+  // A finger on the pages may start a swipe; a tap ends in a click, which a swipe never does, so a tapped page
+  // does not take the next scroll for a swipe.
+  useEffect(() => {
+    const element = pages.current;
+    if (!element) return;
+    const down = () => {
+      swiping.current = true;
+    };
+    const tapped = () => {
+      swiping.current = false;
+    };
+    element.addEventListener("pointerdown", down, { passive: true });
+    element.addEventListener("click", tapped);
+    return () => {
+      element.removeEventListener("pointerdown", down);
+      element.removeEventListener("click", tapped);
+    };
+  }, []);
+
   // Keeps the shown page in place when the pages change size (rotation, a hidden screen shown again).
   useEffect(() => {
     const element = pages.current;
@@ -136,13 +155,7 @@ export function Tabs(props: {
           </button>
         ))}
       </div>
-      <div
-        ref={pages}
-        class="tabs-pages"
-        onPointerDown={() => {
-          swiping.current = true;
-        }}
-      >
+      <div ref={pages} class="tabs-pages">
         {props.children.map((child, index) => (
           <div
             key={index}
