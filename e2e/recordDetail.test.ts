@@ -555,6 +555,42 @@ test.describe("the customer notifications", () => {
   });
 });
 
+test.describe("the customer notifications by mail", () => {
+  test("sends the chosen SMS template by mail through the shop server, then reloads", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    const sablon = Number(
+      shop.db.prepare("INSERT INTO sms_sablonlari (dukkan_id, mesaj) VALUES (1, 'Servis kaydınız açıldı E2E')").run()
+        .lastInsertRowid,
+    );
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    const loads = detailLoads(recorder);
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Mail Gön." }).click();
+    const mail = dialog(page, "Müşteriye Mail Gönder");
+    await expect(mail.getByText("Mail şablonuna firma adınız ve telefon numaranız eklenmektedir.")).toBeVisible();
+    await mail.getByLabel("Mail Şablonları").click();
+    await page.locator(".secim-kart", { hasText: "Servis kaydınız açıldı E2E" }).click();
+    await mail.getByRole("button", { name: "Onayla" }).click();
+    await expect(mail).toBeHidden();
+    const sent = await recorder.next(OPERATIONS.sablonmailgonder);
+    expectForm(shop, sent, OPERATIONS.sablonmailgonder, {
+      sablonmailgonder: "ok",
+      sablonid: String(sablon),
+      fisid: IN_PROCESS.id,
+    });
+    await recorder.next(OPERATIONS.musteribilgi, loads + 1);
+    await expect(messageBar(page)).toHaveText("Mesajınız Başarıyla Gönderilmiştir");
+    const queued = shop.db
+      .prepare("SELECT channel, body FROM outbox WHERE channel = 'mail' ORDER BY id DESC LIMIT 1")
+      .get() as { channel: string; body: string };
+    expect(queued.body).toContain("Servis kaydınız açıldı E2E");
+  });
+});
+
 test.describe("the record's photos", () => {
   const PHOTO = "server/assets/demo/fis1.jpg";
 
@@ -597,5 +633,63 @@ test.describe("the record's photos", () => {
     await recorder.next(OPERATIONS.resim_sil);
     await recorder.next(OPERATIONS.resim_listele, 2);
     await expect(cells).toHaveCount(stored - 1);
+  });
+
+  test("a refused upload says so and still lists; a refused list empties the grid; a lost upload drops its bar", async ({
+    page,
+    recorder,
+  }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Resimler").click();
+    await page.getByRole("button", { name: "Yüklü Resimleri Göster" }).click();
+    const cells = page.locator(".resim-hucre");
+    await expect(cells).not.toHaveCount(0);
+
+    await routeOperation(page, OPERATIONS.resim_yukle, (route) => fakeReply(route, { success: 0 }));
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galeri" }).click();
+    await (await chooser).setFiles(PHOTO);
+    await expect(messageBar(page)).toHaveText("Yükleme hatası!");
+    await recorder.next(OPERATIONS.resim_listele, 2);
+
+    await page.unrouteAll();
+    await routeOperation(page, OPERATIONS.resim_listele, (route) => fakeReply(route, { success: 0 }));
+    await page.getByRole("button", { name: "Yüklü Resimleri Göster" }).click();
+    await expect(cells).toHaveCount(0);
+
+    await page.unrouteAll();
+    await routeOperation(page, OPERATIONS.resim_yukle, (route) => route.abort("connectionreset"));
+    const again = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galeri" }).click();
+    await (await again).setFiles(PHOTO);
+    await expect(messageBar(page)).toHaveText("İnternet bağlantısı kurulamadı. Lütfen bağlantınızı kontrol ediniz.");
+    await expect(page.getByRole("progressbar", { name: "Resim yükleniyor" })).toBeHidden();
+  });
+
+  test("an upload on a slow link shows how far it has come, and the bar goes once it is answered", async ({ page }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Resimler").click();
+    const network = await page.context().newCDPSession(page);
+    await network.send("Network.enable");
+    // About 8 KB a second: the scaled photo takes a few seconds to go up.
+    await network.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 8 * 1024,
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galeri" }).click();
+    await (await chooser).setFiles(PHOTO);
+    const bar = page.getByRole("progressbar", { name: "Resim yükleniyor" });
+    await expect(bar).toBeVisible();
+    await expect
+      .poll(() => bar.evaluate((element: HTMLProgressElement) => element.value), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect(page.getByText(/^Resim yükleniyor… %\d+$/)).toBeVisible();
+    await expect(messageBar(page)).toHaveText("Resim başarıyla yüklendi", { timeout: 20_000 });
+    await expect(bar).toBeHidden();
   });
 });

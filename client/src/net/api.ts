@@ -1,6 +1,6 @@
 import { type Contract, operationFields, parseReply, type Reply, type Session, type Values } from "@orvani/protocol";
 import { type FilesOf, operationFiles } from "./operationFiles.ts";
-import { ErrorStatus, NoConnection, type RawReply, RequestEnded } from "./post.ts";
+import { ErrorStatus, NoConnection, type RawReply, RequestEnded, type UploadProgress } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
 import { thumbnailWidth } from "./thumbnails.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
@@ -36,9 +36,17 @@ export class Api {
     return this.page(`servisv2/${fileName}${width === null ? "" : `?w=${width}`}`);
   }
 
-  /** The operation's decoded reply; rejects with RequestEnded when the request ends without a readable one. */
-  async send<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C> = {}): Promise<Reply> {
-    const reply = parseReply((await this.post(contract, values, files)).body);
+  /**
+   * The operation's decoded reply; rejects with RequestEnded when the request ends without a readable one.
+   * `progress` follows the upload of a multipart body.
+   */
+  async send<C extends Contract>(
+    contract: C,
+    values: Values<C>,
+    files: FilesOf<C> = {},
+    progress?: UploadProgress,
+  ): Promise<Reply> {
+    const reply = parseReply((await this.post(contract, values, files, progress)).body);
     if (!reply) throw new RequestEnded(`${contract.path}: the reply is not a JSON object`);
     return reply;
   }
@@ -48,9 +56,14 @@ export class Api {
     await this.post(contract, values, {});
   }
 
-  private async post<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C>): Promise<RawReply> {
+  private async post<C extends Contract>(
+    contract: C,
+    values: Values<C>,
+    files: FilesOf<C>,
+    progress?: UploadProgress,
+  ): Promise<RawReply> {
     try {
-      return await this.postOnce(contract, values, files);
+      return await this.postOnce(contract, values, files, progress);
     } catch (error) {
       if (error instanceof NoConnection) this.onNoConnection();
       throw error;
@@ -58,10 +71,15 @@ export class Api {
   }
 
   /** Multipart counts any 2xx status (sendForm ends the request otherwise); URL-encoded only 200. */
-  private async postOnce<C extends Contract>(contract: C, values: Values<C>, files: FilesOf<C>): Promise<RawReply> {
+  private async postOnce<C extends Contract>(
+    contract: C,
+    values: Values<C>,
+    files: FilesOf<C>,
+    progress?: UploadProgress,
+  ): Promise<RawReply> {
     const fields = operationFields(contract, values, this.session);
     if (contract.encoding === "multipart") {
-      return sendForm(this.page(contract.path), fields, operationFiles(contract, files));
+      return sendForm(this.page(contract.path), fields, operationFiles(contract, files), progress);
     }
     const raw = await postUrlEncoded(this.base, contract.path, fields);
     if (raw.status !== 200) throw new ErrorStatus(`POST ${contract.path}: ${raw.status}`);

@@ -22,8 +22,19 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   }
 }
 
-/** One POST and its whole body; a connection lost before or while the body arrives ends the request. */
-export async function post(address: string, body: FormData | URLSearchParams): Promise<RawReply> {
+/** The share of the body sent so far, from 0 to 1; null once the request has ended, however it ended. */
+export type UploadProgress = (sent: number | null) => void;
+
+/**
+ * One POST and its whole body; a connection lost before or while the body arrives ends the request. With
+ * `progress` it goes through XMLHttpRequest, the one browser transport that reports the body's upload.
+ */
+export async function post(
+  address: string,
+  body: FormData | URLSearchParams,
+  progress?: UploadProgress,
+): Promise<RawReply> {
+  if (progress) return postReportingUpload(address, body, progress);
   try {
     const response = await fetch(address, { method: "POST", body, credentials: "same-origin" });
     const bytes = await response.arrayBuffer();
@@ -31,4 +42,27 @@ export async function post(address: string, body: FormData | URLSearchParams): P
   } catch (error) {
     throw new NoConnection(`POST ${address}: ${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+function postReportingUpload(
+  address: string,
+  body: FormData | URLSearchParams,
+  progress: UploadProgress,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open("POST", address);
+    request.responseType = "arraybuffer";
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) progress(event.loaded / event.total);
+    };
+    request.onload = () =>
+      resolve({
+        status: request.status,
+        body: decodeBody(request.response as ArrayBuffer, request.getResponseHeader("content-type")),
+      });
+    request.onerror = request.onabort = request.ontimeout = () => reject(new NoConnection(`POST ${address}: no reply`));
+    request.onloadend = () => progress(null);
+    request.send(body);
+  });
 }

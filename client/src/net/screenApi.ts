@@ -5,15 +5,23 @@ import { useShown } from "../ui/navigator.tsx";
 import { never, whileShown } from "../ui/whileShown.ts";
 import type { Api, PictureSize } from "./api.ts";
 import type { FilesOf } from "./operationFiles.ts";
-import { RequestEnded } from "./post.ts";
+import { RequestEnded, type UploadProgress } from "./post.ts";
 
 /**
  * The back end as one screen sees it. What the screen awaits through it settles only while the screen is shown,
  * so the code after an await never touches a screen that has left.
  */
 export interface ScreenApi {
-  /** The decoded reply; never settles when the request ended without one, so the screen keeps its state. */
-  request<C extends Contract>(contract: C, values: Values<C>, files?: FilesOf<C>): Promise<Reply>;
+  /**
+   * The decoded reply; never settles when the request ended without one, so the screen keeps its state.
+   * `progress` follows an upload while the screen is shown, and hears null when the request has ended.
+   */
+  request<C extends Contract>(
+    contract: C,
+    values: Values<C>,
+    files?: FilesOf<C>,
+    progress?: UploadProgress,
+  ): Promise<Reply>;
   /** For a reply that is not read: settles once the server has answered with a success status, else never. */
   deliver<C extends Contract>(contract: C, values: Values<C>): Promise<void>;
   /** As `request`, but a request that ends without a reply rejects (RequestEnded), for a caller that reports it. */
@@ -38,8 +46,14 @@ export function bindToScreen(
   isShown: () => boolean,
 ): ScreenApi {
   const guard = <T>(promise: Promise<T>) => whileShown(promise, isShown);
+  const whenShown =
+    (progress: UploadProgress): UploadProgress =>
+    (sent) => {
+      if (isShown()) progress(sent);
+    };
   return {
-    request: (contract, values, files) => guard(endQuietly(api.send(contract, values, files))),
+    request: (contract, values, files, progress) =>
+      guard(endQuietly(api.send(contract, values, files, progress && whenShown(progress)))),
     deliver: (contract, values) => guard(endQuietly(api.deliver(contract, values))),
     requestOrThrow: (contract, values, files) => guard(api.send(contract, values, files)),
     whileShown: guard,

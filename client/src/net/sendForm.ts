@@ -1,6 +1,6 @@
 import type { Fields } from "@orvani/protocol";
 import { mediaTypeFor } from "./mediaTypes.ts";
-import { ErrorStatus, post, type RawReply } from "./post.ts";
+import { ErrorStatus, post, type RawReply, type UploadProgress } from "./post.ts";
 
 /** A local file to send; its name's last path component becomes the part's file name. */
 export type Files = Record<string, Blob & { name: string }>;
@@ -19,8 +19,13 @@ export function buildForm(fields: Fields, files: Files = {}): FormData {
 }
 
 /** The one routine every multipart request of the client goes through. No time-out is set. */
-export async function sendForm(address: string, fields: Fields, files: Files = {}): Promise<RawReply> {
-  const reply = await post(address, buildForm(fields, files));
+export async function sendForm(
+  address: string,
+  fields: Fields,
+  files: Files = {},
+  progress?: UploadProgress,
+): Promise<RawReply> {
+  const reply = await post(address, buildForm(fields, files), progress);
   if (reply.status < 200 || reply.status > 299) throw new ErrorStatus(`POST ${address}: ${reply.status}`);
   return reply;
 }

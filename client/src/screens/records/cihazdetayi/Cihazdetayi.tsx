@@ -50,6 +50,7 @@ export function Cihazdetayi(props: { fisid: string }) {
   const garantibitis = useSignal("");
   const sablonlar = useSignal(ILK_SABLONLAR);
   const [yukluresimler, setYukluresimler] = useState<servis_fis_resimleri[]>([]);
+  const [yukleniyor, setYukleniyor] = useState<number | null>(null);
   // Actions started from a dialog or the panel read the record as last drawn, not as it was when they opened.
   const sonDurum = useRef(durum);
   sonDurum.current = durum;
@@ -81,6 +82,7 @@ export function Cihazdetayi(props: { fisid: string }) {
         fisid,
         secilenresimler: [],
         yukluleriYaz: setYukluresimler,
+        yuklemeIlerlemesi: setYukleniyor,
         resimSec: (source) => pickImage({ source, ...RESIM_SECIMI }),
         indir: download,
       }),
@@ -165,6 +167,7 @@ export function Cihazdetayi(props: { fisid: string }) {
             <ResimlerSekmesi
               key="resimler"
               yukluresimler={yukluresimler}
+              yukleniyor={yukleniyor}
               islemler={resimler}
               adres={(yol) => api.picture(yol)}
               kucukAdres={(yol) => api.picture(yol, { drawnWidth: window.innerWidth })}

@@ -8,6 +8,8 @@ import { dosyaAdi, type ResimIslemleriFn } from "./resimler.ts";
 /** The record's photos: pick and upload, the server's list in a one-column grid, each to view, save or delete. */
 export function ResimlerSekmesi(props: {
   yukluresimler: readonly servis_fis_resimleri[];
+  /** The share of the photo in flight already sent, or null while none is. */
+  yukleniyor: number | null;
   islemler: ResimIslemleriFn;
   /** The full photo's address and its thumbnail's. */
   adres: (resimYolu: string) => string;
@@ -32,6 +34,7 @@ export function ResimlerSekmesi(props: {
           onClick={() => islemler.kaynaktanYukle("gallery")}
         />
       </div>
+      {props.yukleniyor !== null && <YuklemeIlerlemesi oran={props.yukleniyor} />}
       <Button class={tema.butoninfo} label="Yüklü Resimleri Göster" onClick={islemler.resimlerisunucudancek} />
       {props.yukluresimler.length === 0 ? (
         <p class="detay-not">
@@ -62,6 +65,16 @@ export function ResimlerSekmesi(props: {
           })}
         </ul>
       )}
+    </div>
+  );
+}
+
+function YuklemeIlerlemesi(props: { oran: number }) {
+  const yuzde = Math.round(props.oran * 100);
+  return (
+    <div class="resim-yukleme">
+      <progress max={100} value={yuzde} aria-label="Resim yükleniyor" />
+      <span>Resim yükleniyor… %{yuzde}</span>
     </div>
   );
 }

@@ -40,6 +40,7 @@ function kur(secilenresimler: File[] = []) {
     fisid: "20",
     secilenresimler,
     yukluleriYaz: (resimler: servis_fis_resimleri[]) => olaylar.push(["grid", resimler.map((r) => r.id)]),
+    yuklemeIlerlemesi: () => {},
     resimSec: async (kaynak: ResimKaynagi) => {
       olaylar.push(["sec", kaynak]);
       return secim;

@@ -1,5 +1,6 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { servis_fis_resimleri } from "../../../model/records.ts";
+import type { UploadProgress } from "../../../net/post.ts";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";
 
@@ -18,6 +19,8 @@ export interface ResimOrtami {
   /** The files picked on this visit; only grows. */
   readonly secilenresimler: File[];
   readonly yukluleriYaz: (resimler: servis_fis_resimleri[]) => void;
+  /** How far the upload in flight is; on a slow link the member sees it move. */
+  readonly yuklemeIlerlemesi: UploadProgress;
   /** Null when the user backs out. */
   readonly resimSec: (kaynak: ResimKaynagi) => Promise<File | null>;
   /** Resolves with where the file went. */
@@ -32,7 +35,7 @@ export function resimIslemleri(o: ResimOrtami) {
   const fis_id = o.fisid;
 
   const resimYukle = (resim: File) =>
-    api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }).then((reply) => {
+    api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }, o.yuklemeIlerlemesi).then((reply) => {
       console.log(reply);
       if (isSuccess(reply)) showMessage("Resim başarıyla yüklendi", { seconds: 3 });
       else showMessage("Yükleme hatası!", { seconds: 4 });
