@@ -63,6 +63,7 @@ export type Values<C extends Contract> = { readonly [N in ValueName<C> & string]
 const OK = { kind: "fixed", value: "ok" } as const;
 const ONE = { kind: "fixed", value: "1" } as const;
 const VERI = { kind: "fixed", value: "veri" } as const;
+const EVET = { kind: "fixed", value: "evet" } as const;
 const HOUR_CODE = { kind: "hourCode" } as const;
 const MEMBER_ID = { kind: "memberId" } as const;
 const ARGUMENT = { kind: "argument" } as const;
@@ -97,6 +98,29 @@ const SMS_SABLON = "mobilbaglanti/smssablonliste.php";
 const RESIM = "mobilbaglanti/resim_islemleri.php";
 const SMS = "mobilbaglanti/sms_islemleri.php";
 
+/** The criteria of the advanced search, in the order sent. */
+const GELISMIS_ARAMA_KRITERLERI = [
+  value("sekategori"),
+  value("semarka"),
+  value("semodel"),
+  value("semusadi"),
+  value("sepersonel"),
+  value("segaranti"),
+  value("sekayittarih1"),
+  value("sekayittarih2"),
+  value("setamirasama"),
+  value("setamirdurum"),
+  value("setserinos"),
+] as const;
+
+/** The customer's data as the new-customer and update forms send it. */
+const MUSTERI_ALANLARI = [
+  value("musteri_adi"),
+  value("musteri_mail"),
+  value("musteri_gsm"),
+  value("musteri_adres"),
+] as const;
+
 export const OPERATIONS = {
   uyegirisi: operation(UYEGIRISI, "urlencoded", [flag("uyegirisi", ARGUMENT), value("kullaniciadi"), value("parola")]),
   musterigirisi: operation(UYEGIRISI, "urlencoded", [
@@ -120,6 +144,31 @@ export const OPERATIONS = {
     fixed("sayfa", "1"),
     fixed("turu", "2"),
   ]),
+  profilbilgilerinicek: operation(GENEL, "multipart", [token, flag("profilbilgilerinicek", OK), member()]),
+  profilguncelle1: operation(GENEL, "multipart", [
+    token,
+    flag("profilguncelle1", OK),
+    value("fname"),
+    value("lname"),
+    value("email"),
+    value("user_tel"),
+    value("user_adres"),
+    member(),
+  ]),
+  profilresmiguncelle: operation(GENEL, "multipart", [token, flag("profilresmiguncelle", OK), member()], ["user_foto"]),
+  sifredegistir: operation(GENEL, "multipart", [
+    token,
+    flag("sifredegistir", OK),
+    value("eski"),
+    value("yeni"),
+    value("tekrar"),
+    value("username"),
+    member(),
+  ]),
+  usernamekontrol: operation(GENEL, "multipart", [token, flag("usernamekontrol", OK), value("username"), shop()]),
+  mailkontrol: operation(GENEL, "multipart", [token, flag("mailkontrol", OK), value("mailadresi"), shop()]),
+  // Carries no token.
+  hesabimisil: operation("mobilbaglanti/hesabisil.php", "multipart", [flag("hesabimisil", OK), member("user_id")]),
   yonlendirilmisisler: operation(FISLER, "multipart", [token, flag("yonlendirilmisisler", VERI), shop(), member()]),
   fisarama: operation(FISLER, "multipart", [token, flag("fisarama", ARGUMENT), shop()]),
   servisfislerinicek: operation(FISLER, "multipart", [
@@ -128,6 +177,12 @@ export const OPERATIONS = {
     value("sfis_tamirasama"),
     value("orderby"),
     value("limit"),
+    shop(),
+  ]),
+  gelismisarama: operation(FISLER, "multipart", [
+    token,
+    flag("gelismisarama", VERI),
+    ...GELISMIS_ARAMA_KRITERLERI,
     shop(),
   ]),
   fisislemsil: operation(FISLER, "multipart", [
@@ -146,6 +201,11 @@ export const OPERATIONS = {
     value("fisid"),
   ]),
   urunlericek: operation(FISLER, "multipart", [token, flag("urunlericek", ONE), value("musteri_id"), shop()]),
+  cihaz_servisleri: operation(FISLER, "multipart", [token, shop(), flag("cihaz_servisleri", OK), value("cihaz_id")]),
+  mustericihazlar: operation(FISLER, "multipart", [token, shop(), flag("mustericihazlar", OK), value("musteri_id")]),
+  // The customer panel's variants: the panel session names the customer.
+  panelCihazServisleri: operation(FISLER, "multipart", [token, flag("cihaz_servisleri", EVET), value("cihaz_id")]),
+  panelMusteriCihazlar: operation(FISLER, "multipart", [token, flag("mustericihazlar", EVET), value("musteri_id")]),
   musteribilgi: operation(MUSTERILER, "multipart", [
     token,
     flag("musteribilgi", ONE),
@@ -164,6 +224,22 @@ export const OPERATIONS = {
     shop(),
   ]),
   musteriarama: operation(MUSTERILER, "multipart", [token, flag("musteriarama", ARGUMENT), shop()]),
+  tum_musteriler_listesi: operation(MUSTERILER, "multipart", [token, shop(), flag("tum_musteriler_listesi", OK)]),
+  musterisil: operation(MUSTERILER, "multipart", [token, shop(), flag("musterisil", OK), value("musteri_id")]),
+  musterivarmi: operation(MUSTERILER, "multipart", [token, flag("musterivarmi", ARGUMENT), shop()]),
+  musteriekleme: operation(
+    MUSTERILER,
+    "multipart",
+    [token, flag("musteriekleme", OK), ...MUSTERI_ALANLARI, value("sifre"), shop()],
+    ["logo"],
+  ),
+  musteriveri: operation(MUSTERILER, "multipart", [token, flag("musteriveri", ARGUMENT), shop()]),
+  musteriguncelleme: operation(MUSTERILER, "multipart", [
+    token,
+    flag("musteriguncelleme", ARGUMENT),
+    ...MUSTERI_ALANLARI,
+    shop(),
+  ]),
   garantiverislemi: operation(LISTE, "multipart", [
     token,
     flag("garantiverislemi", HOUR_CODE),
@@ -202,6 +278,31 @@ export const OPERATIONS = {
   wpmesajlisteyicek: operation(SMS_SABLON, "multipart", [token, flag("wpmesajlisteyicek", OK), shop("dukkan_id")]),
   secilimarkayicek: operation(MARKA, "multipart", [token, flag("secilimarkayicek", ARGUMENT), shop()]),
   markaekle: operation(MARKA, "multipart", [token, flag("markaekle", OK), value("marka_adi"), shop()]),
+  serviskaydi: operation("mobilbaglanti/servisfisiolustur.php", "multipart", [
+    token,
+    flag("serviskaydi", OK),
+    shop(),
+    value("musteri_id"),
+    value("urun_id"),
+    value("ukategori_id"),
+    value("marka_id"),
+    value("sfis_urunserino1"),
+    value("sfis_model"),
+    value("sfis_musterisikayet"),
+    value("sfis_teknisyen_id"),
+    value("sfis_aciklama"),
+    value("kurulum_adresi"),
+    value("servis_turu"),
+    value("servis_islem_yeri"),
+    value("montaj_cihazi_nerede"),
+    value("randevu_zamani"),
+    value("guncel_calisma_saati"),
+    value("gunluk_calisma_saati"),
+    value("sonraki_bakim_tarihi"),
+    value("bakimaraligi"),
+    value("seciliurunid"),
+    value("garanti_bitis"),
+  ]),
   urunekle: operation("mobilbaglanti/urun_islemleri.php", "multipart", [
     token,
     flag("urunekle", OK),

@@ -18,3 +18,18 @@ export function isCalendarDate(text: string): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
+
+/** An optional "yyyy-MM-dd" of a form: none for an empty text, undefined for one that is no real day. */
+export function optionalDate(value: string): string | null | undefined {
+  if (value === "") return null;
+  return isCalendarDate(value) ? value : undefined;
+}
+
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
+
+/** An optional "yyyy-MM-dd HH:mm:ss" of a form: none for an empty text, undefined for one that is no real moment. */
+export function optionalDateTime(value: string): string | null | undefined {
+  if (value === "") return null;
+  const match = DATE_TIME.exec(value);
+  return match && isCalendarDate(match[1]) ? value : undefined;
+}

@@ -45,6 +45,14 @@ export class PasswordChecker {
     });
   }
 
+  /** Hashes a password a request sets, in the same queue as the checks. */
+  hash(password: string): Promise<PasswordHash> {
+    return this.queue.run(async () => {
+      const salt = randomBytes(16).toString("hex");
+      return { hash: (await derive(password, salt)).toString("hex"), salt };
+    });
+  }
+
   /** Spends the time of one check, so an unknown name answers as slowly as a wrong password. */
   async spend(password: string): Promise<void> {
     this.decoy ??= { hash: randomBytes(KEY_LENGTH).toString("hex"), salt: randomBytes(16).toString("hex") };

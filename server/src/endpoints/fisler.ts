@@ -4,6 +4,13 @@ import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts";
+import {
+  getCustomerCard,
+  getCustomerDevice,
+  listDevicePhotos,
+  listDeviceRecords,
+  listDevicesOf,
+} from "../store/customerDevices.ts";
 import { listCustomerDevices } from "../store/devices.ts";
 import {
   countRecordsByStage,
@@ -13,9 +20,10 @@ import {
   type RecordOrder,
   searchRecords,
 } from "../store/recordLists.ts";
+import { findRecordsBy } from "../store/recordSearch.ts";
 import { findRecord, type Stage } from "../store/records.ts";
 import { getStaff } from "../store/staff.ts";
-import { localDateTime } from "../time.ts";
+import { isCalendarDate, localDateTime } from "../time.ts";
 
 /** The most records one list answers, whatever it asks for. */
 const MOST_RECORDS = 500;
@@ -44,6 +52,65 @@ const fisarama = defineOperation(OPERATIONS.fisarama, {
   rules: { fisarama: text(100, { trim: true }) },
   run: (args, { shop }) =>
     listReply("fisler", "sfis_id", args.fisarama === "" ? [] : searchRecords(shop, args.fisarama, MOST_FOUND)),
+});
+
+/** "dd.MM.yyyy" as the search form asks for it (day and month may have one digit), as "yyyy-MM-dd"; else null. */
+function typedDay(text: string): string | null {
+  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text.trim());
+  if (!match) return null;
+  const [day, month, year] = match.slice(1);
+  const date = `${year}-${month.padStart(2, "0")}-${day.padStart(2, "0")}`;
+  return isCalendarDate(date) ? date : null;
+}
+
+const ANY_STAGE = "10";
+const ANY_WARRANTY = "2";
+const STAGES = ["0", "1", "2", "3", "5"] as const;
+
+/**
+ * The advanced search: every criterion given narrows the result; "10" is any stage, "2" any warranty. The dates
+ * bound the appointment from the start of the first day to the end of the second; a date that cannot be read is
+ * left out rather than refused, as the form sends what was typed.
+ */
+const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
+  access: "staff",
+  rules: {
+    sekategori: plainId(),
+    semarka: plainId(),
+    semodel: text(100, { trim: true }),
+    semusadi: plainId(),
+    sepersonel: plainId(),
+    segaranti: oneOf([ANY_WARRANTY, "0", "1"]),
+    sekayittarih1: text(32),
+    sekayittarih2: text(32),
+    setamirasama: oneOf([ANY_STAGE, ...STAGES]),
+    setamirdurum: plainId(),
+    setserinos: text(100, { trim: true }),
+  },
+  run: (args, { shop }) => {
+    const from = typedDay(args.sekayittarih1);
+    const to = typedDay(args.sekayittarih2);
+    const anyStage = args.setamirasama === ANY_STAGE || args.setamirasama === "";
+    const warranty = args.segaranti === ANY_WARRANTY || args.segaranti === "" ? null : args.segaranti === "1";
+    const records = findRecordsBy(
+      shop,
+      {
+        categoryId: args.sekategori,
+        brandId: args.semarka,
+        customerId: args.semusadi,
+        technicianId: args.sepersonel,
+        repairStatusId: args.setamirdurum,
+        stage: anyStage ? null : (Number(args.setamirasama) as Stage),
+        warranty,
+        model: args.semodel,
+        serialNo: args.setserinos,
+        appointmentFrom: from && `${from} 00:00:00`,
+        appointmentTo: to && `${to} 23:59:59`,
+      },
+      MOST_FOUND,
+    );
+    return listReply("fisler", "sfis_id", records);
+  },
 });
 
 const servisfislerinicek = defineOperation(OPERATIONS.servisfislerinicek, {
@@ -115,11 +182,60 @@ const urunlericek = defineOperation(OPERATIONS.urunlericek, {
   run: (args, { shop }) => ok({ veriler: listCustomerDevices(shop, args.musteri_id) }),
 });
 
+/** A customer's devices for the staff; one the shop does not have has none. */
+const mustericihazlar = defineOperation(OPERATIONS.mustericihazlar, {
+  access: "staff",
+  rules: { musteri_id: plainId({ required: true }) },
+  run: (args, { shop }) => ok({ cihazlar: listDevicesOf(shop, args.musteri_id) }),
+});
+
+/** A device's service history for the staff; a device the shop does not have has none. */
+const cihaz_servisleri = defineOperation(OPERATIONS.cihaz_servisleri, {
+  access: "staff",
+  rules: { cihaz_id: plainId({ required: true }) },
+  run: (args, { shop }) => ok({ servisler: listDeviceRecords(shop, args.cihaz_id, null) }),
+});
+
+/** The panel's device list: the session's customer only, whatever id another customer might send. */
+const panelMusteriCihazlar = defineOperation(OPERATIONS.panelMusteriCihazlar, {
+  access: "customer",
+  rules: { musteri_id: plainId({ required: true }) },
+  run: (args, { shop, customer }) => {
+    if (args.musteri_id !== customer.customerId) return refuse(HATA.notYours);
+    const card = getCustomerCard(shop, customer.customerId);
+    if (!card) return refuse(HATA.notFound);
+    return ok({ musteri: card, cihazlar: listDevicesOf(shop, customer.customerId) });
+  },
+});
+
+/** The panel's device detail: one of the session's customer's devices, its records and their photos. */
+const panelCihazServisleri = defineOperation(OPERATIONS.panelCihazServisleri, {
+  access: "customer",
+  rules: { cihaz_id: plainId({ required: true }) },
+  run: (args, { shop, customer }) => {
+    const { customerId } = customer;
+    const device = getCustomerDevice(shop, customerId, args.cihaz_id);
+    const card = getCustomerCard(shop, customerId);
+    if (!device || !card) return refuse(HATA.notFound);
+    return ok({
+      musteri: card,
+      cihazBilgi: device,
+      servisler: listDeviceRecords(shop, args.cihaz_id, customerId),
+      resimler: listDevicePhotos(shop, customerId, args.cihaz_id),
+    });
+  },
+});
+
 export const fisler = defineEndpoint([
   yonlendirilmisisler,
   fisarama,
+  gelismisarama,
   servisfislerinicek,
   fiseislemekle,
   fisislemsil,
   urunlericek,
+  mustericihazlar,
+  cihaz_servisleri,
+  panelMusteriCihazlar,
+  panelCihazServisleri,
 ]);

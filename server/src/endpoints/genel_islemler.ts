@@ -1,17 +1,33 @@
+import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
+import type { PasswordHash } from "../auth/passwords.ts";
+import { sha256 } from "../auth/tokens.ts";
 import { normalizeGsm } from "../gsm.ts";
+import { imageTypeOfFile } from "../imageType.ts";
 import { queueMessage } from "../outbox.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
-import { oneOf, text } from "../pipeline/rules.ts";
+import { file, oneOf, text } from "../pipeline/rules.ts";
+import { STAFF_COOKIE } from "../pipeline/sessions.ts";
+import { moveUpload, removePicture } from "../recordPhotos.ts";
 import { isCustomerGsm } from "../store/customers.ts";
 import { listDefinitions } from "../store/definitions.ts";
+import { deleteOtherMemberSessions } from "../store/sessions.ts";
 import { getShop } from "../store/shops.ts";
-import { getStaff } from "../store/staff.ts";
+import {
+  getStaff,
+  getStaffPassword,
+  isMailTaken,
+  isUsernameTaken,
+  setStaffPassword,
+  setStaffPicture,
+  updateStaffProfile,
+} from "../store/staff.ts";
 import { isActiveSwitchboardDevice, listActiveSwitchboardDevices } from "../store/switchboard.ts";
 import { addVisit, countVisitsSince } from "../store/visits.ts";
 import { localDateTime } from "../time.ts";
+import { picturePath } from "../uploads.ts";
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -102,6 +118,115 @@ const tumtanimlaricek = defineOperation(OPERATIONS.tumtanimlaricek, {
   run: (args, { shop }) => ok({ veriler: listDefinitions(shop, args.tumtanimlaricek) }),
 });
 
+/** Why the profile screen's saves and checks are refused; the screen shows the password ones as they are. */
+const MIN_PASSWORD_LENGTH = 6;
+/** The app sends the picture scaled to 600 pixels wide; this leaves room for a large PNG. */
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+const profilbilgilerinicek = defineOperation(OPERATIONS.profilbilgilerinicek, {
+  access: "staff",
+  rules: {},
+  run: (_args, { shop, staff }) => {
+    const member = getStaff(shop, staff.memberId);
+    if (!member) return refuse(HATA.notFound);
+    const { id, username, fname, lname, email, telephone, address, picture } = member;
+    return ok({ veriler: [{ id, username, fname, lname, email, user_tel: telephone, user_adres: address, picture }] });
+  },
+});
+
+/** The member's own data. His GSM number is his user name, so neither it nor his mail may be another member's. */
+const profilguncelle1 = defineOperation(OPERATIONS.profilguncelle1, {
+  access: "staff",
+  rules: {
+    fname: text(100, { required: true, trim: true }),
+    lname: text(100, { required: true, trim: true }),
+    email: text(200, { required: true, trim: true }),
+    user_tel: text(32, { required: true, trim: true }),
+    user_adres: text(500, { trim: true }),
+  },
+  run: (args, { db, shop, staff }) => {
+    const telephone = normalizeGsm(args.user_tel);
+    if (isUsernameTaken(db, telephone, staff.memberId)) return refuse(HATA.memberGsmTaken);
+    if (isMailTaken(shop, args.email, staff.memberId)) return refuse(HATA.memberMailTaken);
+    updateStaffProfile(shop, staff.memberId, {
+      fname: args.fname,
+      lname: args.lname,
+      email: args.email,
+      telephone,
+      address: args.user_adres,
+    });
+    return ok();
+  },
+});
+
+/** A new picture, known by its content, under a name the server makes; the one it replaces is removed. */
+const profilresmiguncelle = defineOperation(OPERATIONS.profilresmiguncelle, {
+  access: "staff",
+  rules: { user_foto: file(MAX_PICTURE_BYTES, { required: true }) },
+  prepare: (args) => (args.user_foto ? imageTypeOfFile(args.user_foto.path) : Promise.resolve(null)),
+  run: (args, { shop, staff, settings }, type) => {
+    if (!args.user_foto || !type) return refuse(HATA.notPicture);
+    const member = getStaff(shop, staff.memberId);
+    if (!member) return refuse(HATA.notFound);
+    const picture = picturePath(shop.shopId, "personel", `${randomUUID()}.${type}`);
+    setStaffPicture(shop, staff.memberId, picture);
+    // Moved after the row is written, so a failed move undoes it; the old file goes only once the new one is in.
+    moveUpload(settings.uploads, args.user_foto.path, picture);
+    removePicture(settings.uploads, member.picture);
+    return ok({ picture });
+  },
+});
+
+type PasswordChange = { refusal: string } | { checked: string; replacement: PasswordHash };
+
+/** The first reason the new password cannot be set, cheapest check first; null when it can. */
+function newPasswordProblem(args: { eski: string; yeni: string; tekrar: string }): string | null {
+  if (args.eski === "" || args.yeni === "" || args.tekrar === "") return HATA.passwordMissing;
+  if (args.yeni !== args.tekrar) return HATA.passwordsDiffer;
+  if (Array.from(args.yeni).length < MIN_PASSWORD_LENGTH) return HATA.passwordTooShort;
+  return null;
+}
+
+/**
+ * A new password once the old one is confirmed; the member's other browsers are logged out, this one stays. The
+ * session names the member: "username" is the app's copy of his user name and may be older than a profile save.
+ */
+const sifredegistir = defineOperation(OPERATIONS.sifredegistir, {
+  access: "staff",
+  rules: { eski: text(256), yeni: text(256), tekrar: text(256), username: text(64) },
+  prepare: async (args, { shop, staff, auth }): Promise<PasswordChange> => {
+    const problem = newPasswordProblem(args);
+    if (problem) return { refusal: problem };
+    const stored = getStaffPassword(shop, staff.memberId);
+    if (!stored || !(await auth.passwords.verify(args.eski, stored))) return { refusal: HATA.wrongPassword };
+    return { checked: stored.hash, replacement: await auth.passwords.hash(args.yeni) };
+  },
+  run: (_args, { db, shop, staff, requestCookies }, change) => {
+    if ("refusal" in change) return refuse(change.refusal);
+    // the check waited its turn outside the transaction: go on only if the password is still the one checked
+    if (getStaffPassword(shop, staff.memberId)?.hash !== change.checked) return refuse(HATA.wrongPassword);
+    setStaffPassword(shop, staff.memberId, change.replacement);
+    deleteOtherMemberSessions(db, staff.memberId, sha256(requestCookies[STAFF_COOKIE] ?? ""));
+    return ok();
+  },
+});
+
+/** Success while no other member logs in with the GSM number typed; the member's own number is free. */
+const usernamekontrol = defineOperation(OPERATIONS.usernamekontrol, {
+  access: "staff",
+  rules: { username: text(32, { required: true, trim: true }) },
+  run: (args, { db, staff }) =>
+    isUsernameTaken(db, normalizeGsm(args.username), staff.memberId) ? refuse(HATA.memberGsmTaken) : ok(),
+});
+
+/** Success while no other member of the shop has the mail address; the member's own address is free. */
+const mailkontrol = defineOperation(OPERATIONS.mailkontrol, {
+  access: "staff",
+  rules: { mailadresi: text(200, { required: true, trim: true }) },
+  run: (args, { shop, staff }) =>
+    isMailTaken(shop, args.mailadresi, staff.memberId) ? refuse(HATA.memberMailTaken) : ok(),
+});
+
 export const genelIslemler = defineEndpoint([
   kullanicikontrol,
   surumkontrol,
@@ -109,4 +234,10 @@ export const genelIslemler = defineEndpoint([
   santraldenara,
   sahratelekomaktifcihazlaricek,
   tumtanimlaricek,
+  profilbilgilerinicek,
+  profilguncelle1,
+  profilresmiguncelle,
+  sifredegistir,
+  usernamekontrol,
+  mailkontrol,
 ]);

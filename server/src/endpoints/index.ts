@@ -1,6 +1,7 @@
 import type { Endpoint } from "../pipeline/operation.ts";
 import { fisler } from "./fisler.ts";
 import { genelIslemler } from "./genel_islemler.ts";
+import { hesabisil } from "./hesabisil.ts";
 import { islemdurumliste } from "./islemdurumliste.ts";
 import { kategoriIslemleri } from "./kategori_islemleri.ts";
 import { konumIslemler } from "./konum_islemler.ts";
@@ -11,6 +12,7 @@ import { musteriler } from "./musteriler.ts";
 import { oturumukapat } from "./oturumukapat.ts";
 import { personelliste } from "./personelliste.ts";
 import { resimIslemleri } from "./resim_islemleri.ts";
+import { servisfisiolustur } from "./servisfisiolustur.ts";
 import { smsIslemleri } from "./sms_islemleri.ts";
 import { smsaktivasyon } from "./smsaktivasyon.ts";
 import { smssablonliste } from "./smssablonliste.ts";
@@ -21,6 +23,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   uyegirisi,
   smsaktivasyon,
   genelIslemler,
+  hesabisil,
   oturumukapat,
   fisler,
   konumIslemler,
@@ -33,6 +36,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   markaIslemleri,
   urunIslemleri,
   resimIslemleri,
+  servisfisiolustur,
   smsIslemleri,
   mailIslemleri,
 ];

@@ -1,16 +1,42 @@
+import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
+import { normalizeGsm } from "../gsm.ts";
+import { imageTypeOfFile } from "../imageType.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
-import { plainId, text } from "../pipeline/rules.ts";
+import { file, plainId, text } from "../pipeline/rules.ts";
+import { moveUpload, removePicture } from "../recordPhotos.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { hasBrand } from "../store/catalog.ts";
-import { getCustomer, searchCustomers } from "../store/customers.ts";
+import {
+  deleteCustomer,
+  getCustomer,
+  getCustomerHistory,
+  insertCustomer,
+  isGsmTaken,
+  listCustomersNewestFirst,
+  searchCustomers,
+  updateCustomer,
+} from "../store/customers.ts";
 import { getRecordDetail, listOtherRecords, listReplacedParts } from "../store/recordDetail.ts";
 import { updateDeviceData } from "../store/records.ts";
 import { getShop } from "../store/shops.ts";
+import { localDateTime } from "../time.ts";
+import { picturePath } from "../uploads.ts";
 
 const MOST_FOUND = 100;
+
+/** The app sends logos scaled to 600 pixels wide; this leaves room for a PNG. */
+const MAX_LOGO_BYTES = 2 * 1024 * 1024;
+
+/** The customer's data as the add and update forms send it; a number is kept in its ten-digit form. */
+const customerFields = {
+  musteri_adi: text(200, { required: true, trim: true }),
+  musteri_mail: text(200, { trim: true }),
+  musteri_gsm: text(32, { required: true, trim: true }),
+  musteri_adres: text(500, { trim: true }),
+};
 
 /** The record detail: the record, its customer, its operations and parts, his other records, the shop's contacts. */
 const musteribilgi = defineOperation(OPERATIONS.musteribilgi, {
@@ -74,4 +100,103 @@ const musteriarama = defineOperation(OPERATIONS.musteriarama, {
     ),
 });
 
-export const musteriler = defineEndpoint([musteribilgi, cihazbilgileriguncelle, musteriarama]);
+const tum_musteriler_listesi = defineOperation(OPERATIONS.tum_musteriler_listesi, {
+  access: "staff",
+  rules: {},
+  // The list tests for no marker: a shop without customers is an empty array.
+  run: (_args, { shop }) => ok({ musteriler: listCustomersNewestFirst(shop) }),
+});
+
+/** Answers success only for a number that is already a customer of the shop. */
+const musterivarmi = defineOperation(OPERATIONS.musterivarmi, {
+  access: "staff",
+  rules: { musterivarmi: text(32, { required: true, trim: true }) },
+  run: (args, { shop }) => (isGsmTaken(shop, normalizeGsm(args.musterivarmi)) ? ok() : refuse(HATA.notFound)),
+});
+
+/** A new customer with his own GSM number; a panel password lets him into the panel, a logo is checked by content. */
+const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
+  access: "staff",
+  rules: { ...customerFields, sifre: text(128), logo: file(MAX_LOGO_BYTES) },
+  prepare: async (args, { auth }) => ({
+    password: args.sifre === "" ? null : await auth.passwords.hash(args.sifre),
+    logoType: args.logo ? await imageTypeOfFile(args.logo.path) : null,
+  }),
+  run: (args, { shop, settings, time }, { password, logoType }) => {
+    if (args.logo && !logoType) return refuse(HATA.notPicture);
+    const gsm = normalizeGsm(args.musteri_gsm);
+    if (isGsmTaken(shop, gsm)) return refuse(HATA.customerGsmTaken);
+    const logo = logoType ? picturePath(shop.shopId, "musteri", `${randomUUID()}.${logoType}`) : "";
+    const id = insertCustomer(shop, {
+      name: args.musteri_adi,
+      gsm,
+      mail: args.musteri_mail,
+      address: args.musteri_adres,
+      panelPassword: password,
+      logo,
+      createdAt: localDateTime(time),
+    });
+    // Moved last: a failed move undoes the row.
+    if (args.logo && logo) moveUpload(settings.uploads, args.logo.path, logo);
+    return ok({ musteri_id: id });
+  },
+});
+
+const musteriveri = defineOperation(OPERATIONS.musteriveri, {
+  access: "staff",
+  rules: { musteriveri: plainId({ required: true }) },
+  run: (args, { shop }) => {
+    const customer = getCustomer(shop, args.musteriveri);
+    return customer ? ok({ musteriler: [customer] }) : refuse(HATA.notFound);
+  },
+});
+
+/**
+ * Changes the customer the flag names. A member who is not shown the GSM number (code "4") or the address
+ * ("3") gets an empty field in his form, so what he sends there is not stored over the real one.
+ */
+const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
+  access: "staff",
+  restriction: "19",
+  rules: { musteriguncelleme: plainId({ required: true }), ...customerFields },
+  run: (args, { shop, staff }) => {
+    const customerId = args.musteriguncelleme;
+    const gsm = staff.restrictions.includes("4") ? null : normalizeGsm(args.musteri_gsm);
+    if (gsm !== null && isGsmTaken(shop, gsm, customerId)) return refuse(HATA.customerGsmTaken);
+    const updated = updateCustomer(shop, customerId, {
+      name: args.musteri_adi,
+      mail: args.musteri_mail,
+      gsm,
+      address: staff.restrictions.includes("3") ? null : args.musteri_adres,
+    });
+    return updated ? ok() : refuse(HATA.notFound);
+  },
+});
+
+/** Deletes a customer with his devices and logo; one with service records or account entries is kept. */
+const musterisil = defineOperation(OPERATIONS.musterisil, {
+  access: "staff",
+  restriction: "19",
+  rules: { musteri_id: plainId({ required: true }) },
+  run: (args, { shop, settings }) => {
+    const history = getCustomerHistory(shop, args.musteri_id);
+    if (!history) return refuse(HATA.notFound);
+    if (history.hasRecords) return refuse(HATA.customerHasRecords);
+    if (history.hasAccountEntries) return refuse(HATA.customerHasAccountEntries);
+    deleteCustomer(shop, args.musteri_id);
+    if (history.logo !== "") removePicture(settings.uploads, history.logo);
+    return ok();
+  },
+});
+
+export const musteriler = defineEndpoint([
+  musteribilgi,
+  cihazbilgileriguncelle,
+  musteriarama,
+  tum_musteriler_listesi,
+  musterivarmi,
+  musteriekleme,
+  musteriveri,
+  musteriguncelleme,
+  musterisil,
+]);

@@ -6,16 +6,10 @@ import { oneOf, plainId, text } from "../pipeline/rules.ts";
 import { hasBrand } from "../store/catalog.ts";
 import { getCustomer } from "../store/customers.ts";
 import { insertDevice } from "../store/devices.ts";
-import { isCalendarDate, localDateTime } from "../time.ts";
+import { localDateTime, optionalDate } from "../time.ts";
 
 const figure = text(32, { trim: true });
 const date = text(10, { trim: true });
-
-/** An optional date: none for an empty text, undefined for one that is no real day. */
-function optionalDate(value: string): string | null | undefined {
-  if (value === "") return null;
-  return isCalendarDate(value) ? value : undefined;
-}
 
 /** A device of one of the shop's customers, of one of its brands; figures are kept as typed. */
 const urunekle = defineOperation(OPERATIONS.urunekle, {

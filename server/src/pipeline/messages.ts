@@ -18,4 +18,13 @@ export const HATA = {
   noCustomerGsm: "Müşterinin GSM numarası kayıtlı değildir.",
   noCustomerMail: "Müşterinin mail adresi kayıtlı değildir.",
   notPicture: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
+  customerGsmTaken: "Bu cep numarası sistemde kayıtlıdır.",
+  customerHasRecords: "Müşterinin servis kayıtları bulunduğundan silinemez.",
+  customerHasAccountEntries: "Müşterinin cari hesap hareketleri bulunduğundan silinemez.",
+  memberGsmTaken: "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.",
+  memberMailTaken: "Bu mail adresi başka bir üye tarafından kullanılmaktadır.",
+  passwordMissing: "Eski parola, yeni parola ve tekrarı boş bırakılamaz.",
+  passwordsDiffer: "Yeni parola ile tekrarı aynı değil.",
+  passwordTooShort: "Yeni parola en az 6 karakter olmalıdır.",
+  wrongPassword: "Eski parolanız hatalı.",
 } as const;

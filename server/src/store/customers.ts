@@ -52,6 +52,11 @@ export function getCustomer(shop: ShopScope, customerId: number): Reply | undefi
   return shop.get(`${CUSTOMER_ROW} AND m.musteri_id = @customerId`, { customerId });
 }
 
+/** Every customer of the shop, the newest first. */
+export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
+  return shop.all(`${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
+}
+
 /** Customers whose name, GSM number or mail holds the text, compared in Turkish lower case; by name. */
 export function searchCustomers(shop: ShopScope, text: string, limit: number): Reply[] {
   return shop.all(
@@ -65,4 +70,64 @@ export function searchCustomers(shop: ShopScope, text: string, limit: number): R
 /** Whether the number is the GSM number of one of the shop's customers. */
 export function isCustomerGsm(shop: ShopScope, gsm: string): boolean {
   return shop.get("SELECT 1 FROM musteriler WHERE dukkan_id = @shopId AND musteri_gsm = @gsm", { gsm }) !== undefined;
+}
+
+/** Whether another customer of the shop than the one named already has the number. */
+export function isGsmTaken(shop: ShopScope, gsm: string, exceptCustomerId: number | null = null): boolean {
+  return (
+    shop.get(
+      `SELECT 1 FROM musteriler WHERE dukkan_id = @shopId AND musteri_gsm = @gsm
+         AND musteri_id IS NOT @exceptCustomerId`,
+      { gsm, exceptCustomerId },
+    ) !== undefined
+  );
+}
+
+export interface CustomerChange {
+  name: string;
+  mail: string;
+  /** null keeps the stored number. */
+  gsm: string | null;
+  /** null keeps the stored address. */
+  address: string | null;
+}
+
+/** Changes a customer of the shop; answers whether there was one. */
+export function updateCustomer(shop: ShopScope, customerId: number, change: CustomerChange): boolean {
+  return (
+    shop.run(
+      `UPDATE musteriler SET musteri_adi = @name, musteri_mail = @mail, musteri_gsm = COALESCE(@gsm, musteri_gsm),
+         musteri_adres = COALESCE(@address, musteri_adres)
+       WHERE musteri_id = @customerId AND dukkan_id = @shopId`,
+      { ...change, customerId },
+    ).changes === 1
+  );
+}
+
+/** What a customer of the shop has on file that deleting him would lose, or undefined for none of the shop's. */
+export interface CustomerHistory {
+  logo: string;
+  hasRecords: boolean;
+  hasAccountEntries: boolean;
+}
+
+export function getCustomerHistory(shop: ShopScope, customerId: number): CustomerHistory | undefined {
+  const row = shop.get<{ logo: string; hasRecords: number; hasAccountEntries: number }>(
+    `SELECT m.logo,
+       EXISTS (SELECT 1 FROM servis_fisleri f WHERE f.dukkan_id = m.dukkan_id AND f.musteri_id = m.musteri_id)
+         AS hasRecords,
+       EXISTS (SELECT 1 FROM musteri_borc a WHERE a.dukkan_id = m.dukkan_id AND a.musteri_id = m.musteri_id)
+         AS hasAccountEntries
+     FROM musteriler m WHERE m.musteri_id = @customerId AND m.dukkan_id = @shopId`,
+    { customerId },
+  );
+  return row && { logo: row.logo, hasRecords: row.hasRecords === 1, hasAccountEntries: row.hasAccountEntries === 1 };
+}
+
+/** Deletes a customer of the shop; his devices and panel sessions go with him. */
+export function deleteCustomer(shop: ShopScope, customerId: number): boolean {
+  return (
+    shop.run("DELETE FROM musteriler WHERE musteri_id = @customerId AND dukkan_id = @shopId", { customerId })
+      .changes === 1
+  );
 }

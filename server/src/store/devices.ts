@@ -45,3 +45,39 @@ export function listCustomerDevices(shop: ShopScope, customerId: number): Reply[
     { customerId },
   );
 }
+
+/** What a new service record copies from its device, so the lists show the device without joining it. */
+export interface DeviceIdentity {
+  brandId: number | null;
+  categoryId: number | null;
+  model: string;
+  serialNo: string;
+}
+
+/** A device of the customer named, in the shop; another customer's or shop's is not found. */
+export function findCustomerDevice(shop: ShopScope, customerId: number, deviceId: number): DeviceIdentity | undefined {
+  return shop.get(
+    `SELECT marka_id AS brandId, ukategori_id AS categoryId, model, serino AS serialNo FROM urunler
+     WHERE id = @deviceId AND musteri_id = @customerId AND dukkan_id = @shopId`,
+    { deviceId, customerId },
+  );
+}
+
+/** The figures read at a service visit; an empty one keeps what the device had. */
+export interface DeviceFigures {
+  runningHours: string;
+  dailyHours: string;
+  maintenanceInterval: string;
+  nextMaintenance: string | null;
+}
+
+export function updateDeviceFigures(shop: ShopScope, deviceId: number, figures: DeviceFigures): void {
+  shop.run(
+    `UPDATE urunler SET guncel_calisma = COALESCE(NULLIF(@runningHours, ''), guncel_calisma),
+       gunluk_calisma_saati = COALESCE(NULLIF(@dailyHours, ''), gunluk_calisma_saati),
+       bakimaraligi = COALESCE(NULLIF(@maintenanceInterval, ''), bakimaraligi),
+       sonraki_bakim_tarihi = COALESCE(@nextMaintenance, sonraki_bakim_tarihi)
+     WHERE id = @deviceId AND dukkan_id = @shopId`,
+    { ...figures, deviceId },
+  );
+}

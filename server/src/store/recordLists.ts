@@ -8,7 +8,7 @@ import type { ShopScope } from "./scope.ts";
  * later screen can rely on the same members. Money comes in lira; a record without warranty says "0"; a missing
  * appointment or completion date is "", so no card shows "null".
  */
-const LIST_ROW = `
+export const LIST_ROW = `
   SELECT f.sfis_id, m.musteri_adi, m.musteri_gsm, m.musteri_adres, COALESCE(b.marka_adi, '') AS marka_adi,
     f.sfis_model, f.takipno, f.kurulum_adresi, COALESCE(f.randevu_zamani, '') AS randevu_zamani, f.servis_turu,
     f.sfis_fiyatonay, f.sfis_tamirasama, f.dukkan_id,

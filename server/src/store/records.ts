@@ -52,6 +52,57 @@ export function insertRecord(shop: ShopScope, record: NewRecord): number {
   return Number(result.lastInsertRowid);
 }
 
+/** A record the staff opens: it starts new, with the shop's status of that stage and the next tracking number. */
+export interface OpenedRecord {
+  customerId: number;
+  deviceId: number | null;
+  /** A brand or category the shop does not have is kept as none. */
+  categoryId: number | null;
+  brandId: number | null;
+  technicianId: number | null;
+  openedAt: string;
+  model: string;
+  serialNo: string;
+  complaint: string;
+  staffNote: string;
+  warrantyEnd: string | null;
+  serviceType: string;
+  placeOfService: string;
+  installationAddress: string;
+  mountingPlace: string;
+  appointment: string | null;
+  runningHours: string;
+  dailyHours: string;
+  maintenanceInterval: string;
+  nextMaintenance: string | null;
+}
+
+/** Opens a record in stage 0; tracking numbers count on from the shop's highest. */
+export function openRecord(shop: ShopScope, record: OpenedRecord): { id: number; trackingNo: string } {
+  const result = shop.run(
+    `INSERT INTO servis_fisleri (dukkan_id, musteri_id, urun_id, ukategori_id, marka_id, tamirdurum_id,
+         sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih, sfis_model, sfis_urunserino1,
+         sfis_musterisikayet, sfis_aciklama, sfis_garanti_tarih, servis_turu, servis_islem_yeri, kurulum_adresi,
+         montaj_cihazi_nerede, randevu_zamani, guncel_calisma_saati, gunluk_calisma_saati, bakimaraligi,
+         sonraki_bakim_tarihi)
+       VALUES (@shopId, @customerId, @deviceId,
+         (SELECT ukategori_id FROM urun_kategorileri WHERE ukategori_id = @categoryId AND dukkan_id = @shopId),
+         (SELECT marka_id FROM markalar WHERE marka_id = @brandId AND dukkan_id = @shopId),
+         (SELECT tamirdurum_id FROM tamir_durumlari WHERE dukkan_id = @shopId AND tamirasama = 0),
+         @technicianId,
+         (SELECT CAST(COALESCE(MAX(CAST(takipno AS INTEGER)), 0) + 1 AS TEXT) FROM servis_fisleri
+           WHERE dukkan_id = @shopId),
+         0, @openedAt, @model, @serialNo,
+         @complaint, @staffNote, @warrantyEnd, @serviceType, @placeOfService, @installationAddress,
+         @mountingPlace, @appointment, @runningHours, @dailyHours, @maintenanceInterval,
+         @nextMaintenance)`,
+    { ...record },
+  );
+  const id = Number(result.lastInsertRowid);
+  const trackingNo = findRecord(shop, id)?.trackingNo ?? "";
+  return { id, trackingNo };
+}
+
 /** The open stages (new, in process, waiting for parts): a record there with a technician is redirected to him. */
 export const OPEN_STAGES = "0, 1, 5";
 

@@ -71,6 +71,11 @@ export function deleteMemberSessions(db: Database, memberId: number): void {
   prepared(db, "DELETE FROM sessions WHERE member_id = ?").run(memberId);
 }
 
+/** Logs a member out of every browser but the one whose session is kept, as a password change must. */
+export function deleteOtherMemberSessions(db: Database, memberId: number, keptTokenHash: string): void {
+  prepared(db, "DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?").run(memberId, keptTokenHash);
+}
+
 /** Logs a customer out of every browser, as a panel password change or removal must. */
 export function deleteCustomerSessions(db: Database, customerId: number): void {
   prepared(db, "DELETE FROM sessions WHERE customer_id = ?").run(customerId);

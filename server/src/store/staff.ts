@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
@@ -114,4 +115,85 @@ export function listStaffNames(shop: ShopScope): Reply[] {
   return shop.all(
     "SELECT id, fname, lname, dukkan_id FROM personel WHERE dukkan_id = @shopId AND active = 1 ORDER BY fname, lname, id",
   );
+}
+
+/** The member's stored password, for a check before it is changed. */
+export function getStaffPassword(shop: ShopScope, memberId: number): PasswordHash | undefined {
+  return shop.get<PasswordHash>(
+    "SELECT password_hash AS hash, password_salt AS salt FROM personel WHERE id = @memberId AND dukkan_id = @shopId",
+    { memberId },
+  );
+}
+
+export function setStaffPassword(shop: ShopScope, memberId: number, password: PasswordHash): void {
+  shop.run(
+    "UPDATE personel SET password_hash = @hash, password_salt = @salt WHERE id = @memberId AND dukkan_id = @shopId",
+    { memberId, ...password },
+  );
+}
+
+export interface ProfileChange {
+  fname: string;
+  lname: string;
+  email: string;
+  /** The GSM number, which is also the member's user name. */
+  telephone: string;
+  address: string;
+}
+
+/** The member's own data; his user name follows his GSM number, as he logs in with it. */
+export function updateStaffProfile(shop: ShopScope, memberId: number, change: ProfileChange): void {
+  shop.run(
+    `UPDATE personel SET fname = @fname, lname = @lname, email = @email, user_tel = @telephone,
+       username = @telephone, user_adres = @address
+     WHERE id = @memberId AND dukkan_id = @shopId`,
+    { memberId, ...change },
+  );
+}
+
+export function setStaffPicture(shop: ShopScope, memberId: number, picture: string): void {
+  shop.run("UPDATE personel SET picture = @picture WHERE id = @memberId AND dukkan_id = @shopId", {
+    memberId,
+    picture,
+  });
+}
+
+/** Whether another member, of any shop, logs in under the user name (user names are unique across shops). */
+export function isUsernameTaken(db: Database, username: string, memberId: number): boolean {
+  return prepared(db, "SELECT 1 FROM personel WHERE username = ? AND id <> ?").get(username, memberId) !== undefined;
+}
+
+/** Whether another member of the shop has the mail address, in any letter case. */
+export function isMailTaken(shop: ShopScope, email: string, memberId: number): boolean {
+  return (
+    shop.get("SELECT 1 FROM personel WHERE dukkan_id = @shopId AND lower(email) = lower(@email) AND id <> @memberId", {
+      email,
+      memberId,
+    }) !== undefined
+  );
+}
+
+/**
+ * Closes the member's account for good while his records keep their history: the row stays with his name, but
+ * it is inactive, its password is a hash no password gives, and its GSM number, mail and address are cleared, so
+ * the number is free for another account. Answers the picture it had, for the caller to remove.
+ */
+export function closeStaffAccount(shop: ShopScope, memberId: number): string | undefined {
+  const picture = shop.get<{ picture: string }>(
+    "SELECT picture FROM personel WHERE id = @memberId AND dukkan_id = @shopId",
+    { memberId },
+  )?.picture;
+  if (picture === undefined) return undefined;
+  shop.run(
+    `UPDATE personel SET username = @username, email = '', user_tel = '', user_adres = '', picture = '',
+       password_hash = @hash, password_salt = @salt, active = 0, personelizni = 0
+     WHERE id = @memberId AND dukkan_id = @shopId`,
+    {
+      memberId,
+      username: `silindi-${memberId}`,
+      hash: randomBytes(64).toString("hex"),
+      salt: randomBytes(16).toString("hex"),
+    },
+  );
+  return picture;
 }
