@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures.ts";
 import { loginAs, storedPrefs } from "./support/flows.ts";
 
-test("the side menu shows the member and every entry; unbuilt screens are disabled", async ({ page }) => {
+test("the side menu shows the member and every entry", async ({ page }) => {
   await loginAs(page);
   await page.getByRole("button", { name: "Menü" }).click();
   const menu = page.getByRole("navigation", { name: "Menü" });
@@ -11,6 +11,8 @@ test("the side menu shows the member and every entry; unbuilt screens are disabl
   await expect(menu.getByText(prefs.email)).toBeVisible();
   for (const label of [
     "Ana Sayfa",
+    "Yeni Servis Kaydı",
+    "Gelişmiş Arama",
     "Oturumu Kapat",
     "Müşteriler",
     "Yeni Kayıtlar",
@@ -20,15 +22,34 @@ test("the side menu shows the member and every entry; unbuilt screens are disabl
     "Parça Bekleyenler",
   ])
     await expect(menu.getByRole("button", { name: label, exact: true })).toBeEnabled();
-  for (const label of ["Yeni Servis Kaydı", "Gelişmiş Arama"]) {
-    await expect(menu.getByRole("button", { name: label })).toBeDisabled();
-  }
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await expect(menu.getByRole("button", { name: "Yeni Müşteri Ekle" })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toBeVisible();
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await expect(menu.getByRole("button", { name: "Tüm Müşteriler" })).toHaveCount(0);
+});
+
+test("each entry opens its screen over the menu; back returns to the open menu", async ({ page }) => {
+  await loginAs(page);
+  const menu = page.getByRole("navigation", { name: "Menü" });
+  const entries: [label: string, group: boolean, shown: ReturnType<typeof page.getByText>][] = [
+    ["Yeni Servis Kaydı", false, page.getByLabel("Müşteri Arama")],
+    ["Gelişmiş Arama", false, page.getByRole("heading", { name: "Gelişmiş Fiş Arama" })],
+    ["Yeni Müşteri Ekle", true, page.getByRole("heading", { name: "Müşteri Kayıt" })],
+    ["Tüm Müşteriler", true, page.getByRole("heading", { name: "Tüm Müşteriler" })],
+  ];
+  await page.getByRole("button", { name: "Menü" }).click();
+  for (const [label, group, shown] of entries) {
+    if (group && !(await menu.getByRole("button", { name: label }).isVisible()))
+      await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
+    await menu.getByRole("button", { name: label }).click();
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(menu).toBeVisible();
+  }
+  await menu.locator(".yan-menu-header").click();
+  await expect(page.getByRole("tab", { name: "Bilgilerim" })).toBeVisible();
 });
 
 test("Ana Sayfa pushes a fresh root on top; back returns to the first one", async ({ page }) => {

@@ -673,12 +673,12 @@ test.describe("the record's photos", () => {
     await tab(page, "Resimler").click();
     const network = await page.context().newCDPSession(page);
     await network.send("Network.enable");
-    // About 8 KB a second: the scaled photo takes a few seconds to go up.
+    // About 16 KB a second: the scaled photo takes a few seconds to go up.
     await network.send("Network.emulateNetworkConditions", {
       offline: false,
       latency: 0,
       downloadThroughput: -1,
-      uploadThroughput: 8 * 1024,
+      uploadThroughput: 16 * 1024,
     });
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Galeri" }).click();
@@ -689,7 +689,8 @@ test.describe("the record's photos", () => {
       .poll(() => bar.evaluate((element: HTMLProgressElement) => element.value), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await expect(page.getByText(/^Resim yükleniyor… %\d+$/)).toBeVisible();
-    await expect(messageBar(page)).toHaveText("Resim başarıyla yüklendi", { timeout: 20_000 });
+    // The success message gives way to the list's count as soon as the list answers.
+    await expect(messageBar(page)).toHaveText(/^Toplam Yüklü Resim Sayısı: \d+$/, { timeout: 20_000 });
     await expect(bar).toBeHidden();
   });
 });

@@ -35,7 +35,7 @@ async function main(root: HTMLElement): Promise<void> {
     console.error(error);
     return showStartFailure(root);
   }
-  const genelData = new GenelData(settings.sunucuadresi);
+  const genelData = new GenelData(settings.sunucuadresi, settings.mailAlanAdi);
   const userData = new UserData(settings);
   const stores = {
     userData,

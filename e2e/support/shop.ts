@@ -21,6 +21,8 @@ export async function startShop(env: Record<string, string> = {}): Promise<{ sho
     ORVANI_DB: join(folder, "orvani.sqlite"),
     ORVANI_UPLOADS: join(folder, "uploads"),
     ORVANI_LOGIN_LIMIT: "1000",
+    // A build elsewhere lets several runs share the checkout without rebuilding under each other.
+    ...(process.env.ORVANI_CLIENT_DIR ? { ORVANI_CLIENT_DIR: process.env.ORVANI_CLIENT_DIR } : {}),
     ...env,
   });
   const db = openDatabase(settings.database);

@@ -113,6 +113,13 @@ export class UserData {
     this.notify();
   }
 
+  /** The member's new picture, as the shop server named it; kept for the next start too. */
+  resimgir(picture: string, prefs: Prefs): void {
+    this.picture = picture;
+    prefs.setString("picture", picture);
+    this.notify();
+  }
+
   /** Logout; the member's restriction codes and redirected jobs go with him. */
   async oturumukapat(prefs: Prefs): Promise<void> {
     prefs.clear();

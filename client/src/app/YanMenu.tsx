@@ -21,7 +21,7 @@ import { useScreen } from "../ui/navigator.tsx";
 import { NetworkImage } from "../ui/networkImage.tsx";
 import { useAppActions } from "./appActions.ts";
 import { asset } from "./asset.ts";
-import { IslemListesi } from "./screens.ts";
+import { GelismisArama, IslemListesi, MusteriEkle, Musteriler, Profilim, TumMusteriler } from "./screens.ts";
 import { useStores, useUserData } from "./stores.tsx";
 import "./YanMenu.css";
 
@@ -35,9 +35,9 @@ const BLUE = "var(--ui-blue)";
 const anaSayfa: Entry = { label: "Ana Sayfa", icon: mdiHome, color: BLUE };
 const yeniServisKaydi: Entry = { label: "Yeni Servis Kaydı", icon: mdiLabelVariant, color: "#4CAF50" };
 const gelismisArama: Entry = { label: "Gelişmiş Arama", icon: mdiMagnify, color: "#9C27B0" };
-const musteriGrubu: Entry[] = [
-  { label: "Yeni Müşteri Ekle", icon: mdiAccountPlus, color: "#4CAF50" },
-  { label: "Tüm Müşteriler", icon: mdiFormatListBulleted, color: BLUE },
+const musteriGrubu: (Entry & { screen: typeof MusteriEkle })[] = [
+  { label: "Yeni Müşteri Ekle", icon: mdiAccountPlus, color: "#4CAF50", screen: MusteriEkle },
+  { label: "Tüm Müşteriler", icon: mdiFormatListBulleted, color: BLUE, screen: TumMusteriler },
 ];
 const kayitListeleri: (Entry & { liste: IslemListesiAyari })[] = [
   { label: "Yeni Kayıtlar", icon: mdiAlertDecagram, color: "#4CAF50", liste: yanMenuListeleri.yeniKayitlar },
@@ -47,14 +47,13 @@ const kayitListeleri: (Entry & { liste: IslemListesiAyari })[] = [
   { label: "Parça Bekleyenler", icon: mdiTimerSand, color: "#795548", liste: yanMenuListeleri.parcaBekleyenler },
 ];
 
-/** An entry without `open` has no screen yet and shows disabled; `preload` fetches its screen's code on touch. */
-function MenuEntry(props: { entry: Entry; open?: () => void; preload?: () => void; nested?: boolean }) {
+/** `preload` fetches the entry's screen code on touch, so the tap does not wait for it. */
+function MenuEntry(props: { entry: Entry; open: () => void; preload?: () => void; nested?: boolean }) {
   const { label, icon, color } = props.entry;
   return (
     <button
       type="button"
       class={props.nested ? "menu-entry nested" : "menu-entry"}
-      disabled={!props.open}
       onClick={props.open}
       onPointerDown={props.preload}
     >
@@ -77,7 +76,13 @@ export function YanMenu() {
 
   return (
     <nav class="yan-menu" aria-label="Menü">
-      <div class="yan-menu-header" style={{ backgroundImage: `url(${asset("resimler/genel/sidebar_arkaplan.jpeg")})` }}>
+      <button
+        type="button"
+        class="yan-menu-header"
+        style={{ backgroundImage: `url(${asset("resimler/genel/sidebar_arkaplan.jpeg")})` }}
+        onPointerDown={Profilim.preload}
+        onClick={() => screen.push(Profilim, {})}
+      >
         <div class="yan-menu-avatar">
           <NetworkImage
             src={api.picture(userData.picture, { drawnWidth: 64 })}
@@ -90,10 +95,10 @@ export function YanMenu() {
         </div>
         <div class="yan-menu-name">{userData.adsoyad}</div>
         <div class="yan-menu-mail">{userData.email}</div>
-      </div>
+      </button>
       <MenuEntry entry={anaSayfa} open={app.pushRoot} />
-      <MenuEntry entry={yeniServisKaydi} />
-      <MenuEntry entry={gelismisArama} />
+      <MenuEntry entry={yeniServisKaydi} open={() => screen.push(Musteriler, {})} preload={Musteriler.preload} />
+      <MenuEntry entry={gelismisArama} open={() => screen.push(GelismisArama, {})} preload={GelismisArama.preload} />
       <hr />
       <button
         type="button"
@@ -105,7 +110,16 @@ export function YanMenu() {
         <span>Müşteriler</span>
         <Icon path={musterilerAcik ? mdiChevronUp : mdiChevronDown} size={20} color="#757575" />
       </button>
-      {musterilerAcik && musteriGrubu.map((entry) => <MenuEntry key={entry.label} entry={entry} nested />)}
+      {musterilerAcik &&
+        musteriGrubu.map((entry) => (
+          <MenuEntry
+            key={entry.label}
+            entry={entry}
+            open={() => screen.push(entry.screen, {})}
+            preload={entry.screen.preload}
+            nested
+          />
+        ))}
       <hr />
       {kayitListeleri.map((entry) => (
         <MenuEntry

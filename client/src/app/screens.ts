@@ -32,3 +32,42 @@ export const TumTanimlar = lazyScreen(() => tanimListeleri().then((m) => m.TumTa
 export const SahraAktifCihazlar = lazyScreen(() => tanimListeleri().then((m) => m.SahraAktifCihazlar));
 export const MusteriList = lazyScreen(() => tanimListeleri().then((m) => m.MusteriList));
 export const Markalar = lazyScreen(() => import("../screens/lists/Markalar.tsx").then((m) => m.Markalar));
+export const Musteriler = lazyScreen(() => import("../screens/customers/Musteriler.tsx").then((m) => m.Musteriler));
+export const YeniServisKaydi = lazyScreen(() =>
+  import("../screens/records/YeniServisKaydi.tsx").then((m) => m.YeniServisKaydi),
+);
+export const ServisKaydi = lazyScreen(() =>
+  import("../screens/records/serviskaydi/ServisKaydi.tsx").then((m) => m.ServisKaydi),
+);
+export const MusteriEkle = lazyScreen(() => import("../screens/customers/MusteriEkle.tsx").then((m) => m.MusteriEkle));
+export const MusteriGuncelle = lazyScreen(() =>
+  import("../screens/customers/MusteriGuncelle.tsx").then((m) => m.MusteriGuncelle),
+);
+export const TumMusteriler = lazyScreen(() =>
+  import("../screens/customers/TumMusteriler.tsx").then((m) => m.TumMusteriler),
+);
+export const MusteriCihazlari = lazyScreen(() =>
+  import("../screens/customers/MusteriCihazlari.tsx").then((m) => m.MusteriCihazlari),
+);
+export const CihazServisKayitlari = lazyScreen(() =>
+  import("../screens/customers/CihazServisKayitlari.tsx").then((m) => m.CihazServisKayitlari),
+);
+export const GelismisArama = lazyScreen(() =>
+  import("../screens/records/GelismisArama.tsx").then((m) => m.GelismisArama),
+);
+export const GelisaramaSonuc = lazyScreen(() =>
+  import("../screens/records/GelisaramaSonuc.tsx").then((m) => m.GelisaramaSonuc),
+);
+export const MusteriLoginPage = lazyScreen(() =>
+  import("../screens/panel/MusteriLoginPage.tsx").then((m) => m.MusteriLoginPage),
+);
+export const CihazListesiSayfasi = lazyScreen(() =>
+  import("../screens/panel/CihazListesiSayfasi.tsx").then((m) => m.CihazListesiSayfasi),
+);
+export const CihazDetaySayfasi = lazyScreen(() =>
+  import("../screens/panel/CihazDetaySayfasi.tsx").then((m) => m.CihazDetaySayfasi),
+);
+export const ImageViewPage = lazyScreen(() =>
+  import("../screens/panel/ImageViewPage.tsx").then((m) => m.ImageViewPage),
+);
+export const Profilim = lazyScreen(() => import("../screens/profile/Profilim.tsx").then((m) => m.Profilim));

@@ -3,7 +3,7 @@ import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { useEffect, useState } from "preact/hooks";
 import { asset } from "../../app/asset.ts";
 import { localDateTimeText, minutesSince } from "../../app/dateText.ts";
-import { Uye_Girisi } from "../../app/screens.ts";
+import { MusteriLoginPage, Uye_Girisi } from "../../app/screens.ts";
 import { useStores } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
@@ -80,7 +80,11 @@ export function GirisSayfasi() {
         </div>
       </div>
       <div class="giris-butonlar">
-        <Button class={tema.butonbeyaz} disabled>
+        <Button
+          class={tema.butonbeyaz}
+          onPointerDown={MusteriLoginPage.preload}
+          onClick={() => screen.push(MusteriLoginPage, {})}
+        >
           <Icon path={mdiAccountSearch} color="#000" />
           <span>Müşteri Paneli</span>
         </Button>

@@ -59,6 +59,7 @@ describe("staff login and activation", () => {
       expect.objectContaining({ path: "mobilbaglanti/uyegirisi.php" }),
       { uyegirisi: "5550000003", kullaniciadi: "5550000003", parola: "demo1234" },
       undefined,
+      undefined,
     );
   });
 

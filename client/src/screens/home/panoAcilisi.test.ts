@@ -170,6 +170,7 @@ describe("the dashboard's search", () => {
         fisarama: aranan,
       },
       undefined,
+      undefined,
     );
     expect([sonuc.aramagorunur, sonuc.aramasonuclari.map((kayit) => kayit.sfis_id)]).toEqual([true, ["7"]]);
   });

@@ -1,4 +1,4 @@
-import { sonrakiBakimTarihiHesapla } from "./sonrakiBakimTarihi.ts";
+import { sonrakiBakimTarihiHesapla } from "../../../model/sonrakiBakimTarihi.ts";
 
 /** The form's values: the brand's shown name, the device's texts under the names they are sent as, its state. */
 export type UrunAlani =

@@ -65,7 +65,7 @@ describe("saving a new device", () => {
   it("waits, confirms and closes with true when the device is added", async () => {
     const o = ortam({ success: 1, urun_id: 40 });
     await urunuKaydet(o, kayit);
-    expect(o.send).toHaveBeenCalledWith(OPERATIONS.urunekle, urunEkleDegerleri(kayit), undefined);
+    expect(o.send).toHaveBeenCalledWith(OPERATIONS.urunekle, urunEkleDegerleri(kayit), undefined, undefined);
     expect(o.mesaj.mock.calls).toEqual([
       ["Lütfen Bekleyiniz !", { seconds: 2, color: "blue" }],
       ["Ürün Başarıyla Tanımlandı !", { seconds: 3, color: "green" }],

@@ -1,0 +1,38 @@
+import { useEffect, useState } from "preact/hooks";
+import { tema } from "../../app/tema.ts";
+import { useScreenApi } from "../../net/screenApi.ts";
+import { Button } from "../../ui/button.tsx";
+import { useForm } from "../../ui/form.ts";
+import { showMessage } from "../../ui/messageBar.tsx";
+import { MusteriFormSayfasi } from "./musteriformu/MusteriFormSayfasi.tsx";
+import { bosMusteri, MUSTERI_ALANLARI, MUSTERI_DOGRULAMALARI } from "./musteriformu/musteriFormu.ts";
+import { bilgilericek, formukaydet } from "./musteriformu/musteriGuncelle.ts";
+
+/** Changes a customer's name, GSM number, mail and address; the member leaves it by going back. */
+export function MusteriGuncelle(props: { musteriid: string }) {
+  const api = useScreenApi();
+  // The id the server answered with, not the argument: empty until the load has answered.
+  const [musteriId, setMusteriId] = useState("");
+  const form = useForm({
+    initial: bosMusteri(),
+    validators: MUSTERI_DOGRULAMALARI,
+    action: (degerler) => formukaydet({ api, mesaj: showMessage }, musteriId, degerler),
+  });
+
+  useEffect(() => {
+    bilgilericek(api, props.musteriid).then((musteri) => {
+      if (!musteri) return;
+      setMusteriId(musteri.musteri_id);
+      for (const { ad } of MUSTERI_ALANLARI) form.field(ad).onInput(musteri.degerler[ad]);
+    });
+  }, []);
+
+  return (
+    <MusteriFormSayfasi
+      baslik="Müşteri Güncelleme"
+      form={form}
+      gsmKlavye="text"
+      footer={<Button class={tema.butoninfo} label="Müşteriyi Güncelle" onClick={form.submit} />}
+    />
+  );
+}

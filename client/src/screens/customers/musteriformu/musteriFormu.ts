@@ -1,0 +1,34 @@
+import type { Validator } from "../../../ui/form.ts";
+
+/** The customer's texts that both forms hold, under the names they are sent as. */
+export type MusteriAlani = "musteri_adi" | "musteri_gsm" | "musteri_mail" | "musteri_adres";
+
+export type MusteriDegerleri = Readonly<Record<MusteriAlani, string>>;
+
+/** The fields in the order they stand on both forms. */
+export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string }[] = [
+  { ad: "musteri_adi", etiket: "Ad Soyad" },
+  { ad: "musteri_gsm", etiket: "Cep Telefonu" },
+  { ad: "musteri_mail", etiket: "Mail Adresi" },
+  { ad: "musteri_adres", etiket: "Adres" },
+];
+
+export const ZORUNLU_ALAN_NOTU = "Sadece Ad Soyad ve Telefon alanı zorunludur.";
+
+const bosOlamaz =
+  (mesaj: string): Validator =>
+  (deger) =>
+    deger === "" ? mesaj : null;
+
+/** Only the name and the GSM number are required; their messages differ in one capital letter. */
+export const MUSTERI_DOGRULAMALARI: Partial<Record<MusteriAlani, Validator>> = {
+  musteri_adi: bosOlamaz("Boş bırakılamaz"),
+  musteri_gsm: bosOlamaz("Boş Bırakılamaz"),
+};
+
+export const bosMusteri = (): Record<MusteriAlani, string> => ({
+  musteri_adi: "",
+  musteri_gsm: "",
+  musteri_mail: "",
+  musteri_adres: "",
+});
