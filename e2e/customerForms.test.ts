@@ -238,14 +238,15 @@ test.describe("new customer", () => {
   });
 });
 
-/** Opens the update form from the all-customers list's card of the customer. */
-async function openUpdate(page: Page, recorder: Recorder, name: string): Promise<void> {
+/** Opens the update form from the all-customers list's card of the customer; `listed` runs once the list is in. */
+async function openUpdate(page: Page, recorder: Recorder, name: string, listed?: () => void): Promise<void> {
   await loginAs(page);
   await page.getByRole("button", { name: "Menü" }).click();
   const menu = page.getByRole("navigation", { name: "Menü" });
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await menu.getByRole("button", { name: "Tüm Müşteriler" }).click();
   await recorder.next(OPERATIONS.tum_musteriler_listesi);
+  listed?.();
   await page.getByPlaceholder("Müşteri Ara...").fill(name);
   await page.getByRole("listitem").filter({ hasText: name }).getByRole("button", { name: "Güncelle" }).click();
   await expect(page.getByRole("heading", { name: "Müşteri Güncelleme" })).toBeVisible();
@@ -311,9 +312,12 @@ test.describe("customer update", () => {
   test("a refused load leaves the form empty; a save typed by hand goes with an empty id", async ({
     page,
     recorder,
+    shop,
   }) => {
-    await routeOperation(page, OPERATIONS.musteriveri, (route) => fakeReply(route, { success: 0 }));
-    await openUpdate(page, recorder, YILDIZ.name);
+    // Deleted by someone else while his card is still listed: the shop finds no such customer.
+    await openUpdate(page, recorder, YILDIZ.name, () =>
+      shop.db.prepare("DELETE FROM musteriler WHERE musteri_gsm = ?").run(YILDIZ.gsm),
+    );
     await recorder.next(OPERATIONS.musteriveri);
     for (const label of ["Ad Soyad", "Cep Telefonu", "Mail Adresi", "Adres"])
       await expect(input(page, label)).toHaveValue("");

@@ -3,7 +3,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
-import { changedReply, fakeReply, routeOperation } from "./support/replies.ts";
+import { fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 
 // Screens beneath the top one stay mounted, hidden: only the shown one counts.
@@ -126,14 +126,15 @@ test.describe("all customers", () => {
   test("hides GSM numbers and addresses for codes 4 and 3, and update and delete for code 19", async ({
     page,
     recorder,
+    shop,
   }) => {
     await openAllCustomers(page, recorder, DEMO.kisitli);
     await expect(cards(page).locator(".musteri-kart-satir")).toHaveCount(0);
     await expect(cards(page).first().getByRole("button")).toHaveText(["Cihazları Göster", "Güncelle", "Sil"]);
 
-    await routeOperation(page, OPERATIONS.uyebilgileriniguncelle, (route) =>
-      changedReply(route, (reply) => ({ ...reply, kisitlamalar: ["19"] })),
-    );
+    // Code 19 alone, for the member who has no other code.
+    const mehmet = shop.db.prepare("SELECT id FROM personel WHERE username = ?").pluck().get(DEMO.aktif.gsm);
+    shop.db.prepare("INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, '19')").run(mehmet);
     await page.goBack();
     await (await openMenu(page)).getByRole("button", { name: "Oturumu Kapat" }).click();
     await openAllCustomers(page, recorder);

@@ -25,6 +25,8 @@ test("searches as the member types and shows every found customer, his address, 
   await loginAs(page);
   await openCustomerSearch(page);
   expect(recorder.sent(OPERATIONS.musteriarama)).toHaveLength(0);
+  // The search has the common app bar without the side menu.
+  await expect(page.getByRole("button", { name: "Menü" })).toHaveCount(0);
 
   await searchField(page).pressSequentially("Ka");
   const reply = await search(page, "Kar");
@@ -121,6 +123,7 @@ test("a card opens a new record, the customer update and a new device for its cu
 
   await card.getByRole("button", { name: "Güncelle" }).click();
   await expect(searchField(page)).toBeHidden();
+  expect(field(await recorder.next(OPERATIONS.musteriveri), "musteriveri")).toBe(String(customer.musteri_id));
   await page.goBack();
 
   // Back on the search, the list is as it was: nothing was asked again.

@@ -270,13 +270,15 @@ test("a refused save keeps the form for another try", async ({ page, recorder, s
 test("the chooser leads to the customer search or to a new customer", async ({ page, shop }) => {
   await loginAs(page);
   await openNewRecord(page, customerWithoutDevices(shop));
+  // The form has no side menu; the chooser it opens has one.
+  await expect(page.getByRole("button", { name: "Menü" })).toHaveCount(0);
   await page.getByRole("button", { name: "Yeni Servis Kaydı" }).click();
   await expect(page.getByRole("heading", { name: "Yeni Servis Kaydı" })).toBeVisible();
-  await expect(
-    page.getByText(
-      "Servis kaydının mevcut bir müşterinin hesabına mı olacağına yoksa yeni kayıt edilecek bir müşterinin hesabına mı olacağını seçiniz.",
-    ),
-  ).toBeVisible();
+  const explanation = page.getByText(/^\s*Servis kaydının mevcut bir müşterinin/);
+  await expect(explanation).toBeVisible();
+  expect(await explanation.textContent()).toBe(
+    "    Servis kaydının mevcut bir müşterinin hesabına mı olacağına yoksa yeni kayıt edilecek bir müşterinin hesabına mı olacağını seçiniz.",
+  );
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
 
   await page.getByRole("button", { name: "Mevcut Müşteri" }).click();

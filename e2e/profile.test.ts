@@ -27,13 +27,18 @@ async function leaveAndLogout(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
 }
 
-/** Opens the profile from the side menu's header and waits for its fields to be filled. */
-async function openProfile(page: Page, recorder: Recorder): Promise<void> {
+/** Opens the profile from the side menu's header and waits for it to ask for the member's data. */
+async function startProfile(page: Page, recorder: Recorder): Promise<void> {
   const loads = recorder.sent(OPERATIONS.profilbilgilerinicek).length;
   const menu = page.getByRole("navigation", { name: "Menü" });
   if (!(await menu.isVisible())) await page.getByRole("button", { name: "Menü" }).click();
   await menu.locator(".yan-menu-header").click();
   await recorder.next(OPERATIONS.profilbilgilerinicek, loads + 1);
+}
+
+/** Opens the profile and waits for its fields to be filled. */
+async function openProfile(page: Page, recorder: Recorder): Promise<void> {
+  await startProfile(page, recorder);
   await expect(input(page, "İsim")).not.toHaveValue("");
 }
 
@@ -270,10 +275,23 @@ test.describe("the password", () => {
     await tab(page, "Şifre Değiştir").click();
     await expect(input(page, "Yeni Parola Tekrar")).toHaveValue("yeni1234");
 
-    // Another member on the same phone does not get them.
+    // Another member on the same phone starts afresh: nothing of Okan's shows, not even before his own data comes.
     await leaveAndLogout(page);
     await loginAs(page, DEMO.aktif.gsm, DEMO.aktif.parola, { fresh: false });
-    await openProfile(page, recorder);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await routeOperation(page, OPERATIONS.profilbilgilerinicek, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await startProfile(page, recorder);
+    for (const label of ["İsim", "Soy İsim", "Mail", "Cep Telefonu", "Adres"]) {
+      await expect(input(page, label)).toHaveValue("");
+    }
+    release();
     await expect(input(page, "İsim")).toHaveValue("Mehmet");
     await tab(page, "Şifre Değiştir").click();
     for (const label of ["Eski Parola", "Yeni Parola", "Yeni Parola Tekrar"]) {

@@ -14,14 +14,21 @@ export function text(value: unknown): string {
   return String(value);
 }
 
+const asObject = (value: unknown): Reply | null =>
+  value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : null;
+
 /** Reads a body as a reply; anything but a JSON object is no reply. */
 export function parseReply(body: string): Reply | null {
   try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : null;
+    return asObject(JSON.parse(body));
   } catch {
     return null;
   }
+}
+
+/** A reply member that is a JSON object, as it came; null when it is missing or anything else. */
+export function objectMember(reply: Reply, member: string): Reply | null {
+  return asObject(reply[member]);
 }
 
 /** The elements of a reply list member; a missing or non-list member holds none. */

@@ -110,7 +110,7 @@ describe("the advanced search", () => {
     expect(await found(criteria)).toEqual(want);
   });
 
-  describe("by the appointment's days", () => {
+  describe("by the appointment's days and times", () => {
     beforeEach(() => {
       const set = shop.db.prepare("UPDATE servis_fisleri SET randevu_zamani = ? WHERE sfis_id = ?");
       shop.db.prepare("UPDATE servis_fisleri SET randevu_zamani = NULL WHERE dukkan_id = 1").run();
@@ -134,6 +134,17 @@ describe("the advanced search", () => {
         "a date written otherwise, which is left out",
         { sekayittarih1: "2030-03-05", sekayittarih2: "04.03.2030" },
         [1],
+      ],
+      [
+        "a time of day, the last to the end of its minute",
+        { sekayittarih1: "5.3.2030 0:01", sekayittarih2: "05.03.2030 18:30" },
+        [3],
+      ],
+      ["a last time before the day's later appointment", { sekayittarih2: "05.03.2030 18:29" }, [1, 2]],
+      [
+        "a time that is none, which leaves its bound out",
+        { sekayittarih1: "05.03.2030 24:00", sekayittarih2: "05.03.2030" },
+        [1, 2, 3],
       ],
     ])("bound %s", async (_case, criteria, ids) => {
       expect((await found(criteria)).sort()).toEqual(ids);

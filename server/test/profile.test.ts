@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
+import { type Contract, OPERATIONS, operationFields, type Reply, type Values } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { findStaffByUsername } from "../src/store/staff.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import {
   encoded,
@@ -9,6 +10,8 @@ import {
   LOGIN,
   loggedIn,
   type Member,
+  memberId,
+  type Part,
   postForm,
   postMultipart,
   staffLoginFields,
@@ -56,6 +59,68 @@ const MEHMET: ProfileValues = {
   user_tel: "5550000001",
   user_adres: "Bahçeşehir 2. Kısım, Lale Sok. No: 7 Başakşehir / İstanbul",
 };
+
+/** The operation's page and form as the app would build them for member `memberId` of shop `shopId`. */
+function requestFor<C extends Contract>(contract: C, values: Values<C>, memberId: number, shopId = 1) {
+  const session = {
+    tokenolustur: () => "a".repeat(32),
+    saatisifreler: () => "",
+    desifreliid: () => String(memberId),
+    userid: encoded(shop.settings, memberId),
+    dukkan_id: encoded(shop.settings, shopId),
+  };
+  const form = Object.entries(operationFields(contract, values, session)).map(
+    ([name, value]): Part => [name, String(value)],
+  );
+  return { path: `/${contract.path}`, form };
+}
+
+describe("the profile operations", () => {
+  /** A colleague of Mehmet's, and the shop of another. */
+  const okan = () => memberId(shop, "5550000004");
+  const otherShop = () => findStaffByUsername(shop.db, "5559990001")?.shopId ?? 0;
+  const forMember = [
+    ["profilbilgilerinicek", () => requestFor(OPERATIONS.profilbilgilerinicek, {}, okan())],
+    ["profilguncelle1", () => requestFor(OPERATIONS.profilguncelle1, { ...MEHMET, user_tel: "5557654321" }, okan())],
+    ["profilresmiguncelle", () => requestFor(OPERATIONS.profilresmiguncelle, {}, okan())],
+    [
+      "sifredegistir",
+      () =>
+        requestFor(
+          OPERATIONS.sifredegistir,
+          { eski: "demo1234", yeni: "baskasi1", tekrar: "baskasi1", username: "5550000004" },
+          okan(),
+        ),
+    ],
+    ["hesabimisil", () => requestFor(OPERATIONS.hesabimisil, {}, okan())],
+  ] as const;
+  const forShop = [
+    [
+      "usernamekontrol",
+      () => requestFor(OPERATIONS.usernamekontrol, { username: "5557654321" }, mehmet.id, otherShop()),
+    ],
+    ["mailkontrol", () => requestFor(OPERATIONS.mailkontrol, { mailadresi: "yeni@orvani.tr" }, mehmet.id, otherShop())],
+  ] as const;
+
+  it.each([...forMember, ...forShop])("%s needs a staff session", async (_flag, request) => {
+    const { path, form } = request();
+    expect((await postMultipart(shop.app, path, form)).body).toEqual(NO_SESSION);
+  });
+
+  it.each([...forMember, ...forShop])(
+    "%s refuses another member's or shop's id, and changes nothing",
+    async (_flag, request) => {
+      const okanBefore = shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan());
+      const { path, form } = request();
+      expect((await postMultipart(shop.app, path, form, mehmet.cookie)).body).toEqual({
+        success: 0,
+        hata: "Bu işlem için yetkiniz bulunmamaktadır.",
+      });
+      expect(shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan())).toEqual(okanBefore);
+      expect((await profile(mehmet)).success).toBe(1);
+    },
+  );
+});
 
 describe("the member's profile", () => {
   it("answers the member's own data, and nothing of his password", async () => {
@@ -216,6 +281,14 @@ describe("the account deletion", () => {
     expect((await okan.call(OPERATIONS.usernamekontrol, { username: "5550000001" })).body.success).toBe(1);
     const staffPicker = (await okan.call(OPERATIONS.personelliste, {})).body.veriler as Reply[];
     expect(staffPicker.map((member) => member.id)).not.toContain(mehmet.id);
+  });
+
+  it("is not stopped by a colleague who typed the name a closed account is given as his GSM number", async () => {
+    const okan = await loggedIn(shop, "5550000004");
+    const squatter = { ...MEHMET, user_tel: `silindi-${okan.id}` };
+    expect((await mehmet.call(OPERATIONS.profilguncelle1, squatter)).body).toEqual({ success: 1 });
+    expect((await remove(okan)).body).toEqual({ success: 1 });
+    expect((await login("5550000004", "demo1234")).success).toBe(0);
   });
 
   it("refuses another member's account, which stays as it was", async () => {

@@ -12,6 +12,8 @@ export interface AppActions {
   resetToRoot(): void;
   /** A fresh root in the calling screen's place, after an activation. */
   replaceWithRoot(): void;
+  /** The landing page on top of the stack, whatever login the preference store holds (the customer panel). */
+  pushLanding(): void;
   /** Logs out and leaves the landing page alone on the stack. */
   logout(): void;
 }
@@ -25,6 +27,9 @@ export function useAppActions(): AppActions {
     },
     resetToRoot: () => screen.resetTo(MyApp, {}),
     replaceWithRoot: () => screen.replace(MyApp, {}),
+    pushLanding: () => {
+      screen.push(GirisSayfasi, {});
+    },
     logout: () => {
       oturumuKapat(stores);
       screen.resetTo(GirisSayfasi, {});

@@ -54,13 +54,20 @@ const fisarama = defineOperation(OPERATIONS.fisarama, {
     listReply("fisler", "sfis_id", args.fisarama === "" ? [] : searchRecords(shop, args.fisarama, MOST_FOUND)),
 });
 
-/** "dd.MM.yyyy" as the search form asks for it (day and month may have one digit), as "yyyy-MM-dd"; else null. */
-function typedDay(text: string): string | null {
-  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text.trim());
+/**
+ * A bound as the search form asks for it, "dd.MM.yyyy" (day and month may have one digit), with the "HH:mm" its
+ * date-and-time keyboard invites or without, as "yyyy-MM-dd HH:mm:ss": a first bound from the start of its day or
+ * minute, a last one to its end. Null for a text that is no such moment.
+ */
+function typedBound(text: string, bound: "first" | "last"): string | null {
+  const match = /^(\d{1,2})\.(\d{1,2})\.(\d{4})(?:\s+(\d{1,2}):(\d{2}))?$/.exec(text.trim());
   if (!match) return null;
-  const [day, month, year] = match.slice(1);
+  const [day, month, year, hour, minute] = match.slice(1);
   const date = `${year}-${month.padStart(2, "0")}-${day.padStart(2, "0")}`;
-  return isCalendarDate(date) ? date : null;
+  if (!isCalendarDate(date)) return null;
+  if (hour === undefined) return `${date} ${bound === "first" ? "00:00:00" : "23:59:59"}`;
+  if (Number(hour) > 23 || Number(minute) > 59) return null;
+  return `${date} ${hour.padStart(2, "0")}:${minute}:${bound === "first" ? "00" : "59"}`;
 }
 
 const ANY_STAGE = "10";
@@ -69,8 +76,8 @@ const STAGES = ["0", "1", "2", "3", "5"] as const;
 
 /**
  * The advanced search: every criterion given narrows the result; "10" is any stage, "2" any warranty. The dates
- * bound the appointment from the start of the first day to the end of the second; a date that cannot be read is
- * left out rather than refused, as the form sends what was typed.
+ * bound the appointment, both ends included; a date that cannot be read is left out rather than refused, as the
+ * form sends what was typed.
  */
 const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
   access: "staff",
@@ -88,8 +95,6 @@ const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
     setserinos: text(100, { trim: true }),
   },
   run: (args, { shop }) => {
-    const from = typedDay(args.sekayittarih1);
-    const to = typedDay(args.sekayittarih2);
     const anyStage = args.setamirasama === ANY_STAGE || args.setamirasama === "";
     const warranty = args.segaranti === ANY_WARRANTY || args.segaranti === "" ? null : args.segaranti === "1";
     const records = findRecordsBy(
@@ -104,8 +109,8 @@ const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
         warranty,
         model: args.semodel,
         serialNo: args.setserinos,
-        appointmentFrom: from && `${from} 00:00:00`,
-        appointmentTo: to && `${to} 23:59:59`,
+        appointmentFrom: typedBound(args.sekayittarih1, "first"),
+        appointmentTo: typedBound(args.sekayittarih2, "last"),
       },
       MOST_FOUND,
     );

@@ -88,7 +88,7 @@ const cihazbilgileriguncelle = defineOperation(OPERATIONS.cihazbilgileriguncelle
   },
 });
 
-/** The customer picker's search; an empty text finds nothing. */
+/** The customer search of the staff and of the customer picker; an empty text finds nothing. */
 const musteriarama = defineOperation(OPERATIONS.musteriarama, {
   access: "staff",
   rules: { musteriarama: text(100, { trim: true }) },
@@ -153,7 +153,7 @@ const musteriveri = defineOperation(OPERATIONS.musteriveri, {
 
 /**
  * Changes the customer the flag names. A member who is not shown the GSM number (code "4") or the address
- * ("3") gets an empty field in his form, so what he sends there is not stored over the real one.
+ * ("3") never loaded the real one into his form, so what he sends in its place is not stored over it.
  */
 const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
   access: "staff",

@@ -66,7 +66,7 @@ export function deleteSession(db: Database, tokenHash: string): void {
   prepared(db, "DELETE FROM sessions WHERE token_hash = ?").run(tokenHash);
 }
 
-/** Logs a member out of every browser, as a password change or an account deletion must. */
+/** Logs a member out of every browser, as an account deletion must. */
 export function deleteMemberSessions(db: Database, memberId: number): void {
   prepared(db, "DELETE FROM sessions WHERE member_id = ?").run(memberId);
 }

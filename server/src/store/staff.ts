@@ -190,7 +190,8 @@ export function closeStaffAccount(shop: ShopScope, memberId: number): string | u
      WHERE id = @memberId AND dukkan_id = @shopId`,
     {
       memberId,
-      username: `silindi-${memberId}`,
+      // no one can take this name first with his own GSM field and so make the deletion fail
+      username: `silindi-${memberId}-${randomBytes(8).toString("hex")}`,
       hash: randomBytes(64).toString("hex"),
       salt: randomBytes(16).toString("hex"),
     },

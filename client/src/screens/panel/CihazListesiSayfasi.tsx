@@ -30,7 +30,7 @@ export function CihazListesiSayfasi(props: { musteri_id: string }) {
     cihazlariGetir(api, props.musteri_id).then((reply) => setDurum((onceki) => cihazListesiCevabi(reply, onceki)));
   }, []);
 
-  const footer = <Button class={tema.butoninfo} icon={mdiHome} label="Anasayfa" fullWidth onClick={app.pushRoot} />;
+  const footer = <Button class={tema.butoninfo} icon={mdiHome} label="Anasayfa" fullWidth onClick={app.pushLanding} />;
   if (!listeHazir(durum)) {
     return (
       <Scaffold footer={footer}>

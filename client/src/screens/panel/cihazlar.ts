@@ -1,11 +1,6 @@
-import { isSuccess, list, OPERATIONS, type Reply, text } from "@orvani/protocol";
+import { isSuccess, list, OPERATIONS, objectMember, type Reply, text } from "@orvani/protocol";
 import type { ScreenApi } from "../../net/screenApi.ts";
 import { FORMLAR } from "../records/cihazdetayi/kayitDetayi.ts";
-
-/** A member of the reply as it came, or null when it is no JSON object. */
-function nesne(value: unknown): Reply | null {
-  return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Reply) : null;
-}
 
 /** The member's text, "" when it is missing: the few places that do not show the word "null". */
 const bosIseBos = (value: unknown): string => (value === undefined || value === null ? "" : text(value));
@@ -26,7 +21,7 @@ export function cihazlariGetir(api: Pick<ScreenApi, "request">, musteri_id: stri
 /** A refusal empties the devices and brings no customer, so the indicator stays. */
 export function cihazListesiCevabi(reply: Reply, onceki: CihazListesi): CihazListesi {
   if (!isSuccess(reply)) return { ...onceki, cihazlar: [] };
-  return { yukleniyor: false, musteri: nesne(reply.musteri), cihazlar: list(reply, "cihazlar") };
+  return { yukleniyor: false, musteri: objectMember(reply, "musteri"), cihazlar: list(reply, "cihazlar") };
 }
 
 export const listeHazir = (durum: CihazListesi): durum is CihazListesi & { musteri: Reply } =>
@@ -73,8 +68,8 @@ export function detayCevabi(reply: Reply, onceki: CihazDetayi): CihazDetayi {
     yukleniyor: false,
     servisler: list(reply, "servisler"),
     resimler: list(reply, "resimler"),
-    musteri: nesne(reply.musteri) ?? {},
-    cihaz: nesne(reply.cihazBilgi) ?? {},
+    musteri: objectMember(reply, "musteri") ?? {},
+    cihaz: objectMember(reply, "cihazBilgi") ?? {},
   };
 }
 

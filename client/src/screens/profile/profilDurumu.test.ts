@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BILGI_KONTROLLERI, ProfilDurumu, SIFRE_KONTROLLERI } from "./profilDurumu.ts";
 
 describe("the profile's state over visits", () => {
-  it("keeps every text over the same member's visits, and drops only the passwords for another member", () => {
+  it("keeps everything over the same member's visits, and shows another member nothing of it", () => {
     const durum = new ProfilDurumu();
     durum.ziyaretBasladi("1:1");
     durum.yaz("tfisim", "Mehmet");
@@ -13,11 +13,13 @@ describe("the profile's state over visits", () => {
 
     durum.ziyaretBasladi("1:1");
     expect(durum.metinler.value).toMatchObject({ tfisim: "Mehmet", tfeski: "demo1234", tfyeni: "yeni1234" });
-
-    durum.ziyaretBasladi("1:3");
-    expect(durum.metinler.value).toMatchObject({ tfisim: "Mehmet", tfeski: "", tfyeni: "", tfyenitekrar: "" });
     expect(durum.resimsecili.value).toBe("1");
     expect(durum.kaydedilebilir.value).toBe(false);
+
+    durum.ziyaretBasladi("1:3");
+    expect(Object.values(durum.metinler.value).every((metin) => metin === "")).toBe(true);
+    expect(durum.resimsecili.value).toBe("0");
+    expect(durum.kaydedilebilir.value).toBe(true);
   });
 
   it("requires the four named fields and the three passwords, but not the address", () => {

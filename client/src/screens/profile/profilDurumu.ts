@@ -49,7 +49,7 @@ export type UyeAnahtari = string;
 
 /**
  * What the profile screen keeps for the whole run of the app, over its visits and over a logout: the field texts,
- * the chosen picture and the two availability flags. Only the password texts stay with the member who typed them.
+ * the chosen picture and the two availability flags. All of it stays with the member it belongs to.
  */
 export class ProfilDurumu {
   readonly metinler = signal<Readonly<Record<ProfilAlani, string>>>(BOS_METINLER);
@@ -63,14 +63,20 @@ export class ProfilDurumu {
   readonly kaydedilebilir = computed(
     () => this.mailkullanilabilir.value !== "0" && this.gsmkullanilabilir.value !== "0",
   );
-  #sifreSahibi: UyeAnahtari | null = null;
+  #sahibi: UyeAnahtari | null = null;
 
-  /** A visit by `uye` begins: passwords typed by another member on this phone are not handed to him. */
+  /**
+   * A visit by `uye` begins. Another member who logs in on this phone starts afresh: he is not shown the previous
+   * member's data, passwords or chosen picture, not even until his own profile has loaded.
+   */
   ziyaretBasladi(uye: UyeAnahtari): void {
-    if (this.#sifreSahibi !== null && this.#sifreSahibi !== uye) {
-      this.metinler.value = { ...this.metinler.value, tfeski: "", tfyeni: "", tfyenitekrar: "" };
+    if (this.#sahibi !== null && this.#sahibi !== uye) {
+      this.metinler.value = BOS_METINLER;
+      this.resmiBirak();
+      this.mailkullanilabilir.value = "1";
+      this.gsmkullanilabilir.value = "1";
     }
-    this.#sifreSahibi = uye;
+    this.#sahibi = uye;
   }
 
   yaz(alan: ProfilAlani, deger: string): void {

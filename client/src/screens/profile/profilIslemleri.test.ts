@@ -200,7 +200,8 @@ describe("the picture", () => {
       ["İşlem Başarılı !", { seconds: 4, color: "green" }],
       [["uploads/1/personel/yeni.jpg"]],
     ],
-    [{ success: 0 }, ["Hata Oluştu !", { seconds: 3 }], []],
+    [{ success: 1 }, ["İşlem Başarılı !", { seconds: 4, color: "green" }], []],
+    [{ success: 0, picture: "uploads/1/personel/yeni.jpg" }, ["Hata Oluştu !", { seconds: 3 }], []],
   ])("uploads the chosen file as user_foto and keeps showing it (reply %j)", async (reply, shown, sessionPictures) => {
     const request = vi.fn(async () => reply);
     const durum = new ProfilDurumu();

@@ -108,7 +108,8 @@ export function profilIslemleri(o: ProfilOrtami) {
           mesaj("Hata Oluştu !", hataOlustu);
           return;
         }
-        o.resimDegisti(text(reply.picture));
+        // A back end that does not name the new file leaves the session's picture as it was.
+        if (typeof reply.picture === "string" && reply.picture !== "") o.resimDegisti(reply.picture);
         mesaj("İşlem Başarılı !", basarili);
       });
     },
@@ -121,5 +122,3 @@ export function profilIslemleri(o: ProfilOrtami) {
       }),
   };
 }
-
-export type ProfilIslemleriFn = ReturnType<typeof profilIslemleri>;

@@ -1,6 +1,7 @@
 import { mdiAccountSearch, mdiMagnify } from "@mdi/js";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { MusteriEkle, Musteriler } from "../../app/screens.ts";
+import { tema } from "../../app/tema.ts";
 import { YanMenu } from "../../app/YanMenu.tsx";
 import { Button } from "../../ui/button.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
@@ -20,7 +21,7 @@ export function YeniServisKaydi(_props: Record<string, never>) {
           }
         </p>
         <Button
-          class="buton yeni-servis-secim yeni-servis-mevcut"
+          class={`${tema.butoninfo} yeni-servis-secim`}
           icon={mdiMagnify}
           label="Mevcut Müşteri"
           fullWidth
