@@ -246,9 +246,12 @@ async function openUpdate(page: Page, recorder: Recorder, name: string, listed?:
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
   await menu.getByRole("button", { name: "Tüm Müşteriler" }).click();
   await recorder.next(OPERATIONS.tum_musteriler_listesi);
-  listed?.();
   await page.getByPlaceholder("Müşteri Ara...").fill(name);
-  await page.getByRole("listitem").filter({ hasText: name }).getByRole("button", { name: "Güncelle" }).click();
+  const card = page.getByRole("listitem").filter({ hasText: name });
+  // Once the card is drawn the list's reply is in: what `listed` changes now can only reach the update screen.
+  await expect(card).toBeVisible();
+  listed?.();
+  await card.getByRole("button", { name: "Güncelle" }).click();
   await expect(page.getByRole("heading", { name: "Müşteri Güncelleme" })).toBeVisible();
 }
 

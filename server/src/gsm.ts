@@ -9,3 +9,8 @@ export function normalizeGsm(typed: string): string {
   if (digits.length === 11 && digits.startsWith("0")) return digits.slice(1);
   return digits;
 }
+
+/** Whether a normalised text is a GSM number at all: ten digits. A member's number is his user name. */
+export function isGsmNumber(normalized: string): boolean {
+  return /^\d{10}$/.test(normalized);
+}

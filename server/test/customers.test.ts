@@ -140,6 +140,20 @@ describe("the customer replies", () => {
     },
   );
 
+  it("finds a customer by his GSM number only whole for a member the numbers are hidden from", async () => {
+    const emre = await loggedIn(shop, "5550000003");
+    const found = async (member: Member, text: string) =>
+      ((await search(member, text)).body.musteriler as Reply[]).map((row) => String(row.musteri_adi));
+    for (const [text, forMehmet, forEmre] of [
+      ["532123", true, false],
+      ["5321230101", true, true],
+      ["0532 123 01 01", false, true],
+    ] as const) {
+      expect((await found(mehmet, text)).includes("Yıldız Mobilya Atölyesi"), `${text} for Mehmet`).toBe(forMehmet);
+      expect((await found(emre, text)).includes("Yıldız Mobilya Atölyesi"), `${text} for Emre`).toBe(forEmre);
+    }
+  });
+
   it("answers the empty-list marker when the search finds nothing", async () => {
     expect((await search(mehmet, "bulunmayan müşteri")).body).toEqual({ success: 1, musteriler: [{ musteri_id: "" }] });
   });

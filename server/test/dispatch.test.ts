@@ -120,6 +120,18 @@ const fixture = defineEndpoint([
       run: (args, _context, buyuk) => ok({ args, buyuk }),
     },
   ),
+  // Stands for a logout or an account deletion that lands while the operation's `prepare` waits.
+  defineOperation(contract(flagOk("bekle")), {
+    access: "staff",
+    rules: {},
+    prepare: async (_args, context) => {
+      context.db.prepare("DELETE FROM sessions").run();
+    },
+    run: (_args, context) => {
+      write(context.db);
+      return ok();
+    },
+  }),
   defineOperation(contract(flagOk("yukle"), [], ["resim"]), {
     access: "staff",
     rules: { resim: file(1024 * 1024, { required: true }) },
@@ -205,6 +217,12 @@ describe("running an operation", () => {
       args: { alanli: "aranan", ad: "Ali", asama: "2", fisid: 17, not: "" },
       buyuk: "ALI",
     });
+  });
+
+  it("refuses, writing nothing, when the session ended while prepare waited", async () => {
+    const { body } = await postForm(app, URL, [["bekle", "ok"]], session({ memberId: MEHMET }));
+    expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." });
+    expect(visits()).toBe(0);
   });
 
   it.each([

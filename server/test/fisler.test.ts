@@ -175,6 +175,13 @@ describe("the free-text search", () => {
     expect(ids(body)).not.toContain("");
   });
 
+  it("matches a GSM number only whole for a member the numbers are hidden from", async () => {
+    const emre = await loggedIn(shop, "5550000003");
+    expect(ids((await search(emre, "555111")).body)).toEqual([""]);
+    expect(ids((await search(emre, "5551112233")).body)).not.toContain("");
+    expect(ids((await search(mehmet, "555111")).body)).not.toContain("");
+  });
+
   it("finds a record by its tracking and its serial number", async () => {
     const [trackingNo, serialNo, id] = shop.db
       .prepare("SELECT takipno, sfis_urunserino1, sfis_id FROM servis_fisleri WHERE sfis_id = 7")

@@ -191,6 +191,21 @@ describe("the password change", () => {
     expect((await login("5550000001", "demo1234")).success).toBe(1);
   });
 
+  it("counts wrong old passwords like failed logins: past the limit even the right one waits", async () => {
+    // The limit is 10 failures from one address within the window, with waits from half of them on.
+    const answers: unknown[] = [];
+    for (let attempt = 0; attempt < 10; attempt++) {
+      answers.push((await change(mehmet, `yanlis${attempt}`, "yeniparola")).body.hata);
+    }
+    expect(answers[0]).toBe("Eski parolanız hatalı.");
+    expect(answers.at(-1)).toBe("Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.");
+    expect((await change(mehmet, "demo1234", "yeniparola")).body).toEqual({
+      success: 0,
+      hata: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.",
+    });
+    expect((await login("5550000001", "yeniparola")).success).toBe(0);
+  });
+
   it("sets the new password and ends the member's other sessions, not this one", async () => {
     const elsewhere = await loggedIn(shop, "5550000001");
     const okan = await loggedIn(shop, "5550000004");
@@ -283,12 +298,27 @@ describe("the account deletion", () => {
     expect(staffPicker.map((member) => member.id)).not.toContain(mehmet.id);
   });
 
-  it("is not stopped by a colleague who typed the name a closed account is given as his GSM number", async () => {
+  it("is not stopped by a colleague who types the name a closed account is given as his GSM number", async () => {
     const okan = await loggedIn(shop, "5550000004");
-    const squatter = { ...MEHMET, user_tel: `silindi-${okan.id}` };
-    expect((await mehmet.call(OPERATIONS.profilguncelle1, squatter)).body).toEqual({ success: 1 });
+    for (const user_tel of [`silindi-${okan.id}`, "admin", "555000000", "55500000011"]) {
+      expect((await mehmet.call(OPERATIONS.profilguncelle1, { ...MEHMET, user_tel })).body, user_tel).toEqual({
+        success: 0,
+        hata: "Geçerli bir cep telefonu numarası giriniz.",
+      });
+      expect((await mehmet.call(OPERATIONS.usernamekontrol, { username: user_tel })).body.success, user_tel).toBe(0);
+    }
     expect((await remove(okan)).body).toEqual({ success: 1 });
     expect((await login("5550000004", "demo1234")).success).toBe(0);
+  });
+
+  it("takes the member's location reports with it", async () => {
+    const okan = await loggedIn(shop, "5550000004");
+    const reports = () =>
+      shop.db.prepare("SELECT COUNT(*) FROM location_reports WHERE member_id = ?").pluck().get(okan.id);
+    expect((await okan.call(OPERATIONS.konumukaydet, { latitude: "38.4", longtitude: "27.1" })).body.success).toBe(1);
+    expect(reports()).toBe(1);
+    expect((await remove(okan)).body).toEqual({ success: 1 });
+    expect(reports()).toBe(0);
   });
 
   it("refuses another member's account, which stays as it was", async () => {

@@ -2,6 +2,7 @@ import { OPERATIONS } from "@orvani/protocol";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
+import { gsmMatchFor } from "../pipeline/restrictions.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts";
 import {
@@ -50,8 +51,14 @@ const yonlendirilmisisler = defineOperation(OPERATIONS.yonlendirilmisisler, {
 const fisarama = defineOperation(OPERATIONS.fisarama, {
   access: "staff",
   rules: { fisarama: text(100, { trim: true }) },
-  run: (args, { shop }) =>
-    listReply("fisler", "sfis_id", args.fisarama === "" ? [] : searchRecords(shop, args.fisarama, MOST_FOUND)),
+  run: (args, { shop, staff }) =>
+    listReply(
+      "fisler",
+      "sfis_id",
+      args.fisarama === ""
+        ? []
+        : searchRecords(shop, args.fisarama, gsmMatchFor(args.fisarama, staff.restrictions), MOST_FOUND),
+    ),
 });
 
 /**

@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
-import { OPERATIONS } from "@orvani/protocol";
+import { OPERATIONS, type Reply } from "@orvani/protocol";
+import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { sha256 } from "../auth/tokens.ts";
-import { normalizeGsm } from "../gsm.ts";
+import { isGsmNumber, normalizeGsm } from "../gsm.ts";
 import { imageTypeOfFile } from "../imageType.ts";
 import { queueMessage } from "../outbox.ts";
 import { HATA } from "../pipeline/messages.ts";
@@ -146,6 +147,7 @@ const profilguncelle1 = defineOperation(OPERATIONS.profilguncelle1, {
   },
   run: (args, { db, shop, staff }) => {
     const telephone = normalizeGsm(args.user_tel);
+    if (!isGsmNumber(telephone)) return refuse(HATA.memberGsmInvalid);
     if (isUsernameTaken(db, telephone, staff.memberId)) return refuse(HATA.memberGsmTaken);
     if (isMailTaken(shop, args.email, staff.memberId)) return refuse(HATA.memberMailTaken);
     updateStaffProfile(shop, staff.memberId, {
@@ -177,7 +179,7 @@ const profilresmiguncelle = defineOperation(OPERATIONS.profilresmiguncelle, {
   },
 });
 
-type PasswordChange = { refusal: string } | { checked: string; replacement: PasswordHash };
+type PasswordChange = { refusal: Reply } | { checked: string; replacement: PasswordHash };
 
 /** The first reason the new password cannot be set, cheapest check first; null when it can. */
 function newPasswordProblem(args: { eski: string; yeni: string; tekrar: string }): string | null {
@@ -194,15 +196,24 @@ function newPasswordProblem(args: { eski: string; yeni: string; tekrar: string }
 const sifredegistir = defineOperation(OPERATIONS.sifredegistir, {
   access: "staff",
   rules: { eski: text(256), yeni: text(256), tekrar: text(256), username: text(64) },
-  prepare: async (args, { shop, staff, auth }): Promise<PasswordChange> => {
+  prepare: async (args, context): Promise<PasswordChange> => {
+    const { shop, staff, auth } = context;
     const problem = newPasswordProblem(args);
-    if (problem) return { refusal: problem };
+    if (problem) return { refusal: refuse(problem) };
+    const member = getStaff(shop, staff.memberId);
     const stored = getStaffPassword(shop, staff.memberId);
-    if (!stored || !(await auth.passwords.verify(args.eski, stored))) return { refusal: HATA.wrongPassword };
+    if (!member || !stored) return { refusal: refuse(HATA.wrongPassword) };
+    const checked = await limitedLogin(
+      context,
+      loginAccount("personel", member.username),
+      async () => ((await auth.passwords.verify(args.eski, stored)) ? stored : null),
+      HATA.wrongPassword,
+    );
+    if (!checked.ok) return { refusal: checked.reply };
     return { checked: stored.hash, replacement: await auth.passwords.hash(args.yeni) };
   },
   run: (_args, { db, shop, staff, requestCookies }, change) => {
-    if ("refusal" in change) return refuse(change.refusal);
+    if ("refusal" in change) return change.refusal;
     // the check waited its turn outside the transaction: go on only if the password is still the one checked
     if (getStaffPassword(shop, staff.memberId)?.hash !== change.checked) return refuse(HATA.wrongPassword);
     setStaffPassword(shop, staff.memberId, change.replacement);
@@ -215,8 +226,11 @@ const sifredegistir = defineOperation(OPERATIONS.sifredegistir, {
 const usernamekontrol = defineOperation(OPERATIONS.usernamekontrol, {
   access: "staff",
   rules: { username: text(32, { required: true, trim: true }) },
-  run: (args, { db, staff }) =>
-    isUsernameTaken(db, normalizeGsm(args.username), staff.memberId) ? refuse(HATA.memberGsmTaken) : ok(),
+  run: (args, { db, staff }) => {
+    const gsm = normalizeGsm(args.username);
+    if (!isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
+    return isUsernameTaken(db, gsm, staff.memberId) ? refuse(HATA.memberGsmTaken) : ok();
+  },
 });
 
 /** Success while no other member of the shop has the mail address; the member's own address is free. */

@@ -4,12 +4,14 @@ import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { STAFF_COOKIE } from "../pipeline/sessions.ts";
 import { removePicture } from "../recordPhotos.ts";
+import { deleteLocationReports } from "../store/locations.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import { closeStaffAccount } from "../store/staff.ts";
 
 /**
  * The member deletes his own account (the pipeline has matched "user_id" to the session). The records he worked
- * on keep his name, so the account is closed and emptied rather than removed; he is logged out everywhere.
+ * on keep his name, so the account is closed and emptied rather than removed; his location reports go, and he is
+ * logged out everywhere.
  */
 const hesabimisil = defineOperation(OPERATIONS.hesabimisil, {
   access: "staff",
@@ -18,6 +20,7 @@ const hesabimisil = defineOperation(OPERATIONS.hesabimisil, {
     const { shop, staff, settings } = context;
     const picture = closeStaffAccount(shop, staff.memberId);
     if (picture === undefined) return refuse(HATA.notFound);
+    deleteLocationReports(context.db, staff.memberId);
     deleteMemberSessions(context.db, staff.memberId);
     context.cookies.expire(STAFF_COOKIE);
     removePicture(settings.uploads, picture);

@@ -5,6 +5,7 @@ import { imageTypeOfFile } from "../imageType.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
+import { gsmMatchFor } from "../pipeline/restrictions.ts";
 import { file, plainId, text } from "../pipeline/rules.ts";
 import { moveUpload, removePicture } from "../recordPhotos.ts";
 import { listRecordOperations } from "../store/accounts.ts";
@@ -92,11 +93,13 @@ const cihazbilgileriguncelle = defineOperation(OPERATIONS.cihazbilgileriguncelle
 const musteriarama = defineOperation(OPERATIONS.musteriarama, {
   access: "staff",
   rules: { musteriarama: text(100, { trim: true }) },
-  run: (args, { shop }) =>
+  run: (args, { shop, staff }) =>
     listReply(
       "musteriler",
       "musteri_id",
-      args.musteriarama === "" ? [] : searchCustomers(shop, args.musteriarama, MOST_FOUND),
+      args.musteriarama === ""
+        ? []
+        : searchCustomers(shop, args.musteriarama, gsmMatchFor(args.musteriarama, staff.restrictions), MOST_FOUND),
     ),
 });
 

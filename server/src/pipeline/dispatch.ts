@@ -20,6 +20,7 @@ import {
   resumeCustomerSession,
   resumeStaffSession,
   STAFF_COOKIE,
+  sessionStands,
 } from "./sessions.ts";
 
 function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
@@ -122,6 +123,14 @@ async function execute(operation: Operation, args: unknown, context: RequestCont
   try {
     const prepared = operation.prepare ? await (operation.prepare as Prepare)(args, context) : undefined;
     return context.db.transaction(() => {
+      // While `prepare` waited, another request may have ended the session (a logout, a deleted account).
+      if (
+        operation.prepare &&
+        operation.access !== "public" &&
+        !sessionStands(context.db, operation.access, context.requestCookies, context.time)
+      ) {
+        throw new Refusal(refuse(HATA.noSession));
+      }
       const reply = run(args, context, prepared);
       if (!isSuccess(reply)) throw new Refusal(reply);
       return reply;

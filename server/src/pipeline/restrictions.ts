@@ -1,4 +1,6 @@
 import type { Reply } from "@orvani/protocol";
+import { normalizeGsm } from "../gsm.ts";
+import type { GsmMatch } from "../store/gsmMatch.ts";
 
 /**
  * The restriction codes the server enforces, whatever the app shows. An operation that a code closes declares
@@ -25,6 +27,14 @@ export function isClosedTo(restrictions: readonly string[], code: RestrictionCod
 
 function hiddenMembers(restrictions: readonly string[]): Set<string> {
   return new Set(restrictions.flatMap((code) => HIDDEN_MEMBERS[code] ?? []));
+}
+
+/**
+ * How a search text may match GSM numbers: a member they are hidden from finds a customer only by his whole
+ * number, so the answers cannot tell him a number digit by digit.
+ */
+export function gsmMatchFor(text: string, restrictions: readonly string[]): GsmMatch {
+  return hiddenMembers(restrictions).has("musteri_gsm") ? { whole: normalizeGsm(text) } : { part: text };
 }
 
 function without(value: unknown, hidden: ReadonlySet<string>): unknown {

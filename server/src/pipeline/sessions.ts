@@ -145,6 +145,18 @@ export function resumeCustomerSession(
   return row && { customerId: row.customerId, shopId: row.shopId };
 }
 
+/** Whether the browser's staff or customer session still stands: checked again after an operation's wait. */
+export function sessionStands(
+  db: Database,
+  kind: "staff" | "customer",
+  requestCookies: Readonly<Record<string, string | undefined>>,
+  now: Date,
+): boolean {
+  const token = requestCookies[kind === "staff" ? STAFF_COOKIE : CUSTOMER_COOKIE];
+  const find = kind === "staff" ? findStaffSession : findCustomerSession;
+  return token !== undefined && find(db, sha256(token), now.getTime()) !== undefined;
+}
+
 /** The staff and customer sessions a page request's cookies name (renewed as a protocol request would). */
 export function pageSessions(
   services: { db: Database; now: () => Date },

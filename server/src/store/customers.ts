@@ -2,6 +2,7 @@ import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { balanceOf } from "./accounts.ts";
+import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 
 export interface NewCustomer {
@@ -57,13 +58,16 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
   return shop.all(`${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
-/** Customers whose name, GSM number or mail holds the text, compared in Turkish lower case; by name. */
-export function searchCustomers(shop: ShopScope, text: string, limit: number): Reply[] {
+/**
+ * Customers whose name, GSM number or mail holds the text, compared in Turkish lower case; by name. With
+ * `whole` a GSM number matches only whole, so a member it is hidden from cannot find it out digit by digit.
+ */
+export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
   return shop.all(
-    `${CUSTOMER_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0 OR instr(m.musteri_gsm, @text) > 0
+    `${CUSTOMER_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0 OR ${GSM_MATCH}
        OR instr(tr_lower(m.musteri_mail), tr_lower(@text)) > 0)
      ORDER BY tr_lower(m.musteri_adi), m.musteri_id LIMIT @limit`,
-    { text, limit },
+    { text, limit, ...gsmParameters(gsm) },
   );
 }
 

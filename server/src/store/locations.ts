@@ -15,3 +15,8 @@ export function insertLocationReport(db: Database, report: LocationReport): void
      VALUES (@memberId, @latitude, @longitude, @createdAt)`,
   ).run(report);
 }
+
+/** A closed account's trail goes with it. */
+export function deleteLocationReports(db: Database, memberId: number): void {
+  prepared(db, "DELETE FROM location_reports WHERE member_id = @memberId").run({ memberId });
+}

@@ -1,5 +1,6 @@
 import type { Reply } from "@orvani/protocol";
 import { balanceOf } from "./accounts.ts";
+import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { OPEN_STAGES, type Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 
@@ -53,16 +54,16 @@ export function listRedirectedRecords(shop: ShopScope, memberId: number): Reply[
 }
 
 /**
- * Records whose customer name, GSM number, tracking number or serial number holds the text, compared in
- * Turkish lower case ("ış" finds "IŞIK"), newest first.
+ * Records whose customer name, GSM number (as `gsm` says), tracking number or serial number holds the text,
+ * compared in Turkish lower case ("ış" finds "IŞIK"), newest first.
  */
-export function searchRecords(shop: ShopScope, text: string, limit: number): Reply[] {
+export function searchRecords(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
   return shop.all(
     `${LIST_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0
-       OR instr(m.musteri_gsm, @text) > 0 OR instr(tr_lower(f.takipno), tr_lower(@text)) > 0
+       OR ${GSM_MATCH} OR instr(tr_lower(f.takipno), tr_lower(@text)) > 0
        OR instr(tr_lower(f.sfis_urunserino1), tr_lower(@text)) > 0)
      ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`,
-    { text, limit },
+    { text, limit, ...gsmParameters(gsm) },
   );
 }
 
