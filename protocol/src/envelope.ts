@@ -8,7 +8,12 @@ export function isSuccess(reply: Reply): boolean {
 
 /** The text form of a reply member: numbers as their digits, a missing or null member as "null". */
 export function text(value: unknown): string {
-  if (value === undefined || value === null) return "null";
+  return textOr(value, "null");
+}
+
+/** As `text`, with `missing` for a member that is missing or null: for the places that do not show "null". */
+export function textOr<T extends string | null>(value: unknown, missing: T): string | T {
+  if (value === undefined || value === null) return missing;
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);

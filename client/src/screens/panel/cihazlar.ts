@@ -1,9 +1,6 @@
-import { isSuccess, list, OPERATIONS, objectMember, type Reply, text } from "@orvani/protocol";
+import { isSuccess, list, OPERATIONS, objectMember, type Reply, text, textOr } from "@orvani/protocol";
 import type { ScreenApi } from "../../net/screenApi.ts";
 import { FORMLAR } from "../records/cihazdetayi/kayitDetayi.ts";
-
-/** The member's text, "" when it is missing: the few places that do not show the word "null". */
-const bosIseBos = (value: unknown): string => (value === undefined || value === null ? "" : text(value));
 
 export interface CihazListesi {
   yukleniyor: boolean;
@@ -31,9 +28,9 @@ export const listeHazir = (durum: CihazListesi): durum is CihazListesi & { muste
 export function listeMusteriKarti(musteri: Reply) {
   return {
     logo: text(musteri.logo),
-    ad: bosIseBos(musteri.musteri_adi),
+    ad: textOr(musteri.musteri_adi, ""),
     gsm: `0${text(musteri.musteri_gsm)}`,
-    adres: bosIseBos(musteri.musteri_adres),
+    adres: textOr(musteri.musteri_adres, ""),
   };
 }
 
@@ -75,7 +72,7 @@ export function detayCevabi(reply: Reply, onceki: CihazDetayi): CihazDetayi {
 
 /** The customer card of the detail: the GSM number as it came. */
 export function detayMusteriKarti(musteri: Reply) {
-  return { logo: text(musteri.logo), ad: bosIseBos(musteri.musteri_adi), gsm: bosIseBos(musteri.musteri_gsm) };
+  return { logo: text(musteri.logo), ad: textOr(musteri.musteri_adi, ""), gsm: textOr(musteri.musteri_gsm, "") };
 }
 
 export function cihazBilgiSatirlari(cihaz: Reply): string[] {
@@ -94,7 +91,7 @@ export function cihazBilgiSatirlari(cihaz: Reply): string[] {
 /** The delivery form of a completed record under the base address, its query values encoded; null before completion. */
 export function teslimPdfYolu(servis: Reply): string | null {
   const tamamlanma = servis.tamamlanma_tarihi;
-  if (tamamlanma === undefined || tamamlanma === null || text(tamamlanma) === "") return null;
+  if (textOr(tamamlanma, "") === "") return null;
   const q = (key: string) => encodeURIComponent(text(servis[key]));
   return `${FORMLAR.teslim}?musteri_id=${q("musteri_id")}&fis_id=${q("sfis_id")}&dukkan_id=${q("dukkan_id")}`;
 }

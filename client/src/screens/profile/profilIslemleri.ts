@@ -1,4 +1,4 @@
-import { isSuccess, list, OPERATIONS, type Reply, text, type Values } from "@orvani/protocol";
+import { isSuccess, list, OPERATIONS, type Reply, text, textOr, type Values } from "@orvani/protocol";
 import type { ScreenApi } from "../../net/screenApi.ts";
 import type { PickImageOptions } from "../../platform/imagePicker.ts";
 import type { FormValues } from "../../ui/form.ts";
@@ -39,7 +39,7 @@ export function sifreDegistirDegerleri(
 
 /** The refusal's own text; a reply without one gets the usual message rather than "null" or an empty bar. */
 export function sifreHatasi(reply: Reply): string {
-  const hata = reply.hata === undefined || reply.hata === null ? "" : text(reply.hata);
+  const hata = textOr(reply.hata, "");
   return hata === "" ? "Hata Oluştu !" : hata;
 }
 

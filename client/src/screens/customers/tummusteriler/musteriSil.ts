@@ -1,4 +1,4 @@
-import { isSuccess, OPERATIONS, type Reply, text } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, type Reply, textOr } from "@orvani/protocol";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 
@@ -13,7 +13,7 @@ export interface SilmeOrtami {
 
 /** The refusal's own words, else the general one. */
 export function silmeHatasi(cevap: Reply): string {
-  return cevap.hata === undefined || cevap.hata === null ? "Hata oluştu" : text(cevap.hata);
+  return textOr(cevap.hata, "Hata oluştu");
 }
 
 /** Deletes a customer once the member has confirmed; only a deletion reloads the list. */

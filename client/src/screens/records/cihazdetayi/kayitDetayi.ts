@@ -1,4 +1,4 @@
-import { list, type Reply, text } from "@orvani/protocol";
+import { list, type Reply, text, textOr } from "@orvani/protocol";
 import { localDateText } from "../../../app/dateText.ts";
 import { digercihazlarclass, musteriodemeborcClass } from "../../../model/records.ts";
 
@@ -83,7 +83,7 @@ export function yuklemeCevabi(reply: Reply, onceki: KayitDurumu, personelid: str
   const santral = reply.aktifsantral;
   let durum: KayitDurumu = {
     ...onceki,
-    aktifsantral: santral === undefined || santral === null ? "" : text(santral),
+    aktifsantral: textOr(santral, ""),
     fisislemleri: musteriodemeborcClass.all(reply, "musteri_borc"),
     digerkayitlar: digercihazlarclass.all(reply, "digercihazlar"),
     personelid,
