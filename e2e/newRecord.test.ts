@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
 import { listCards } from "./support/cards.ts";
 import { customerCards, openCustomerSearch, search, searchField } from "./support/customerSearch.ts";
-import { loginAs } from "./support/flows.ts";
+import { DEMO, loginAs } from "./support/flows.ts";
 import { readForm } from "./support/forms.ts";
 import { fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
@@ -286,4 +286,41 @@ test("the chooser leads to the customer search or to a new customer", async ({ p
   await page.getByRole("button", { name: "Geri" }).click();
   await page.getByRole("button", { name: "Yeni Müşteri" }).click();
   await expect(page.getByRole("heading", { name: "Yeni Servis Kaydı" })).toBeHidden();
+});
+
+test("a record saved in the app shows in the customer's own panel, under the device it was opened for", async ({
+  page,
+  browser,
+  shop,
+}) => {
+  const customer = customerWithDevices(shop);
+  const panelLogin = shop.db
+    .prepare("SELECT musteri_gsm FROM musteriler WHERE musteri_id = ? AND panel_password_hash IS NOT NULL")
+    .pluck()
+    .get(customer.id);
+  expect(panelLogin, "the first customer with devices is the panel's demo customer").toBe(DEMO.musteri.gsm);
+  await loginAs(page);
+  const products = await openNewRecord(page, customer);
+  await productCards(page).first().click();
+  await tab(page, "Diğer Bilgiler").click();
+  await page.getByRole("button", { name: "Servis Formunu Kaydet" }).click();
+  await expect(page.getByRole("status")).toHaveText("İşlem Başarılı ! Bekleyenler listesine eklendi");
+  const takipno = shop.db
+    .prepare("SELECT takipno FROM servis_fisleri WHERE urun_id = ? ORDER BY sfis_id DESC LIMIT 1")
+    .pluck()
+    .get(products[0].id);
+
+  const panel = await (await browser.newContext({ baseURL: shop.url })).newPage();
+  await panel.goto("/");
+  await panel.getByRole("button", { name: "Müşteri Paneli" }).click();
+  await panel.getByLabel("Gsm No").fill(DEMO.musteri.gsm);
+  await panel.getByLabel("Parola").fill(DEMO.musteri.parola);
+  await panel.getByRole("button", { name: "Giriş yap" }).click();
+  await panel
+    .locator(".panel-cihazlar > li")
+    .filter({ hasText: `${products[0].marka_adi} ${products[0].model}` })
+    .getByRole("button", { name: "Detay" })
+    .click();
+  await expect(panel.getByText(`Takip No: ${takipno}`)).toBeVisible();
+  await panel.context().close();
 });
