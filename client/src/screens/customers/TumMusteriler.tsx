@@ -7,6 +7,7 @@ import type { musteriler } from "../../model/records.ts";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { DialogFrame, showDialog } from "../../ui/dialog.tsx";
+import { useGrowingCount } from "../../ui/growingCount.ts";
 import { Icon } from "../../ui/icon.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { type ScreenHandle, useScreen } from "../../ui/navigator.tsx";
@@ -96,6 +97,8 @@ export function TumMusteriler(_props: Record<string, never>) {
   const [filtre, setFiltre] = useState("");
   // A reload is filtered too, so the list always matches the text in the field.
   const gosterilen = useMemo(() => filtrele(liste.tum, filtre), [liste.tum, filtre]);
+  // A shop's thousands of customers are drawn a few at a frame, so a keystroke in the filter never waits for all.
+  const cizilen = useGrowingCount(gosterilen);
 
   // Nothing cancels a load: whichever reply arrives last is the list shown.
   const musterileriYukle = () =>
@@ -129,7 +132,7 @@ export function TumMusteriler(_props: Record<string, never>) {
           <p class="tum-musteriler-bos">Sistemde müşteri bulunamadı.</p>
         ) : (
           <ul class="musteri-kartlari">
-            {gosterilen.map((musteri) => (
+            {gosterilen.slice(0, cizilen).map((musteri) => (
               <MusteriKarti
                 key={musteri.musteri_id}
                 musteri={musteri}
