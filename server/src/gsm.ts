@@ -14,3 +14,14 @@ export function normalizeGsm(typed: string): string {
 export function isGsmNumber(normalized: string): boolean {
   return /^\d{10}$/.test(normalized);
 }
+
+/**
+ * The part of a stored (ten-digit) number a search text can match: a number typed as people write it
+ * ("0532 123", "+90 532") loses its blanks and its leading 0 or 90. Any other text is matched as it is.
+ */
+export function gsmSearchPart(typed: string): string {
+  const digits = typed.replace(/[\s()+-]/g, "");
+  if (!/^\d+$/.test(digits)) return typed;
+  // Mobile numbers start with 5, so a 0 or 90 before a 5 is the prefix, not digits of the number.
+  return digits.replace(/^(?:90|0)(?=5)/, "");
+}

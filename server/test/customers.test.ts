@@ -140,6 +140,14 @@ describe("the customer replies", () => {
     },
   );
 
+  it.each(["532 123 01", "0532 123", "+90 532 123 0101", "90532123", "(0532) 123-01-01"])(
+    "finds a customer by his GSM number typed as people write it: %s",
+    async (typed) => {
+      const names = ((await search(mehmet, typed)).body.musteriler as Reply[]).map((row) => row.musteri_adi);
+      expect(names).toContain("Yıldız Mobilya Atölyesi");
+    },
+  );
+
   it("finds a customer by his GSM number only whole for a member the numbers are hidden from", async () => {
     const emre = await loggedIn(shop, "5550000003");
     const found = async (member: Member, text: string) =>
@@ -147,7 +155,7 @@ describe("the customer replies", () => {
     for (const [text, forMehmet, forEmre] of [
       ["532123", true, false],
       ["5321230101", true, true],
-      ["0532 123 01 01", false, true],
+      ["0532 123 01 01", true, true],
     ] as const) {
       expect((await found(mehmet, text)).includes("Yıldız Mobilya Atölyesi"), `${text} for Mehmet`).toBe(forMehmet);
       expect((await found(emre, text)).includes("Yıldız Mobilya Atölyesi"), `${text} for Emre`).toBe(forEmre);

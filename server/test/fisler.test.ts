@@ -167,6 +167,7 @@ describe("the free-text search", () => {
     ["part of a customer's name", "karadeniz"],
     ["Turkish lower case of an upper-case name", "ış"],
     ["a GSM number", "5551112233"],
+    ["a GSM number with its leading 0 and blanks", "0555 111 22"],
   ])("finds records by %s", async (_case, text) => {
     shop.db.prepare("UPDATE musteriler SET musteri_adi = 'IŞIK Makine' WHERE musteri_id = 2").run();
     const { body } = await search(mehmet, text);

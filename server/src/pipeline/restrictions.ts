@@ -1,5 +1,5 @@
 import type { Reply } from "@orvani/protocol";
-import { normalizeGsm } from "../gsm.ts";
+import { gsmSearchPart, normalizeGsm } from "../gsm.ts";
 import type { GsmMatch } from "../store/gsmMatch.ts";
 
 /**
@@ -34,7 +34,7 @@ function hiddenMembers(restrictions: readonly string[]): Set<string> {
  * number, so the answers cannot tell him a number digit by digit.
  */
 export function gsmMatchFor(text: string, restrictions: readonly string[]): GsmMatch {
-  return hiddenMembers(restrictions).has("musteri_gsm") ? { whole: normalizeGsm(text) } : { part: text };
+  return hiddenMembers(restrictions).has("musteri_gsm") ? { whole: normalizeGsm(text) } : { part: gsmSearchPart(text) };
 }
 
 function without(value: unknown, hidden: ReadonlySet<string>): unknown {
