@@ -11,8 +11,8 @@ const heading = (page: Page) => page.getByRole("heading", { name: "Gelişmiş Fi
 const resultCards = (page: Page) => page.locator(".gelisarama-sonuc .fis-kart");
 const messageBar = (page: Page) => page.getByRole("status");
 const search = (page: Page) => page.getByRole("button", { name: "Ara", exact: true });
-const stageBox = (page: Page) => page.locator("select").nth(0);
-const warrantyBox = (page: Page) => page.locator("select").nth(1);
+const stageBox = (page: Page) => page.getByRole("combobox", { name: "Tamir Aşaması" });
+const warrantyBox = (page: Page) => page.getByRole("combobox", { name: "Garanti" });
 
 async function openSearch(page: Page): Promise<void> {
   await loginAs(page);

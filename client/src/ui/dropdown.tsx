@@ -6,6 +6,8 @@ import { FieldBox, SuffixIcon } from "./fieldBox.tsx";
 /** An outlined native `<select>`; the chosen value comes back with its own type (string or number). */
 export function Dropdown<T extends string | number>(props: {
   label?: string;
+  /** The name a screen reader gives a drop-down without a label. */
+  ariaLabel?: string;
   items: { value: T; label: string }[];
   value: T;
   onChange: (value: T) => void;
@@ -24,6 +26,7 @@ export function Dropdown<T extends string | number>(props: {
     >
       <select
         id={id}
+        aria-label={props.label === undefined ? props.ariaLabel : undefined}
         value={selected ? String(props.value) : ""}
         onChange={(event) => {
           const chosen = event.currentTarget.value;

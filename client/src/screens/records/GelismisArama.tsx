@@ -85,6 +85,8 @@ export function GelismisArama(_props: Record<string, never>) {
         {SECENEK_ALANLARI.map(({ ad, secenekler }) => (
           <Dropdown
             key={ad}
+            // The first entry names the criterion.
+            ariaLabel={secenekler[0].etiket}
             items={secenekler.map(({ etiket, deger }) => ({ value: deger, label: etiket }))}
             value={Number(form.kriterler[ad])}
             onChange={(deger) => setForm((onceki) => degisti(onceki, ad, deger))}
