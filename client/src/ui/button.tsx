@@ -37,6 +37,8 @@ export function IconButton(props: {
   icon: string;
   label: string;
   onClick: () => void;
+  /** Starts what the tap will need (a screen's code) before the finger lifts. */
+  onPointerDown?: () => void;
   size?: number;
   color?: string;
   disabled?: boolean;
@@ -50,6 +52,7 @@ export function IconButton(props: {
       title={props.label}
       disabled={props.disabled}
       onClick={props.onClick}
+      onPointerDown={props.onPointerDown}
       style={{ width: `${size + 24}px`, height: `${size + 24}px`, color: props.color }}
     >
       <Icon path={props.icon} size={size} />

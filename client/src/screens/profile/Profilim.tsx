@@ -130,6 +130,7 @@ export function Profilim(_props: Record<string, never>) {
               label="Yeni Servis Kaydı"
               size={30}
               color="#fff"
+              onPointerDown={YeniServisKaydi.preload}
               onClick={() => screen.push(YeniServisKaydi, {})}
             />
           }

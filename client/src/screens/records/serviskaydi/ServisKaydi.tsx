@@ -144,7 +144,12 @@ export function ServisKaydi(props: { musteri_id: string; musteri_adi: string; mu
       appBar={
         <MyAppBar
           actions={
-            <IconButton icon={mdiPlus} label="Yeni Servis Kaydı" onClick={() => screen.push(YeniServisKaydi, {})} />
+            <IconButton
+              icon={mdiPlus}
+              label="Yeni Servis Kaydı"
+              onPointerDown={YeniServisKaydi.preload}
+              onClick={() => screen.push(YeniServisKaydi, {})}
+            />
           }
         />
       }
