@@ -60,3 +60,26 @@ describe("the screen registry", () => {
     expect(registered.sort()).toEqual(screens.sort());
   });
 });
+
+describe("the first download", () => {
+  /** The modules main.tsx brings along before any screen is opened: its static imports, followed through. */
+  function eagerModules(): string[] {
+    const known = new Map(sources.map((module) => [module.path, module.source]));
+    const found = new Set<string>();
+    const visit = (path: string) => {
+      const source = known.get(path);
+      if (source === undefined || found.has(path)) return;
+      found.add(path);
+      for (const { target, lazy } of importsOf(path, source)) if (!lazy) visit(target);
+    };
+    visit("main.tsx");
+    return [...found];
+  }
+
+  it("takes no icon from @mdi/js, whose one module would bring every icon of every screen", () => {
+    const eager = eagerModules();
+    expect(eager).toContain("screens/entry/GirisSayfasi.tsx");
+    const known = new Map(sources.map((module) => [module.path, module.source]));
+    expect(eager.filter((path) => /from\s*"@mdi\/js"/.test(known.get(path) ?? ""))).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
-import { mdiArrowLeft, mdiMenu } from "@mdi/js";
 import type { ComponentChildren, JSX } from "preact";
 import { IconButton } from "./button.tsx";
+import { mdiArrowLeft, mdiMenu } from "./coreIcons.ts";
 import { back } from "./navigation.ts";
 import { useScreen } from "./navigator.tsx";
 import { useScaffold } from "./scaffold.tsx";

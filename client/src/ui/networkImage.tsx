@@ -1,6 +1,6 @@
-import { mdiImageBrokenVariant } from "@mdi/js";
 import type { ComponentChildren, JSX } from "preact";
 import { useState } from "preact/hooks";
+import { mdiImageBrokenVariant } from "./coreIcons.ts";
 import { Icon } from "./icon.tsx";
 import "./tokens.css";
 import "./networkImage.css";

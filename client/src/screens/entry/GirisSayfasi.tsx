@@ -1,4 +1,3 @@
-import { mdiAccount, mdiAccountSearch } from "@mdi/js";
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { useEffect, useState } from "preact/hooks";
 import { asset } from "../../app/asset.ts";
@@ -9,6 +8,7 @@ import { tema } from "../../app/tema.ts";
 import { TITLE } from "../../app/title.ts";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
+import { mdiAccount, mdiAccountSearch } from "../../ui/coreIcons.ts";
 import { Icon } from "../../ui/icon.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
