@@ -611,6 +611,8 @@ test.describe("the record's photos", () => {
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Galeri" }).click();
     await (await chooser).setFiles(PHOTO);
+    // The upload's outcome stays readable before the list's count takes its place.
+    await expect(messageBar(page)).toHaveText("Resim başarıyla yüklendi");
     // The browser keeps a file's bytes from the test; the server's row shows the upload arrived.
     const list = await recorder.next(OPERATIONS.resim_listele);
     expectForm(shop, list, OPERATIONS.resim_listele, { resim_listele: "ok", fis_id: IN_PROCESS.id });

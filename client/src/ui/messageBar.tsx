@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { JSX } from "preact";
+import { MessageQueue } from "./messageQueue.ts";
 import "./tokens.css";
 import "./messageBar.css";
 
@@ -9,23 +10,25 @@ interface Message {
   readonly id: number;
   readonly text: string;
   readonly color: MessageColor;
+  readonly seconds: number;
 }
 
 const shown = signal<Message | null>(null);
 let nextId = 1;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const queue = new MessageQueue<Message>(
+  (message) => {
+    shown.value = message;
+  },
+  {
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as number),
+  },
+);
 
-/** Shows a bar at the bottom of the app; a newer one replaces the one showing. */
+/** Shows a bar at the bottom of the app, after the ones asked for before it (see MessageQueue). */
 export function showMessage(text: string, options: { seconds?: number; color?: MessageColor } = {}): void {
-  const message = { id: nextId++, text, color: options.color ?? "default" };
-  clearTimeout(hideTimer);
-  shown.value = message;
-  hideTimer = setTimeout(
-    () => {
-      if (shown.value === message) shown.value = null;
-    },
-    (options.seconds ?? 4) * 1000,
-  );
+  queue.add({ id: nextId++, text, color: options.color ?? "default", seconds: options.seconds ?? 4 });
 }
 
 export function MessageBarHost(): JSX.Element {
