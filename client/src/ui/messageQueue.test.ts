@@ -63,18 +63,19 @@ describe("the message bars", () => {
     expect(q.shown()).toBeNull();
   });
 
-  it("replace a bar that has been up for the minimum at once, and show every bar in order", () => {
+  it("replace a bar that has been up for the minimum at once; of a burst meanwhile only the newest waits", () => {
     const q = queue();
     q.add("Lütfen Bekleyiniz !", 2);
     q.advance(MIN_SHOWN_MS + 200);
     q.add("İşlem Başarılı ! Bekleyenler listesine eklendi", 3);
     expect(q.shown()).toBe("İşlem Başarılı ! Bekleyenler listesine eklendi");
-    q.add("bir", 4);
-    q.add("iki", 4);
+    for (const text of ["bir", "iki", "üç"]) q.add(text, 4);
     q.advance(MIN_SHOWN_MS);
-    expect(q.shown()).toBe("bir");
-    q.advance(MIN_SHOWN_MS);
-    expect(q.shown()).toBe("iki");
+    expect(q.shown()).toBe("üç");
+    q.advance(3999);
+    expect(q.shown()).toBe("üç");
+    q.advance(1);
+    expect(q.shown()).toBeNull();
   });
 
   it("never keep a short bar longer than its own seconds for the next one", () => {

@@ -13,13 +13,14 @@ export interface Timers {
 }
 
 /**
- * The bars in the order they were asked for. A newer bar waits until the one showing has been up for
- * `MIN_SHOWN_MS`, so an outcome followed at once by another message (an upload's, then the list's count) is still
- * read; a bar with nothing after it stays for its own seconds.
+ * One bar at a time. A newer bar waits until the one showing has been up for `MIN_SHOWN_MS`, so an outcome
+ * followed at once by another message (an upload's, then the list's count) is still read; of the bars asked for
+ * meanwhile only the newest waits, so a burst (a warning per keystroke) never queues up. A bar with nothing after
+ * it stays for its own seconds.
  */
 export class MessageQueue<M extends QueuedMessage> {
   private showing: { message: M; since: number } | null = null;
-  private readonly waiting: M[] = [];
+  private waiting: M | null = null;
   private timer: unknown;
 
   constructor(
@@ -28,13 +29,14 @@ export class MessageQueue<M extends QueuedMessage> {
   ) {}
 
   add(message: M): void {
-    this.waiting.push(message);
+    this.waiting = message;
     if (!this.showing) this.next();
     else this.schedule();
   }
 
   private next(): void {
-    const message = this.waiting.shift() ?? null;
+    const message = this.waiting;
+    this.waiting = null;
     this.showing = message && { message, since: this.timers.now() };
     this.show(message);
     if (message) this.schedule();
@@ -44,7 +46,7 @@ export class MessageQueue<M extends QueuedMessage> {
   private schedule(): void {
     if (!this.showing) return;
     const own = this.showing.message.seconds * 1000;
-    const shownFor = this.waiting.length > 0 ? Math.min(MIN_SHOWN_MS, own) : own;
+    const shownFor = this.waiting ? Math.min(MIN_SHOWN_MS, own) : own;
     this.timers.clearTimeout(this.timer);
     const left = this.showing.since + shownFor - this.timers.now();
     if (left <= 0) this.next();
