@@ -63,17 +63,30 @@ describe("the message bars", () => {
     expect(q.shown()).toBeNull();
   });
 
-  it("replace a bar that has been up for the minimum at once; of a burst meanwhile only the newest waits", () => {
+  it("replace a bar that has been up for the minimum at once, and show the bars asked for meanwhile in order", () => {
     const q = queue();
     q.add("Lütfen Bekleyiniz !", 2);
     q.advance(MIN_SHOWN_MS + 200);
     q.add("İşlem Başarılı ! Bekleyenler listesine eklendi", 3);
     expect(q.shown()).toBe("İşlem Başarılı ! Bekleyenler listesine eklendi");
     for (const text of ["bir", "iki", "üç"]) q.add(text, 4);
-    q.advance(MIN_SHOWN_MS);
-    expect(q.shown()).toBe("üç");
-    q.advance(3999);
-    expect(q.shown()).toBe("üç");
+    const seen = [];
+    for (let step = 0; step < 3; step++) {
+      q.advance(MIN_SHOWN_MS);
+      seen.push(q.shown());
+    }
+    expect(seen).toEqual(["bir", "iki", "üç"]);
+  });
+
+  it("show a bar asked for again and again once, for its seconds from the last time", () => {
+    const q = queue();
+    for (let keystroke = 0; keystroke < 5; keystroke++) {
+      q.add("Bu numara kayıtlı", 4);
+      q.advance(500);
+    }
+    expect(q.shown()).toBe("Bu numara kayıtlı");
+    q.advance(3499);
+    expect(q.shown()).toBe("Bu numara kayıtlı");
     q.advance(1);
     expect(q.shown()).toBeNull();
   });

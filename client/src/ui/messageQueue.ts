@@ -2,6 +2,7 @@
 export const MIN_SHOWN_MS = 1500;
 
 export interface QueuedMessage {
+  readonly text: string;
   readonly seconds: number;
 }
 
@@ -13,14 +14,14 @@ export interface Timers {
 }
 
 /**
- * One bar at a time. A newer bar waits until the one showing has been up for `MIN_SHOWN_MS`, so an outcome
- * followed at once by another message (an upload's, then the list's count) is still read; of the bars asked for
- * meanwhile only the newest waits, so a burst (a warning per keystroke) never queues up. A bar with nothing after
- * it stays for its own seconds.
+ * The bars in the order they were asked for, one at a time. A newer bar waits until the one showing has been up
+ * for `MIN_SHOWN_MS`, so an outcome followed at once by another message (an upload's, then the list's count) is
+ * still read. A bar asked for again while it is last in line is not queued twice (a warning per keystroke): the
+ * showing one starts its seconds afresh. A bar with nothing after it stays for its own seconds.
  */
 export class MessageQueue<M extends QueuedMessage> {
   private showing: { message: M; since: number } | null = null;
-  private waiting: M | null = null;
+  private readonly waiting: M[] = [];
   private timer: unknown;
 
   constructor(
@@ -29,14 +30,18 @@ export class MessageQueue<M extends QueuedMessage> {
   ) {}
 
   add(message: M): void {
-    this.waiting = message;
+    const last = this.waiting.at(-1) ?? this.showing?.message;
+    if (last?.text === message.text) {
+      if (this.showing && this.waiting.length === 0) this.showing.since = this.timers.now();
+    } else {
+      this.waiting.push(message);
+    }
     if (!this.showing) this.next();
     else this.schedule();
   }
 
   private next(): void {
-    const message = this.waiting;
-    this.waiting = null;
+    const message = this.waiting.shift() ?? null;
     this.showing = message && { message, since: this.timers.now() };
     this.show(message);
     if (message) this.schedule();
@@ -46,7 +51,7 @@ export class MessageQueue<M extends QueuedMessage> {
   private schedule(): void {
     if (!this.showing) return;
     const own = this.showing.message.seconds * 1000;
-    const shownFor = this.waiting ? Math.min(MIN_SHOWN_MS, own) : own;
+    const shownFor = this.waiting.length > 0 ? Math.min(MIN_SHOWN_MS, own) : own;
     this.timers.clearTimeout(this.timer);
     const left = this.showing.since + shownFor - this.timers.now();
     if (left <= 0) this.next();
