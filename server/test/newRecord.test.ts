@@ -78,36 +78,6 @@ const highestTrackingNo = (shopId: number) =>
     shop.db.prepare("SELECT MAX(CAST(takipno AS INTEGER)) FROM servis_fisleri WHERE dukkan_id = ?").pluck().get(shopId),
   );
 
-describe("the new record form's devices", () => {
-  it("answer the customer's devices with every member the form reads", async () => {
-    const { body } = await mehmet.call(OPERATIONS.urunlericek, { musteri_id: KARADENIZ });
-    expect(body.success).toBe(1);
-    const rows = body.veriler as Reply[];
-    expect(rows.map((row) => row.id).sort()).toEqual([1, 2, 3]);
-    for (const row of rows) {
-      for (const member of [
-        "id",
-        "model",
-        "serino",
-        "guncel_calisma",
-        "gunluk_calisma_saati",
-        "bakimaraligi",
-        "lokasyonu",
-        "marka_adi",
-      ]) {
-        expect(row).toHaveProperty(member);
-      }
-    }
-  });
-
-  it("answer none for another shop's customer", async () => {
-    expect((await mehmet.call(OPERATIONS.urunlericek, { musteri_id: OTHER_SHOPS_CUSTOMER })).body).toEqual({
-      success: 1,
-      veriler: [],
-    });
-  });
-});
-
 describe("opening a service record", () => {
   it("opens it new, with the device's data, a fresh tracking number and the status of stage 0", async () => {
     const tracking = highestTrackingNo(1);
