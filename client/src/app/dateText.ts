@@ -1,14 +1,20 @@
-const two = (n: number) => String(n).padStart(2, "0");
+/** A day, month, hour or minute as dates write it: "05". */
+export const twoDigits = (n: number) => String(n).padStart(2, "0");
+
+/** The local time of day as forms and cards show it: "14:05". */
+export function clockText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
 
 /** The local date as plain dates are sent: "2026-12-19". */
 export function localDateText(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** The local date-time text the session's time stamps use: "2022-05-28 16:08:10.207635". */
 export function localDateTimeText(date: Date): string {
   const micros = `${String(date.getMilliseconds()).padStart(3, "0")}000`;
-  return `${localDateText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${micros}`;
+  return `${localDateText(date)} ${clockText(date)}:${twoDigits(date.getSeconds())}.${micros}`;
 }
 
 export function parseLocalDateTime(text: string): Date | null {

@@ -1,9 +1,7 @@
-import { parseLocalDateTime } from "../app/dateText.ts";
+import { clockText, parseLocalDateTime } from "../app/dateText.ts";
 
 const GUNLER = ["Paz.", "Pzt.", "Salı", "Çarş.", "Perş.", "Cuma", "Cmt."];
 const AYLAR = ["Oca.", "Şub.", "Mart", "Nis.", "May.", "Haz.", "Tem.", "Ağu.", "Eyl.", "Eki.", "Kas.", "Ara."];
-
-const iki = (n: number) => String(n).padStart(2, "0");
 
 /**
  * An appointment as the row card shows it: "2024-03-05 14:30:00" is "5 Mart Salı 14:30". A text that is no
@@ -12,6 +10,6 @@ const iki = (n: number) => String(n).padStart(2, "0");
 export function formatRandevuZamani(metin: string): string {
   const tarih = parseLocalDateTime(metin.replace(" ", "T").trim());
   if (!tarih) return metin;
-  const saat = `${iki(tarih.getHours())}:${iki(tarih.getMinutes())}`;
+  const saat = clockText(tarih);
   return `${tarih.getDate()} ${AYLAR[tarih.getMonth()]} ${GUNLER[tarih.getDay()]} ${saat}`;
 }

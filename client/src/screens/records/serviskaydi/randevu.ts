@@ -1,7 +1,5 @@
-import { localDateText } from "../../../app/dateText.ts";
+import { clockText, localDateText, twoDigits } from "../../../app/dateText.ts";
 import type { TimeOfDay } from "../../../ui/timePicker.tsx";
-
-const iki = (n: number) => String(n).padStart(2, "0");
 
 /** The chosen day at the chosen hour and minute, local time, seconds 0. */
 export function randevuZamani(gun: Date, saat: TimeOfDay): Date {
@@ -11,12 +9,12 @@ export function randevuZamani(gun: Date, saat: TimeOfDay): Date {
 /** As the form shows it: "09.03.2025 14:05"; nothing before one is picked. */
 export function randevuGosterimi(randevu: Date | null): string {
   if (!randevu) return "";
-  const gun = `${iki(randevu.getDate())}.${iki(randevu.getMonth() + 1)}.${String(randevu.getFullYear()).padStart(4, "0")}`;
-  return `${gun} ${iki(randevu.getHours())}:${iki(randevu.getMinutes())}`;
+  const gun = `${twoDigits(randevu.getDate())}.${twoDigits(randevu.getMonth() + 1)}.${String(randevu.getFullYear()).padStart(4, "0")}`;
+  return `${gun} ${clockText(randevu)}`;
 }
 
 /** As it is sent: "2025-03-09 14:05:00"; empty without one. */
 export function randevuGonderimi(randevu: Date | null): string {
   if (!randevu) return "";
-  return `${localDateText(randevu)} ${iki(randevu.getHours())}:${iki(randevu.getMinutes())}:00`;
+  return `${localDateText(randevu)} ${clockText(randevu)}:00`;
 }
