@@ -137,6 +137,12 @@ export async function postMultipart(app: FastifyInstance, path: string, parts: P
   return answer(response);
 }
 
+/**
+ * Demo records the tests lean on: 20 is customer 1's record in process, redirected to Mehmet, with two operations;
+ * 28 customer 1's new record, redirected to Emre (who has code "27"); 33 is another shop's.
+ */
+export const DEMO_RECORDS = { MEHMETS: 20, EMRES: 28, OTHER_SHOPS: 33 } as const;
+
 export const LOGIN = "/mobilbaglanti/uyegirisi.php";
 export const ACTIVATION = "/mobilbaglanti/smsaktivasyon.php";
 export const GENERAL = "/mobilbaglanti/genel_islemler.php";

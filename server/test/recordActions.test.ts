@@ -1,6 +1,6 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encoded, hourCode, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, encoded, hourCode, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -12,11 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** Record 20: customer 1's record in process, redirected to Mehmet, with two operations. */
-const MEHMETS = 20;
-/** Record 28: customer 1's new record, redirected to Emre. */
-const EMRES = 28;
-const OTHER_SHOPS = 33;
+const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 
 const row = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).get(...params) as Record<string, unknown>;
 const record = (id: number) =>

@@ -1,6 +1,6 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encoded, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, encoded, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -16,8 +16,7 @@ const run = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).run(...p
 
 /** Record 3: customer 1's completed record, with a technician, warranty, five operations and three parts. */
 const COMPLETED = 3;
-/** Record 28: a new record of customer 1, redirected to the restricted member. */
-const EMRES = 28;
+const { EMRES } = DEMO_RECORDS;
 
 const RECORD_MEMBERS = [
   "marka_id",

@@ -4,7 +4,7 @@ import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation, thumbnailLocation } from "../src/uploads.ts";
-import { encoded, loggedIn, type Member, postMultipart, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, encoded, loggedIn, type Member, postMultipart, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -16,10 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** Record 20 is redirected to Mehmet, 28 to Emre (who has code "27"); 33 is another shop's. */
-const MEHMETS = 20;
-const EMRES = 28;
-const OTHER_SHOPS = 33;
+const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 
 const JPEG = readFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"));
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);

@@ -2,7 +2,7 @@ import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listOutbox } from "../src/store/outbox.ts";
 import { fillTemplate } from "../src/templateMessages.ts";
-import { loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -14,10 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** Record 20 is redirected to Mehmet, 28 to Emre (who has code "27"); 33 is another shop's. */
-const MEHMETS = 20;
-const EMRES = 28;
-const OTHER_SHOPS = 33;
+const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 /** Shop 1's first SMS template names the customer and the tracking number; template 6 is shop 2's. */
 const SMS_TEMPLATE = 1;
 const WP_TEMPLATE = 1;
