@@ -283,6 +283,26 @@ describe("faults", () => {
     expect(gateway.received).toHaveLength(1);
   });
 
+  it("ask a gateway that fails once a pass, not once a message", async () => {
+    gateway.answer = () => ({ status: 503, body: "meşgul" });
+    const ids = [1, 2, 3, 4, 5].map((n) => queue("sms", "5321234567", `Deneme ${n}`));
+    const other = queue("whatsapp", "5321234567", "Başka kanal");
+    const worker = new DeliveryWorker({
+      db: shop.db,
+      environment: environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }),
+      log: silent,
+      now,
+      random: () => 0.5,
+      concurrency: 1,
+    });
+    await worker.runDue();
+    expect(gateway.received.map((request) => request.url)).toEqual(["/sms", "/wp"]);
+    expect(ids.map((id) => entry(id))).toEqual(
+      ids.map(() => expect.objectContaining({ state: "waiting", attempts: 1, reason: "HTTP 503: meşgul" })),
+    );
+    expect(entry(other).attempts).toBe(1);
+  });
+
   it("backs off from a minute to an hour and gives up after a day", async () => {
     await gateway.down();
     const id = queue("sms", "5321234567", "Deneme");

@@ -56,7 +56,7 @@ describe("a server that ends while a message is sending", () => {
         method: "POST",
         body: new URLSearchParams(staffLoginFields("5550000002", "demo1234")),
       });
-      expect((await login.json()).aktivasyon).toBe(0);
+      expect(((await login.json()) as { aktivasyon: unknown }).aktivasyon).toBe(0);
       await expect.poll(() => gateway.received.length, { timeout: 10_000 }).toBe(1);
       first.child.kill(signal);
       expect(await first.exited).toBe(exitCode);

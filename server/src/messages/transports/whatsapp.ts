@@ -32,7 +32,7 @@ async function uploadForm(
   const form = new FormData();
   form.set("messaging_product", "whatsapp");
   form.set("type", "application/pdf");
-  form.set("file", new Blob([file.content], { type: "application/pdf" }), file.filename);
+  form.set("file", new Blob([new Uint8Array(file.content)], { type: "application/pdf" }), file.filename);
   const answer = await fetchWithin(
     `${config.apiUrl}/${encodeURIComponent(config.phoneNumberId)}/media`,
     { method: "POST", headers: { authorization: `Bearer ${config.token}` }, body: form },
