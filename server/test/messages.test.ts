@@ -33,6 +33,10 @@ afterEach(async () => {
 });
 
 const MINUTE = 60_000;
+/** A fault of the gateway: it answers so from now on. */
+const answering = (answer: Answer) => () => {
+  gateway.answer = () => answer;
+};
 const silent = { info() {}, warn() {}, error() {} };
 const now = () => shop.clock.time.getTime();
 
@@ -233,10 +237,6 @@ describe("the WhatsApp Cloud API", () => {
 
 describe("faults", () => {
   const TIMEOUT_MS = 300;
-
-  const answering = (answer: Answer) => () => {
-    gateway.answer = () => answer;
-  };
 
   it.each<[string, () => Promise<void> | void, RegExp]>([
     ["the gateway down", () => gateway.down(), /^Bağlantı kurulamadı: ECONNREFUSED$/],
@@ -461,6 +461,21 @@ describe("the transport settings", () => {
     expect(() => loadMessageEnvironment(env)).toThrow(message);
   });
 
+  it("leave a channel whose stored settings this server no longer takes waiting, without stopping the others", async () => {
+    shop.db
+      .prepare("INSERT INTO message_transports VALUES (1, 'mail', 'smtp', '{\"host\":\"\"}', '2025-09-15 10:30:00')")
+      .run();
+    const mail = queue("mail", "bilgi@example.com", "Deneme");
+    const text = queue("sms", "5321234567", "Deneme");
+    await workerFor(environment({ sms: sms() })).runDue();
+    expect([entry(mail).state, entry(text).state]).toEqual(["waiting", "sent"]);
+    expect(describeShopTransports(shop.db, environment({}), 1)[2]).toEqual({
+      channel: "mail",
+      source: "shop",
+      transport: null,
+    });
+  });
+
   it("take WhatsApp through the Cloud API when a phone number id is set, else through HTTP", () => {
     expect(
       loadMessageEnvironment({ ORVANI_WHATSAPP_PHONE_ID: "1", ORVANI_WHATSAPP_TOKEN: "t" }).transports.whatsapp?.kind,
@@ -520,11 +535,15 @@ describe("an activation code that could not be delivered", () => {
       ["parola", "123456"],
     ]);
 
-  it("tells the member on the activation screen once the gateway has refused it", async () => {
+  it.each<[string, () => Promise<void> | void, string]>([
+    ["has refused it", answering({ status: 400, body: "numara kara listede" }), "failed"],
+    ["is down", () => gateway.down(), "waiting"],
+  ])("tells the member on the activation screen once the gateway %s", async (_, fault, state) => {
     await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
     expect((await activate()).body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
-    gateway.answer = () => ({ status: 400, body: "numara kara listede" });
+    await fault();
     await workerFor(environment({ sms: sms() })).runDue();
+    expect(listOutbox(shop.db)[0].state).toBe(state);
     expect((await activate()).body).toEqual({
       success: 0,
       hata: "Aktivasyon kodunuz SMS ile gönderilemedi. Lütfen dükkan yöneticinize başvurunuz ya da daha sonra yeniden giriş yapınız.",
@@ -534,5 +553,18 @@ describe("an activation code that could not be delivered", () => {
     shop.clock.advance(MINUTE + 1000);
     await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
     expect((await activate()).body.hata).toBe("Girdiğiniz bilgiler eşleşmemiştir.");
+  });
+
+  it("is given up once the code has expired", async () => {
+    await gateway.down();
+    await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
+    const [{ id }] = listOutbox(shop.db);
+    const worker = workerFor(environment({ sms: sms() }));
+    for (let attempt = 0; attempt < 10 && entry(id).state === "waiting"; attempt++) {
+      await worker.runDue();
+      shop.clock.time = new Date(entry(id).nextAttemptAt);
+    }
+    // Attempts at 0, 1, 3 and 7 minutes; the next, at 15, would come as the code expires.
+    expect(entry(id)).toMatchObject({ state: "failed", attempts: 4 });
   });
 });

@@ -7,7 +7,7 @@ import {
   saveActivationCode,
   useActivationCode,
 } from "../store/activationCodes.ts";
-import { lastActivationMessageState } from "../store/outbox.ts";
+import { lastActivationMessage } from "../store/outbox.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getShop } from "../store/shops.ts";
 import type { StaffAccount } from "../store/staff.ts";
@@ -80,7 +80,11 @@ export function redeemActivationCode(context: RequestContext, memberId: number, 
   );
 }
 
-/** Whether the member's newest code could not be delivered, so no code he types can match. */
+/**
+ * Whether the member's newest code could not be delivered: it failed, or its last attempt did and it waits for the
+ * next. Either way he has no code to type, and a new login after a minute sends another.
+ */
 export function activationCodeUndelivered(context: RequestContext, memberId: number): boolean {
-  return lastActivationMessageState(context.db, memberId) === "failed";
+  const message = lastActivationMessage(context.db, memberId);
+  return message?.state === "failed" || (message?.state === "waiting" && message.attempts > 0);
 }

@@ -1,15 +1,17 @@
-import type { OutboxChannel } from "../store/outbox.ts";
+import { ACTIVATION_CODE_MINUTES } from "../auth/activationCode.ts";
+import type { OutboxEntry } from "../store/outbox.ts";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-/** How long a message is retried after its first attempt; a call is useless once the member has moved on. */
-export const RETRY_WINDOW_MS: Record<OutboxChannel, number> = {
-  sms: 24 * HOUR,
-  whatsapp: 24 * HOUR,
-  mail: 24 * HOUR,
-  santral: 10 * MINUTE,
-};
+/**
+ * How long a message is retried after its first attempt: a day, but a call only while the member still waits for
+ * it and an activation code only while it is valid.
+ */
+export function retryWindow(message: Pick<OutboxEntry, "channel" | "memberId">): number {
+  if (message.memberId !== null) return ACTIVATION_CODE_MINUTES * MINUTE;
+  return message.channel === "santral" ? 10 * MINUTE : 24 * HOUR;
+}
 
 /**
  * The wait before the next attempt: a minute after the first, doubling up to an hour, each spread by ±25 % so

@@ -2,7 +2,14 @@ import type { Database } from "better-sqlite3";
 import { deleteShopTransport, getShopTransport, saveShopTransport } from "../store/messageTransports.ts";
 import { OUTBOX_CHANNELS, type OutboxChannel, wakeChannel } from "../store/outbox.ts";
 import { localDateTime } from "../time.ts";
-import { checkTransport, type DescribedTransport, describeTransport, SECRETS, type TransportConfig } from "./config.ts";
+import {
+  checkTransport,
+  type DescribedTransport,
+  describeTransport,
+  SECRETS,
+  type TransportConfig,
+  TransportConfigError,
+} from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
 
 /** The transport a shop's messages of a channel go through: its own, else the environment's, else none. */
@@ -13,8 +20,14 @@ export function transportFor(
   channel: OutboxChannel,
 ): TransportConfig | undefined {
   const stored = shopId === null ? undefined : getShopTransport(db, shopId, channel);
-  if (stored) return checkTransport(channel, { ...stored.settings, kind: stored.kind });
-  return environment.transports[channel];
+  if (!stored) return environment.transports[channel];
+  try {
+    return checkTransport(channel, { ...stored.settings, kind: stored.kind });
+  } catch (error) {
+    // Settings saved by an older server that this one no longer takes: the messages wait until they are set again.
+    if (error instanceof TransportConfigError) return undefined;
+    throw error;
+  }
 }
 
 export interface ChannelTransport {

@@ -15,7 +15,7 @@ import { ShopScope } from "../store/scope.ts";
 import { getShop } from "../store/shops.ts";
 import type { TransportConfig } from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
-import { RETRY_WINDOW_MS, retryDelay } from "./retry.ts";
+import { retryDelay, retryWindow } from "./retry.ts";
 import { transportFor } from "./transportSettings.ts";
 import { transportOf } from "./transports/index.ts";
 import { type SendResult, temporary } from "./transports/transport.ts";
@@ -183,7 +183,7 @@ export class DeliveryWorker {
     }
     const firstAttempt = message.firstAttemptAt ?? now;
     const at = now + retryDelay(message.attempts + 1, this.random);
-    if (result.temporary && at - firstAttempt <= RETRY_WINDOW_MS[message.channel]) {
+    if (result.temporary && at - firstAttempt < retryWindow(message)) {
       markRetry(db, message.id, at, result.reason);
       if (!quiet) this.options.log.warn({ ...entry, neden: result.reason }, "mesaj gönderilemedi, yeniden denenecek");
       return;

@@ -146,10 +146,12 @@ export function wakeChannel(db: Database, shopId: number, channel: OutboxChannel
   ).run(now, shopId, channel);
 }
 
-/** The state of the newest activation code queued for the member, if any. */
-export function lastActivationMessageState(db: Database, memberId: number): OutboxState | undefined {
-  const row = prepared(db, `SELECT state FROM outbox WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(memberId) as
-    | { state: OutboxState }
-    | undefined;
-  return row?.state;
+/** The delivery of the newest activation code queued for the member, if any. */
+export function lastActivationMessage(
+  db: Database,
+  memberId: number,
+): Pick<OutboxEntry, "state" | "attempts"> | undefined {
+  return prepared(db, `SELECT state, attempts FROM outbox WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(
+    memberId,
+  ) as Pick<OutboxEntry, "state" | "attempts"> | undefined;
 }
