@@ -1,10 +1,15 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { listMessages, resendMessage, saveShopTransportSettings, TransportConfigError } from "../src/messages/api.ts";
+import {
+  describeShopTransports,
+  listMessages,
+  resendMessage,
+  saveShopTransportSettings,
+  TransportConfigError,
+} from "../src/messages/api.ts";
 import { formatNumber, type HttpConfig, type TransportConfig } from "../src/messages/config.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";
 import { retryDelay } from "../src/messages/retry.ts";
-import { describeShopTransports } from "../src/messages/transportSettings.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
 import { addOutboxMessage, getOutboxEntry, listOutbox, type OutboxChannel } from "../src/store/outbox.ts";
 import {

@@ -10,6 +10,7 @@ import { localDateTime } from "../time.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
+export { OUTBOX_CHANNELS, OUTBOX_STATES } from "../store/outbox.ts";
 export type { DescribedTransport } from "./config.ts";
 export { TransportConfigError } from "./config.ts";
 export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";

@@ -58,7 +58,6 @@ export const CHANNEL_KINDS: Record<OutboxChannel, readonly TransportKind[]> = {
 
 /** The settings never read back: a page learns only whether they are set. */
 export const SECRETS = ["password", "token"] as const;
-export type SecretName = (typeof SECRETS)[number];
 
 export const WHATSAPP_API_URL = "https://graph.facebook.com/v21.0";
 
