@@ -1,4 +1,4 @@
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer, type Socket } from "node:net";
 import { OPERATIONS } from "@orvani/protocol";
 import { SMTPServer, type SMTPServerOptions } from "smtp-server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -55,6 +55,19 @@ function attachedPdf(data: string): { filename: string; pdf: Buffer } {
   return { filename, pdf: Buffer.from(part[2].replace(/\r\n/g, ""), "base64") };
 }
 
+/** The plain text a MIME mail carries, decoded from quoted-printable. */
+function plainText(data: string): string {
+  const part =
+    /Content-Type: text\/plain[^\r\n]*\r\nContent-Transfer-Encoding: quoted-printable\r\n\r\n([\s\S]*?)\r\n--/.exec(
+      data,
+    );
+  if (!part) throw new Error("no plain text in the mail");
+  const bytes = part[1]
+    .replace(/=\r\n/g, "")
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+  return Buffer.from(bytes, "latin1").toString("utf8").replace(/\r\n/g, "\n");
+}
+
 let shop: TestShop;
 let smtp: Awaited<ReturnType<typeof startSmtp>>;
 beforeEach(async () => {
@@ -77,10 +90,10 @@ const config = (password: string): SmtpConfig => ({
   fromAddress: "servis@orvani.example",
 });
 
-const worker = (password: string) =>
+const worker = (password: string, port = smtp.port, timeoutMs = 3000) =>
   new DeliveryWorker({
     db: shop.db,
-    environment: { transports: { mail: config(password) }, timeoutMs: 3000 },
+    environment: { transports: { mail: { ...config(password), port } }, timeoutMs },
     log: { info() {}, warn() {}, error() {} },
     now: () => shop.clock.time.getTime(),
     random: () => 0.5,
@@ -100,6 +113,7 @@ describe("mail over SMTP", () => {
     expect(smtp.mails).toHaveLength(1);
     const [mail] = smtp.mails;
     expect([mail.from, mail.to]).toEqual(["servis@orvani.example", [queued.recipient]]);
+    expect(plainText(mail.data)).toBe(queued.body);
     const takipno = String(
       shop.db.prepare("SELECT takipno FROM servis_fisleri WHERE sfis_id = ?").pluck().get(DEMO_RECORDS.MEHMETS),
     );
@@ -126,5 +140,20 @@ describe("mail over SMTP", () => {
     await worker("dogru-parola").runDue();
     expect(listOutbox(shop.db)[0]).toMatchObject({ state: "waiting", attempts: 1 });
     expect(listOutbox(shop.db)[0].reason).toMatch(/ECONNREFUSED|ECONNECTION/);
+  });
+
+  it("tries again later when the server takes the connection but never greets", async () => {
+    const sockets: Socket[] = [];
+    const silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    try {
+      await queueTemplateMail();
+      await worker("dogru-parola", (silent.address() as AddressInfo).port, 300).runDue();
+      expect(listOutbox(shop.db)[0]).toMatchObject({ state: "waiting", attempts: 1 });
+      expect(listOutbox(shop.db)[0].reason).toMatch(/zaman aşımı|timeout|ETIMEDOUT/i);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
