@@ -41,26 +41,31 @@ const restrict = (member: Member, code: string) =>
 
 describe("the template messages", () => {
   it.each([
-    ["SMS", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), "sms", "gsm", null],
-    ["WhatsApp", () => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "whatsapp", "gsm", null],
-    // the mail carries the registration form, made into a PDF when it is sent
-    ["mail", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail", "mail", "servisv2/yenikayit_pdf.php"],
-  ] as const)(
-    "queue the %s filled for the record's customer, signed by the shop",
-    async (_c, send, channel, to, form) => {
-      const customer = customerOf(MEHMETS);
-      const { body } = await send();
-      expect(body.success).toBe(1);
-      expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
-      const [message] = messages();
-      expect(messages()).toHaveLength(1);
-      const attachment = form && `${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customer.id}`;
-      expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to], attachment });
-      expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
-      expect(message.body).not.toMatch(/\{\w+\}/);
-      expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
-    },
-  );
+    ["SMS", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), "sms", "gsm"],
+    ["WhatsApp", () => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "whatsapp", "gsm"],
+    ["mail", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail", "mail"],
+  ] as const)("queue the %s filled for the record's customer, signed by the shop", async (_c, send, channel, to) => {
+    const customer = customerOf(MEHMETS);
+    const { body } = await send();
+    expect(body.success).toBe(1);
+    expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
+    const [message] = messages();
+    expect(messages()).toHaveLength(1);
+    expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to] });
+    expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
+    expect(message.body).not.toMatch(/\{\w+\}/);
+    expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
+  });
+
+  it.each([
+    ["an SMS carries nothing", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), null],
+    // made into a PDF when the mail is sent
+    ["a mail carries the registration form", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "servisv2/yenikayit_pdf.php"],
+  ])("%s", async (_, send, form) => {
+    await send();
+    const address = form && `${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(MEHMETS).id}`;
+    expect(messages()[0].attachment).toBe(address);
+  });
 
   it.each([
     ["Dosya Seçiniz", null],
