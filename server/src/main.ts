@@ -2,10 +2,13 @@ import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.ts";
 import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
+import { loadMessageEnvironment } from "./messages/environment.ts";
+import { DeliveryWorker } from "./messages/worker.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 
 const settings = loadSettings();
+const messageEnvironment = loadMessageEnvironment();
 const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
 
@@ -13,6 +16,8 @@ const app = await buildApp(settings, db, { logger: { level: "info" } });
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
+const delivery = new DeliveryWorker({ db, environment: messageEnvironment, log: app.log });
+delivery.start();
 
 console.log(`Orvani Kompresör: http://localhost:${port}/`);
 console.log(`  database: ${settings.database}`);
@@ -24,6 +29,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, async () => {
     app.log.info({ signal }, "durduruluyor");
     await stopServer(app, settings);
+    await delivery.stop();
     db.close();
     process.exit(0);
   });

@@ -8,6 +8,10 @@ export interface Message {
   recipient: string;
   body: string;
   attachment?: string;
+  /** The member an activation code is for. */
+  memberId?: number;
+  /** The line a switchboard call rings first. */
+  caller?: string;
 }
 
 /**

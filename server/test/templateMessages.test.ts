@@ -51,10 +51,20 @@ describe("the template messages", () => {
     expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
     const [message] = messages();
     expect(messages()).toHaveLength(1);
-    expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to], attachment: null });
+    expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to] });
     expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
     expect(message.body).not.toMatch(/\{\w+\}/);
     expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
+  });
+
+  it.each([
+    ["an SMS carries nothing", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), null],
+    // made into a PDF when the mail is sent
+    ["a mail carries the registration form", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "servisv2/yenikayit_pdf.php"],
+  ])("%s", async (_, send, form) => {
+    await send();
+    const address = form && `${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(MEHMETS).id}`;
+    expect(messages()[0].attachment).toBe(address);
   });
 
   it.each([

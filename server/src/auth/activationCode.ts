@@ -7,6 +7,7 @@ import {
   saveActivationCode,
   useActivationCode,
 } from "../store/activationCodes.ts";
+import { lastActivationMessage } from "../store/outbox.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getShop } from "../store/shops.ts";
 import type { StaffAccount } from "../store/staff.ts";
@@ -46,6 +47,7 @@ export function sendActivationCode(context: RequestContext, member: StaffAccount
       shopId: member.shopId,
       channel: "sms",
       recipient: member.username,
+      memberId: member.id,
       body: `${shopName} aktivasyon kodunuz: ${code}. Kod ${ACTIVATION_CODE_MINUTES} dakika geçerlidir.`,
     },
     { logBody: context.settings.demo },
@@ -76,4 +78,13 @@ export function redeemActivationCode(context: RequestContext, memberId: number, 
     context.time.getTime(),
     ACTIVATION_ATTEMPTS,
   );
+}
+
+/**
+ * Whether the member's newest code could not be delivered: it failed, or its last attempt did and it waits for the
+ * next. Either way he has no code to type, and a new login after a minute sends another.
+ */
+export function activationCodeUndelivered(context: RequestContext, memberId: number): boolean {
+  const message = lastActivationMessage(context.db, memberId);
+  return message?.state === "failed" || (message?.state === "waiting" && message.attempts > 0);
 }

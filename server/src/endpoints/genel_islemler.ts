@@ -98,6 +98,8 @@ const santraldenara = defineOperation(OPERATIONS.santraldenara, {
       shopId: shop.shopId,
       channel: "santral",
       recipient: number,
+      // netgsm rings the member's own line first, sahratelekom the chosen device
+      caller: fromDevice ? device : (member?.username ?? ""),
       body:
         `Arama isteği (${args.santraladi}): ${contacts.name} (${contacts.telephone}) adına ${caller}, ` +
         `cihaz ${device}, aranacak numara ${number}`,

@@ -1,10 +1,11 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { recordFormAddress } from "../pages/recordForms.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { plainId } from "../pipeline/rules.ts";
 import { getSmsTemplate } from "../store/templates.ts";
 import { queueTemplate } from "../templateMessages.ts";
 
-/** A mail is sent from an SMS template. */
+/** A mail is sent from an SMS template, with the record's registration form attached as a PDF. */
 const sablonmailgonder = defineOperation(OPERATIONS.sablonmailgonder, {
   access: "staff",
   restriction: "7",
@@ -15,6 +16,7 @@ const sablonmailgonder = defineOperation(OPERATIONS.sablonmailgonder, {
       channel: "mail",
       template: getSmsTemplate(context.shop, args.sablonid),
       recordId: args.fisid,
+      attachment: (customerId) => recordFormAddress("kayit", context.shop.shopId, args.fisid, customerId),
       answer: "Mail gönderim kuyruğuna alınmıştır.",
     }),
 });

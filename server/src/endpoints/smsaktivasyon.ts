@@ -1,5 +1,5 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { checkActivationCode, redeemActivationCode } from "../auth/activationCode.ts";
+import { activationCodeUndelivered, checkActivationCode, redeemActivationCode } from "../auth/activationCode.ts";
 import { rememberThisDevice } from "../auth/devices.ts";
 import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
 import { memberReply } from "../auth/memberReply.ts";
@@ -24,8 +24,13 @@ const activation = defineOperation(OPERATIONS.aktivasyon, {
     });
   },
   run: (args, context, checked) => {
-    if (!checked.ok) return checked.reply;
     const member = findStaffByUsername(context.db, normalizeGsm(args.kullaniciadi));
+    if (!checked.ok) {
+      // Without a delivered code the member could only wait; "aktivasyon" tells the screen to show why.
+      const undelivered =
+        checked.reply.hata === HATA.mismatch && member && activationCodeUndelivered(context, member.id);
+      return undelivered ? { ...refuse(HATA.codeNotDelivered), aktivasyon: "gonderilemedi" } : checked.reply;
+    }
     if (member?.id !== checked.value || !redeemActivationCode(context, member.id, args.parola)) {
       return refuse(HATA.mismatch);
     }

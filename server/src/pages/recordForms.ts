@@ -1,3 +1,4 @@
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Services } from "../pipeline/operation.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
@@ -44,14 +45,18 @@ function reader(services: Services, request: FastifyRequest, reply: FastifyReply
   return kind === "teslim" && isOwnRecord ? { shop: new ShopScope(db, shopId), restrictions: [] } : null;
 }
 
-/** The form's data, or null for a record the shop does not have or whose customer the address misnames. */
-function formData({ shop, restrictions }: Reader, request: FastifyRequest, kind: FormKind): FormData | null {
-  const recordId = queryId(request, "fis_id") ?? 0;
+/** The form's data, or null for a record the shop does not have or whose customer is not the one named. */
+function formData(
+  { shop, restrictions }: Reader,
+  kind: FormKind,
+  recordId: number,
+  customerId: number | null,
+): FormData | null {
   const record = getRecordDetail(shop, recordId);
-  const customerId = Number(record?.musteri_id);
-  const customer = record && getCustomer(shop, customerId);
+  const recordCustomer = Number(record?.musteri_id);
+  const customer = record && getCustomer(shop, recordCustomer);
   const contacts = getShop(shop);
-  if (!record || !customer || !contacts || customerId !== queryId(request, "musteri_id")) return null;
+  if (!record || !customer || !contacts || recordCustomer !== customerId) return null;
   return {
     kind,
     shop: contacts,
@@ -71,20 +76,39 @@ export function recordFormAddress(kind: FormKind, shopId: number, recordId: numb
   return `${FORMS[kind].slice(1)}?dukkan_id=${shopId}&fis_id=${recordId}&musteri_id=${customerId}`;
 }
 
+function formFileName({ kind, record }: FormData): string {
+  return `${kind}-${String(record.takipno).replace(/[^\w-]/g, "")}.pdf`;
+}
+
+/**
+ * The form an attachment address names, as the customer it is sent to gets it, or null for an address that is
+ * no form of the shop's record of that customer.
+ */
+export async function attachedRecordForm(
+  db: Database,
+  address: string,
+): Promise<{ filename: string; content: Buffer } | null> {
+  const url = new URL(address, "http://form.invalid/");
+  const kind = (Object.keys(FORMS) as FormKind[]).find((name) => FORMS[name] === url.pathname);
+  const id = (name: string) => parsePlainRowId(url.searchParams.get(name) ?? "");
+  const shopId = id("dukkan_id");
+  const recordId = id("fis_id");
+  if (kind === undefined || shopId === null || recordId === null) return null;
+  const data = formData({ shop: new ShopScope(db, shopId), restrictions: [] }, kind, recordId, id("musteri_id"));
+  return data && { filename: formFileName(data), content: await recordFormPdf(data) };
+}
+
 /** The printable registration and delivery forms; anything not the reader's answers the same 404. */
 export function registerRecordForms(app: FastifyInstance, services: Services): void {
   for (const [kind, path] of Object.entries(FORMS) as [FormKind, string][]) {
     app.get(path, async (request, reply) => {
       const allowed = reader(services, request, reply, kind);
-      const data = allowed && formData(allowed, request, kind);
+      const data = allowed && formData(allowed, kind, queryId(request, "fis_id") ?? 0, queryId(request, "musteri_id"));
       if (!data) return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
       const pdf = await recordFormPdf(data);
       return reply
         .type("application/pdf")
-        .header(
-          "content-disposition",
-          `inline; filename="${kind}-${String(data.record.takipno).replace(/[^\w-]/g, "")}.pdf"`,
-        )
+        .header("content-disposition", `inline; filename="${formFileName(data)}"`)
         .header("cache-control", "private, no-store")
         .send(pdf);
     });

@@ -11,6 +11,8 @@ export const HATA = {
   badHourCode: "İstek saati doğrulanamadı. Cihazınızın saatini kontrol ediniz.",
   failed: "Bir hata oluştu.",
   mismatch: "Girdiğiniz bilgiler eşleşmemiştir.",
+  codeNotDelivered:
+    "Aktivasyon kodunuz SMS ile gönderilemedi. Lütfen dükkan yöneticinize başvurunuz ya da daha sonra yeniden giriş yapınız.",
   tooManyAttempts: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.",
   accountClosed: "Hesabınız kullanıma kapatılmıştır.",
   noStaffPermission: "Personel yetkiniz bulunmamaktadır.",

@@ -1,6 +1,11 @@
 import type { Database } from "better-sqlite3";
+import { prepared } from "./scope.ts";
 
 export type OutboxChannel = "sms" | "whatsapp" | "mail" | "santral";
+export const OUTBOX_CHANNELS: readonly OutboxChannel[] = ["sms", "whatsapp", "mail", "santral"];
+
+export type OutboxState = "waiting" | "sending" | "sent" | "failed";
+export const OUTBOX_STATES: readonly OutboxState[] = ["waiting", "sending", "sent", "failed"];
 
 export interface OutboxMessage {
   shopId: number | null;
@@ -9,24 +14,144 @@ export interface OutboxMessage {
   body: string;
   attachment: string | null;
   createdAt: string;
+  /** The member an activation code is for. */
+  memberId?: number | null;
+  /** The line a switchboard call rings first. */
+  caller?: string | null;
 }
 
+/** A queued message with its delivery state; times are epoch milliseconds. */
+export interface OutboxEntry extends Required<OutboxMessage> {
+  id: number;
+  state: OutboxState;
+  attempts: number;
+  nextAttemptAt: number;
+  firstAttemptAt: number | null;
+  sentAt: number | null;
+  answer: string | null;
+  reason: string | null;
+}
+
+const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
+  member_id AS memberId, caller, state, attempts, next_attempt_at AS nextAttemptAt,
+  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
+
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
-  const result = db
-    .prepare(
-      `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at)
-       VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt)`,
-    )
-    .run(message);
+  const result = prepared(
+    db,
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller)`,
+  ).run({ memberId: null, caller: null, ...message });
   return Number(result.lastInsertRowid);
 }
 
-/** The outbox, newest first; what a transport (or a test) works off. */
-export function listOutbox(db: Database): (OutboxMessage & { id: number })[] {
-  return db
-    .prepare(
-      `SELECT id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt
-       FROM outbox ORDER BY id DESC`,
-    )
-    .all() as (OutboxMessage & { id: number })[];
+/** The outbox, newest first; what a test reads back. */
+export function listOutbox(db: Database): OutboxEntry[] {
+  return prepared(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all() as OutboxEntry[];
+}
+
+export function getOutboxEntry(db: Database, id: number): OutboxEntry | undefined {
+  return prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE id = ?`).get(id) as OutboxEntry | undefined;
+}
+
+export interface OutboxFilter {
+  shopId: number;
+  channel?: OutboxChannel;
+  state?: OutboxState;
+  /** Rows newer than this id are skipped: the page after one that ended with it. */
+  beforeId?: number;
+  limit: number;
+}
+
+/** One shop's messages, newest first, a page at a time. */
+export function listShopOutbox(db: Database, filter: OutboxFilter): OutboxEntry[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM outbox
+     WHERE shop_id = @shopId AND (@channel IS NULL OR channel = @channel) AND (@state IS NULL OR state = @state)
+       AND (@beforeId IS NULL OR id < @beforeId)
+     ORDER BY id DESC LIMIT @limit`,
+  ).all({ channel: null, state: null, beforeId: null, ...filter }) as OutboxEntry[];
+}
+
+/** Waiting messages whose time has come, oldest due first. */
+export function listDueMessages(db: Database, now: number, limit: number): OutboxEntry[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= ?
+     ORDER BY next_attempt_at, id LIMIT ?`,
+  ).all(now, limit) as OutboxEntry[];
+}
+
+/** Takes a waiting message for one attempt; false when another claim or a change came first. */
+export function claimMessage(db: Database, id: number, now: number): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE outbox SET state = 'sending', attempts = attempts + 1, first_attempt_at = coalesce(first_attempt_at, @now)
+       WHERE id = @id AND state = 'waiting'`,
+    ).run({ id, now }).changes === 1
+  );
+}
+
+/** Leaves a waiting message untried until `at` (no transport for it yet). */
+export function postponeMessage(db: Database, id: number, at: number): void {
+  prepared(db, `UPDATE outbox SET next_attempt_at = ? WHERE id = ? AND state = 'waiting'`).run(at, id);
+}
+
+export function markSent(db: Database, id: number, now: number, answer: string): void {
+  prepared(
+    db,
+    `UPDATE outbox SET state = 'sent', sent_at = ?, answer = ?, reason = NULL WHERE id = ? AND state = 'sending'`,
+  ).run(now, answer, id);
+}
+
+export function markFailed(db: Database, id: number, reason: string): void {
+  prepared(db, `UPDATE outbox SET state = 'failed', reason = ? WHERE id = ? AND state = 'sending'`).run(reason, id);
+}
+
+/** Back to waiting after a temporary fault, to be tried again at `at`. */
+export function markRetry(db: Database, id: number, at: number, reason: string): void {
+  prepared(
+    db,
+    `UPDATE outbox SET state = 'waiting', next_attempt_at = ?, reason = ? WHERE id = ? AND state = 'sending'`,
+  ).run(at, reason, id);
+}
+
+/**
+ * Messages a crash (or a stop mid-request) left "sending" wait again: whether the gateway got them is unknown,
+ * so they are sent once more rather than lost.
+ */
+export function releaseSending(db: Database, now: number): number {
+  return prepared(db, `UPDATE outbox SET state = 'waiting', next_attempt_at = ? WHERE state = 'sending'`).run(now)
+    .changes;
+}
+
+/** A failed message of the shop waits again as a fresh one; false for any other message. */
+export function requeueFailed(db: Database, shopId: number, id: number, now: number): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE outbox SET state = 'waiting', attempts = 0, next_attempt_at = ?, first_attempt_at = NULL, reason = NULL
+       WHERE id = ? AND shop_id = ? AND state = 'failed'`,
+    ).run(now, id, shopId).changes === 1
+  );
+}
+
+/** Waiting messages of a channel that were put off for want of a transport are due at once. */
+export function wakeChannel(db: Database, shopId: number, channel: OutboxChannel, now: number): void {
+  prepared(
+    db,
+    `UPDATE outbox SET next_attempt_at = ? WHERE shop_id = ? AND channel = ? AND state = 'waiting' AND attempts = 0`,
+  ).run(now, shopId, channel);
+}
+
+/** The delivery of the newest activation code queued for the member, if any. */
+export function lastActivationMessage(
+  db: Database,
+  memberId: number,
+): Pick<OutboxEntry, "state" | "attempts"> | undefined {
+  return prepared(db, `SELECT state, attempts FROM outbox WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(
+    memberId,
+  ) as Pick<OutboxEntry, "state" | "attempts"> | undefined;
 }

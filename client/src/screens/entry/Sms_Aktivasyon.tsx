@@ -30,6 +30,7 @@ export function Sms_Aktivasyon() {
       const sonuc = await smsAktivasyonu(api, stores, kullaniciadi, kod);
       if (sonuc === "eslesmedi") showMessage("Girdiğiniz bilgiler eşleşmemiştir.", { seconds: 2 });
       else if (sonuc === "girildi") app.replaceWithRoot();
+      else if (typeof sonuc === "object") showMessage(sonuc.kodGonderilemedi, { seconds: 6 });
     },
   });
 

@@ -52,6 +52,19 @@ describe("staff login and activation", () => {
     expect(userData.desifreliid(userData.userid)).toBe("7");
   });
 
+  it.each([
+    [
+      "names the code undelivered",
+      { success: 0, hata: "Kod gönderilemedi.", aktivasyon: "gonderilemedi" },
+      { kodGonderilemedi: "Kod gönderilemedi." },
+    ],
+    ["says nothing of it", { success: 0, hata: "Kod gönderilemedi." }, "eslesmedi"],
+    ["names it without a text", { success: 0, aktivasyon: "gonderilemedi" }, "eslesmedi"],
+  ] as const)("an activation refusal that %s ends as such", async (_, reply, sonuc) => {
+    const { api, stores } = await fixture(reply);
+    expect(await smsAktivasyonu(api, stores, "5550000002", "1234")).toEqual(sonuc);
+  });
+
   it("sends the GSM number as the login's flag and user name", async () => {
     const { api, stores, send } = await fixture({ success: 0 });
     await personelGirisi(api, stores, "5550000003", "demo1234");

@@ -1,4 +1,4 @@
-import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, type Reply, textOr } from "@orvani/protocol";
 import { writeMemberPrefs } from "../../app/memberPrefs.ts";
 import type { Stores } from "../../app/stores.tsx";
 import type { ScreenApi } from "../../net/screenApi.ts";
@@ -30,14 +30,20 @@ export async function personelGirisi(
   return (await uyeyiKaydet(api, stores, reply, "adres")) ? "girildi" : "yok";
 }
 
+/** An activation can also end with the server's word that the code never reached the member. */
+export type AktivasyonSonucu = GirisSonucu | { kodGonderilemedi: string };
+
 export async function smsAktivasyonu(
   api: ScreenApi,
   stores: Pick<Stores, "prefs" | "userData">,
   kullaniciadi: string,
   kod: string,
-): Promise<GirisSonucu> {
+): Promise<AktivasyonSonucu> {
   const reply = await api.request(OPERATIONS.aktivasyon, { kullaniciadi, parola: kod });
-  if (!isSuccess(reply)) return "eslesmedi";
+  if (!isSuccess(reply)) {
+    const hata = textOr(reply.hata, "");
+    return reply.aktivasyon === "gonderilemedi" && hata !== "" ? { kodGonderilemedi: hata } : "eslesmedi";
+  }
   if (reply.aktivasyon !== 1) return "yok";
   return (await uyeyiKaydet(api, stores, reply)) ? "girildi" : "yok";
 }

@@ -1,0 +1,88 @@
+import type { Database } from "better-sqlite3";
+import {
+  listShopOutbox,
+  type OutboxChannel,
+  type OutboxEntry,
+  type OutboxState,
+  requeueFailed,
+} from "../store/outbox.ts";
+import { localDateTime } from "../time.ts";
+import type { MessageEnvironment } from "./environment.ts";
+import { transportFor } from "./transportSettings.ts";
+
+export { OUTBOX_CHANNELS, OUTBOX_STATES } from "../store/outbox.ts";
+export type { DescribedTransport } from "./config.ts";
+export { TransportConfigError } from "./config.ts";
+export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
+
+/** A message as the shop sees it in its list. */
+export interface ListedMessage {
+  id: number;
+  channel: OutboxChannel;
+  recipient: string;
+  body: string;
+  attachment: string | null;
+  state: OutboxState;
+  /** A waiting message whose channel has no transport: it waits until one is set. */
+  noTransport: boolean;
+  attempts: number;
+  reason: string | null;
+  answer: string | null;
+  createdAt: string;
+  nextAttemptAt: string | null;
+  sentAt: string | null;
+}
+
+export interface MessagePage {
+  messages: ListedMessage[];
+  /** Pass as `beforeId` for the next page; null on the last. */
+  nextBeforeId: number | null;
+}
+
+const PAGE_LIMIT = 200;
+const dateTime = (ms: number | null) => (ms === null ? null : localDateTime(new Date(ms)));
+
+function listed(entry: OutboxEntry, noTransport: boolean): ListedMessage {
+  return {
+    id: entry.id,
+    channel: entry.channel,
+    recipient: entry.recipient,
+    // An activation code is the member's secret: the list shows that one went out, not the code.
+    body: entry.memberId === null ? entry.body : entry.body.replace(/\d{4,}/g, (code) => "•".repeat(code.length)),
+    attachment: entry.attachment,
+    state: entry.state,
+    noTransport: entry.state === "waiting" && noTransport,
+    attempts: entry.attempts,
+    reason: entry.reason,
+    answer: entry.answer,
+    createdAt: entry.createdAt,
+    nextAttemptAt: entry.state === "waiting" ? dateTime(entry.nextAttemptAt) : null,
+    sentAt: dateTime(entry.sentAt),
+  };
+}
+
+/** The shop's messages, newest first, filtered by channel and state, a page of at most `limit` at a time. */
+export function listMessages(
+  db: Database,
+  environment: MessageEnvironment,
+  shopId: number,
+  filter: { channel?: OutboxChannel; state?: OutboxState; beforeId?: number; limit?: number } = {},
+): MessagePage {
+  const limit = Math.min(Math.max(1, filter.limit ?? 50), PAGE_LIMIT);
+  const rows = listShopOutbox(db, { ...filter, shopId, limit: limit + 1 });
+  const page = rows.slice(0, limit);
+  const missing = new Map<OutboxChannel, boolean>();
+  const noTransport = (channel: OutboxChannel) => {
+    if (!missing.has(channel)) missing.set(channel, transportFor(db, environment, shopId, channel) === undefined);
+    return missing.get(channel) === true;
+  };
+  return {
+    messages: page.map((entry) => listed(entry, noTransport(entry.channel))),
+    nextBeforeId: rows.length > limit ? page[page.length - 1].id : null,
+  };
+}
+
+/** Queues a failed message of the shop again, with fresh attempts; false for one that is not failed. */
+export function resendMessage(db: Database, shopId: number, id: number, now: Date): boolean {
+  return requeueFailed(db, shopId, id, now.getTime());
+}
