@@ -4,6 +4,7 @@ import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
+import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
 
 const settings = loadSettings();
 const db = openDatabase(settings.database, settings);
@@ -14,11 +15,19 @@ if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a re
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 
-console.log(`Orvani Kompresör: http://localhost:${port}/`);
+const base = settings.base ?? `http://localhost:${port}/`;
+console.log(`Orvani Kompresör: ${base}`);
 console.log(`  database: ${settings.database}`);
 console.log(`  uploads:  ${settings.uploads}`);
 console.log("  outbox:   table outbox of the database (messages, codes and switchboard calls)");
 console.log("  log:      standard output, one JSON line per event");
+console.log(`  yönetim:  ${base}yonetim/`);
+if (inSetupMode(db)) {
+  // Printed once, never logged: the address alone lets its holder create the shop and its owner.
+  console.log("\nDükkan henüz kurulmadı. Kurulum için bu adresi bir kez açın (yalnızca siz görün):");
+  console.log(`  ${setupAddress(base, openSetup(db, new Date()))}`);
+  console.log("Yeni bir adres için: npm run shop -- kurulum\n");
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, async () => {
