@@ -1,0 +1,69 @@
+import type { JSX } from "preact";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { call } from "../api.ts";
+import { useApiForm } from "../apiForm.ts";
+import { Card, StatusLine } from "../parts.tsx";
+import type { SectionProps } from "../sectionProps.ts";
+import { useLoad } from "../useLoad.ts";
+
+type ShopField = "ad" | "telefon" | "gsm" | "mail" | "adres" | "fisYazisi" | "santral";
+
+const SWITCHBOARDS = [
+  ["", "Yok"],
+  ["netgsm", "Netgsm"],
+  ["sahratelekom", "Sahra Telekom"],
+] as const;
+
+function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; onSaved: () => void }) {
+  const { form, busy, status } = useApiForm<ShopField>(details, async (values) => {
+    await call("PUT", "/dukkan", values);
+    onSaved();
+    return "Dükkan bilgileri kaydedildi. Uygulama ve formlar yeni bilgileri gösterir.";
+  });
+  const santral = form.field("santral");
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit}>
+      <div class="yonetim-grid">
+        <TextField label="Dükkan adı" name="ad" {...form.field("ad")} />
+        <TextField label="Telefon" name="telefon" inputMode="tel" {...form.field("telefon")} />
+        <TextField label="GSM" name="gsm" inputMode="tel" {...form.field("gsm")} />
+        <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
+      </div>
+      <TextField label="Adres" name="adres" minLines={2} maxLines={4} {...form.field("adres")} />
+      <TextField
+        label="Teslim formunun orta yazısı"
+        name="fisYazisi"
+        minLines={3}
+        maxLines={10}
+        {...form.field("fisYazisi")}
+      />
+      <label class="yonetim-select">
+        <span>Aktif santral</span>
+        <select
+          value={santral.value}
+          onChange={(event) => santral.onInput((event.currentTarget as HTMLSelectElement).value)}
+        >
+          {SWITCHBOARDS.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <StatusLine status={status} />
+      <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
+    </form>
+  );
+}
+
+/** "Dükkan": the shop's details and the text of its delivery form. */
+export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
+  const { data, status } = useLoad(() => call<{ dukkan: Record<ShopField, string> }>("GET", "/dukkan"), []);
+  return (
+    <Card title="Dükkan bilgileri">
+      <StatusLine status={status} />
+      {data && <ShopForm details={data.dukkan} onSaved={onShopRenamed} />}
+    </Card>
+  );
+}
