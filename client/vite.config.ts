@@ -5,13 +5,7 @@ import { partnerResimleri, reklamResmi } from "./src/screens/entry/landingTexts.
 
 export default defineConfig({
   plugins: [preact(), serviceWorker({ pictures: [reklamResmi, ...partnerResimleri] })],
-  build: {
-    target: "es2022",
-    outDir: "dist",
-    emptyOutDir: true,
-    // The back office is a page of its own: nothing of it reaches the app's first download.
-    rollupOptions: { input: { main: "index.html", yonetim: "yonetim.html" } },
-  },
+  build: { target: "es2022", outDir: "dist", emptyOutDir: true },
   server: {
     proxy: {
       "/mobilbaglanti": "http://localhost:8080",
