@@ -82,6 +82,10 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     const code = openSetup(server.db, new Date());
     const owner = await newPhone(browser, server.url);
 
+    // before setup the app's landing page still loads
+    await owner.goto("/");
+    await expect(owner.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+
     // setup: a mistake is named under its field and what was typed stays
     await owner.goto(`/yonetim/#kurulum=${code}`);
     await expect(owner.getByRole("heading", { name: "Kurulum" })).toBeVisible();

@@ -6,7 +6,8 @@ import { OPERATIONS, type Reply } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import tar from "tar-stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { findStaffByUsername } from "../src/store/staff.ts";
+import { ShopScope } from "../src/store/scope.ts";
+import { closeStaffAccount, findStaffByUsername } from "../src/store/staff.ts";
 import { API, backofficeLogin, callApi, type Method } from "./backofficeClient.ts";
 import {
   DEMO_RECORDS,
@@ -19,6 +20,7 @@ import {
   startShop,
   type TestShop,
 } from "./helpers.ts";
+import { pdfText } from "./pdfText.ts";
 
 let shop: TestShop;
 let owner: string;
@@ -86,6 +88,32 @@ describe("access to the back office", () => {
       expect(count("SELECT count(*) FROM audit_log")).toBe(0);
     },
   );
+
+  it("takes a change from ORVANI_BASE's origin and an allowed one, and a script's without Origin", async () => {
+    await shop.close();
+    shop = await startShop({
+      ORVANI_BASE: "https://servis.example.com/",
+      ORVANI_ALLOWED_ORIGINS: "https://ofis.example.com",
+    });
+    owner = await backofficeLogin(shop.app, "5550000001");
+    for (const origin of ["https://servis.example.com", "https://ofis.example.com", null]) {
+      const answer = await callApi(shop.app, "POST", "/tanimlar/marka", {
+        cookie: owner,
+        origin,
+        body: { ad: `Marka ${origin}` },
+      });
+      expect(answer.status).toBe(200);
+    }
+    expect(
+      (
+        await callApi(shop.app, "POST", "/tanimlar/marka", {
+          cookie: owner,
+          origin: "https://servis.example.com.kotu.example",
+          body: { ad: "X" },
+        })
+      ).status,
+    ).toBe(403);
+  });
 
   it("refuses the login of a member without the right, one not activated, and a wrong password", async () => {
     for (const [gsm, password, status] of [
@@ -227,6 +255,19 @@ describe("Personel", () => {
     expect(count("SELECT count(*) FROM audit_log")).toBe(0);
   });
 
+  it("leaves an account closed by its owner closed: no member to list, reopen or change", async () => {
+    const id = memberId(shop, "5550000004");
+    closeStaffAccount(new ShopScope(shop.db, 1), id);
+    const members = (await callApi(shop.app, "GET", "/personel", { cookie: owner })).body.satirlar as Reply[];
+    expect(members.map((member) => member.id)).not.toContain(id);
+    for (const [path, body] of [
+      [`/personel/${id}/durum`, { aktif: true }],
+      [`/personel/${id}/parola`, { parola: "parola12", parolaTekrar: "parola12" }],
+    ] as const) {
+      expect((await callApi(shop.app, "PUT", path, { cookie: owner, body })).status).toBe(404);
+    }
+  });
+
   it("resets a member's password and logs him out everywhere", async () => {
     const emre = await loggedIn(shop, "5550000003");
     const reset = await callApi(shop.app, "PUT", `/personel/${emre.id}/parola`, {
@@ -336,6 +377,27 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
       body: { ...details, ad: "", mail: "x@" },
     });
     expect(Object.keys(badMail.body.alanlar as object).sort()).toEqual(["ad", "mail"]);
+  });
+
+  it("the delivery form prints the shop's new name and text at once", async () => {
+    const details = {
+      ad: "Yeni Dükkan Adı",
+      telefon: "",
+      gsm: "",
+      mail: "",
+      adres: "",
+      fisYazisi: "Teslim yazısı değişti.",
+      santral: "netgsm",
+    };
+    await callApi(shop.app, "PUT", "/dukkan", { cookie: owner, body: details });
+    const mehmet = await loginStaff(shop, "5550000001");
+    const pdf = await shop.app.inject({
+      url: "/servisv2/urunteslim_pdf.php?dukkan_id=1&musteri_id=1&fis_id=3&kisi_id=1",
+      headers: { cookie: mehmet },
+    });
+    const text = pdfText(pdf.rawPayload);
+    expect(text).toContain("Yeni Dükkan Adı");
+    expect(text).toContain("Teslim yazısı değişti.");
   });
 
   it("pages the audit newest first", async () => {

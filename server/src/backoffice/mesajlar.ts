@@ -10,7 +10,7 @@ const Query = Type.Intersect([
   PageQuery,
   Type.Object({
     kanal: Type.Optional(
-      Type.Union(["sms", "whatsapp", "mail", "santral"].map((channel) => Type.Literal(channel as "sms"))),
+      Type.Union([Type.Literal("sms"), Type.Literal("whatsapp"), Type.Literal("mail"), Type.Literal("santral")]),
     ),
   }),
 ]);

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Services } from "../pipeline/operation.ts";
-import { listMembers, otherActiveManagers, setMemberRights } from "../store/members.ts";
+import { isMember, listMembers, otherActiveManagers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import {
   getStaff,
@@ -76,7 +76,7 @@ function checkDetails(manager: Manager, memberId: number, body: Static<typeof Me
 }
 
 function memberOf(manager: Manager, memberId: number): StaffProfile {
-  const member = getStaff(manager.shop, memberId);
+  const member = isMember(manager.shop, memberId) ? getStaff(manager.shop, memberId) : undefined;
   if (!member) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
   return member;
 }

@@ -3,42 +3,27 @@ import { openDatabase } from "../db/open.ts";
 import { loadSettings } from "../settings.ts";
 import { CommandError, runCommand } from "./commands.ts";
 
-type Muted = { _writeToOutput: (text: string) => void };
-
 let reader: ReturnType<typeof createInterface> | undefined;
-let closed = false;
-let question = "";
+let lines: AsyncIterator<string> | undefined;
 
-/** One reader for the whole run, so piped lines are not lost between questions; a terminal echoes nothing. */
-function lineReader() {
-  if (reader) return reader;
+/** One reader for the whole run, its lines queued, so piped lines are not lost between questions. */
+function lineQueue(): AsyncIterator<string> {
+  if (lines) return lines;
   const terminal = process.stdin.isTTY === true;
-  reader = createInterface({ input: process.stdin, output: process.stdout, terminal });
-  reader.once("close", () => {
-    closed = true;
-  });
-  if (terminal) {
-    const muted = reader as unknown as Muted;
-    const write = muted._writeToOutput.bind(reader);
-    muted._writeToOutput = (text) => write(text === question ? text : "");
-  }
-  return reader;
+  reader = createInterface({ input: process.stdin, output: terminal ? process.stdout : undefined, terminal });
+  // A password typed on a terminal is not echoed.
+  if (terminal) (reader as unknown as { _writeToOutput: (text: string) => void })._writeToOutput = () => {};
+  lines = reader[Symbol.asyncIterator]();
+  return lines;
 }
 
 /** Reads a line without echoing it on a terminal; null when the input has ended. */
-function askSecret(text: string): Promise<string | null> {
-  const lines = lineReader();
-  if (closed) return Promise.resolve(null);
-  question = text;
-  return new Promise((resolve) => {
-    const ended = () => resolve(null);
-    lines.once("close", ended);
-    lines.question(text, (answer) => {
-      lines.off("close", ended);
-      if (process.stdin.isTTY) process.stdout.write("\n");
-      resolve(answer);
-    });
-  });
+async function askSecret(question: string): Promise<string | null> {
+  const queue = lineQueue();
+  process.stdout.write(question);
+  const next = await queue.next();
+  process.stdout.write("\n");
+  return next.done ? null : next.value;
 }
 
 // The same database as the server, through the same settings; SQLite's locks keep both safe while it runs.

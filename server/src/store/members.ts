@@ -48,6 +48,11 @@ export function listMembers(shop: ShopScope, offset: number, limit: number): { r
   };
 }
 
+/** Whether the shop has this member; a closed account ("Hesabımı sil") is no longer one. */
+export function isMember(shop: ShopScope, memberId: number): boolean {
+  return shop.get(`SELECT 1 ${MEMBERS} AND id = @memberId`, { memberId }) !== undefined;
+}
+
 /** The active members with the back-office right other than this one: none left means he is the last. */
 export function otherActiveManagers(shop: ShopScope, memberId: number): number {
   return (
