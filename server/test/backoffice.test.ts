@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Readable } from "node:stream";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
+import sharp from "sharp";
 import tar from "tar-stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ShopScope } from "../src/store/scope.ts";
@@ -398,6 +399,38 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     const text = pdfText(pdf.rawPayload);
     expect(text).toContain("Yeni Dükkan Adı");
     expect(text).toContain("Teslim yazısı değişti.");
+  });
+
+  it("takes a logo by its content, prints it on the forms, and removes it", async () => {
+    const picture = await sharp({ create: { width: 900, height: 300, channels: 3, background: "#1565c0" } })
+      .jpeg()
+      .toBuffer();
+    const sent = await callApi(shop.app, "PUT", "/dukkan/logo", {
+      cookie: owner,
+      body: { resim: picture.toString("base64") },
+    });
+    expect(sent).toMatchObject({ status: 200, body: { logo: true } });
+    const stored = await shop.app.inject({ url: `${API}/dukkan/logo`, headers: { cookie: owner } });
+    expect(stored.headers["content-type"]).toBe("image/png");
+    expect(await sharp(stored.rawPayload).metadata()).toMatchObject({ format: "png", width: 600, height: 200 });
+    const pdf = async () =>
+      (
+        await shop.app.inject({
+          url: "/servisv2/yenikayit_pdf.php?dukkan_id=1&musteri_id=1&fis_id=3&kisi_id=1",
+          headers: { cookie: await loginStaff(shop, "5550000001") },
+        })
+      ).rawPayload.toString("latin1");
+    expect(await pdf()).toContain("/Subtype /Image");
+
+    const notPicture = await callApi(shop.app, "PUT", "/dukkan/logo", {
+      cookie: owner,
+      body: { resim: Buffer.from("<svg/>").toString("base64") },
+    });
+    expect(notPicture).toMatchObject({ status: 400, body: { alanlar: { logo: expect.any(String) } } });
+    await callApi(shop.app, "PUT", "/dukkan/logo", { cookie: owner, body: { resim: "" } });
+    expect((await shop.app.inject({ url: `${API}/dukkan/logo`, headers: { cookie: owner } })).statusCode).toBe(404);
+    expect(await pdf()).not.toContain("/Subtype /Image");
+    expect(readdirSync(join(shop.settings.uploads, "1", "dukkan"))).toEqual([]);
   });
 
   it("pages the audit newest first", async () => {

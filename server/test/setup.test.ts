@@ -3,13 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.ts";
 import { CommandError, runCommand } from "../src/cli/commands.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { inSetupMode, openSetup } from "../src/setup/setupCode.ts";
-import { listShops } from "../src/store/shops.ts";
+import { ShopScope } from "../src/store/scope.ts";
+import { getShopLogo, listShops } from "../src/store/shops.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
 import { backofficeLogin, callApi } from "./backofficeClient.ts";
 import { LOGIN, postForm, staffLoginFields, TestClock } from "./helpers.ts";
@@ -137,6 +139,22 @@ describe("setup mode of an empty database", () => {
     expect(inSetupMode(shop.db)).toBe(true);
     // the code is still good for the corrected form
     expect((await callApi(shop.app, "POST", "/kurulum", { body: form })).status).toBe(200);
+  });
+
+  it("stores the logo sent with the setup; one that is no picture is named under its field and writes nothing", async () => {
+    const wrong = await callApi(shop.app, "POST", "/kurulum", {
+      body: { ...setupForm(code), logo: Buffer.from("GIF89a").toString("base64") },
+    });
+    expect(wrong).toMatchObject({ status: 400, body: { alanlar: { "dukkan.logo": expect.any(String) } } });
+    expect(inSetupMode(shop.db)).toBe(true);
+    const logo = await sharp({ create: { width: 40, height: 20, channels: 4, background: "#ff0000" } })
+      .png()
+      .toBuffer();
+    const created = await callApi(shop.app, "POST", "/kurulum", {
+      body: { ...setupForm(code), logo: logo.toString("base64") },
+    });
+    expect(created.status).toBe(200);
+    expect(getShopLogo(new ShopScope(shop.db, 1))).toMatch(/^logo-[\w-]+\.png$/);
   });
 
   it("refuses the setup from another site's page", async () => {

@@ -2,9 +2,11 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Services } from "../pipeline/operation.ts";
-import { getShop, updateShop } from "../store/shops.ts";
+import { readShopLogo, removeShopLogo, writeShopLogo } from "../shopLogo.ts";
+import { getShop, getShopLogo, setShopLogo, updateShop } from "../store/shops.ts";
 import { getStaff } from "../store/staff.ts";
 import { FieldCheck } from "./fieldChecks.ts";
+import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "./logoUpload.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { change, managerOf } from "./requestState.ts";
 
@@ -36,7 +38,7 @@ export function checkShopDetails(body: Omit<ShopBody, "santral">, check: FieldCh
 }
 
 /** "Dükkan": the shop's details and the texts of its printable forms. */
-export function registerShopDetails(_services: Services): FastifyPluginAsync {
+export function registerShopDetails(services: Services): FastifyPluginAsync {
   return async (app) => {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
     api.get("/dukkan", async (request) => {
@@ -55,6 +57,7 @@ export function registerShopDetails(_services: Services): FastifyPluginAsync {
           fisYazisi: details.deliveryFormText,
           santral: details.switchboard ?? "",
         },
+        logo: getShopLogo(shop) !== "",
       };
     });
 
@@ -67,6 +70,33 @@ export function registerShopDetails(_services: Services): FastifyPluginAsync {
         return { result: undefined, detail: details.name };
       });
       return {};
+    });
+
+    api.get("/dukkan/logo", async (request, reply) => {
+      const { shop, shopId } = managerOf(request);
+      const logo = await readShopLogo(services.settings.uploads, shopId, getShopLogo(shop));
+      if (!logo) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
+      return reply.type("image/png").header("cache-control", "no-store").send(logo);
+    });
+
+    // An empty picture removes the logo.
+    api.put("/dukkan/logo", { schema: { body: LogoBody }, bodyLimit: LOGO_BODY_LIMIT }, async (request) => {
+      const { shopId } = managerOf(request);
+      const png = await decodedLogo(request.body.resim);
+      const { uploads } = services.settings;
+      const file = png ? await writeShopLogo(uploads, shopId, png) : "";
+      let earlier: string;
+      try {
+        earlier = change(request, file ? "Dükkan logosu değiştirildi" : "Dükkan logosu kaldırıldı", ({ shop }) => ({
+          result: setShopLogo(shop, file),
+          detail: "",
+        }));
+      } catch (error) {
+        await removeShopLogo(uploads, shopId, file);
+        throw error;
+      }
+      await removeShopLogo(uploads, shopId, earlier);
+      return { logo: file !== "" };
     });
   };
 }

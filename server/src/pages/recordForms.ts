@@ -3,12 +3,13 @@ import type { Services } from "../pipeline/operation.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { parsePlainRowId } from "../pipeline/rules.ts";
 import { pageSessions } from "../pipeline/sessions.ts";
+import { readShopLogo } from "../shopLogo.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
-import { getShop } from "../store/shops.ts";
+import { getShop, getShopLogo } from "../store/shops.ts";
 import { restrictionsOf } from "../store/staff.ts";
 import { type FormData, type FormKind, recordFormPdf } from "./recordFormPdf.ts";
 
@@ -45,7 +46,11 @@ function reader(services: Services, request: FastifyRequest, reply: FastifyReply
 }
 
 /** The form's data, or null for a record the shop does not have or whose customer the address misnames. */
-function formData({ shop, restrictions }: Reader, request: FastifyRequest, kind: FormKind): FormData | null {
+function formData(
+  { shop, restrictions }: Reader,
+  request: FastifyRequest,
+  kind: FormKind,
+): Omit<FormData, "logo"> | null {
   const recordId = queryId(request, "fis_id") ?? 0;
   const record = getRecordDetail(shop, recordId);
   const customerId = Number(record?.musteri_id);
@@ -78,7 +83,8 @@ export function registerRecordForms(app: FastifyInstance, services: Services): v
       const allowed = reader(services, request, reply, kind);
       const data = allowed && formData(allowed, request, kind);
       if (!data) return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
-      const pdf = await recordFormPdf(data);
+      const logo = await readShopLogo(services.settings.uploads, allowed.shop.shopId, getShopLogo(allowed.shop));
+      const pdf = await recordFormPdf({ ...data, logo });
       return reply
         .type("application/pdf")
         .header(

@@ -18,11 +18,12 @@ export interface NewShop {
 
 /**
  * Creates the shop and its owner in one transaction and uses the setup code up, which ends setup mode. The
- * owner is activated and has every right. Answers false, writing nothing, when the code was used meanwhile.
+ * owner is activated and has every right. Answers the shop's id, or null, writing nothing, when the code was used
+ * meanwhile.
  */
-export function createShopWithOwner(db: Database, setup: NewShop): boolean {
+export function createShopWithOwner(db: Database, setup: NewShop): number | null {
   return db.transaction(() => {
-    if (hasAnyShop(db) || !useSetupCode(db, setup.codeHash)) return false;
+    if (hasAnyShop(db) || !useSetupCode(db, setup.codeHash)) return null;
     const shop = new ShopScope(db, insertShop(db, setup.shop));
     const createdAt = localDateTime(setup.time);
     const memberId = insertStaff(shop, {
@@ -39,6 +40,6 @@ export function createShopWithOwner(db: Database, setup: NewShop): boolean {
       createdAt,
     });
     addAuditEntry(shop, { memberId, action: "Kurulum yapıldı", detail: setup.shop.name, createdAt });
-    return true;
+    return shop.shopId;
   })();
 }

@@ -3,12 +3,16 @@ import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { Type } from "typebox";
 import { sha256 } from "../auth/tokens.ts";
 import { ShopDetails } from "../backoffice/dukkan.ts";
+import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "../backoffice/logoUpload.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "../backoffice/refusal.ts";
 import { contextOf } from "../backoffice/requestState.ts";
 import { HATA } from "../pipeline/messages.ts";
 import type { Services } from "../pipeline/operation.ts";
 import { refuse, sendReply } from "../pipeline/reply.ts";
+import { writeShopLogo } from "../shopLogo.ts";
+import { ShopScope } from "../store/scope.ts";
 import { getSetupCodeHash } from "../store/setupCode.ts";
+import { setShopLogo } from "../store/shops.ts";
 import { createShopWithOwner } from "./createShop.ts";
 import { inSetupMode } from "./setupCode.ts";
 import { checkSetupForm } from "./setupForm.ts";
@@ -16,6 +20,8 @@ import { checkSetupForm } from "./setupForm.ts";
 export const SetupForm = Type.Object({
   kod: Type.String({ maxLength: 200 }),
   dukkan: Type.Omit(ShopDetails, ["santral"]),
+  /** The shop's logo, base64; "" for none. */
+  logo: Type.Optional(LogoBody.properties.resim),
   sahip: Type.Object({
     ad: Type.String({ maxLength: 100 }),
     soyad: Type.String({ maxLength: 100 }),
@@ -38,19 +44,25 @@ export function registerSetupRoutes(services: Services): FastifyPluginAsync {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
     api.get("/kurulum", async () => ({ acik: inSetupMode(services.db) }));
 
-    api.post("/kurulum", { schema: { body: SetupForm } }, async (request) => {
+    api.post("/kurulum", { schema: { body: SetupForm }, bodyLimit: LOGO_BODY_LIMIT }, async (request) => {
       if (!codeMatches(services, request.body.kod)) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
       const form = checkSetupForm(request.body);
       if (!form.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, form.messages);
+      const logo = await decodedLogo(request.body.logo ?? "", "dukkan.logo");
       const password = await services.auth.passwords.hash(request.body.sahip.parola);
-      const created = createShopWithOwner(services.db, {
+      const shopId = createShopWithOwner(services.db, {
         codeHash: sha256(request.body.kod),
         shop: form.shop,
         owner: form.owner,
         password,
         time: contextOf(request).time,
       });
-      if (!created) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
+      if (shopId === null) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
+      // The file needs the shop's id; should it fail, the shop stands and its logo can be set in "Dükkan".
+      if (logo) {
+        const file = await writeShopLogo(services.settings.uploads, shopId, logo);
+        setShopLogo(new ShopScope(services.db, shopId), file);
+      }
       request.log.info("kurulum tamamlandı");
       return { gsm: form.owner.telephone };
     });

@@ -55,3 +55,15 @@ export function listShops(db: Database): { id: number; name: string }[] {
     name: string;
   }[];
 }
+
+/** The file name of the shop's logo, "" when it has none. */
+export function getShopLogo(shop: ShopScope): string {
+  return shop.get<{ logo: string }>("SELECT dk_logo AS logo FROM dukkanlar WHERE dukkan_id = @shopId")?.logo ?? "";
+}
+
+/** Sets the shop's logo ("" for none); answers the one it had, for the caller to remove. */
+export function setShopLogo(shop: ShopScope, logo: string): string {
+  const earlier = getShopLogo(shop);
+  shop.run("UPDATE dukkanlar SET dk_logo = @logo WHERE dukkan_id = @shopId", { logo });
+  return earlier;
+}

@@ -31,3 +31,6 @@ CREATE TABLE setup_code (
   code_hash  TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- the shop's logo, printed on its forms: a file name under uploads/<dukkan_id>/dukkan/, '' for none
+ALTER TABLE dukkanlar ADD COLUMN dk_logo TEXT NOT NULL DEFAULT '';
