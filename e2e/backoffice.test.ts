@@ -1,5 +1,7 @@
+import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
+import { ASSETS_DIR } from "../server/src/paths.ts";
 import { expect, test } from "./fixtures.ts";
 import { resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
@@ -80,5 +82,25 @@ test.describe("the back office's definitions reach the app", () => {
     await expect(page.locator(".secim-kart").first()).toBeVisible();
     await expect(page.getByRole("button", { name, exact: true })).toHaveCount(0);
     expect(shop.db.prepare("SELECT count(*) FROM urun_kategorileri WHERE ukategori_id = ?").pluck().get(id)).toBe(1);
+  });
+});
+
+test.describe("Dükkan", () => {
+  test("saves the shop's details and a chosen logo, and says so", async ({ page, shop }) => {
+    await openBackoffice(page);
+    const details = page.getByRole("region", { name: "Dükkan bilgileri" });
+    await details.getByLabel("Teslim formunun orta yazısı", { exact: true }).fill("Cihazı çalışır halde teslim aldım.");
+    await details.getByRole("button", { name: "Kaydet" }).click();
+    await expect(details.getByRole("status")).toHaveText(/Dükkan bilgileri kaydedildi/);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("region", { name: "Logo" }).getByRole("button", { name: "Logo seç" }).click();
+    await (await chooser).setFiles(join(ASSETS_DIR, "demo", "fis1.jpg"));
+    await expect(page.getByRole("img", { name: "Dükkan logosu" })).toBeVisible();
+    await expect(page.getByText("Logo kaydedildi; formlara basılır.")).toBeVisible();
+    const stored = shop.db.prepare("SELECT dk_fisortayazi, dk_logo FROM dukkanlar WHERE dukkan_id = 1").get();
+    expect(stored).toEqual({
+      dk_fisortayazi: "Cihazı çalışır halde teslim aldım.",
+      dk_logo: expect.stringMatching(/\.png$/),
+    });
   });
 });

@@ -3,7 +3,8 @@ import { useState } from "preact/hooks";
 import { Button } from "../ui/button.tsx";
 import { TextField } from "../ui/textField.tsx";
 import { call } from "./api.ts";
-import { useApiForm } from "./apiForm.ts";
+import { type Status, useApiForm } from "./apiForm.ts";
+import { LogoField } from "./LogoField.tsx";
 import { Card, StatusLine } from "./parts.tsx";
 import { SETUP_FIELDS, type SetupField, setupBody } from "./setupForm.ts";
 
@@ -12,8 +13,13 @@ const initial = Object.fromEntries(SETUP_FIELDS.map((field) => [field.name, ""])
 /** "Kurulum": the first start of an empty database creates the shop and its owner from the one-time address. */
 export function Kurulum({ code }: { code: string }): JSX.Element {
   const [ownerGsm, setOwnerGsm] = useState<string | null>(null);
+  const [logo, setLogo] = useState<{ base64: string; preview: string } | null>(null);
+  const [logoStatus, setLogoStatus] = useState<Status | null>(null);
   const { form, busy, status } = useApiForm(initial, async (values) => {
-    const reply = await call<{ gsm: string }>("POST", "/kurulum", setupBody(code, values));
+    const reply = await call<{ gsm: string }>("POST", "/kurulum", {
+      ...setupBody(code, values),
+      logo: logo?.base64 ?? "",
+    });
     setOwnerGsm(reply.gsm);
     return undefined;
   });
@@ -61,6 +67,18 @@ export function Kurulum({ code }: { code: string }): JSX.Element {
       <p>Dükkanınızın bilgilerini ve kendi hesabınızı girin. Bu sayfa bir kez kullanılabilir.</p>
       <form class="yonetim-form" onSubmit={form.onSubmit}>
         {group("Dükkan bilgileri", "dukkan")}
+        <Card title="Logo (isteğe bağlı; formların üstüne basılır)">
+          <LogoField
+            preview={logo?.preview ?? null}
+            onChosen={(chosen) => {
+              setLogo(chosen);
+              setLogoStatus(null);
+            }}
+            onRemove={() => setLogo(null)}
+            status={logoStatus}
+            onStatus={setLogoStatus}
+          />
+        </Card>
         {group("Dükkan sahibinin hesabı", "sahip")}
         <StatusLine status={status} />
         <Button type="submit" class="yonetim-primary" label="Kurulumu tamamla" disabled={busy} />

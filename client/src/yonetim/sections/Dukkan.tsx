@@ -1,8 +1,10 @@
 import type { JSX } from "preact";
+import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
-import { call } from "../api.ts";
-import { useApiForm } from "../apiForm.ts";
+import { apiAddress, call } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import { LogoField } from "../LogoField.tsx";
 import { Card, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
@@ -57,13 +59,45 @@ function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; on
   );
 }
 
-/** "Dükkan": the shop's details and the text of its delivery form. */
-export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
-  const { data, status } = useLoad(() => call<{ dukkan: Record<ShopField, string> }>("GET", "/dukkan"), []);
+/** The logo printed on the forms, sent as soon as it is chosen. */
+function ShopLogo({ hasLogo }: { hasLogo: boolean }) {
+  const [preview, setPreview] = useState<string | null>(
+    hasLogo ? `${apiAddress("/dukkan/logo")}?t=${Date.now()}` : null,
+  );
+  const [status, setStatus] = useState<Status | null>(null);
+  const send = async (logo: { base64: string; preview: string } | null) => {
+    try {
+      await call("PUT", "/dukkan/logo", { resim: logo?.base64 ?? "" });
+      setPreview(logo?.preview ?? null);
+      setStatus({ text: logo ? "Logo kaydedildi; formlara basılır." : "Logo kaldırıldı.", error: false });
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
   return (
-    <Card title="Dükkan bilgileri">
-      <StatusLine status={status} />
-      {data && <ShopForm details={data.dukkan} onSaved={onShopRenamed} />}
-    </Card>
+    <LogoField
+      preview={preview}
+      onChosen={(logo) => void send(logo)}
+      onRemove={() => void send(null)}
+      status={status}
+      onStatus={setStatus}
+    />
+  );
+}
+
+/** "Dükkan": the shop's details, its logo and the text of its delivery form. */
+export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
+  const { data, status } = useLoad(
+    () => call<{ dukkan: Record<ShopField, string>; logo: boolean }>("GET", "/dukkan"),
+    [],
+  );
+  return (
+    <>
+      <Card title="Dükkan bilgileri">
+        <StatusLine status={status} />
+        {data && <ShopForm details={data.dukkan} onSaved={onShopRenamed} />}
+      </Card>
+      <Card title="Logo">{data && <ShopLogo hasLogo={data.logo} />}</Card>
+    </>
   );
 }
