@@ -245,6 +245,8 @@ describe("Personel", () => {
 
   it("keeps the last manager: he can neither lose the right nor be deactivated", async () => {
     const mehmet = memberId(shop, "5550000001");
+    // a manager who has not activated his account cannot log in yet, so he is no second one
+    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE username = '5550000002'").run();
     for (const [path, body] of [
       [`/personel/${mehmet}/yetkiler`, { personelizni: true, yonetici: false, kodlar: [] }],
       [`/personel/${mehmet}/durum`, { aktif: false }],

@@ -38,7 +38,12 @@ const LISTS: Record<DefinitionList, { title: string; body: TSchema; required: st
   },
   tanim: {
     title: "Genel tanım",
-    body: Type.Object({ set: Type.String({ pattern: "^[a-z_]{1,64}$" }), ad: text(200), deger: text(1000) }),
+    // the sets the app's forms ask for
+    body: Type.Object({
+      set: Type.Union([Type.Literal("servis_turu"), Type.Literal("servis_islem_yeri")]),
+      ad: text(200),
+      deger: text(1000),
+    }),
     required: ["ad", "deger"],
     label: "ad",
   },

@@ -53,12 +53,15 @@ export function isMember(shop: ShopScope, memberId: number): boolean {
   return shop.get(`SELECT 1 ${MEMBERS} AND id = @memberId`, { memberId }) !== undefined;
 }
 
-/** The active members with the back-office right other than this one: none left means he is the last. */
+/**
+ * The members other than this one who can reach the back office (the right, active, activated): none left means
+ * he is the last.
+ */
 export function otherActiveManagers(shop: ShopScope, memberId: number): number {
   return (
     shop.get<{ n: number }>(
       `SELECT count(*) AS n FROM personel
-       WHERE dukkan_id = @shopId AND yonetici = 1 AND active = 1 AND id <> @memberId`,
+       WHERE dukkan_id = @shopId AND yonetici = 1 AND active = 1 AND aktivasyon = 1 AND id <> @memberId`,
       { memberId },
     )?.n ?? 0
   );
