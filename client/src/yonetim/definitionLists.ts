@@ -12,6 +12,8 @@ export interface ListField {
 export interface ListSpec {
   name: string;
   title: string;
+  /** What the list is for, shown above it. */
+  note?: string;
   fields: readonly ListField[];
 }
 
@@ -35,9 +37,10 @@ export const DEFINITION_LISTS: readonly ListSpec[] = [
   {
     name: "tamirdurumu",
     title: "Tamir durumları",
+    note: "Aşaması olan durumu, o aşamaya geçen (ya da yeni açılan) kayıt kendiliğinden alır; her aşamanın en çok bir durumu olur.",
     fields: [
       { name: "ad", label: "Durum adı" },
-      { name: "asama", label: "Aşama (kayıt bu aşamaya geçince bu durumu alır)", choices: STAGES, numeric: true },
+      { name: "asama", label: "Aşama", choices: STAGES, numeric: true },
     ],
   },
   { name: "marka", title: "Markalar", fields: [{ name: "ad", label: "Marka adı" }] },

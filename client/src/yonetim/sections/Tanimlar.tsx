@@ -96,6 +96,8 @@ function ListEditor({ spec }: { spec: ListSpec }) {
   };
   return (
     <Card title={spec.title}>
+      {spec.note && <p>{spec.note}</p>}
+      <p>Kaldırılan kayıt seçim listelerinden çıkar; onu gösteren eski kayıtlar göstermeye devam eder.</p>
       <StatusLine status={entries.status ?? status} />
       <div class="yonetim-table-wrap">
         <table class="yonetim-table">
