@@ -11,6 +11,7 @@ export default defineConfig({
       "/mobilbaglanti": "http://localhost:8080",
       "/servisv2": "http://localhost:8080",
       "/config.json": "http://localhost:8080",
+      "/yonetim/api": "http://localhost:8080",
     },
   },
 });

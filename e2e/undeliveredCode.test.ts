@@ -20,6 +20,7 @@ test("an activation code the SMS gateway refused is named on the activation scre
     } as const;
     const worker = new DeliveryWorker({
       db: shop.db,
+      uploads: shop.settings.uploads,
       environment: {
         transports: { sms: { ...sms, format: "form", successText: "", numberFormat: "90", user: "", password: "" } },
         timeoutMs: 5000,

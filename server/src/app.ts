@@ -3,6 +3,7 @@ import fastifyHelmet from "@fastify/helmet";
 import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
+import { registerBackoffice } from "./backoffice/index.ts";
 import { registerCompression } from "./compression.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerClient } from "./pages/client.ts";
@@ -13,6 +14,7 @@ import { registerPipeline } from "./pipeline/index.ts";
 import type { Services } from "./pipeline/operation.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
+import { registerSetupGate } from "./setup/routes.ts";
 
 export interface AppOptions {
   /** The clock of sessions, codes, hour codes and the login limiter. */
@@ -66,7 +68,9 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   await registerCompression(app);
   await app.register(fastifyCookie);
   registerErrorReplies(app);
+  registerSetupGate(app, services);
   await registerPipeline(app, services, ENDPOINTS);
+  await registerBackoffice(app, services);
   registerConfig(app, settings);
   registerRecordForms(app, services);
   registerPictures(app, services);

@@ -6,6 +6,7 @@ import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
+import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
 
 const settings = loadSettings();
 const messageEnvironment = loadMessageEnvironment();
@@ -16,14 +17,22 @@ const app = await buildApp(settings, db, { logger: { level: "info" } });
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
-const delivery = new DeliveryWorker({ db, environment: messageEnvironment, log: app.log });
+const delivery = new DeliveryWorker({ db, uploads: settings.uploads, environment: messageEnvironment, log: app.log });
 delivery.start();
 
-console.log(`Orvani Kompresör: http://localhost:${port}/`);
+const base = settings.base ?? `http://localhost:${port}/`;
+console.log(`Orvani Kompresör: ${base}`);
 console.log(`  database: ${settings.database}`);
 console.log(`  uploads:  ${settings.uploads}`);
 console.log("  outbox:   table outbox of the database (messages, codes and switchboard calls)");
 console.log("  log:      standard output, one JSON line per event");
+console.log(`  yönetim:  ${base}yonetim/`);
+if (inSetupMode(db)) {
+  // Printed once, never logged: the address alone lets its holder create the shop and its owner.
+  console.log("\nDükkan henüz kurulmadı. Kurulum için bu adresi bir kez açın (yalnızca siz görün):");
+  console.log(`  ${setupAddress(base, openSetup(db, new Date()))}`);
+  console.log("Yeni bir adres için: npm run shop -- kurulum\n");
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, async () => {

@@ -46,6 +46,8 @@ export interface Settings {
   synchronous: Synchronous;
   /** How long a query waits for a lock held outside the server; the event loop waits with it. */
   busyTimeoutMs: number;
+  /** Origins besides the server's own whose pages may send changes (ORVANI_ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
   /** Secret that activation codes are hashed with, or null to use the one the server keeps in its database. */
   secret: string | null;
 }
@@ -118,6 +120,17 @@ function trustedProxies(env: NodeJS.ProcessEnv): string[] {
   return entries;
 }
 
+function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
+  const text = setting(env, "ORVANI_ALLOWED_ORIGINS");
+  if (text === undefined) return [];
+  return text.split(",").map((entry) => {
+    const address = entry.trim();
+    if (!/^https?:\/\/[^/\s]+\/?$/i.test(address))
+      throw new Error(`ORVANI_ALLOWED_ORIGINS must list http or https origins, not "${address}"`);
+    return new URL(address).origin;
+  });
+}
+
 function synchronousMode(env: NodeJS.ProcessEnv): Synchronous {
   const text = setting(env, "ORVANI_SYNCHRONOUS");
   if (text === undefined) return DURABILITY_DEFAULTS.synchronous;
@@ -184,5 +197,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     synchronous: synchronousMode(env),
     busyTimeoutMs: wholeNumber(env, "ORVANI_BUSY_TIMEOUT", DURABILITY_DEFAULTS.busyTimeoutMs, 0, 10_000),
     secret: secret(env),
+    allowedOrigins: allowedOrigins(env),
   };
 }

@@ -50,7 +50,14 @@ function environment(transports: MessageEnvironment["transports"], timeoutMs = 2
 }
 
 function workerFor(env: MessageEnvironment): DeliveryWorker {
-  return new DeliveryWorker({ db: shop.db, environment: env, log: silent, now, random: () => 0.5 });
+  return new DeliveryWorker({
+    db: shop.db,
+    uploads: shop.settings.uploads,
+    environment: env,
+    log: silent,
+    now,
+    random: () => 0.5,
+  });
 }
 
 /** The README's worked example, pointed at the local gateway. */
@@ -294,6 +301,7 @@ describe("faults", () => {
     const other = queue("whatsapp", "5321234567", "Başka kanal");
     const worker = new DeliveryWorker({
       db: shop.db,
+      uploads: shop.settings.uploads,
       environment: environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }),
       log: silent,
       now,

@@ -93,6 +93,7 @@ const config = (password: string): SmtpConfig => ({
 const worker = (password: string, port = smtp.port, timeoutMs = 3000) =>
   new DeliveryWorker({
     db: shop.db,
+    uploads: shop.settings.uploads,
     environment: { transports: { mail: { ...config(password), port } }, timeoutMs },
     log: { info() {}, warn() {}, error() {} },
     now: () => shop.clock.time.getTime(),

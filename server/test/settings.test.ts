@@ -36,6 +36,7 @@ describe("loadSettings", () => {
       synchronous: "FULL",
       busyTimeoutMs: 200,
       secret: null,
+      allowedOrigins: [],
     });
   });
 
@@ -69,6 +70,7 @@ describe("loadSettings", () => {
       ORVANI_SYNCHRONOUS: "normal",
       ORVANI_BUSY_TIMEOUT: "0",
       ORVANI_SECRET: SECRET,
+      ORVANI_ALLOWED_ORIGINS: "https://yonetim.example.com/, http://192.168.1.20:8080",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -98,6 +100,7 @@ describe("loadSettings", () => {
       synchronous: "NORMAL",
       busyTimeoutMs: 0,
       secret: SECRET,
+      allowedOrigins: ["https://yonetim.example.com", "http://192.168.1.20:8080"],
     });
   });
 
@@ -153,6 +156,8 @@ describe("loadSettings", () => {
     ["ORVANI_SYNCHRONOUS", "FULL; DROP TABLE outbox", /ORVANI_SYNCHRONOUS/],
     ["ORVANI_BUSY_TIMEOUT", "10001", /ORVANI_BUSY_TIMEOUT/],
     ["ORVANI_SECRET", SECRET.slice(1), /ORVANI_SECRET.*32/],
+    ["ORVANI_ALLOWED_ORIGINS", "yonetim.example.com", /ORVANI_ALLOWED_ORIGINS/],
+    ["ORVANI_ALLOWED_ORIGINS", "https://yonetim.example.com/sayfa", /ORVANI_ALLOWED_ORIGINS/],
   ])("refuses %s=%j with an error naming it", (name, value, message) => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
   });

@@ -52,6 +52,12 @@ export class FormModel<K extends string> {
     if (Object.keys(errors).length === 0) action(this.#values);
   }
 
+  /** Shows messages found elsewhere (the server's checks), as a submit would. */
+  showErrors(errors: Partial<Record<K, string>>): void {
+    this.#errors = { ...errors };
+    this.#notify();
+  }
+
   subscribe(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -66,6 +72,8 @@ export interface Form<K extends string> {
   /** What a TextField takes for the field: its value, its input and its message. */
   field(name: K): { value: string; onInput: (value: string) => void; error: string | null };
   submit(): void;
+  /** Shows the server's message under each field it names. */
+  showErrors(errors: Partial<Record<K, string>>): void;
   /** For a <form>'s onSubmit: the page stays, and the form is submitted. */
   onSubmit(event: Event): void;
 }
@@ -85,6 +93,7 @@ export function useForm<K extends string>(setup: FormSetup<K> & { action: (value
       error: model.error(name),
     }),
     submit,
+    showErrors: (errors) => model.showErrors(errors),
     onSubmit: (event) => {
       event.preventDefault();
       submit();

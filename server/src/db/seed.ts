@@ -113,6 +113,7 @@ class ShopSeeder {
       active: true,
       activated: member.activated,
       staffPermission: true,
+      manager: member.manager === true,
       restrictions: member.restrictions,
       createdAt: demoDateTime(-400 + index * 30, "09:00"),
     });

@@ -22,6 +22,8 @@ import { type SendResult, temporary } from "./transports/transport.ts";
 
 export interface WorkerOptions {
   db: Database;
+  /** The uploads folder: a form attachment carries the shop's logo. */
+  uploads: string;
   environment: MessageEnvironment;
   log: Pick<FastifyBaseLogger, "info" | "warn" | "error">;
   /** The clock, in epoch milliseconds; tests drive it. */
@@ -159,7 +161,7 @@ export class DeliveryWorker {
         signal: this.stopping.signal,
         timeoutMs: this.options.environment.timeoutMs,
         shopName,
-        attachment: (address) => attachedRecordForm(db, address),
+        attachment: (address) => attachedRecordForm(db, this.options.uploads, address),
       });
     } catch (error) {
       result = { sent: false, temporary: true, reason: `Beklenmeyen hata: ${(error as Error).message}` };

@@ -18,6 +18,8 @@ export interface FormData {
   record: Reply;
   customer: Reply;
   operations: readonly Reply[];
+  /** The shop's logo (PNG), printed at the top right; null for none. */
+  logo: Buffer | null;
 }
 
 const TITLES: Record<FormKind, string> = { kayit: "SERVİS KAYIT FORMU", teslim: "ÜRÜN TESLİM FORMU" };
@@ -51,7 +53,10 @@ function line(doc: PDFKit.PDFDocument, label: string, value: string): void {
   doc.font(BOLD).fontSize(9.5).text(`${label}: `, { continued: true }).font(REGULAR).text(value);
 }
 
-function header(doc: PDFKit.PDFDocument, { shop, record, kind }: FormData): void {
+const LOGO_BOX: [number, number] = [150, 60];
+
+function header(doc: PDFKit.PDFDocument, { shop, record, kind, logo }: FormData): void {
+  if (logo) doc.image(logo, doc.page.width - MARGIN - LOGO_BOX[0], MARGIN, { fit: LOGO_BOX, align: "right" });
   doc.font(BOLD).fontSize(16).fillColor(BLUE).text(shop.name).fillColor("black");
   doc.font(REGULAR).fontSize(9).text(shop.address);
   doc.text(

@@ -4,12 +4,13 @@ import type { Services } from "../pipeline/operation.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { parsePlainRowId } from "../pipeline/rules.ts";
 import { pageSessions } from "../pipeline/sessions.ts";
+import { readShopLogo } from "../shopLogo.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
-import { getShop } from "../store/shops.ts";
+import { getShop, getShopLogo } from "../store/shops.ts";
 import { restrictionsOf } from "../store/staff.ts";
 import { type FormData, type FormKind, recordFormPdf } from "./recordFormPdf.ts";
 
@@ -51,7 +52,7 @@ function formData(
   kind: FormKind,
   recordId: number,
   customerId: number | null,
-): FormData | null {
+): Omit<FormData, "logo"> | null {
   const record = getRecordDetail(shop, recordId);
   const recordCustomer = Number(record?.musteri_id);
   const customer = record && getCustomer(shop, recordCustomer);
@@ -66,6 +67,12 @@ function formData(
   };
 }
 
+/** The form as a PDF under the shop's own logo. */
+async function formPdf(uploads: string, shop: ShopScope, data: Omit<FormData, "logo">): Promise<Buffer> {
+  const logo = await readShopLogo(uploads, shop.shopId, getShopLogo(shop));
+  return recordFormPdf({ ...data, logo });
+}
+
 const FORMS: Record<FormKind, string> = {
   kayit: "/servisv2/yenikayit_pdf.php",
   teslim: "/servisv2/urunteslim_pdf.php",
@@ -76,7 +83,7 @@ export function recordFormAddress(kind: FormKind, shopId: number, recordId: numb
   return `${FORMS[kind].slice(1)}?dukkan_id=${shopId}&fis_id=${recordId}&musteri_id=${customerId}`;
 }
 
-function formFileName({ kind, record }: FormData): string {
+function formFileName({ kind, record }: Omit<FormData, "logo">): string {
   return `${kind}-${String(record.takipno).replace(/[^\w-]/g, "")}.pdf`;
 }
 
@@ -86,6 +93,7 @@ function formFileName({ kind, record }: FormData): string {
  */
 export async function attachedRecordForm(
   db: Database,
+  uploads: string,
   address: string,
 ): Promise<{ filename: string; content: Buffer } | null> {
   const url = new URL(address, "http://form.invalid/");
@@ -94,8 +102,9 @@ export async function attachedRecordForm(
   const shopId = id("dukkan_id");
   const recordId = id("fis_id");
   if (kind === undefined || shopId === null || recordId === null) return null;
-  const data = formData({ shop: new ShopScope(db, shopId), restrictions: [] }, kind, recordId, id("musteri_id"));
-  return data && { filename: formFileName(data), content: await recordFormPdf(data) };
+  const shop = new ShopScope(db, shopId);
+  const data = formData({ shop, restrictions: [] }, kind, recordId, id("musteri_id"));
+  return data && { filename: formFileName(data), content: await formPdf(uploads, shop, data) };
 }
 
 /** The printable registration and delivery forms; anything not the reader's answers the same 404. */
@@ -105,7 +114,7 @@ export function registerRecordForms(app: FastifyInstance, services: Services): v
       const allowed = reader(services, request, reply, kind);
       const data = allowed && formData(allowed, kind, queryId(request, "fis_id") ?? 0, queryId(request, "musteri_id"));
       if (!data) return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
-      const pdf = await recordFormPdf(data);
+      const pdf = await formPdf(services.settings.uploads, allowed.shop, data);
       return reply
         .type("application/pdf")
         .header("content-disposition", `inline; filename="${formFileName(data)}"`)

@@ -25,14 +25,14 @@ export function insertRepairStatus(shop: ShopScope, name: string, stage: Stage |
 
 export function listCategories(shop: ShopScope): Reply[] {
   return shop.all(
-    `SELECT ukategori_id, ukategori_adi, dukkan_id FROM urun_kategorileri WHERE dukkan_id = @shopId
+    `SELECT ukategori_id, ukategori_adi, dukkan_id FROM urun_kategorileri WHERE dukkan_id = @shopId AND kaldirildi = 0
      ORDER BY ukategori_adi, ukategori_id`,
   );
 }
 
 export function listRepairStatuses(shop: ShopScope): Reply[] {
   return shop.all(
-    "SELECT tamirdurum_id, tmrdurum_adi, dukkan_id FROM tamir_durumlari WHERE dukkan_id = @shopId ORDER BY tamirdurum_id",
+    "SELECT tamirdurum_id, tmrdurum_adi, dukkan_id FROM tamir_durumlari WHERE dukkan_id = @shopId AND kaldirildi = 0 ORDER BY tamirdurum_id",
   );
 }
 
@@ -40,7 +40,7 @@ export function listRepairStatuses(shop: ShopScope): Reply[] {
 export function searchBrands(shop: ShopScope, text: string, limit: number): Reply[] {
   return shop.all(
     `SELECT marka_id, marka_adi, dukkan_id FROM markalar
-     WHERE dukkan_id = @shopId AND (instr(tr_lower(marka_adi), tr_lower(@text)) > 0
+     WHERE dukkan_id = @shopId AND kaldirildi = 0 AND (instr(tr_lower(marka_adi), tr_lower(@text)) > 0
        OR instr(neutral_lower(marka_adi), neutral_lower(@text)) > 0)
      ORDER BY tr_lower(marka_adi), marka_id LIMIT @limit`,
     { text, limit },

@@ -12,7 +12,10 @@ export function insertDefinition(shop: ShopScope, set: string, name: string, val
 
 /** The entries of one named set, in the order they were defined; a set the shop lacks has none. */
 export function listDefinitions(shop: ShopScope, set: string): Reply[] {
-  return shop.all("SELECT name, value FROM tanimlar WHERE dukkan_id = @shopId AND tanim_adi = @set ORDER BY id", {
-    set,
-  });
+  return shop.all(
+    "SELECT name, value FROM tanimlar WHERE dukkan_id = @shopId AND tanim_adi = @set AND kaldirildi = 0 ORDER BY id",
+    {
+      set,
+    },
+  );
 }

@@ -44,7 +44,7 @@ export function findStaffSession(db: Database, tokenHash: string, now: number): 
     db,
     `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt
      FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
+     WHERE s.token_hash = ? AND s.kind = 'app' AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
   ).get(tokenHash, now) as StaffSessionRow | undefined;
 }
 
@@ -54,7 +54,7 @@ export function findCustomerSession(db: Database, tokenHash: string, now: number
     db,
     `SELECT s.customer_id AS customerId, s.shop_id AS shopId, s.expires_at AS expiresAt
      FROM sessions s JOIN musteriler m ON m.musteri_id = s.customer_id AND m.dukkan_id = s.shop_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND m.panel_password_hash IS NOT NULL`,
+     WHERE s.token_hash = ? AND s.kind = 'app' AND s.expires_at > ? AND m.panel_password_hash IS NOT NULL`,
   ).get(tokenHash, now) as CustomerSessionRow | undefined;
 }
 
@@ -66,7 +66,7 @@ export function deleteSession(db: Database, tokenHash: string): void {
   prepared(db, "DELETE FROM sessions WHERE token_hash = ?").run(tokenHash);
 }
 
-/** Logs a member out of every browser, as an account deletion must. */
+/** Logs a member out of every browser, app and back office, as an account deletion or deactivation must. */
 export function deleteMemberSessions(db: Database, memberId: number): void {
   prepared(db, "DELETE FROM sessions WHERE member_id = ?").run(memberId);
 }

@@ -3,6 +3,7 @@ import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { prepared, type ShopScope } from "./scope.ts";
+import { deleteMemberSessions } from "./sessions.ts";
 
 export interface StaffProfile {
   id: number;
@@ -17,6 +18,8 @@ export interface StaffProfile {
   active: boolean;
   activated: boolean;
   staffPermission: boolean;
+  /** The back-office right ("yönetici"). */
+  manager: boolean;
   restrictions: string[];
 }
 
@@ -42,13 +45,14 @@ interface StaffRow {
   active: number;
   activated: number;
   staffPermission: number;
+  manager: number;
   passwordHash: string;
   passwordSalt: string;
 }
 
 const STAFF_COLUMNS = `id, dukkan_id AS shopId, username, fname, lname, email, user_tel AS telephone,
   user_adres AS address, picture, active, aktivasyon AS activated, personelizni AS staffPermission,
-  password_hash AS passwordHash, password_salt AS passwordSalt`;
+  yonetici AS manager, password_hash AS passwordHash, password_salt AS passwordSalt`;
 
 export function restrictionsOf(db: Database, memberId: number): string[] {
   return prepared(db, "SELECT kod FROM personel_kisitlamalari WHERE personel_id = ? ORDER BY CAST(kod AS INTEGER), kod")
@@ -57,12 +61,13 @@ export function restrictionsOf(db: Database, memberId: number): string[] {
 }
 
 function toAccount(db: Database, row: StaffRow): StaffAccount {
-  const { passwordHash, passwordSalt, active, activated, staffPermission, ...profile } = row;
+  const { passwordHash, passwordSalt, active, activated, staffPermission, manager, ...profile } = row;
   return {
     ...profile,
     active: active === 1,
     activated: activated === 1,
     staffPermission: staffPermission === 1,
+    manager: manager === 1,
     restrictions: restrictionsOf(db, row.id),
     password: { hash: passwordHash, salt: passwordSalt },
   };
@@ -71,21 +76,32 @@ function toAccount(db: Database, row: StaffRow): StaffAccount {
 export function insertStaff(shop: ShopScope, staff: NewStaff): number {
   const result = shop.run(
     `INSERT INTO personel (dukkan_id, username, fname, lname, email, user_tel, user_adres, picture,
-         password_hash, password_salt, active, aktivasyon, personelizni, created_at)
+         password_hash, password_salt, active, aktivasyon, personelizni, yonetici, created_at)
        VALUES (@shopId, @username, @fname, @lname, @email, @telephone, @address, @picture,
-         @hash, @salt, @active, @activated, @staffPermission, @createdAt)`,
+         @hash, @salt, @active, @activated, @staffPermission, @manager, @createdAt)`,
     {
       ...staff,
       ...staff.password,
       active: Number(staff.active),
       activated: Number(staff.activated),
       staffPermission: Number(staff.staffPermission),
+      manager: Number(staff.manager),
     },
   );
   const id = Number(result.lastInsertRowid);
-  const addRestriction = prepared(shop.db, "INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)");
-  for (const code of staff.restrictions) addRestriction.run(id, code);
+  setRestrictions(shop, id, staff.restrictions);
   return id;
+}
+
+/** Replaces the member's restriction codes; the server's checks read them at every request. */
+export function setRestrictions(shop: ShopScope, memberId: number, codes: readonly string[]): void {
+  shop.run(
+    `DELETE FROM personel_kisitlamalari
+     WHERE personel_id = (SELECT id FROM personel WHERE id = @memberId AND dukkan_id = @shopId)`,
+    { memberId },
+  );
+  const addRestriction = prepared(shop.db, "INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)");
+  for (const code of codes) addRestriction.run(memberId, code);
 }
 
 /** The account a login names; user names are GSM numbers, unique across shops. */
@@ -104,6 +120,18 @@ export function getStaff(shop: ShopScope, memberId: number): StaffProfile | unde
   if (!row) return undefined;
   const { password: _password, ...profile } = toAccount(shop.db, row);
   return profile;
+}
+
+/**
+ * Closes or reopens the member's account. Closing logs him out of every browser in the same transaction, so his
+ * open app is refused at its next request.
+ */
+export function setStaffActive(shop: ShopScope, memberId: number, active: boolean): void {
+  const { changes } = shop.run("UPDATE personel SET active = @active WHERE id = @memberId AND dukkan_id = @shopId", {
+    memberId,
+    active: Number(active),
+  });
+  if (changes === 1 && !active) deleteMemberSessions(shop.db, memberId);
 }
 
 export function markActivated(db: Database, memberId: number): void {

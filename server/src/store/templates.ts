@@ -23,12 +23,12 @@ export function insertWhatsappTemplate(shop: ShopScope, template: NewWhatsappTem
 }
 
 export function listSmsTemplates(shop: ShopScope): Reply[] {
-  return shop.all("SELECT id, mesaj FROM sms_sablonlari WHERE dukkan_id = @shopId ORDER BY id");
+  return shop.all("SELECT id, mesaj FROM sms_sablonlari WHERE dukkan_id = @shopId AND kaldirildi = 0 ORDER BY id");
 }
 
 export function listWhatsappTemplates(shop: ShopScope): Reply[] {
   return shop.all(
-    "SELECT id, sablon_baslik, sablon_icerik, kategori FROM wp_mesaj_sablonlari WHERE dukkan_id = @shopId ORDER BY id",
+    "SELECT id, sablon_baslik, sablon_icerik, kategori FROM wp_mesaj_sablonlari WHERE dukkan_id = @shopId AND kaldirildi = 0 ORDER BY id",
   );
 }
 

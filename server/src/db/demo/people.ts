@@ -10,6 +10,8 @@ export interface DemoStaff {
   picture: string | null;
   activated: boolean;
   restrictions: string[];
+  /** The back-office right, so the demo shop's back office can be tried. */
+  manager?: boolean;
 }
 
 export interface DemoCustomer {
@@ -54,6 +56,7 @@ export const MAIN_STAFF: DemoStaff[] = [
     picture: "personel1.jpg",
     activated: true,
     restrictions: [],
+    manager: true,
   },
   {
     gsm: "5550000002",

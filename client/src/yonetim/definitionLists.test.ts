@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { DEFINITION_LISTS, entryBody, formValues, shownValue } from "./definitionLists.ts";
+
+const statuses = DEFINITION_LISTS.find((list) => list.name === "tamirdurumu");
+const definitions = DEFINITION_LISTS.find((list) => list.name === "tanim");
+
+describe("a definition list's form", () => {
+  it("sends a status's stage as a number and no stage as null, and shows it back by name", () => {
+    if (!statuses) throw new Error("no status list");
+    expect(entryBody(statuses, { ad: "Bitti", asama: "2" })).toEqual({ ad: "Bitti", asama: 2 });
+    expect(entryBody(statuses, { ad: "Beklemede", asama: "" })).toEqual({ ad: "Beklemede", asama: null });
+    expect(formValues(statuses, { ad: "Yeni", asama: 0 })).toEqual({ ad: "Yeni", asama: "0" });
+    expect(formValues(statuses, { ad: "Serbest", asama: null })).toEqual({ ad: "Serbest", asama: "" });
+    expect(shownValue(statuses.fields[1], 0)).toBe("Yeni kayıt");
+    expect(shownValue(statuses.fields[1], null)).toBe("Aşamasız");
+  });
+
+  it("starts a new definition in the first set", () => {
+    if (!definitions) throw new Error("no definition list");
+    expect(formValues(definitions)).toEqual({ set: "servis_turu", ad: "", deger: "" });
+  });
+});

@@ -1,0 +1,58 @@
+import type { ComponentChildren, JSX } from "preact";
+import { Button } from "../ui/button.tsx";
+import type { Status } from "./apiForm.ts";
+
+export function StatusLine({ status }: { status: Status | null }): JSX.Element | null {
+  if (!status) return null;
+  return (
+    <p
+      class={status.error ? "yonetim-status yonetim-status-error" : "yonetim-status"}
+      role={status.error ? "alert" : "status"}
+    >
+      {status.text}
+    </p>
+  );
+}
+
+export function Card(props: { title: string; children: ComponentChildren }): JSX.Element {
+  return (
+    <section class="yonetim-card" aria-label={props.title}>
+      <h2>{props.title}</h2>
+      {props.children}
+    </section>
+  );
+}
+
+/** The pages of a list the server pages: the one shown and the way to the others. */
+export function Pager(props: { sayfa: number; sayfaBoyu: number; toplam: number; onPage: (sayfa: number) => void }) {
+  const pages = Math.max(1, Math.ceil(props.toplam / props.sayfaBoyu));
+  if (pages === 1) return <p class="yonetim-pager">{props.toplam} kayıt</p>;
+  return (
+    <div class="yonetim-pager">
+      <Button label="Önceki" disabled={props.sayfa <= 1} onClick={() => props.onPage(props.sayfa - 1)} />
+      <span>
+        Sayfa {props.sayfa} / {pages} ({props.toplam} kayıt)
+      </span>
+      <Button label="Sonraki" disabled={props.sayfa >= pages} onClick={() => props.onPage(props.sayfa + 1)} />
+    </div>
+  );
+}
+
+export function Checkbox(props: {
+  label: ComponentChildren;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <label class="yonetim-check">
+      <input
+        type="checkbox"
+        checked={props.checked}
+        disabled={props.disabled}
+        onChange={(event) => props.onChange((event.currentTarget as HTMLInputElement).checked)}
+      />
+      <span>{props.label}</span>
+    </label>
+  );
+}

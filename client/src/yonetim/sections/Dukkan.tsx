@@ -1,0 +1,103 @@
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { apiAddress, call } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import { LogoField } from "../LogoField.tsx";
+import { Card, StatusLine } from "../parts.tsx";
+import type { SectionProps } from "../sectionProps.ts";
+import { useLoad } from "../useLoad.ts";
+
+type ShopField = "ad" | "telefon" | "gsm" | "mail" | "adres" | "fisYazisi" | "santral";
+
+const SWITCHBOARDS = [
+  ["", "Yok"],
+  ["netgsm", "Netgsm"],
+  ["sahratelekom", "Sahra Telekom"],
+] as const;
+
+function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; onSaved: () => void }) {
+  const { form, busy, status } = useApiForm<ShopField>(details, async (values) => {
+    await call("PUT", "/dukkan", values);
+    onSaved();
+    return "Dükkan bilgileri kaydedildi. Uygulama ve formlar yeni bilgileri gösterir.";
+  });
+  const santral = form.field("santral");
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit}>
+      <div class="yonetim-grid">
+        <TextField label="Dükkan adı" name="ad" {...form.field("ad")} />
+        <TextField label="Telefon" name="telefon" inputMode="tel" {...form.field("telefon")} />
+        <TextField label="GSM" name="gsm" inputMode="tel" {...form.field("gsm")} />
+        <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
+      </div>
+      <TextField label="Adres" name="adres" minLines={2} maxLines={4} {...form.field("adres")} />
+      <TextField
+        label="Teslim formunun orta yazısı"
+        name="fisYazisi"
+        minLines={3}
+        maxLines={10}
+        {...form.field("fisYazisi")}
+      />
+      <label class="yonetim-select">
+        <span>Aktif santral</span>
+        <select
+          value={santral.value}
+          onChange={(event) => santral.onInput((event.currentTarget as HTMLSelectElement).value)}
+        >
+          {SWITCHBOARDS.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
+      <StatusLine status={status} />
+      <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
+    </form>
+  );
+}
+
+/** The logo printed on the forms, sent as soon as it is chosen. */
+function ShopLogo({ hasLogo }: { hasLogo: boolean }) {
+  const [preview, setPreview] = useState<string | null>(
+    hasLogo ? `${apiAddress("/dukkan/logo")}?t=${Date.now()}` : null,
+  );
+  const [status, setStatus] = useState<Status | null>(null);
+  const send = async (logo: { base64: string; preview: string } | null) => {
+    try {
+      await call("PUT", "/dukkan/logo", { resim: logo?.base64 ?? "" });
+      setPreview(logo?.preview ?? null);
+      setStatus({ text: logo ? "Logo kaydedildi; formlara basılır." : "Logo kaldırıldı.", error: false });
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <LogoField
+      preview={preview}
+      onChosen={(logo) => void send(logo)}
+      onRemove={() => void send(null)}
+      status={status}
+      onStatus={setStatus}
+    />
+  );
+}
+
+/** "Dükkan": the shop's details, its logo and the text of its delivery form. */
+export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
+  const { data, status } = useLoad(
+    () => call<{ dukkan: Record<ShopField, string>; logo: boolean }>("GET", "/dukkan"),
+    [],
+  );
+  return (
+    <>
+      <Card title="Dükkan bilgileri">
+        <StatusLine status={status} />
+        {data && <ShopForm details={data.dukkan} onSaved={onShopRenamed} />}
+      </Card>
+      <Card title="Logo">{data && <ShopLogo hasLogo={data.logo} />}</Card>
+    </>
+  );
+}

@@ -1,0 +1,263 @@
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { call, type Page } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import { Card, Checkbox, Pager, StatusLine } from "../parts.tsx";
+import { useLoad } from "../useLoad.ts";
+import { type Member, memberState } from "./members.ts";
+
+interface Code {
+  kod: string;
+  aciklama: string;
+}
+
+type DetailField = "ad" | "soyad" | "gsm" | "mail" | "adres";
+
+function DetailFields({
+  form,
+}: {
+  form: ReturnType<typeof useApiForm<DetailField | "parola" | "parolaTekrar">>["form"];
+}) {
+  return (
+    <div class="yonetim-grid">
+      <TextField label="Ad" name="ad" {...form.field("ad")} />
+      <TextField label="Soyad" name="soyad" {...form.field("soyad")} />
+      <TextField label="GSM numarası (giriş adı)" name="gsm" inputMode="tel" {...form.field("gsm")} />
+      <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
+      <TextField label="Adres" name="adres" {...form.field("adres")} />
+    </div>
+  );
+}
+
+function NewMember({ onAdded }: { onAdded: () => void }) {
+  const empty = { ad: "", soyad: "", gsm: "", mail: "", adres: "", parola: "", parolaTekrar: "" };
+  const { form, busy, status } = useApiForm(empty, async (values) => {
+    await call("POST", "/personel", values);
+    onAdded();
+    return `${values.ad} ${values.soyad} eklendi. Uygulamaya ilk girişinde SMS ile aktivasyon kodu alır.`;
+  });
+  return (
+    <Card title="Yeni personel">
+      <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Yeni personel">
+        <DetailFields form={form} />
+        <div class="yonetim-grid">
+          <TextField
+            label="Parola"
+            name="parola"
+            type="password"
+            autoComplete="new-password"
+            {...form.field("parola")}
+          />
+          <TextField
+            label="Parola (tekrar)"
+            name="parolaTekrar"
+            type="password"
+            autoComplete="new-password"
+            {...form.field("parolaTekrar")}
+          />
+        </div>
+        <StatusLine status={status} />
+        <Button type="submit" class="yonetim-primary" label="Personeli ekle" disabled={busy} />
+      </form>
+    </Card>
+  );
+}
+
+function EditDetails({ member, onSaved }: { member: Member; onSaved: () => void }) {
+  const initial = {
+    ad: member.fname,
+    soyad: member.lname,
+    gsm: member.username,
+    mail: member.email,
+    adres: member.address,
+  };
+  const { form, busy, status } = useApiForm<DetailField | "parola" | "parolaTekrar">(
+    { ...initial, parola: "", parolaTekrar: "" },
+    async ({ parola: _p, parolaTekrar: _t, ...values }) => {
+      await call("PUT", `/personel/${member.id}`, values);
+      onSaved();
+      return "Bilgiler kaydedildi.";
+    },
+  );
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Bilgiler">
+      <h3>Bilgiler</h3>
+      <DetailFields form={form} />
+      <StatusLine status={status} />
+      <Button type="submit" class="yonetim-primary" label="Bilgileri kaydet" disabled={busy} />
+    </form>
+  );
+}
+
+function Rights({ member, codes, onSaved }: { member: Member; codes: Code[]; onSaved: () => void }) {
+  const [staffPermission, setStaffPermission] = useState(member.staffPermission);
+  const [manager, setManager] = useState(member.manager);
+  const [chosen, setChosen] = useState(new Set(member.restrictions));
+  const [status, setStatus] = useState<Status | null>(null);
+  const toggle = (code: string, on: boolean) => {
+    const next = new Set(chosen);
+    if (on) next.add(code);
+    else next.delete(code);
+    setChosen(next);
+  };
+  const save = async () => {
+    try {
+      const kodlar = codes.map((code) => code.kod).filter((code) => chosen.has(code));
+      await call("PUT", `/personel/${member.id}/yetkiler`, {
+        personelizni: staffPermission,
+        yonetici: manager,
+        kodlar,
+      });
+      setStatus({
+        text: "Yetkiler kaydedildi. Üyenin uygulaması bir sonraki yenilemede yeni yetkileri alır.",
+        error: false,
+      });
+      onSaved();
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <fieldset class="yonetim-form" aria-label="Yetkiler">
+      <h3>Yetkiler</h3>
+      <Checkbox label="Personel izni (personelizni)" checked={staffPermission} onChange={setStaffPermission} />
+      <Checkbox label="Yönetici: yönetim sayfasına girebilir" checked={manager} onChange={setManager} />
+      <h4>Kısıtlama kodları</h4>
+      {codes.map((code) => (
+        <Checkbox
+          key={code.kod}
+          label={
+            <>
+              <b>{code.kod}</b> {code.aciklama}
+            </>
+          }
+          checked={chosen.has(code.kod)}
+          onChange={(on) => toggle(code.kod, on)}
+        />
+      ))}
+      <StatusLine status={status} />
+      <Button class="yonetim-primary" label="Yetkileri kaydet" onClick={() => void save()} />
+    </fieldset>
+  );
+}
+
+function PasswordReset({ member }: { member: Member }) {
+  const { form, busy, status } = useApiForm({ parola: "", parolaTekrar: "" }, async (values) => {
+    await call("PUT", `/personel/${member.id}/parola`, values);
+    return "Parola değiştirildi; üyenin açık oturumları kapatıldı.";
+  });
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Parola">
+      <h3>Parolayı sıfırla</h3>
+      <div class="yonetim-grid">
+        <TextField
+          label="Yeni parola"
+          name="parola"
+          type="password"
+          autoComplete="new-password"
+          {...form.field("parola")}
+        />
+        <TextField
+          label="Yeni parola (tekrar)"
+          name="parolaTekrar"
+          type="password"
+          autoComplete="new-password"
+          {...form.field("parolaTekrar")}
+        />
+      </div>
+      <StatusLine status={status} />
+      <Button type="submit" label="Parolayı değiştir" disabled={busy} />
+    </form>
+  );
+}
+
+function MemberPanel({ member, codes, onChanged }: { member: Member; codes: Code[]; onChanged: () => void }) {
+  const [status, setStatus] = useState<Status | null>(null);
+  const setActive = async (aktif: boolean) => {
+    try {
+      await call("PUT", `/personel/${member.id}/durum`, { aktif });
+      setStatus({ text: aktif ? "Hesap açıldı." : "Hesap kapatıldı; açık oturumları sonlandırıldı.", error: false });
+      onChanged();
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <Card title={`${member.fname} ${member.lname}`}>
+      <p>
+        Durum: <b>{memberState(member)}</b>{" "}
+        {member.active ? (
+          <Button label="Hesabı kapat" onClick={() => void setActive(false)} />
+        ) : (
+          <Button label="Hesabı aç" onClick={() => void setActive(true)} />
+        )}
+      </p>
+      <StatusLine status={status} />
+      <div class="yonetim-columns">
+        <EditDetails key={`d${member.id}`} member={member} onSaved={onChanged} />
+        <Rights key={`r${member.id}`} member={member} codes={codes} onSaved={onChanged} />
+      </div>
+      <PasswordReset key={`p${member.id}`} member={member} />
+    </Card>
+  );
+}
+
+/** "Personel": every member with his state, rights and restriction codes. */
+export function Personel(): JSX.Element {
+  const [sayfa, setSayfa] = useState(1);
+  const [selected, setSelected] = useState<number | null>(null);
+  const members = useLoad(() => call<Page<Member>>("GET", `/personel?sayfa=${sayfa}`), [sayfa]);
+  const codes = useLoad(() => call<{ kodlar: Code[] }>("GET", "/personel/kodlar"), []);
+  const member = members.data?.satirlar.find((row) => row.id === selected) ?? null;
+  return (
+    <>
+      <Card title="Personel işlemleri">
+        <StatusLine status={members.status} />
+        <div class="yonetim-table-wrap">
+          <table class="yonetim-table">
+            <thead>
+              <tr>
+                <th>Ad Soyad</th>
+                <th>GSM</th>
+                <th>Durum</th>
+                <th>Yetkiler</th>
+                <th>Kısıtlamalar</th>
+                <th />
+              </tr>
+            </thead>
+            <tbody>
+              {members.data?.satirlar.map((row) => (
+                <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
+                  <td>
+                    {row.fname} {row.lname}
+                  </td>
+                  <td>{row.username}</td>
+                  <td>{memberState(row)}</td>
+                  <td>
+                    {[row.manager && "Yönetici", row.staffPermission && "Personel izni"].filter(Boolean).join(", ")}
+                  </td>
+                  <td>{row.restrictions.join(", ")}</td>
+                  <td>
+                    <Button label="Düzenle" onClick={() => setSelected(row.id)} />
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        {members.data && <Pager {...members.data} onPage={setSayfa} />}
+      </Card>
+      {member && codes.data && (
+        <MemberPanel
+          key={member.id}
+          member={member}
+          codes={codes.data.kodlar}
+          onChanged={() => void members.reload()}
+        />
+      )}
+      <NewMember onAdded={() => void members.reload()} />
+    </>
+  );
+}

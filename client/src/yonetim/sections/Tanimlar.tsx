@@ -1,0 +1,169 @@
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { call } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import {
+  DEFINITION_LISTS,
+  type EntryValues,
+  entryBody,
+  formValues,
+  type ListSpec,
+  shownValue,
+} from "../definitionLists.ts";
+import { Card, StatusLine } from "../parts.tsx";
+import { useLoad } from "../useLoad.ts";
+
+interface Entry {
+  id: number;
+  kaldirildi: boolean;
+  values: EntryValues;
+}
+
+function EntryForm(props: { spec: ListSpec; entry: Entry | null; onSaved: () => void; onCancel: () => void }) {
+  const { spec, entry } = props;
+  const { form, busy, status } = useApiForm(formValues(spec, entry?.values), async (texts) => {
+    const body = entryBody(spec, texts);
+    if (entry) await call("PUT", `/tanimlar/${spec.name}/${entry.id}`, body);
+    else await call("POST", `/tanimlar/${spec.name}`, body);
+    props.onSaved();
+    return entry ? "Kaydedildi." : "Eklendi.";
+  });
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit} aria-label={entry ? "Kaydı düzenle" : "Yeni kayıt"}>
+      <h3>{entry ? "Düzenle" : "Yeni ekle"}</h3>
+      <div class="yonetim-grid">
+        {spec.fields.map((field) => {
+          const bound = form.field(field.name);
+          if (field.choices) {
+            return (
+              <label key={field.name} class="yonetim-select">
+                <span>{field.label}</span>
+                <select
+                  name={field.name}
+                  value={bound.value}
+                  onChange={(event) => bound.onInput((event.currentTarget as HTMLSelectElement).value)}
+                >
+                  {field.choices.map(([value, label]) => (
+                    <option key={value} value={value}>
+                      {label}
+                    </option>
+                  ))}
+                </select>
+                {bound.error && <span class="yonetim-status-error">{bound.error}</span>}
+              </label>
+            );
+          }
+          return (
+            <TextField
+              key={field.name}
+              label={field.label}
+              name={field.name}
+              minLines={field.multiline ? 3 : 1}
+              maxLines={field.multiline ? 10 : 1}
+              {...bound}
+            />
+          );
+        })}
+      </div>
+      <StatusLine status={status} />
+      <div class="yonetim-actions">
+        <Button type="submit" class="yonetim-primary" label={entry ? "Kaydet" : "Ekle"} disabled={busy} />
+        {entry && <Button label="Vazgeç" onClick={props.onCancel} />}
+      </div>
+    </form>
+  );
+}
+
+function ListEditor({ spec }: { spec: ListSpec }) {
+  const entries = useLoad(() => call<{ satirlar: Entry[] }>("GET", `/tanimlar/${spec.name}`), [spec.name]);
+  const [editing, setEditing] = useState<Entry | null>(null);
+  const [status, setStatus] = useState<Status | null>(null);
+  const retire = async (entry: Entry, kaldir: boolean) => {
+    try {
+      await call("PUT", `/tanimlar/${spec.name}/${entry.id}/kaldir`, { kaldir });
+      setStatus({
+        text: kaldir
+          ? "Kaldırıldı: seçim listelerinde artık yok, eski kayıtlar göstermeye devam eder."
+          : "Geri alındı.",
+        error: false,
+      });
+      await entries.reload();
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <Card title={spec.title}>
+      {spec.note && <p>{spec.note}</p>}
+      <p>Kaldırılan kayıt seçim listelerinden çıkar; onu gösteren eski kayıtlar göstermeye devam eder.</p>
+      <StatusLine status={entries.status ?? status} />
+      <div class="yonetim-table-wrap">
+        <table class="yonetim-table">
+          <thead>
+            <tr>
+              {spec.fields.map((field) => (
+                <th key={field.name}>{field.label}</th>
+              ))}
+              <th>Durum</th>
+              <th />
+            </tr>
+          </thead>
+          <tbody>
+            {entries.data?.satirlar.map((entry) => (
+              <tr key={entry.id} class={entry.kaldirildi ? "yonetim-row-retired" : undefined}>
+                {spec.fields.map((field) => (
+                  <td key={field.name}>{shownValue(field, entry.values[field.name])}</td>
+                ))}
+                <td>{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
+                <td class="yonetim-actions">
+                  <Button label="Düzenle" onClick={() => setEditing(entry)} />
+                  {entry.kaldirildi ? (
+                    <Button label="Geri al" onClick={() => void retire(entry, false)} />
+                  ) : (
+                    <Button label="Kaldır" onClick={() => void retire(entry, true)} />
+                  )}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <EntryForm
+        key={editing ? `e${editing.id}` : "new"}
+        spec={spec}
+        entry={editing}
+        onSaved={() => {
+          setEditing(null);
+          void entries.reload();
+        }}
+        onCancel={() => setEditing(null)}
+      />
+    </Card>
+  );
+}
+
+/** "Tanımlar": the lists the app's pickers and forms read: add, edit, retire. */
+export function Tanimlar(): JSX.Element {
+  const [name, setName] = useState(DEFINITION_LISTS[0].name);
+  const spec = DEFINITION_LISTS.find((list) => list.name === name) ?? DEFINITION_LISTS[0];
+  return (
+    <>
+      <nav class="yonetim-subnav" aria-label="Listeler">
+        {DEFINITION_LISTS.map((list) => (
+          <button
+            key={list.name}
+            type="button"
+            class={list.name === name ? "yonetim-tab yonetim-tab-active" : "yonetim-tab"}
+            aria-current={list.name === name ? "page" : undefined}
+            onClick={() => setName(list.name)}
+          >
+            {list.title}
+          </button>
+        ))}
+      </nav>
+      <ListEditor key={spec.name} spec={spec} />
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+import type { FormValues } from "../ui/form.ts";
+
+export type SetupField =
+  | "dukkan.ad"
+  | "dukkan.telefon"
+  | "dukkan.gsm"
+  | "dukkan.mail"
+  | "dukkan.adres"
+  | "dukkan.fisYazisi"
+  | "sahip.ad"
+  | "sahip.soyad"
+  | "sahip.gsm"
+  | "sahip.mail"
+  | "sahip.parola"
+  | "sahip.parolaTekrar";
+
+export interface FieldSpec<K extends string> {
+  name: K;
+  label: string;
+  inputMode?: "tel" | "email";
+  multiline?: boolean;
+  password?: boolean;
+}
+
+/** The setup form's fields, named as the server names its messages. */
+export const SETUP_FIELDS: readonly FieldSpec<SetupField>[] = [
+  { name: "dukkan.ad", label: "Dükkan adı" },
+  { name: "dukkan.telefon", label: "Telefon", inputMode: "tel" },
+  { name: "dukkan.gsm", label: "GSM", inputMode: "tel" },
+  { name: "dukkan.mail", label: "Mail adresi", inputMode: "email" },
+  { name: "dukkan.adres", label: "Adres", multiline: true },
+  { name: "dukkan.fisYazisi", label: "Teslim formunun alt yazısı", multiline: true },
+  { name: "sahip.ad", label: "Adınız" },
+  { name: "sahip.soyad", label: "Soyadınız" },
+  { name: "sahip.gsm", label: "GSM numaranız (giriş adınız)", inputMode: "tel" },
+  { name: "sahip.mail", label: "Mail adresiniz", inputMode: "email" },
+  { name: "sahip.parola", label: "Parola (en az 8 karakter)", password: true },
+  { name: "sahip.parolaTekrar", label: "Parola (tekrar)", password: true },
+];
+
+/** The request body of the setup: the flat form's "part.field" names grouped by part. */
+export function setupBody(code: string, values: FormValues<SetupField>) {
+  const parts: Record<string, Record<string, string>> = { dukkan: {}, sahip: {} };
+  for (const [name, value] of Object.entries(values)) {
+    const [part, field] = name.split(".");
+    parts[part][field] = value;
+  }
+  return { kod: code, ...parts };
+}
+
+/** The setup code the address carries in its fragment ("#kurulum=..."), or null. */
+export function setupCodeOf(hash: string): string | null {
+  const match = /^#kurulum=([\w-]+)$/.exec(hash);
+  return match ? match[1] : null;
+}

@@ -1,0 +1,173 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { OPERATIONS } from "@orvani/protocol";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import type Database from "better-sqlite3";
+import type { FastifyInstance } from "fastify";
+import { buildApp } from "../server/src/app.ts";
+import { openDatabase } from "../server/src/db/open.ts";
+import { loadSettings } from "../server/src/settings.ts";
+import { openSetup } from "../server/src/setup/setupCode.ts";
+import { insertCustomer } from "../server/src/store/customers.ts";
+import { insertRecord } from "../server/src/store/records.ts";
+import { ShopScope } from "../server/src/store/scope.ts";
+import { jobCards } from "./support/cards.ts";
+import { fillStaffLogin, loginAs, openStaffLogin } from "./support/flows.ts";
+
+/** A shop server on an empty database, as a new shop first starts it. */
+async function emptyServer() {
+  const folder = mkdtempSync(join(tmpdir(), "orvani-e2e-kurulum-"));
+  const settings = loadSettings({
+    ORVANI_DB: join(folder, "orvani.sqlite"),
+    ORVANI_UPLOADS: join(folder, "uploads"),
+    ORVANI_DEMO: "0",
+    ORVANI_LOGIN_LIMIT: "1000",
+    ...(process.env.ORVANI_CLIENT_DIR ? { ORVANI_CLIENT_DIR: process.env.ORVANI_CLIENT_DIR } : {}),
+  });
+  const db: Database.Database = openDatabase(settings.database);
+  const app: FastifyInstance = await buildApp(settings, db);
+  const url = `${await app.listen({ port: 0, host: "127.0.0.1" })}/`;
+  return {
+    url,
+    db,
+    stop: async () => {
+      await app.close();
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+const NO_SESSION = "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.";
+const OWNER = { gsm: "5324445566", parola: "kaya-kompresor" };
+const TECHNICIAN = { gsm: "5327654321", parola: "teknisyen-1" };
+
+async function newPhone(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    serviceWorkers: "block",
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "tr-TR",
+  });
+  return context.newPage();
+}
+
+/** A customer and an open record redirected to the member, as the shop would have entered them in the app. */
+function recordFor(db: Database.Database, memberId: number): void {
+  const shop = new ShopScope(db, 1);
+  const customerId = insertCustomer(shop, {
+    ...{ name: "Marmara Boya", gsm: "5321112200", mail: "", address: "Tuzla OSB 4. Cad. No: 9" },
+    ...{ panelPassword: null, logo: "", createdAt: "2025-09-01 09:00:00" },
+  });
+  insertRecord(shop, {
+    ...{ customerId, deviceId: null, categoryId: null, brandId: null, repairStatusId: null },
+    ...{ technicianId: memberId, trackingNo: "26001", stage: 1, openedAt: "2025-09-02 10:00:00" },
+    ...{ model: "GA 30", serialNo: "AII123", complaint: "Basınç düşük", staffNote: "", workDone: "" },
+    ...{ priceKurus: 0, priceApproved: false, warrantyEnd: null, deliveredTo: "", serviceType: "" },
+    ...{ placeOfService: "", installationAddress: "Tuzla fabrika kompresör odası", mountingPlace: "" },
+    ...{ appointment: null, completedAt: null, runningHours: "", dailyHours: "", maintenanceInterval: "" },
+    nextMaintenance: null,
+  });
+}
+
+test("the first start of a new shop: setup, app login, a technician with codes, his deactivation", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const server = await emptyServer();
+  try {
+    const code = openSetup(server.db, new Date());
+    const owner = await newPhone(browser, server.url);
+
+    // before setup the app's landing page still loads
+    await owner.goto("/");
+    await expect(owner.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+
+    // setup: a mistake is named under its field and what was typed stays
+    await owner.goto(`/yonetim/#kurulum=${code}`);
+    await expect(owner.getByRole("heading", { name: "Kurulum" })).toBeVisible();
+    await owner.getByLabel("Dükkan adı", { exact: true }).fill("Kaya Kompresör");
+    await owner.getByLabel("Telefon", { exact: true }).fill("0212 555 10 10");
+    await owner.getByLabel("Adres", { exact: true }).fill("İkitelli OSB / İstanbul");
+    await owner.getByLabel("Teslim formunun alt yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
+    await owner.getByLabel("Adınız", { exact: true }).fill("Hasan");
+    await owner.getByLabel("Soyadınız", { exact: true }).fill("Kaya");
+    await owner.getByLabel("GSM numaranız (giriş adınız)", { exact: true }).fill("0532 444 55 66");
+    await owner.getByLabel("Parola (en az 8 karakter)", { exact: true }).fill("kisa");
+    await owner.getByLabel("Parola (tekrar)", { exact: true }).fill("kisa");
+    await owner.getByRole("button", { name: "Kurulumu tamamla" }).click();
+    await expect(owner.getByText("Parola en az 8 karakter olmalıdır.")).toBeVisible();
+    await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveValue("Kaya Kompresör");
+    await owner.getByLabel("Parola (en az 8 karakter)", { exact: true }).fill(OWNER.parola);
+    await owner.getByLabel("Parola (tekrar)", { exact: true }).fill(OWNER.parola);
+    await owner.getByRole("button", { name: "Kurulumu tamamla" }).click();
+    await expect(owner.getByRole("heading", { name: "Kurulum tamamlandı" })).toBeVisible();
+
+    // the owner's app login: already activated
+    await owner.getByRole("link", { name: "Uygulamaya giriş yap" }).click();
+    await loginAs(owner, OWNER.gsm, OWNER.parola, { fresh: false });
+
+    // the back office: a technician with codes 3 and 28
+    await owner.goto("/yonetim/");
+    await owner.getByLabel("GSM numarası", { exact: true }).fill(OWNER.gsm);
+    await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
+    await owner.getByRole("button", { name: "Giriş" }).click();
+    await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
+    await owner.getByRole("button", { name: "Personel" }).click();
+    const form = owner.getByRole("form", { name: "Yeni personel" });
+    await form.getByLabel("Ad", { exact: true }).fill("Kemal");
+    await form.getByLabel("Soyad", { exact: true }).fill("Usta");
+    await form.getByLabel("GSM numarası (giriş adı)", { exact: true }).fill(TECHNICIAN.gsm);
+    await form.getByLabel("Parola", { exact: true }).fill(TECHNICIAN.parola);
+    await form.getByLabel("Parola (tekrar)", { exact: true }).fill(TECHNICIAN.parola);
+    await form.getByRole("button", { name: "Personeli ekle" }).click();
+    await expect(owner.getByText("Kemal Usta eklendi.", { exact: false })).toBeVisible();
+    const row = owner.getByRole("row").filter({ hasText: TECHNICIAN.gsm });
+    await expect(row).toContainText("Aktivasyon bekliyor");
+    await row.getByRole("button", { name: "Düzenle" }).click();
+    const rights = owner.getByRole("group", { name: "Yetkiler" });
+    await rights.getByLabel(/^3 Müşteri adreslerini/).check();
+    await rights.getByLabel(/^28 Servis kayıtlarının aşamasını/).check();
+    await rights.getByRole("button", { name: "Yetkileri kaydet" }).click();
+    await expect(row).toContainText("3, 28");
+
+    // his first app login activates him with the code the outbox holds
+    const memberId = Number(
+      server.db.prepare("SELECT id FROM personel WHERE username = ?").pluck().get(TECHNICIAN.gsm),
+    );
+    recordFor(server.db, memberId);
+    const technician = await newPhone(browser, server.url);
+    await openStaffLogin(technician);
+    await fillStaffLogin(technician, TECHNICIAN.gsm, TECHNICIAN.parola);
+    await expect(technician.getByRole("heading", { name: "SMS Aktivasyonu" })).toBeVisible();
+    const sms = String(server.db.prepare("SELECT body FROM outbox WHERE recipient = ?").pluck().get(TECHNICIAN.gsm));
+    await technician.getByLabel("Gsm No veya Kullanıcı Adı").fill(TECHNICIAN.gsm);
+    await technician.getByLabel("Aktivasyon Kodu").fill(/\b(\d{6})\b/.exec(sms)?.[1] ?? "");
+    await technician.getByRole("button", { name: "Doğrula" }).click();
+    await expect(technician.getByRole("button", { name: "Menü" })).toBeVisible();
+
+    // his record shows without its addresses and without the stage buttons
+    await technician.reload();
+    await jobCards(technician).first().click();
+    await expect(technician.getByRole("heading", { name: "#26001 Servis Fiş Özet" })).toBeVisible();
+    await expect(technician.locator(".ozet-kart")).toContainText("Marmara Boya");
+    await expect(technician.locator(".ozet-kart")).not.toContainText("Tuzla");
+    for (const name of ["İşlemde", "Parça Bekliyor", "Tamamlandı", "İptal"]) {
+      await expect(technician.getByRole("button", { name, exact: true })).toHaveCount(0);
+    }
+
+    // deactivated in the back office, his open app is refused at its next request: his session is gone
+    await owner.getByRole("button", { name: "Hesabı kapat" }).click();
+    await expect(row).toContainText("Kapalı");
+    const refused = technician.waitForResponse((response) =>
+      (response.request().postData() ?? "").includes(OPERATIONS.uyebilgileriniguncelle.flag.name),
+    );
+    await technician.reload();
+    expect(await (await refused).json()).toEqual({ success: 0, hata: NO_SESSION });
+  } finally {
+    await server.stop();
+  }
+});

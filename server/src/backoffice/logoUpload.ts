@@ -1,0 +1,19 @@
+import { Type } from "typebox";
+import { logoPng } from "../shopLogo.ts";
+import { BackofficeRefusal } from "./refusal.ts";
+
+/** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */
+export const LOGO_MAX_BYTES = 2 * 1024 * 1024;
+export const LOGO_BODY_LIMIT = Math.ceil((LOGO_MAX_BYTES * 4) / 3) + 4096;
+
+export const LogoBody = Type.Object({ resim: Type.String({ maxLength: LOGO_BODY_LIMIT }) });
+
+export const NOT_A_PICTURE = "Logo olarak yalnızca JPEG, PNG ya da WebP resim yüklenebilir.";
+
+/** The sent logo as a PNG; null for none (an empty text); a refusal for anything that is no picture. */
+export async function decodedLogo(base64: string, field = "logo"): Promise<Buffer | null> {
+  if (base64 === "") return null;
+  const png = /^[A-Za-z0-9+/]+={0,2}$/.test(base64) ? await logoPng(Buffer.from(base64, "base64")) : null;
+  if (!png) throw new BackofficeRefusal(400, NOT_A_PICTURE, { [field]: NOT_A_PICTURE });
+  return png;
+}

@@ -1,0 +1,190 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { FastifyPluginAsync } from "fastify";
+import { type Static, Type } from "typebox";
+import type { Services } from "../pipeline/operation.ts";
+import { isMember, listMembers, otherActiveManagers, setMemberRights } from "../store/members.ts";
+import { deleteMemberSessions } from "../store/sessions.ts";
+import {
+  getStaff,
+  insertStaff,
+  isMailTaken,
+  isUsernameTaken,
+  type StaffProfile,
+  setRestrictions,
+  setStaffActive,
+  setStaffPassword,
+  updateStaffProfile,
+} from "../store/staff.ts";
+import { localDateTime } from "../time.ts";
+import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
+import { PageQuery, pageOf, pageReply } from "./paging.ts";
+import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
+import { change, contextOf, managerOf } from "./requestState.ts";
+import { KNOWN_CODES, RESTRICTION_CODES } from "./restrictionCodes.ts";
+import type { Manager } from "./session.ts";
+
+const MemberParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const MemberDetails = Type.Object({
+  ad: Type.String({ maxLength: 100 }),
+  soyad: Type.String({ maxLength: 100 }),
+  gsm: Type.String({ maxLength: 40 }),
+  mail: Type.String({ maxLength: 200 }),
+  adres: Type.String({ maxLength: 1000 }),
+});
+
+const NewMember = Type.Intersect([
+  MemberDetails,
+  Type.Object({ parola: Type.String({ maxLength: 256 }), parolaTekrar: Type.String({ maxLength: 256 }) }),
+]);
+
+const Password = Type.Object({
+  parola: Type.String({ maxLength: 256 }),
+  parolaTekrar: Type.String({ maxLength: 256 }),
+});
+
+const Rights = Type.Object({
+  personelizni: Type.Boolean(),
+  yonetici: Type.Boolean(),
+  kodlar: Type.Array(Type.String({ maxLength: 4 }), { maxItems: 64 }),
+});
+
+const Active = Type.Object({ aktif: Type.Boolean() });
+
+const fullName = (member: Pick<StaffProfile, "fname" | "lname">) => `${member.fname} ${member.lname}`.trim();
+
+function refuseFields(check: FieldCheck): void {
+  if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
+}
+
+/** The member's details checked, his GSM number free across shops and his mail within the shop. */
+function checkDetails(manager: Manager, memberId: number, body: Static<typeof MemberDetails>, check: FieldCheck) {
+  check.required("ad", body.ad);
+  const gsm = check.gsm("gsm", body.gsm);
+  check.optionalMail("mail", body.mail);
+  if (!check.messages.gsm && isUsernameTaken(manager.shop.db, gsm, memberId)) check.add("gsm", FIELD_MESSAGES.gsmTaken);
+  if (body.mail.trim() !== "" && isMailTaken(manager.shop, body.mail.trim(), memberId)) {
+    check.add("mail", "Bu mail adresi başka bir üye tarafından kullanılmaktadır.");
+  }
+  return {
+    fname: body.ad.trim(),
+    lname: body.soyad.trim(),
+    email: body.mail.trim(),
+    telephone: gsm,
+    address: body.adres.trim(),
+  };
+}
+
+function memberOf(manager: Manager, memberId: number): StaffProfile {
+  const member = isMember(manager.shop, memberId) ? getStaff(manager.shop, memberId) : undefined;
+  if (!member) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
+  return member;
+}
+
+/** The shop must keep one active member who can reach the back office. */
+function keepsAManager(manager: Manager, memberId: number): void {
+  if (otherActiveManagers(manager.shop, memberId) === 0) throw new BackofficeRefusal(409, YONETIM_HATA.lastManager);
+}
+
+/** "Personel": the shop's members, their state, rights, restriction codes and passwords. */
+export function registerStaff(services: Services): FastifyPluginAsync {
+  return async (app) => {
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+    api.get("/personel", { schema: { querystring: PageQuery } }, async (request) => {
+      const page = pageOf(request.query);
+      return pageReply(page, listMembers(managerOf(request).shop, page.offset, page.limit));
+    });
+
+    api.get("/personel/kodlar", async () => ({ kodlar: RESTRICTION_CODES }));
+
+    // His activation code goes out by SMS at his first login in the app, as for any member not yet activated.
+    api.post("/personel", { schema: { body: NewMember } }, async (request) => {
+      const check = new FieldCheck();
+      const details = checkDetails(managerOf(request), 0, request.body, check);
+      check.password("parola", request.body.parola, "parolaTekrar", request.body.parolaTekrar);
+      refuseFields(check);
+      const password = await services.auth.passwords.hash(request.body.parola);
+      const time = contextOf(request).time;
+      const id = change(request, "Personel eklendi", ({ shop }) => {
+        // Checked again inside the transaction: another request may have taken the number meanwhile.
+        if (isUsernameTaken(shop.db, details.telephone, 0)) {
+          throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, { gsm: FIELD_MESSAGES.gsmTaken });
+        }
+        const memberId = insertStaff(shop, {
+          ...details,
+          username: details.telephone,
+          picture: "",
+          password,
+          active: true,
+          activated: false,
+          staffPermission: true,
+          manager: false,
+          restrictions: [],
+          createdAt: localDateTime(time),
+        });
+        return { result: memberId, detail: `${fullName(details)} (${details.telephone})` };
+      });
+      return { id };
+    });
+
+    api.put("/personel/:id", { schema: { params: MemberParams, body: MemberDetails } }, async (request) => {
+      const check = new FieldCheck();
+      const manager = managerOf(request);
+      const details = checkDetails(manager, request.params.id, request.body, check);
+      refuseFields(check);
+      change(request, "Personel bilgileri değiştirildi", ({ shop }) => {
+        memberOf(manager, request.params.id);
+        updateStaffProfile(shop, request.params.id, details);
+        return { result: undefined, detail: `${fullName(details)} (${details.telephone})` };
+      });
+      return {};
+    });
+
+    api.put("/personel/:id/yetkiler", { schema: { params: MemberParams, body: Rights } }, async (request) => {
+      const codes = [...new Set(request.body.kodlar)];
+      if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
+      change(request, "Personel yetkileri değiştirildi", (manager) => {
+        const member = memberOf(manager, request.params.id);
+        if (member.manager && !request.body.yonetici) keepsAManager(manager, member.id);
+        setMemberRights(manager.shop, member.id, {
+          staffPermission: request.body.personelizni,
+          manager: request.body.yonetici,
+        });
+        setRestrictions(manager.shop, member.id, codes);
+        const rights = [
+          request.body.personelizni ? "personel izni" : null,
+          request.body.yonetici ? "yönetici" : null,
+          codes.length > 0 ? `kodlar ${codes.join(", ")}` : null,
+        ].filter((part) => part !== null);
+        return { result: undefined, detail: `${fullName(member)}: ${rights.join("; ") || "yetki yok"}` };
+      });
+      return {};
+    });
+
+    api.put("/personel/:id/durum", { schema: { params: MemberParams, body: Active } }, async (request) => {
+      const { aktif } = request.body;
+      change(request, aktif ? "Personel etkinleştirildi" : "Personel kapatıldı", (manager) => {
+        const member = memberOf(manager, request.params.id);
+        if (!aktif && member.manager) keepsAManager(manager, member.id);
+        setStaffActive(manager.shop, member.id, aktif);
+        return { result: undefined, detail: fullName(member) };
+      });
+      return {};
+    });
+
+    api.put("/personel/:id/parola", { schema: { params: MemberParams, body: Password } }, async (request) => {
+      const check = new FieldCheck().password("parola", request.body.parola, "parolaTekrar", request.body.parolaTekrar);
+      refuseFields(check);
+      const password = await services.auth.passwords.hash(request.body.parola);
+      change(request, "Personel parolası değiştirildi", (manager) => {
+        const member = memberOf(manager, request.params.id);
+        setStaffPassword(manager.shop, member.id, password);
+        // The old password may be known to someone else: every browser logged in with it is logged out.
+        deleteMemberSessions(manager.shop.db, member.id);
+        return { result: undefined, detail: fullName(member) };
+      });
+      return {};
+    });
+  };
+}

@@ -1,0 +1,78 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { Type } from "typebox";
+import { sha256 } from "../auth/tokens.ts";
+import { ShopDetails } from "../backoffice/dukkan.ts";
+import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "../backoffice/logoUpload.ts";
+import { BackofficeRefusal, YONETIM_HATA } from "../backoffice/refusal.ts";
+import { contextOf } from "../backoffice/requestState.ts";
+import { HATA } from "../pipeline/messages.ts";
+import type { Services } from "../pipeline/operation.ts";
+import { refuse, sendReply } from "../pipeline/reply.ts";
+import { writeShopLogo } from "../shopLogo.ts";
+import { ShopScope } from "../store/scope.ts";
+import { getSetupCodeHash } from "../store/setupCode.ts";
+import { setShopLogo } from "../store/shops.ts";
+import { createShopWithOwner } from "./createShop.ts";
+import { inSetupMode } from "./setupCode.ts";
+import { checkSetupForm } from "./setupForm.ts";
+
+export const SetupForm = Type.Object({
+  kod: Type.String({ maxLength: 200 }),
+  dukkan: Type.Omit(ShopDetails, ["santral"]),
+  /** The shop's logo, base64; "" for none. */
+  logo: Type.Optional(LogoBody.properties.resim),
+  sahip: Type.Object({
+    ad: Type.String({ maxLength: 100 }),
+    soyad: Type.String({ maxLength: 100 }),
+    gsm: Type.String({ maxLength: 40 }),
+    mail: Type.String({ maxLength: 200 }),
+    parola: Type.String({ maxLength: 256 }),
+    parolaTekrar: Type.String({ maxLength: 256 }),
+  }),
+});
+
+/** Whether the code is the valid one; the form is checked only for the holder of the address. */
+function codeMatches(services: Services, code: string): boolean {
+  const stored = getSetupCodeHash(services.db);
+  return inSetupMode(services.db) && stored !== undefined && stored === sha256(code);
+}
+
+/** The setup page's API: whether setup is open, and the one request that creates the shop and its owner. */
+export function registerSetupRoutes(services: Services): FastifyPluginAsync {
+  return async (app) => {
+    const api = app.withTypeProvider<TypeBoxTypeProvider>();
+    api.get("/kurulum", async () => ({ acik: inSetupMode(services.db) }));
+
+    api.post("/kurulum", { schema: { body: SetupForm }, bodyLimit: LOGO_BODY_LIMIT }, async (request) => {
+      if (!codeMatches(services, request.body.kod)) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
+      const form = checkSetupForm(request.body);
+      if (!form.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, form.messages);
+      const logo = await decodedLogo(request.body.logo ?? "", "dukkan.logo");
+      const password = await services.auth.passwords.hash(request.body.sahip.parola);
+      const shopId = createShopWithOwner(services.db, {
+        codeHash: sha256(request.body.kod),
+        shop: form.shop,
+        owner: form.owner,
+        password,
+        time: contextOf(request).time,
+      });
+      if (shopId === null) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
+      // The file needs the shop's id; should it fail, the shop stands and its logo can be set in "Dükkan".
+      if (logo) {
+        const file = await writeShopLogo(services.settings.uploads, shopId, logo);
+        setShopLogo(new ShopScope(services.db, shopId), file);
+      }
+      request.log.info("kurulum tamamlandı");
+      return { gsm: form.owner.telephone };
+    });
+  };
+}
+
+/** Until the shop is set up, every operation of the app answers as it does without a session. */
+export function registerSetupGate(app: FastifyInstance, services: Services): void {
+  app.addHook("onRequest", async (request, reply) => {
+    if (!request.url.startsWith("/mobilbaglanti/") || !inSetupMode(services.db)) return;
+    return sendReply(reply, refuse(HATA.noSession));
+  });
+}

@@ -1,0 +1,39 @@
+import type { ShopScope } from "./scope.ts";
+
+export interface AuditEntry {
+  /** Who made the change; null for the server's command line. */
+  memberId: number | null;
+  action: string;
+  detail: string;
+  createdAt: string;
+}
+
+export interface AuditRow {
+  id: number;
+  createdAt: string;
+  member: string;
+  action: string;
+  detail: string;
+}
+
+/** Written in the transaction of the change it tells of, so the two stand or fall together. */
+export function addAuditEntry(shop: ShopScope, entry: AuditEntry): void {
+  shop.run(
+    `INSERT INTO audit_log (shop_id, member_id, action, detail, created_at)
+     VALUES (@shopId, @memberId, @action, @detail, @createdAt)`,
+    { ...entry },
+  );
+}
+
+/** A page of the shop's audit, newest first, with the name of who made each change. */
+export function listAuditEntries(shop: ShopScope, offset: number, limit: number): { rows: AuditRow[]; total: number } {
+  const rows = shop.all<AuditRow>(
+    `SELECT a.id, a.created_at AS createdAt, COALESCE(trim(p.fname || ' ' || p.lname), 'Sunucu komutu') AS member, a.action,
+       a.detail
+     FROM audit_log a LEFT JOIN personel p ON p.id = a.member_id
+     WHERE a.shop_id = @shopId ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
+    { offset, limit },
+  );
+  const total = shop.get<{ n: number }>("SELECT count(*) AS n FROM audit_log WHERE shop_id = @shopId")?.n ?? 0;
+  return { rows, total };
+}

@@ -1,0 +1,130 @@
+import type { ShopScope } from "./scope.ts";
+
+/**
+ * The lists the app's pickers and forms read, as the back office edits them. Each names its table, its id
+ * and the columns of its fields (all fixed here, never from a request); an entry is retired, never deleted,
+ * because records point at it.
+ */
+interface ListTable {
+  table: string;
+  id: string;
+  columns: Readonly<Record<string, string>>;
+  /** The retire flag: "kaldirildi" is 1 when retired, a switchboard device's "aktif" is 0. */
+  retired: { column: string; value: 0 | 1 };
+  /** What retiring also clears: a status leaves its stage, so another can take it. */
+  onRetire?: string;
+  order: string;
+}
+
+export const DEFINITION_LISTS = {
+  kategori: {
+    table: "urun_kategorileri",
+    id: "ukategori_id",
+    columns: { ad: "ukategori_adi" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "ukategori_adi, ukategori_id",
+  },
+  marka: {
+    table: "markalar",
+    id: "marka_id",
+    columns: { ad: "marka_adi" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "tr_lower(marka_adi), marka_id",
+  },
+  tamirdurumu: {
+    table: "tamir_durumlari",
+    id: "tamirdurum_id",
+    columns: { ad: "tmrdurum_adi", asama: "tamirasama" },
+    retired: { column: "kaldirildi", value: 1 },
+    onRetire: "tamirasama = NULL",
+    order: "tamirdurum_id",
+  },
+  sms: {
+    table: "sms_sablonlari",
+    id: "id",
+    columns: { metin: "mesaj" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "id",
+  },
+  whatsapp: {
+    table: "wp_mesaj_sablonlari",
+    id: "id",
+    columns: { baslik: "sablon_baslik", icerik: "sablon_icerik", kategori: "kategori" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "kategori, id",
+  },
+  tanim: {
+    table: "tanimlar",
+    id: "id",
+    columns: { set: "tanim_adi", ad: "name", deger: "value" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "tanim_adi, id",
+  },
+  santral: {
+    table: "santral_cihazlari",
+    id: "id",
+    columns: { dahili: "user_contact", agent: "agent", ip: "ip" },
+    retired: { column: "aktif", value: 0 },
+    order: "id",
+  },
+} as const satisfies Record<string, ListTable>;
+
+export type DefinitionList = keyof typeof DEFINITION_LISTS;
+export type EntryValues = Record<string, string | number | null>;
+export interface Entry {
+  id: number;
+  kaldirildi: boolean;
+  values: EntryValues;
+}
+
+const table = (list: DefinitionList): ListTable => DEFINITION_LISTS[list];
+
+function columnsOf(list: DefinitionList, values: EntryValues): [field: string, column: string][] {
+  return Object.entries(table(list).columns).filter(([field]) => field in values);
+}
+
+/** Every entry of the list, retired ones too, marked. */
+export function listEntries(shop: ShopScope, list: DefinitionList): Entry[] {
+  const { table: name, id, columns, retired, order } = table(list);
+  const fields = Object.entries(columns).map(([field, column]) => `${column} AS "${field}"`);
+  const rows = shop.all<EntryValues & { id: number; retiredFlag: number }>(
+    `SELECT ${id} AS id, ${fields.join(", ")}, ${retired.column} = ${retired.value} AS retiredFlag
+     FROM ${name} WHERE dukkan_id = @shopId ORDER BY ${order}`,
+  );
+  return rows.map(({ id, retiredFlag, ...values }) => ({ id, kaldirildi: retiredFlag === 1, values }));
+}
+
+export function addEntry(shop: ShopScope, list: DefinitionList, values: EntryValues): number {
+  const pairs = columnsOf(list, values);
+  const result = shop.run(
+    `INSERT INTO ${table(list).table} (dukkan_id, ${pairs.map(([, column]) => column).join(", ")})
+     VALUES (@shopId, ${pairs.map(([field]) => `@${field}`).join(", ")})`,
+    values,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+/** Changes the entry's fields; answers whether the shop has it. */
+export function updateEntry(shop: ShopScope, list: DefinitionList, entryId: number, values: EntryValues): boolean {
+  const { table: name, id } = table(list);
+  const sets = columnsOf(list, values).map(([field, column]) => `${column} = @${field}`);
+  return (
+    shop.run(`UPDATE ${name} SET ${sets.join(", ")} WHERE ${id} = @entryId AND dukkan_id = @shopId`, {
+      ...values,
+      entryId,
+    }).changes === 1
+  );
+}
+
+/** Retires the entry or brings it back; answers whether the shop has it. */
+export function setEntryRetired(shop: ShopScope, list: DefinitionList, entryId: number, retire: boolean): boolean {
+  const { table: name, id, retired, onRetire } = table(list);
+  const flag = retire ? retired.value : 1 - retired.value;
+  const also = retire && onRetire ? `, ${onRetire}` : "";
+  return (
+    shop.run(`UPDATE ${name} SET ${retired.column} = @flag${also} WHERE ${id} = @entryId AND dukkan_id = @shopId`, {
+      flag,
+      entryId,
+    }).changes === 1
+  );
+}

@@ -1,0 +1,81 @@
+import type { ShopScope } from "./scope.ts";
+import { restrictionsOf } from "./staff.ts";
+
+/** A member as the back office lists him: his state and rights, no password. */
+export interface MemberRow {
+  id: number;
+  username: string;
+  fname: string;
+  lname: string;
+  email: string;
+  address: string;
+  active: boolean;
+  activated: boolean;
+  staffPermission: boolean;
+  manager: boolean;
+  restrictions: string[];
+}
+
+interface Row extends Omit<MemberRow, "active" | "activated" | "staffPermission" | "manager" | "restrictions"> {
+  active: number;
+  activated: number;
+  staffPermission: number;
+  manager: number;
+}
+
+// Closed accounts ("Hesabımı sil") keep their row for the records' history but are no longer members.
+const MEMBERS = `FROM personel WHERE dukkan_id = @shopId AND username NOT LIKE 'silindi-%'`;
+
+/** A page of the shop's members by name, and how many there are in all. */
+export function listMembers(shop: ShopScope, offset: number, limit: number): { rows: MemberRow[]; total: number } {
+  const rows = shop.all<Row>(
+    `SELECT id, username, fname, lname, email, user_adres AS address, active, aktivasyon AS activated,
+       personelizni AS staffPermission, yonetici AS manager
+     ${MEMBERS} ORDER BY fname, lname, id LIMIT @limit OFFSET @offset`,
+    { offset, limit },
+  );
+  const total = shop.get<{ n: number }>(`SELECT count(*) AS n ${MEMBERS}`)?.n ?? 0;
+  return {
+    total,
+    rows: rows.map((row) => ({
+      ...row,
+      active: row.active === 1,
+      activated: row.activated === 1,
+      staffPermission: row.staffPermission === 1,
+      manager: row.manager === 1,
+      restrictions: restrictionsOf(shop.db, row.id),
+    })),
+  };
+}
+
+/** Whether the shop has this member; a closed account ("Hesabımı sil") is no longer one. */
+export function isMember(shop: ShopScope, memberId: number): boolean {
+  return shop.get(`SELECT 1 ${MEMBERS} AND id = @memberId`, { memberId }) !== undefined;
+}
+
+/**
+ * The members other than this one who can reach the back office (the right, active, activated): none left means
+ * he is the last.
+ */
+export function otherActiveManagers(shop: ShopScope, memberId: number): number {
+  return (
+    shop.get<{ n: number }>(
+      `SELECT count(*) AS n FROM personel
+       WHERE dukkan_id = @shopId AND yonetici = 1 AND active = 1 AND aktivasyon = 1 AND id <> @memberId`,
+      { memberId },
+    )?.n ?? 0
+  );
+}
+
+export interface MemberRights {
+  staffPermission: boolean;
+  manager: boolean;
+}
+
+export function setMemberRights(shop: ShopScope, memberId: number, rights: MemberRights): void {
+  shop.run(
+    `UPDATE personel SET personelizni = @staffPermission, yonetici = @manager
+     WHERE id = @memberId AND dukkan_id = @shopId`,
+    { memberId, staffPermission: Number(rights.staffPermission), manager: Number(rights.manager) },
+  );
+}
