@@ -72,6 +72,16 @@ describe("the photo list", () => {
     });
   });
 
+  it("answers the photos in upload order past the tenth, not by their ids as text", async () => {
+    const insert = shop.db.prepare(
+      "INSERT INTO servis_fis_resimleri (id, dukkan_id, fis_id, resim_yolu, yuklenme_tarihi) VALUES (?, 1, ?, ?, '2025-09-15 10:00:00')",
+    );
+    shop.db.prepare("DELETE FROM servis_fis_resimleri WHERE fis_id = ?").run(MEHMETS);
+    for (const id of [9, 10, 100, 11]) insert.run(id, MEHMETS, `uploads/1/fis/p${id}.jpg`);
+    const { body } = await list(mehmet, MEHMETS);
+    expect((body.veriler as { id: string }[]).map((row) => row.id)).toEqual(["9", "10", "11", "100"]);
+  });
+
   it("answers an empty list and a count of 0 for a record without photos", async () => {
     shop.db.prepare("DELETE FROM servis_fis_resimleri WHERE fis_id = ?").run(MEHMETS);
     expect((await list(mehmet, MEHMETS)).body).toEqual({ success: 1, veriler: [], yukluresimsayisi: 0 });

@@ -25,11 +25,11 @@ export function isCustomerPicture(db: Database, customerId: number, path: string
   );
 }
 
-/** The record's photos in upload order, every member as text. */
+/** The record's photos in upload order (by the number, not its text), every member as text. */
 export function listRecordPhotos(shop: ShopScope, recordId: number): Reply[] {
   return shop.all(
     `SELECT CAST(id AS TEXT) AS id, resim_yolu, yuklenme_tarihi FROM servis_fis_resimleri
-     WHERE dukkan_id = @shopId AND fis_id = @recordId ORDER BY id`,
+     WHERE dukkan_id = @shopId AND fis_id = @recordId ORDER BY servis_fis_resimleri.id`,
     { recordId },
   );
 }
