@@ -3,6 +3,7 @@ import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { prepared, type ShopScope } from "./scope.ts";
+import { deleteMemberSessions } from "./sessions.ts";
 
 export interface StaffProfile {
   id: number;
@@ -171,6 +172,19 @@ export function isMailTaken(shop: ShopScope, email: string, memberId: number): b
       memberId,
     }) !== undefined
   );
+}
+
+/**
+ * Takes the member off work (the shop disables him): every session of his ends with it, in one transaction, so
+ * a later reactivation never brings an old browser back. False for a member the shop does not have.
+ */
+export function deactivateStaff(shop: ShopScope, memberId: number): boolean {
+  return shop.db.transaction(() => {
+    const changed = shop.run("UPDATE personel SET active = 0 WHERE id = @memberId AND dukkan_id = @shopId", { memberId });
+    if (changed.changes === 0) return false;
+    deleteMemberSessions(shop.db, memberId);
+    return true;
+  })();
 }
 
 /**
