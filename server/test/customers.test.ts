@@ -282,6 +282,33 @@ describe("one customer's data", () => {
   });
 });
 
+/** Texts that are no GSM number once blanks, dashes, brackets and a leading 0 or 90 are gone. */
+const NOT_GSM = [
+  ["letters", "abc"],
+  ["a number in exponent form", "1e3"],
+  ["markup", "<b>5321234567</b>"],
+  ["a line break inside, with a letter", "532123\r\n4567x"],
+  ["a NUL character", "5321234567\u0000"],
+  ["too few digits", "532123456"],
+  ["too many digits", "53212345678"],
+];
+
+describe("a customer's GSM number at the server", () => {
+  it.each(NOT_GSM)("refuses %s in the new-customer form", async (_case, gsm) => {
+    const before = customerCount();
+    const { body } = await addCustomer(mehmet, customer({ musteri_gsm: gsm }));
+    expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
+    expect(customerCount()).toBe(before);
+  });
+
+  it.each(NOT_GSM)("refuses %s in the update form, and changes nothing", async (_case, gsm) => {
+    const before = customerRow(KARADENIZ);
+    const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: gsm });
+    expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
+    expect(customerRow(KARADENIZ)).toEqual(before);
+  });
+});
+
 describe("updating a customer", () => {
   it("changes his name, mail, GSM number and address", async () => {
     expect((await update(mehmet, KARADENIZ, { musteri_gsm: "0555 111 22 99" })).body).toEqual({ success: 1 });

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
-import { normalizeGsm } from "../gsm.ts";
+import { isGsmNumber, normalizeGsm } from "../gsm.ts";
 import { imageTypeOfFile } from "../imageType.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
@@ -128,6 +128,7 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
   run: (args, { shop, settings, time }, { password, logoType }) => {
     if (args.logo && !logoType) return refuse(HATA.notPicture);
     const gsm = normalizeGsm(args.musteri_gsm);
+    if (!isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
     if (isGsmTaken(shop, gsm)) return refuse(HATA.customerGsmTaken);
     const logo = logoType ? picturePath(shop.shopId, "musteri", `${randomUUID()}.${logoType}`) : "";
     const id = insertCustomer(shop, {
@@ -165,6 +166,7 @@ const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
   run: (args, { shop, staff }) => {
     const customerId = args.musteriguncelleme;
     const gsm = staff.restrictions.includes("4") ? null : normalizeGsm(args.musteri_gsm);
+    if (gsm !== null && !isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
     if (gsm !== null && isGsmTaken(shop, gsm, customerId)) return refuse(HATA.customerGsmTaken);
     const updated = updateCustomer(shop, customerId, {
       name: args.musteri_adi,

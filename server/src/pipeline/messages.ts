@@ -22,6 +22,7 @@ export const HATA = {
   customerHasRecords: "Müşterinin servis kayıtları bulunduğundan silinemez.",
   customerHasAccountEntries: "Müşterinin cari hesap hareketleri bulunduğundan silinemez.",
   memberGsmTaken: "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.",
+  /** A member's or a customer's number that is no GSM number once normalised. */
   memberGsmInvalid: "Geçerli bir cep telefonu numarası giriniz.",
   memberMailTaken: "Bu mail adresi başka bir üye tarafından kullanılmaktadır.",
   passwordMissing: "Eski parola, yeni parola ve tekrarı boş bırakılamaz.",
