@@ -180,7 +180,9 @@ export function isMailTaken(shop: ShopScope, email: string, memberId: number): b
  */
 export function deactivateStaff(shop: ShopScope, memberId: number): boolean {
   return shop.db.transaction(() => {
-    const changed = shop.run("UPDATE personel SET active = 0 WHERE id = @memberId AND dukkan_id = @shopId", { memberId });
+    const changed = shop.run("UPDATE personel SET active = 0 WHERE id = @memberId AND dukkan_id = @shopId", {
+      memberId,
+    });
     if (changed.changes === 0) return false;
     deleteMemberSessions(shop.db, memberId);
     return true;
