@@ -25,6 +25,17 @@ export function isCustomerPicture(db: Database, customerId: number, path: string
   );
 }
 
+/** Whether a picture path is a photo of a record redirected to the member (the "27" rule of pictures). */
+export function isPhotoOfRecordOf(shop: ShopScope, path: string, memberId: number): boolean {
+  return (
+    shop.get(
+      `SELECT 1 FROM servis_fis_resimleri r JOIN servis_fisleri f ON f.sfis_id = r.fis_id AND f.dukkan_id = r.dukkan_id
+       WHERE r.dukkan_id = @shopId AND r.resim_yolu = @path AND f.sfis_teknisyen_id = @memberId`,
+      { path, memberId },
+    ) !== undefined
+  );
+}
+
 /** The record's photos in upload order (by the number, not its text), every member as text. */
 export function listRecordPhotos(shop: ShopScope, recordId: number): Reply[] {
   return shop.all(
