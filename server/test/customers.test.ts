@@ -15,6 +15,7 @@ import {
   startShop,
   type TestShop,
 } from "./helpers.ts";
+import { NOT_QUITE_PICTURES } from "./pictureFiles.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -229,6 +230,10 @@ describe("adding a customer", () => {
       "a logo that is no picture",
       { data: Buffer.from("bu bir resim değil"), filename: "logo.jpg", type: "image/jpeg" },
     ],
+    ...NOT_QUITE_PICTURES.map(([name, data]): [string, { data: Buffer; filename: string; type: string }] => [
+      `a logo that is ${name}`,
+      { data, filename: "logo.png", type: "image/png" },
+    ]),
     [
       "a logo too large",
       { data: Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]), filename: "logo.jpg", type: "image/jpeg" },
