@@ -57,3 +57,16 @@ export function findRecordPhoto(shop: ShopScope, recordId: number, photoId: numb
 export function deleteRecordPhoto(shop: ShopScope, photoId: number): void {
   shop.run("DELETE FROM servis_fis_resimleri WHERE dukkan_id = @shopId AND id = @photoId", { photoId });
 }
+
+/** Every picture path a row names, of every shop: staff pictures, customer logos and record photos. */
+export function storedPicturePaths(db: Database): Set<string> {
+  const paths = prepared(
+    db,
+    `SELECT picture FROM personel WHERE picture <> ''
+     UNION SELECT logo FROM musteriler WHERE logo <> ''
+     UNION SELECT resim_yolu FROM servis_fis_resimleri`,
+  )
+    .pluck()
+    .all() as string[];
+  return new Set(paths);
+}
