@@ -2,6 +2,7 @@ import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
 import { REPO_ROOT } from "./paths.ts";
+import { originOf } from "./pipeline/origin.ts";
 
 export interface Settings {
   port: number;
@@ -20,6 +21,8 @@ export interface Settings {
   demo: boolean;
   /** Public base address ending in "/", or null to answer the address each request came to. */
   base: string | null;
+  /** Origins besides the app's own whose pages may send its state-changing requests ("https://host[:port]"). */
+  allowedOrigins: string[];
   /** Failed login attempts allowed per window, per GSM number and per client address. */
   loginLimit: number;
   loginWindowSeconds: number;
@@ -87,6 +90,21 @@ function path(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const text = setting(env, name) ?? fallback;
   if (text === ":memory:") return text;
   return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
+}
+
+function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
+  const text = setting(env, "ORVANI_ALLOWED_ORIGINS");
+  if (text === undefined) return [];
+  return text.split(",").map((entry) => {
+    const origin = originOf(entry.trim());
+    // an origin is scheme, host and port: a path would suggest a check the browser's Origin cannot make
+    if (origin === null || new URL(entry.trim()).href !== `${origin}/`) {
+      throw new Error(
+        `ORVANI_ALLOWED_ORIGINS must list origins such as "https://servis.local:8443", not "${entry.trim()}"`,
+      );
+    }
+    return origin;
+  });
 }
 
 function baseAddress(env: NodeJS.ProcessEnv): string | null {
@@ -173,6 +191,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     version: setting(env, "ORVANI_VERSION") ?? "1",
     demo: demo === undefined || !OFF.has(demo.toLowerCase()),
     base: baseAddress(env),
+    allowedOrigins: allowedOrigins(env),
     loginLimit: wholeNumber(env, "ORVANI_LOGIN_LIMIT", 10, 1, 1_000_000),
     loginWindowSeconds: wholeNumber(env, "ORVANI_LOGIN_WINDOW", 900, 1, 31_536_000),
     loginSuccessLimit: wholeNumber(env, "ORVANI_LOGIN_SUCCESS_LIMIT", 30, 1, 1_000_000),

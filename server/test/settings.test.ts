@@ -21,6 +21,7 @@ describe("loadSettings", () => {
       version: "1",
       demo: true,
       base: null,
+      allowedOrigins: [],
       loginLimit: 10,
       loginWindowSeconds: 900,
       loginSuccessLimit: 30,

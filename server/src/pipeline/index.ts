@@ -3,6 +3,7 @@ import { registerBodyParsers } from "./body.ts";
 import { handle } from "./dispatch.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Services } from "./operation.ts";
+import { fromOwnOrigin } from "./origin.ts";
 import { refuse, sendReply } from "./reply.ts";
 
 /**
@@ -23,6 +24,13 @@ export async function registerPipeline(
       else request.log.warn({ neden: error.code ?? status }, "istek reddedildi");
       reply.header("connection", "close");
       return sendReply(reply, refuse(status >= 500 ? HATA.failed : HATA.unreadable));
+    });
+    // Before a byte of the body is read: a page of another origin gets the refusal and nothing else.
+    pages.addHook("onRequest", async (request, reply) => {
+      if (fromOwnOrigin(request, services.settings)) return;
+      request.log.warn({ koken: request.headers.origin ?? request.headers["sec-fetch-site"] }, "başka kökenden istek");
+      reply.header("connection", "close");
+      return sendReply(reply, refuse(HATA.notYours));
     });
     for (const endpoint of endpoints) {
       pages.post(`/${endpoint.path}`, (request, reply) => handle(endpoint, services, request, reply));
