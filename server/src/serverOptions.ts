@@ -16,8 +16,9 @@ export function serverOptions(settings: Settings): ServerTimeouts {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   return {
     requestTimeout,
-    // A connection silent for as long as a whole request may take is dead (a client that stopped reading, too).
-    connectionTimeout: requestTimeout,
+    // A connection that sends nothing for the idle time is dead or hostile, mid-body too (a client that stopped
+    // reading, too); a slow upload that keeps sending resets it with every chunk.
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
     keepAliveTimeout: settings.keepAliveTimeoutSeconds * 1000,
     // Fastify sets these two after creation; Node checks them when it creates the server.
     http: {

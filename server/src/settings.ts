@@ -37,6 +37,8 @@ export interface Settings {
   clientDir: string;
   /** Time to receive a whole request, body included. */
   requestTimeoutSeconds: number;
+  /** Time a connection may send nothing at all (mid-body too) before it is closed. */
+  idleTimeoutSeconds: number;
   /** Time to receive a request's headers; at most the request timeout. */
   headerTimeoutSeconds: number;
   /** How long an idle keep-alive connection is kept. */
@@ -166,6 +168,7 @@ function connectionLimits(env: NodeJS.ProcessEnv) {
   return {
     requestTimeoutSeconds,
     headerTimeoutSeconds,
+    idleTimeoutSeconds: wholeNumber(env, "ORVANI_IDLE_TIMEOUT", 30, 1, 86_400),
     keepAliveTimeoutSeconds: wholeNumber(env, "ORVANI_KEEPALIVE_TIMEOUT", 5, 1, 3_600),
     maxConnections: wholeNumber(env, "ORVANI_MAX_CONNECTIONS", 1000, 1, 1_000_000),
     stopTimeoutSeconds: wholeNumber(env, "ORVANI_STOP_TIMEOUT", 5, 0, 600),

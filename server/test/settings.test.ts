@@ -30,6 +30,7 @@ describe("loadSettings", () => {
       trustProxy: [],
       clientDir: join(REPO_ROOT, "client/dist"),
       requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 30,
       headerTimeoutSeconds: 10,
       keepAliveTimeoutSeconds: 5,
       maxConnections: 1000,
