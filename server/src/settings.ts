@@ -45,6 +45,12 @@ export interface Settings {
   keepAliveTimeoutSeconds: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections of one client address at most (a trusted proxy's are not counted). */
+  connectionsPerAddress: number;
+  /** Request bodies of one client address being read at once. */
+  bodiesPerAddress: number;
+  /** Bytes that all request bodies being read may hold in memory together. */
+  bodyBudgetBytes: number;
   /** How long a stop waits for requests in flight before it closes every connection. */
   stopTimeoutSeconds: number;
   /** SQLite's "synchronous": FULL makes every acknowledged write survive a power cut. */
@@ -171,6 +177,9 @@ function connectionLimits(env: NodeJS.ProcessEnv) {
     idleTimeoutSeconds: wholeNumber(env, "ORVANI_IDLE_TIMEOUT", 30, 1, 86_400),
     keepAliveTimeoutSeconds: wholeNumber(env, "ORVANI_KEEPALIVE_TIMEOUT", 5, 1, 3_600),
     maxConnections: wholeNumber(env, "ORVANI_MAX_CONNECTIONS", 1000, 1, 1_000_000),
+    connectionsPerAddress: wholeNumber(env, "ORVANI_CONNECTIONS_PER_ADDRESS", 100, 1, 1_000_000),
+    bodiesPerAddress: wholeNumber(env, "ORVANI_BODIES_PER_ADDRESS", 32, 1, 1_000_000),
+    bodyBudgetBytes: wholeNumber(env, "ORVANI_BODY_BUDGET_MB", 64, 1, 65_536) * 1024 * 1024,
     stopTimeoutSeconds: wholeNumber(env, "ORVANI_STOP_TIMEOUT", 5, 0, 600),
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { registerBodyParsers } from "./body.ts";
+import { registerBodyBudget } from "./bodyBudget.ts";
 import { handle } from "./dispatch.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Services } from "./operation.ts";
@@ -32,6 +33,7 @@ export async function registerPipeline(
       reply.header("connection", "close");
       return sendReply(reply, refuse(HATA.notYours));
     });
+    registerBodyBudget(pages, services.settings);
     for (const endpoint of endpoints) {
       pages.post(`/${endpoint.path}`, (request, reply) => handle(endpoint, services, request, reply));
     }

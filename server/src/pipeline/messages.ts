@@ -10,6 +10,7 @@ export const HATA = {
   brandTaken: "Bu marka listede kayıtlıdır.",
   badHourCode: "İstek saati doğrulanamadı. Cihazınızın saatini kontrol ediniz.",
   failed: "Bir hata oluştu.",
+  busy: "Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyiniz.",
   mismatch: "Girdiğiniz bilgiler eşleşmemiştir.",
   tooManyAttempts: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.",
   accountClosed: "Hesabınız kullanıma kapatılmıştır.",
