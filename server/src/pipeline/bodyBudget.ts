@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Settings } from "../settings.ts";
 import { BODY_LIMITS } from "./body.ts";
 import { HATA } from "./messages.ts";
-import { refuse } from "./reply.ts";
+import { closeAfterReply, refuse } from "./reply.ts";
 
 /**
  * The memory a request's body may take while it is read: a URL-encoded body is held whole, a multipart one holds
@@ -66,10 +66,9 @@ export function registerBodyBudget(pages: FastifyInstance, settings: Settings): 
       return;
     }
     request.log.warn({ bayt: bytes, kullanimda: budget.inUse }, "istek gövdesine yer yok");
-    return reply
+    return closeAfterReply(reply)
       .code(503)
       .header("retry-after", "5")
-      .header("connection", "close")
       .type("application/json; charset=utf-8")
       .send(JSON.stringify(refuse(HATA.busy)));
   });

@@ -13,7 +13,7 @@ import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
-import { refuse, sendReply } from "./reply.ts";
+import { closeAfterReply, refuse, sendReply } from "./reply.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
 import {
@@ -200,7 +200,7 @@ export async function handle(
   const body = await readBody(request, gate, join(services.settings.uploads, UPLOAD_TEMP_FOLDER));
   if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
-    reply.header("connection", "close");
+    closeAfterReply(reply);
     return sendReply(reply, refuse(HATA.unreadable));
   }
   const operation = pickOperation(body.fields, endpoint.operations);
