@@ -161,9 +161,9 @@ function fields(contract: Contract, member: Member, call: Call): [string, string
         if (flag.kind === "memberId") return [field.name, session.userid];
         return [field.name, value];
       }
-      case "value":
-        return [field.name, value];
     }
+    // a value field: what the call generated
+    return [field.name, value];
   });
   // The flag stays, so the request still reaches its operation.
   const flagIndex = contract.fields.indexOf(contract.flag);
