@@ -107,7 +107,7 @@ export async function benchShopLoad(): Promise<void> {
     `A shop's day, server in its own process: ${CLIENTS} clients for ${SECONDS} s, surumkontrol probed meanwhile`,
   );
   // Every client comes from this one machine: its address gets the share of 64 phones.
-  const server = await startServerProcess({ ORVANI_BODIES_PER_ADDRESS: "256", ORVANI_CONNECTIONS_PER_ADDRESS: "256" });
+  const server = await startServerProcess({ ORVANI_BODIES_PER_ADDRESS: "256", ORVANI_CONNECTIONS_PER_ADDRESS: "1000" });
   const pid = server.child.pid ?? 0;
   const base = `http://127.0.0.1:${server.port}/`;
   try {

@@ -177,8 +177,8 @@ function connectionLimits(env: NodeJS.ProcessEnv) {
     idleTimeoutSeconds: wholeNumber(env, "ORVANI_IDLE_TIMEOUT", 30, 1, 86_400),
     keepAliveTimeoutSeconds: wholeNumber(env, "ORVANI_KEEPALIVE_TIMEOUT", 5, 1, 3_600),
     maxConnections: wholeNumber(env, "ORVANI_MAX_CONNECTIONS", 1000, 1, 1_000_000),
-    connectionsPerAddress: wholeNumber(env, "ORVANI_CONNECTIONS_PER_ADDRESS", 100, 1, 1_000_000),
-    bodiesPerAddress: wholeNumber(env, "ORVANI_BODIES_PER_ADDRESS", 32, 1, 1_000_000),
+    connectionsPerAddress: wholeNumber(env, "ORVANI_CONNECTIONS_PER_ADDRESS", 256, 1, 1_000_000),
+    bodiesPerAddress: wholeNumber(env, "ORVANI_BODIES_PER_ADDRESS", 64, 1, 1_000_000),
     bodyBudgetBytes: wholeNumber(env, "ORVANI_BODY_BUDGET_MB", 64, 1, 65_536) * 1024 * 1024,
     stopTimeoutSeconds: wholeNumber(env, "ORVANI_STOP_TIMEOUT", 5, 0, 600),
   };
