@@ -11,6 +11,7 @@ import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
 import { registerRecordForms } from "./pages/recordForms.ts";
 import { registerPipeline } from "./pipeline/index.ts";
+import { maskingLogger } from "./pipeline/logMasking.ts";
 import type { Services } from "./pipeline/operation.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
@@ -61,7 +62,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   // Forwarded headers count only from the proxies the settings name: any other client could pick its own
   // address for the login limit, or mark plain http as https.
   const trustProxy = settings.trustProxy.length > 0 ? settings.trustProxy : false;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy, ...serverOptions(settings) });
+  const app = Fastify({ logger: maskingLogger(options.logger), trustProxy, ...serverOptions(settings) });
   limitConnections(app.server, settings);
   const services: Services = { db, settings, now, auth: createAuthServices(settings, db, now) };
   await registerSecurity(app);

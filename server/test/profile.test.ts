@@ -18,6 +18,7 @@ import {
   startShop,
   type TestShop,
 } from "./helpers.ts";
+import { NOT_QUITE_PICTURES, PNG } from "./pictureFiles.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -219,7 +220,6 @@ describe("the password change", () => {
 });
 
 describe("the profile picture", () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
   const upload = (data: Buffer, filename = "../../profil.jpg") =>
     postMultipart(
       shop.app,
@@ -247,16 +247,19 @@ describe("the profile picture", () => {
     expect(((await profile(mehmet)).veriler as Reply[])[0].picture).toBe(body.picture);
   });
 
-  it("refuses a file that is no picture, and keeps the old one", async () => {
-    const before = stored();
-    const oldFile = place(before);
-    expect((await upload(Buffer.from("<?php echo 1; ?>"), "resim.jpg")).body).toEqual({
-      success: 0,
-      hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
-    });
-    expect(stored()).toBe(before);
-    expect(existsSync(oldFile)).toBe(true);
-  });
+  it.each([["a file that is no picture", Buffer.from("<?php echo 1; ?>")], ...NOT_QUITE_PICTURES])(
+    "refuses %s, and keeps the old one",
+    async (_case, data) => {
+      const before = stored();
+      const oldFile = place(before);
+      expect((await upload(data, "resim.jpg")).body).toEqual({
+        success: 0,
+        hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
+      });
+      expect(stored()).toBe(before);
+      expect(existsSync(oldFile)).toBe(true);
+    },
+  );
 });
 
 describe("the account deletion", () => {
