@@ -3,9 +3,11 @@
 import { benchEntry } from "./entry.ts";
 import { benchIdle } from "./idle.ts";
 import { benchLogin } from "./login.ts";
+import { benchServer } from "./server.ts";
 import { benchStop } from "./stop.ts";
 
 await benchEntry();
 await benchLogin();
 await benchIdle();
 await benchStop();
+await benchServer();

@@ -4,6 +4,7 @@ import type { PasswordHash } from "../auth/passwords.ts";
 import { balanceOf } from "./accounts.ts";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { prepared, type ShopScope } from "./scope.ts";
+import { searchFold } from "./searchText.ts";
 
 export interface NewCustomer {
   name: string;
@@ -64,10 +65,10 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
  */
 export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
   return shop.all(
-    `${CUSTOMER_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0 OR ${GSM_MATCH}
-       OR instr(tr_lower(m.musteri_mail), tr_lower(@text)) > 0)
-     ORDER BY tr_lower(m.musteri_adi), m.musteri_id LIMIT @limit`,
-    { text, limit, ...gsmParameters(gsm) },
+    `${CUSTOMER_ROW} AND (instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
+       OR instr(m.musteri_mail_arama, @folded) > 0)
+     ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit`,
+    { folded: searchFold(text), limit, ...gsmParameters(gsm) },
   );
 }
 
