@@ -241,7 +241,7 @@ async function staticFiles(where: { database: string; uploads: string }): Promis
     ["a hashed script", script ? { method: "GET", path: `/assets/${script}`, headers: browser } : null],
     [
       "a cached thumbnail",
-      photo ? { method: "GET", path: `/servisv2/${photo}?w=200`, headers: { ...browser, cookie: who.cookie } } : null,
+      photo ? { method: "GET", path: `/servisv2/${photo}?w=320`, headers: { ...browser, cookie: who.cookie } } : null,
     ],
   ];
   const stored: Record<string, { headers: Record<string, string>; body: string }> = {};
