@@ -60,6 +60,21 @@ describe("the dashboard's redirected jobs and counts", () => {
     expect(body.bekleyensayisi).toBe(own);
   });
 
+  it("answers at most 500 jobs, the oldest, however many are redirected to the member", async () => {
+    // Copies of his record 20, opened a day apart before every other record.
+    const copy = shop.db.prepare(
+      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih)
+       SELECT dukkan_id, musteri_id, sfis_teknisyen_id, 'k' || @n, sfis_tamirasama, date('2000-01-01', '+' || @n || ' days')
+       FROM servis_fisleri WHERE sfis_id = 20`,
+    );
+    shop.db.transaction(() => {
+      for (let n = 0; n < 520; n++) copy.run({ n });
+    })();
+    const jobs = (await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.fisler as Reply[];
+    expect(jobs).toHaveLength(500);
+    expect(jobs.map((job) => job.takipno)).toEqual(Array.from({ length: 500 }, (_, n) => `k${n}`));
+  });
+
   it("tells a member whose staff permission the shop took away", async () => {
     shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE id = ?").run(mehmet.id);
     expect((await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.personelizni).toBe(false);

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { acceptedEncoding, ENCODINGS, type Encoding } from "../compression.ts";
 
 /** What a hashed name may be: one file straight in the assets folder, as the build writes them. */
 const ASSET_NAME = /^[\w-]+(?:\.[\w-]+)*\.(js|css)$/;
@@ -12,11 +13,7 @@ const TYPES: Readonly<Record<string, string>> = {
 const KEPT = "public, max-age=31536000, immutable";
 
 /** The copies the build made of a file, by encoding, in the order the server prefers them. */
-const ENCODINGS = [
-  ["br", ".br"],
-  ["gzip", ".gz"],
-] as const;
-type Encoding = (typeof ENCODINGS)[number][0];
+const SUFFIXES: Readonly<Record<Encoding, string>> = { br: ".br", gzip: ".gz" };
 
 interface Asset {
   type: string;
@@ -25,33 +22,13 @@ interface Asset {
   copies: Partial<Record<Encoding, Buffer>>;
 }
 
-/**
- * The encoding of the build's copies the request accepts most, by weight and then the server's order; "*" stands
- * for gzip, as the static files have it. None for a request that accepts neither.
- */
-export function acceptedCopy(header: string | undefined, available: readonly Encoding[]): Encoding | undefined {
-  if (header === undefined) return undefined;
-  const weights = new Map<string, number>();
-  for (const part of header.toLowerCase().split(",")) {
-    const [name, ...parameters] = part.split(";").map((text) => text.trim());
-    const q = parameters.find((parameter) => parameter.startsWith("q="));
-    weights.set(name === "*" ? "gzip" : name, q === undefined ? 1 : Number(q.slice(2)) || 0);
-  }
-  let best: Encoding | undefined;
-  for (const encoding of available) {
-    const weight = weights.get(encoding) ?? 0;
-    if (weight > 0 && (best === undefined || weight > (weights.get(best) ?? 0))) best = encoding;
-  }
-  return best;
-}
-
 async function load(folder: string, name: string): Promise<Asset | null> {
   const file = join(folder, name);
   const plain = await readFile(file).catch(() => null);
   if (plain === null) return null;
   const copies: Partial<Record<Encoding, Buffer>> = {};
-  for (const [encoding, suffix] of ENCODINGS) {
-    const copy = await readFile(`${file}${suffix}`).catch(() => null);
+  for (const encoding of ENCODINGS) {
+    const copy = await readFile(`${file}${SUFFIXES[encoding]}`).catch(() => null);
     if (copy !== null) copies[encoding] = copy;
   }
   const etag = `W/"${createHash("sha256").update(plain).digest("base64url").slice(0, 27)}"`;
@@ -82,7 +59,7 @@ export function registerHashedAssets(app: FastifyInstance, clientDir: string): v
     }
     reply.header("cache-control", KEPT).header("etag", found.etag).header("vary", "accept-encoding");
     if (request.headers["if-none-match"] === found.etag) return reply.code(304).send();
-    const encoding = acceptedCopy(request.headers["accept-encoding"], Object.keys(found.copies) as Encoding[]);
+    const encoding = acceptedEncoding(request.headers["accept-encoding"], Object.keys(found.copies) as Encoding[]);
     reply.type(found.type);
     // Without a copy the reply compression makes one, as it does for any text.
     if (encoding === undefined) return reply.send(found.plain);

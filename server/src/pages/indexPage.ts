@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { compressedOnce } from "../compression.ts";
 import type { Settings } from "../settings.ts";
 import { clientConfig } from "./config.ts";
 
@@ -49,13 +50,15 @@ function madePage(html: string, config: object): { page: string; etag: string } 
   return lastMade;
 }
 
+const sendPage = compressedOnce();
+
 async function sendIndexPage(request: FastifyRequest, reply: FastifyReply, settings: Settings) {
   const html = await builtPage(join(settings.clientDir, "index.html"));
   if (html === null) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
   const { page, etag } = madePage(html, clientConfig(request, settings));
   reply.header("cache-control", "no-cache").header("etag", etag);
   if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-  return reply.type("text/html; charset=utf-8").send(page);
+  return sendPage(request, reply.type("text/html; charset=utf-8"), page);
 }
 
 /** index.html made per request: its settings depend on the address the request came to, as config.json's do. */
