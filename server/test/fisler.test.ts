@@ -68,7 +68,7 @@ describe("the dashboard's redirected jobs and counts", () => {
        FROM servis_fisleri WHERE sfis_id = 20`,
     );
     shop.db.transaction(() => {
-      for (let n = 0; n < 520; n++) copy.run({ n });
+      for (let n = 0; n < 520; n++) copy.run({ n: String(n) });
     })();
     const jobs = (await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.fisler as Reply[];
     expect(jobs).toHaveLength(500);

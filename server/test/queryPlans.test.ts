@@ -62,6 +62,7 @@ const NONE: RecordCriteria = {
 /** Tables whose rows grow with the shop: records, customers and their account entries. */
 const FULL_SCAN = /^SCAN (f|m|a|servis_fisleri|musteriler|musteri_borc)\b/;
 const SORTS_ALL = /USE TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/;
+const TRIGRAM_INDEX = /VIRTUAL TABLE INDEX/;
 
 type Call = (shop: ShopScope) => unknown;
 
@@ -82,7 +83,9 @@ const cases: [name: string, call: Call, readsInOrder: boolean][] = [
   ["the dashboard's counts", (shop) => countRecordsByStage(shop), true],
   ["the record search", (shop) => searchRecords(shop, "ışık", { part: "ışık" }, 100), true],
   ["the record search, GSM numbers whole", (shop) => searchRecords(shop, "5551", { whole: "5551" }, 100), true],
+  ["the record search of a short text", (shop) => searchRecords(shop, "ış", { part: "ış" }, 100), true],
   ["the customer search", (shop) => searchCustomers(shop, "ışık", { part: "ışık" }, 100), true],
+  ["the customer search of a short text", (shop) => searchCustomers(shop, "ış", { part: "ış" }, 100), true],
   ["the detail's record", (shop) => getRecordDetail(shop, DEMO_RECORDS.MEHMETS), true],
   ["the detail's customer", (shop) => getCustomer(shop, 1), true],
   ["the detail's operations", (shop) => listRecordOperations(shop, DEMO_RECORDS.MEHMETS), true],
@@ -115,8 +118,11 @@ describe("the hot queries' plans", () => {
     expect(plans.length).toBeGreaterThan(0);
     for (const plan of plans) {
       expect(plan.filter((step) => FULL_SCAN.test(step))).toEqual([]);
-      // A query that answers a limit in an order reads in that order and stops, instead of sorting every row.
-      if (readsInOrder) expect(plan.filter((step) => SORTS_ALL.test(step))).toEqual([]);
+      // A query that answers a limit in an order reads in that order and stops, instead of sorting every row; only
+      // the rows a trigram index found may be sorted.
+      if (readsInOrder && !plan.some((step) => TRIGRAM_INDEX.test(step))) {
+        expect(plan.filter((step) => SORTS_ALL.test(step))).toEqual([]);
+      }
     }
   });
 

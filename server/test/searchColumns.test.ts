@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { migrate } from "../src/db/migrate.ts";
 import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
-import { deleteCustomer, insertCustomer, updateCustomer } from "../src/store/customers.ts";
-import { countRecordsByStage } from "../src/store/recordLists.ts";
+import { deleteCustomer, insertCustomer, searchCustomers, updateCustomer } from "../src/store/customers.ts";
+import { countRecordsByStage, searchRecords } from "../src/store/recordLists.ts";
 import { moveToStage, openRecord, updateDeviceData } from "../src/store/records.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { searchFold } from "../src/store/searchText.ts";
@@ -155,5 +155,55 @@ describe("migration 008 on a database written before it", () => {
       ]),
     );
     db.close();
+  });
+});
+
+describe("the searches through the trigram indexes", () => {
+  let db: Database;
+  let shop: ShopScope;
+  beforeEach(() => {
+    db = demoDatabase(loadSettings({}));
+    shop = new ShopScope(db, 1);
+  });
+  afterEach(() => db.close());
+
+  /** What reading every row of the shop finds, newest first: the answer the indexes must give. */
+  const readRowByRow = (folded: string, gsmPart: string) =>
+    db
+      .prepare(
+        `SELECT f.sfis_id FROM servis_fisleri f JOIN musteriler m ON m.musteri_id = f.musteri_id
+         WHERE f.dukkan_id = 1 AND (instr(m.musteri_adi_arama, @t) > 0 OR instr(m.musteri_gsm, @g) > 0
+           OR instr(f.takipno_arama, @t) > 0 OR instr(f.sfis_urunserino1_arama, @t) > 0)
+         ORDER BY f.sfis_acilistarih DESC, f.sfis_id DESC`,
+      )
+      .pluck()
+      .all({ t: folded, g: gsmPart });
+
+  it.each(["KARADENİZ", "tekstil", "ŞTİ", "250", "555111", "ltd. ş", "SN", 'a"b', "zzz"])(
+    "find for %j what reading every row finds (fewer than the limit, so through the indexes)",
+    (text) => {
+      const ids = (searchRecords(shop, text, { part: text }, 100) as { sfis_id: number }[]).map((row) => row.sfis_id);
+      expect(ids).toEqual(readRowByRow(searchFold(text), text));
+    },
+  );
+
+  it("follow a customer and a record as they are written and deleted", () => {
+    const customerId = insertCustomer(shop, newCustomer("Yepyeni Makine", "bilgi@yepyeni.com"));
+    const { id } = openRecord(shop, newRecord(customerId, "", "QX-9912"));
+    const found = (text: string) =>
+      (searchRecords(shop, text, { part: text }, 100) as { sfis_id: number }[]).map((r) => r.sfis_id);
+    expect(found("yepyeni")).toEqual([id]);
+    expect(found("qx-99")).toEqual([id]);
+    expect(searchCustomers(shop, "@yepyeni", { part: "@yepyeni" }, 100)).toHaveLength(1);
+    updateCustomer(shop, customerId, { name: "Eskimiş Makine", mail: "", gsm: "5327778899", address: null });
+    updateDeviceData(shop, id, customerId, { brandId: null, model: "", serialNo: "QZ-1", complaint: "" });
+    expect(found("yepyeni")).toEqual([]);
+    expect(found("qx-99")).toEqual([]);
+    expect(found("eskimiş")).toEqual([id]);
+    expect(found("7778899")).toEqual([id]);
+    expect(searchCustomers(shop, "@yepyeni", { part: "@yepyeni" }, 100)).toEqual([]);
+    deleteCustomer(shop, customerId);
+    expect(db.prepare("SELECT COUNT(*) FROM musteriler_ara WHERE rowid = ?").pluck().get(customerId)).toBe(0);
+    expect(db.prepare("SELECT COUNT(*) FROM servis_fisleri_ara WHERE rowid = ?").pluck().get(id)).toBe(0);
   });
 });

@@ -2,22 +2,21 @@ import type { Reply } from "@orvani/protocol";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { OPEN_STAGES, type Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
-import { searchFold } from "./searchText.ts";
+import { customerMatch, MATCHING_CUSTOMERS, recordPhrase, searchFold } from "./searchText.ts";
 
 /**
  * A service record as every list answers it: what its card shows (a missing appointment is "", so no card shows
  * "null"), and the stage, technician and shop a reply's rules look at. A screen opened from a card asks for the
  * record itself, so the rest of the record stays out of the lists.
  */
-export const LIST_ROW = `
-  SELECT f.sfis_id, m.musteri_adi, m.musteri_gsm, m.musteri_adres, COALESCE(b.marka_adi, '') AS marka_adi,
+const LIST_COLUMNS = `f.sfis_id, m.musteri_adi, m.musteri_gsm, m.musteri_adres, COALESCE(b.marka_adi, '') AS marka_adi,
     f.sfis_model, f.takipno, f.kurulum_adresi, COALESCE(f.randevu_zamani, '') AS randevu_zamani, f.servis_turu,
-    f.sfis_tamirasama, f.sfis_teknisyen_id, f.dukkan_id
-  FROM servis_fisleri f
-  JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukkan_id = f.dukkan_id
+    f.sfis_tamirasama, f.sfis_teknisyen_id, f.dukkan_id`;
+const LIST_JOINS = `JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukkan_id = f.dukkan_id
   LEFT JOIN markalar b ON b.marka_id = f.marka_id
-  LEFT JOIN urun_kategorileri k ON k.ukategori_id = f.ukategori_id
-  WHERE f.dukkan_id = @shopId`;
+  LEFT JOIN urun_kategorileri k ON k.ukategori_id = f.ukategori_id`;
+
+export const LIST_ROW = `SELECT ${LIST_COLUMNS} FROM servis_fisleri f ${LIST_JOINS} WHERE f.dukkan_id = @shopId`;
 
 /**
  * The orders a list may ask for, each with its own ORDER BY: a caller's text never reaches the SQL. The first
@@ -60,17 +59,48 @@ export function listRedirectedRecords(shop: ShopScope, memberId: number, limit: 
   );
 }
 
+/** How many of the newest records a search reads row by row before it asks the trigram indexes. */
+const NEWEST_READ = 2000;
+
+const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
+    OR instr(f.takipno_arama, @folded) > 0 OR instr(f.sfis_urunserino1_arama, @folded) > 0)`;
+
+// A text too short for the trigram indexes is looked for row by row, newest first; being short, it is found often
+// and the reading stops at the limit soon.
+const SEARCHED_ROW_BY_ROW = `${LIST_ROW} AND ${MATCHES_ROW_BY_ROW} ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`;
+
+// A longer one first among the newest records only: a text found often fills the limit there.
+const SEARCHED_AMONG_NEWEST = `${LIST_ROW} AND f.sfis_acilistarih >= COALESCE((SELECT sfis_acilistarih
+      FROM servis_fisleri WHERE dukkan_id = @shopId ORDER BY sfis_acilistarih DESC LIMIT 1 OFFSET @newest), '')
+    AND ${MATCHES_ROW_BY_ROW}
+  ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`;
+
+// Otherwise the indexes give the records and customers found, and only their ids and dates are sorted before the
+// rows join. The joins are written in the order they must run (CROSS JOIN): the planner would rather read every
+// record in date order and look each up among those found.
+const SEARCHED_BY_INDEX = `WITH customers(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}),
+  hits(id) AS MATERIALIZED (SELECT rowid FROM servis_fisleri_ara WHERE servis_fisleri_ara MATCH @recordPhrase),
+  found(id, opened) AS MATERIALIZED (
+    SELECT f.sfis_id, f.sfis_acilistarih FROM hits CROSS JOIN servis_fisleri f
+      WHERE f.sfis_id = hits.id AND f.dukkan_id = @shopId
+    UNION SELECT f.sfis_id, f.sfis_acilistarih FROM customers c CROSS JOIN servis_fisleri f
+      WHERE f.dukkan_id = @shopId AND f.musteri_id = c.id),
+  newest(id) AS MATERIALIZED (SELECT id FROM found ORDER BY opened DESC, id DESC LIMIT @limit)
+  SELECT ${LIST_COLUMNS} FROM newest CROSS JOIN servis_fisleri f ON f.sfis_id = newest.id ${LIST_JOINS}
+  WHERE f.dukkan_id = @shopId ORDER BY ${RECORD_ORDERS.DESC}`;
+
 /**
  * Records whose customer name, GSM number (as `gsm` says), tracking number or serial number holds the text,
  * compared in Turkish lower case ("ış" finds "IŞIK"), newest first.
  */
 export function searchRecords(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
-  return shop.all(
-    `${LIST_ROW} AND (instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
-       OR instr(f.takipno_arama, @folded) > 0 OR instr(f.sfis_urunserino1_arama, @folded) > 0)
-     ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`,
-    { folded: searchFold(text), limit, ...gsmParameters(gsm) },
-  );
+  const folded = searchFold(text);
+  const rowByRow = { folded, limit, ...gsmParameters(gsm) };
+  const customers = customerMatch(["ad"], folded, gsm);
+  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
+  const amongNewest = shop.all<Reply>(SEARCHED_AMONG_NEWEST, { ...rowByRow, newest: NEWEST_READ });
+  if (amongNewest.length === limit) return amongNewest;
+  return shop.all(SEARCHED_BY_INDEX, { ...customers, recordPhrase: recordPhrase(folded), limit });
 }
 
 /** How many of the shop's records stand in each stage; a stage without records is missing or 0. */

@@ -99,6 +99,28 @@ BEGIN
       'Î', 'î'), 'Û', 'û'))
   WHERE sfis_id = NEW.sfis_id;
 END;
+-- Trigram indexes of the folded texts (and the GSM numbers), so a search of three letters or more finds its rows
+-- without reading every record; each follows its table's folded columns.
+CREATE VIRTUAL TABLE musteriler_ara USING fts5(ad, mail, gsm, tokenize = 'trigram case_sensitive 1');
+CREATE VIRTUAL TABLE servis_fisleri_ara USING fts5(takipno, seri, tokenize = 'trigram case_sensitive 1');
+
+CREATE TRIGGER musteriler_ara_yaz AFTER UPDATE OF musteri_adi_arama, musteri_mail_arama, musteri_gsm ON musteriler
+BEGIN
+  DELETE FROM musteriler_ara WHERE rowid = NEW.musteri_id;
+  INSERT INTO musteriler_ara (rowid, ad, mail, gsm)
+    VALUES (NEW.musteri_id, NEW.musteri_adi_arama, NEW.musteri_mail_arama, NEW.musteri_gsm);
+END;
+CREATE TRIGGER musteriler_ara_sil AFTER DELETE ON musteriler BEGIN
+  DELETE FROM musteriler_ara WHERE rowid = OLD.musteri_id;
+END;
+CREATE TRIGGER servis_fisleri_ara_yaz AFTER UPDATE OF takipno_arama, sfis_urunserino1_arama ON servis_fisleri BEGIN
+  DELETE FROM servis_fisleri_ara WHERE rowid = NEW.sfis_id;
+  INSERT INTO servis_fisleri_ara (rowid, takipno, seri) VALUES (NEW.sfis_id, NEW.takipno_arama, NEW.sfis_urunserino1_arama);
+END;
+CREATE TRIGGER servis_fisleri_ara_sil AFTER DELETE ON servis_fisleri BEGIN
+  DELETE FROM servis_fisleri_ara WHERE rowid = OLD.sfis_id;
+END;
+
 -- Rows written before: an update that sets a column to itself lets the triggers above fold it.
 UPDATE musteriler SET musteri_adi = musteri_adi;
 UPDATE servis_fisleri SET takipno = takipno;
