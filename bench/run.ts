@@ -5,6 +5,7 @@ import { benchAttack } from "./attack.ts";
 import { benchEntry } from "./entry.ts";
 import { benchIdle } from "./idle.ts";
 import { benchLogin } from "./login.ts";
+import { benchServer } from "./server.ts";
 import { benchShopLoad } from "./shopLoad.ts";
 import { benchStop } from "./stop.ts";
 
@@ -14,3 +15,4 @@ await benchIdle();
 await benchStop();
 await benchShopLoad();
 await benchAttack();
+await benchServer();

@@ -292,10 +292,9 @@ describe("the account deletion", () => {
     const listed = (
       await okan.call(OPERATIONS.servisfislerinicek, { sfis_tamirasama: "1", orderby: "ASC", limit: "500" })
     ).body.fisler as Reply[];
-    expect(listed.find((record) => record.sfis_teknisyen_id === mehmet.id)).toMatchObject({
-      fname: "Mehmet",
-      lname: "Yılmaz",
-    });
+    const his = listed.find((record) => record.sfis_teknisyen_id === mehmet.id);
+    const detail = (await okan.call(OPERATIONS.musteribilgi, { fisid: String(his?.sfis_id) })).body;
+    expect((detail.servisfisleri as Reply[])[0]).toMatchObject({ gorevlipersonel: "Mehmet Yılmaz" });
     expect((await okan.call(OPERATIONS.usernamekontrol, { username: "5550000001" })).body.success).toBe(1);
     const staffPicker = (await okan.call(OPERATIONS.personelliste, {})).body.veriler as Reply[];
     expect(staffPicker.map((member) => member.id)).not.toContain(mehmet.id);

@@ -37,7 +37,7 @@ const yonlendirilmisisler = defineOperation(OPERATIONS.yonlendirilmisisler, {
   run: (_args, { shop, staff }) => {
     const counts = countRecordsByStage(shop);
     return {
-      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId)),
+      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_RECORDS)),
       personelizni: getStaff(shop, staff.memberId)?.staffPermission === true,
       bekleyensayisi: counts.get(0) ?? 0,
       islembeksayisi: counts.get(1) ?? 0,
