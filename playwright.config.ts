@@ -20,8 +20,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "tr-TR",
-    // Hour codes are read on the phone's clock and checked on the server's: the tests keep them in one zone.
-    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // The phones are in the shop's zone, which the test servers keep at its default whatever the machine's.
+    timezoneId: "Europe/Istanbul",
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromium,

@@ -125,6 +125,28 @@ test.describe("SMS activation", () => {
     await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
   });
 
+  test.describe("on a server whose machine runs in UTC", () => {
+    const machineZone = process.env.TZ;
+    test.use({ timezoneId: "Europe/Istanbul" });
+    // The shop server runs in this process: its machine clock is this process's zone.
+    test.beforeEach(() => {
+      process.env.TZ = "UTC";
+    });
+    test.afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    });
+
+    test("an Istanbul phone's hour code passes", async ({ page, shop }) => {
+      await openStaffLogin(page);
+      await fillStaffLogin(page, DEMO.aktiflesmemis.gsm, DEMO.aktiflesmemis.parola);
+      await page.getByLabel("Gsm No veya Kullanıcı Adı").fill(DEMO.aktiflesmemis.gsm);
+      await page.getByLabel("Aktivasyon Kodu").fill(lastActivationCode(shop, DEMO.aktiflesmemis.gsm));
+      await page.getByRole("button", { name: "Doğrula" }).click();
+      await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+    });
+  });
+
   test("checks its fields, refuses a wrong code, and Anasayfa opens a new login screen", async ({ page, recorder }) => {
     await openStaffLogin(page);
     await fillStaffLogin(page, DEMO.aktiflesmemis.gsm, DEMO.aktiflesmemis.parola);

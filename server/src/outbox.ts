@@ -16,7 +16,11 @@ export interface Message {
  */
 export function queueMessage(context: RequestContext, message: Message, { logBody = true } = {}): void {
   const attachment = message.attachment ?? null;
-  addOutboxMessage(context.db, { ...message, attachment, createdAt: localDateTime(context.time) });
+  addOutboxMessage(context.db, {
+    ...message,
+    attachment,
+    createdAt: localDateTime(context.time, context.settings.timeZone),
+  });
   context.log.info(
     { kanal: message.channel, alici: message.recipient, metin: logBody ? message.body : "[gizli]", ek: attachment },
     "giden kutusu",

@@ -36,6 +36,7 @@ describe("loadSettings", () => {
       synchronous: "FULL",
       busyTimeoutMs: 200,
       secret: null,
+      timeZone: "Europe/Istanbul",
     });
   });
 
@@ -69,6 +70,7 @@ describe("loadSettings", () => {
       ORVANI_SYNCHRONOUS: "normal",
       ORVANI_BUSY_TIMEOUT: "0",
       ORVANI_SECRET: SECRET,
+      ORVANI_TIME_ZONE: "Europe/Berlin",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -98,6 +100,7 @@ describe("loadSettings", () => {
       synchronous: "NORMAL",
       busyTimeoutMs: 0,
       secret: SECRET,
+      timeZone: "Europe/Berlin",
     });
   });
 
@@ -137,6 +140,7 @@ describe("loadSettings", () => {
     ["ORVANI_TRUST_PROXY", "10.0.0.0/33", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.0/8/8", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.2,", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TIME_ZONE", "Istanbul", /ORVANI_TIME_ZONE.*"Istanbul"/],
     ["ORVANI_LOGIN_SUCCESS_LIMIT", "0", /ORVANI_LOGIN_SUCCESS_LIMIT/],
     ["ORVANI_VISIT_LIMIT", "many", /ORVANI_VISIT_LIMIT/],
     ["ORVANI_PASSWORD_CONCURRENCY", "0", /ORVANI_PASSWORD_CONCURRENCY/],

@@ -137,7 +137,7 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
       address: args.musteri_adres,
       panelPassword: password,
       logo,
-      createdAt: localDateTime(time),
+      createdAt: localDateTime(time, settings.timeZone),
     });
     // Moved last: a failed move undoes the row.
     if (args.logo && logo) moveUpload(settings.uploads, args.logo.path, logo);

@@ -33,7 +33,7 @@ const resim_yukle = defineOperation(OPERATIONS.resim_yukle, {
     if (!args.resim || !type) return refuse(HATA.notPicture);
     if (!findRecord(shop, args.fis_id)) return refuse(HATA.notFound);
     const path = newRecordPhotoPath(shop.shopId, type);
-    insertRecordPhoto(shop, args.fis_id, path, localDateTime(time));
+    insertRecordPhoto(shop, args.fis_id, path, localDateTime(time, settings.timeZone));
     // Moved last: a failed move undoes the row.
     moveUpload(settings.uploads, args.resim.path, path);
     return ok();
