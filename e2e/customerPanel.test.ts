@@ -314,7 +314,7 @@ test.describe("the customer's devices in the demo shop", () => {
     const position = records.findIndex((record) => String(record.takipno) === takipno);
     expect(position).toBeGreaterThanOrEqual(0);
     const card = recordCards(page).nth(position);
-    await expect(card).toContainText(`${position + 1}-) Durum : 0`);
+    await expect(card).toContainText(`${position + 1}-) Durum : Yeni Gelenler(Bekleyenler)`);
     await expect(card).toContainText(`Takip No: ${takipno}`);
     await expect(card).toContainText("Servis Türü: Arıza Onarım");
     await expect(card.getByRole("button", { name: "Teslim PDF" })).toHaveCount(0);
