@@ -42,6 +42,8 @@ async function openNewCustomer(page: Page): Promise<void> {
 async function pickLogo(page: Page, source: "Kamera" | "Galeri" = "Galeri", file = LOGO): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await button(page, source).click();
+  // "Kamera" opens the rear camera on a phone, "Galeri" the gallery.
+  expect(await (await chooser).element().getAttribute("capture")).toBe(source === "Kamera" ? "environment" : null);
   await (await chooser).setFiles(file);
   await expect(logoPreview(page)).toBeVisible();
 }

@@ -334,6 +334,8 @@ test.describe("the picture", () => {
 
     chooser = page.waitForEvent("filechooser");
     await button(page, "Kamera").click();
+    // "Kamera" opens the rear camera on a phone, not the gallery.
+    expect(await (await chooser).element().getAttribute("capture")).toBe("environment");
     await (await chooser).setFiles(large);
     await expect(picture(page)).toHaveAttribute("src", /^blob:/);
     await button(page, "Resmi Güncelle").click();
