@@ -39,6 +39,12 @@ async function openNewCustomer(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Müşteri Kayıt" })).toBeVisible();
 }
 
+/** A GSM number gets the telephone keyboard, a mail address the mail keyboard. */
+async function expectKeyboards(page: Page): Promise<void> {
+  await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", "tel");
+  await expect(input(page, "Mail Adresi")).toHaveAttribute("inputmode", "email");
+}
+
 async function pickLogo(page: Page, source: "Kamera" | "Galeri" = "Galeri", file = LOGO): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await button(page, source).click();
@@ -55,6 +61,7 @@ test.describe("new customer", () => {
     shop,
   }) => {
     await openNewCustomer(page);
+    await expectKeyboards(page);
     const domain = shop.settings.mailDomain.replaceAll(".", "\\.");
     await expect(input(page, "Mail Adresi")).toHaveValue(new RegExp(`^[A-Za-z0-9]{7}@${domain}$`));
     await expect(input(page, "Ad Soyad")).toHaveValue("");
@@ -270,6 +277,7 @@ test.describe("customer update", () => {
     await expect(input(page, "Mail Adresi")).toHaveValue(stored.musteri_mail);
     await expect(input(page, "Adres")).toHaveValue(stored.musteri_adres);
     await expect(input(page, "Şifre")).toHaveCount(0);
+    await expectKeyboards(page);
 
     await input(page, "Ad Soyad").fill("");
     await input(page, "Cep Telefonu").fill("");

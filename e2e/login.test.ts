@@ -17,6 +17,7 @@ function lastActivationCode(shop: Shop, gsm: string): string {
 test.describe("staff login form", () => {
   test("shows the field messages and sends nothing while the input is invalid", async ({ page, recorder }) => {
     await openStaffLogin(page);
+    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "tel");
     await page.getByRole("button", { name: "Giriş" }).click();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Parola alanı boş bırakılamaz!")).toBeVisible();

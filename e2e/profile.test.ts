@@ -64,6 +64,8 @@ test.describe("the member's data", () => {
     await expect(top(page).getByRole("tab")).toHaveText(["Bilgilerim", "Şifre Değiştir", "Fotoğraf"]);
     await expect(tab(page, "Bilgilerim")).toHaveAttribute("aria-selected", "true");
     await expect(top(page).getByRole("heading", { name: "Kişisel Bilgileriniz" })).toBeVisible();
+    await expect(input(page, "Mail")).toHaveAttribute("inputmode", "email");
+    await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", "tel");
     const stored = member(shop, "1");
     for (const [label, value] of [
       ["İsim", stored.fname],

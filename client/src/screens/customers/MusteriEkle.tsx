@@ -72,7 +72,6 @@ export function MusteriEkle(_props: Record<string, never>) {
     <MusteriFormSayfasi
       baslik="Müşteri Kayıt"
       form={form}
-      gsmKlavye="numeric"
       gsmDegisti={(gsm) => musterikontrol(ortam, gsm)}
       footer={
         <>

@@ -31,7 +31,6 @@ export function MusteriGuncelle(props: { musteriid: string }) {
     <MusteriFormSayfasi
       baslik="Müşteri Güncelleme"
       form={form}
-      gsmKlavye="text"
       footer={<Button class={tema.butoninfo} label="Müşteriyi Güncelle" onClick={form.submit} />}
     />
   );

@@ -41,7 +41,7 @@ export function Sms_Aktivasyon() {
         <TextField
           hint="Gsm No veya Kullanıcı Adı"
           icon={mdiPhone}
-          inputMode="numeric"
+          inputMode="tel"
           {...form.field("kullaniciadi")}
           border={tema.formbeyazborder}
           textColor="#fff"

@@ -143,13 +143,14 @@ export function Profilim(_props: Record<string, never>) {
             <form key="bilgiler" class="profil-sekme" noValidate onSubmit={bilgiFormu.onSubmit}>
               <h2 class="profil-baslik">Kişisel Bilgileriniz</h2>
               <p class="profil-not">Tüm alanlar zorunludur.</p>
-              {BILGI_ALANLARI.map(({ ad, etiket }) => (
+              {BILGI_ALANLARI.map((alan) => (
                 <TextField
-                  key={ad}
-                  label={etiket}
-                  name={ad}
+                  key={alan.ad}
+                  label={alan.etiket}
+                  name={alan.ad}
+                  inputMode={"klavye" in alan ? alan.klavye : undefined}
                   border={tema.formmaviborder}
-                  {...kaliciAlan(bilgiFormu, ad, kontrol[ad])}
+                  {...kaliciAlan(bilgiFormu, alan.ad, kontrol[alan.ad])}
                 />
               ))}
               {durum.kaydedilebilir.value ? (

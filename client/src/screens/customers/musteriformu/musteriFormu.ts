@@ -6,10 +6,11 @@ export type MusteriAlani = "musteri_adi" | "musteri_gsm" | "musteri_mail" | "mus
 export type MusteriDegerleri = Readonly<Record<MusteriAlani, string>>;
 
 /** The fields in the order they stand on both forms. */
-export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string }[] = [
+/** The form's fields; a GSM number gets the telephone keyboard, a mail address the mail keyboard. */
+export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string; klavye?: "tel" | "email" }[] = [
   { ad: "musteri_adi", etiket: "Ad Soyad" },
-  { ad: "musteri_gsm", etiket: "Cep Telefonu" },
-  { ad: "musteri_mail", etiket: "Mail Adresi" },
+  { ad: "musteri_gsm", etiket: "Cep Telefonu", klavye: "tel" },
+  { ad: "musteri_mail", etiket: "Mail Adresi", klavye: "email" },
   { ad: "musteri_adres", etiket: "Adres" },
 ];
 
