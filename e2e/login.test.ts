@@ -1,6 +1,7 @@
 import { decodeHour, decodeId, encodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin, storedPrefs } from "./support/flows.ts";
+import { expectBusy, holdOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 
 const MISMATCH = "Girdiğiniz bilgiler eşleşmemiştir.";
@@ -25,6 +26,28 @@ test.describe("staff login form", () => {
     await expect(page.getByText("Parola 4 karakterden az olamaz!")).toBeVisible();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toHaveCount(0);
     expect(recorder.sent(OPERATIONS.uyegirisi)).toHaveLength(0);
+  });
+
+  test("Giriş is busy on a slow link until the request has ended, however it ended", async ({ page, recorder }) => {
+    await openStaffLogin(page);
+    const held = await holdOperation(page, OPERATIONS.uyegirisi);
+    const login = page.getByRole("button", { name: "Giriş" });
+    await page.getByLabel("Gsm No").fill(DEMO.aktif.gsm);
+    await page.getByLabel("Parola").fill("yanlis-parola");
+    await login.click();
+    await expectBusy(login, true);
+    await page.getByLabel("Parola").press("Enter");
+    await expect.poll(held.count).toBe(1);
+    await held.abort();
+    await expectBusy(login, false);
+
+    await login.click();
+    await expectBusy(login, true);
+    await expect.poll(held.count).toBe(1);
+    await held.release();
+    await expect(page.getByText(MISMATCH)).toBeVisible();
+    await expectBusy(login, false);
+    expect(recorder.sent(OPERATIONS.uyegirisi)).toHaveLength(2);
   });
 
   test("a wrong password shows the mismatch message and keeps the input", async ({ page }) => {

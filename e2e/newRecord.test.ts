@@ -5,7 +5,7 @@ import { listCards } from "./support/cards.ts";
 import { customerCards, openCustomerSearch, search, searchField } from "./support/customerSearch.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import { readForm } from "./support/forms.ts";
-import { fakeReply, routeOperation } from "./support/replies.ts";
+import { expectBusy, fakeReply, holdOperation, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 
 // The phone's clock stands still at noon, so the computed dates are known and no day ends during a test.
@@ -250,6 +250,25 @@ test("a customer without devices: nothing to pick, and the save sends the empty 
     sonraki_bakim_tarihi: daysFromNow(151),
     kurulum_adresi: customer.address,
   });
+});
+
+test("a double tap on Servis Formunu Kaydet saves one record", async ({ page, recorder, shop }) => {
+  const customer = customerWithoutDevices(shop);
+  await loginAs(page);
+  await openNewRecord(page, customer);
+  await tab(page, "Diğer Bilgiler").click();
+  const held = await holdOperation(page, OPERATIONS.serviskaydi);
+  const save = page.getByRole("button", { name: "Servis Formunu Kaydet" });
+  await save.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await expectBusy(save, true);
+  await expect.poll(held.count).toBe(1);
+  await held.release();
+  await expect(page.getByRole("status")).toHaveText("İşlem Başarılı ! Bekleyenler listesine eklendi");
+  await expectBusy(save, false);
+  expect(recorder.sent(OPERATIONS.serviskaydi)).toHaveLength(1);
 });
 
 test("a refused save keeps the form for another try", async ({ page, recorder, shop }) => {

@@ -55,7 +55,7 @@ export function MusteriEkle(_props: Record<string, never>) {
 
   const gonder = (yol: typeof formukaydet) => {
     kayitYolu.current = yol;
-    form.submit();
+    return form.submit();
   };
   const resimSec = (kaynak: LogoKaynagi) =>
     logoSec(

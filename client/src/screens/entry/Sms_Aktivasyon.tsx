@@ -61,7 +61,7 @@ export function Sms_Aktivasyon() {
           autoComplete="one-time-code"
         />
         <div class="aktivasyon-butonlar">
-          <Button type="submit" class={`${tema.butonbeyaz} giris-formu-buton`} label="Doğrula" />
+          <Button type="submit" busy={form.busy} class={`${tema.butonbeyaz} giris-formu-buton`} label="Doğrula" />
           <Button
             class={`${tema.butonbeyaz} giris-formu-buton`}
             label="Anasayfa"

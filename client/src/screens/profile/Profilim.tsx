@@ -154,7 +154,7 @@ export function Profilim(_props: Record<string, never>) {
                 />
               ))}
               {durum.kaydedilebilir.value ? (
-                <Button type="submit" class={tema.butoninfo} label="Bilgileri Güncelle" />
+                <Button type="submit" busy={bilgiFormu.busy} class={tema.butoninfo} label="Bilgileri Güncelle" />
               ) : (
                 <p class="profil-uyari">Mail adresi ve ya Gsm kullanılabilir değil</p>
               )}
@@ -176,7 +176,7 @@ export function Profilim(_props: Record<string, never>) {
                   {...kaliciAlan<SifreAlani>(sifreFormu, ad)}
                 />
               ))}
-              <Button type="submit" class={tema.butoninfo} label="Şifreyi Değiştir" />
+              <Button type="submit" busy={sifreFormu.busy} class={tema.butoninfo} label="Şifreyi Değiştir" />
             </form>,
             <div key="fotograf" class="profil-sekme">
               <div class="profil-resim">

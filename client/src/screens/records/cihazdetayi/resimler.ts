@@ -34,12 +34,15 @@ export function resimIslemleri(o: ResimOrtami) {
   const { api } = o;
   const fis_id = o.fisid;
 
-  const resimYukle = (resim: File) =>
-    api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }, o.yuklemeIlerlemesi).then((reply) => {
+  const resimYukle = (resim: File) => {
+    // Shown from the start: the first progress may come late on a slow link, and Kamera and Galeri wait for it.
+    o.yuklemeIlerlemesi(0);
+    return api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }, o.yuklemeIlerlemesi).then((reply) => {
       console.log(reply);
       if (isSuccess(reply)) showMessage("Resim başarıyla yüklendi", { seconds: 3 });
       else showMessage("Yükleme hatası!", { seconds: 4 });
     });
+  };
 
   const resimSecVeYukle = async (kaynak: ResimKaynagi) => {
     if (o.secilenresimler.length >= RESIM_SINIRI) {
