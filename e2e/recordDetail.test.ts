@@ -6,6 +6,7 @@ import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
 import { expectBusy, fakeReply, holdOperation, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
+import { smallTapTargets } from "./support/tapTargets.ts";
 
 /** Record 3: customer 1's completed record, with technician, warranty, appointment and five operations. */
 const COMPLETED = { id: "3", takipno: "25003" };
@@ -246,6 +247,19 @@ test.describe("the record's actions", () => {
     await recorder.next(OPERATIONS.musteribilgi, loads + 1);
     await expect(page.getByText(/^Tamamlandı: /)).toBeVisible();
     expect(stageOf(shop, IN_PROCESS.id)).toBe(2);
+  });
+
+  test("the screen, its panel and its dialogs take a finger's tap, 44 px across", async ({ page }) => {
+    await loginAs(page);
+    expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
+    await openRecord(page, IN_PROCESS.takipno);
+    expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
+    await openPanel(page);
+    expect(await smallTapTargets(panel(page))).toEqual([]);
+    await panel(page).getByRole("button", { name: "İptal" }).click();
+    const confirm = dialog(page, "İşlemi onayla!");
+    await expect(confirm).toBeVisible();
+    expect(await smallTapTargets(confirm)).toEqual([]);
   });
 
   test("the stage dialog shows a refusal, and stays open when no reply comes", async ({ page, recorder }) => {
