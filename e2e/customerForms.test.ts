@@ -3,7 +3,7 @@ import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
-import { loginAs } from "./support/flows.ts";
+import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
 import { fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
@@ -248,8 +248,14 @@ test.describe("new customer", () => {
 });
 
 /** Opens the update form from the all-customers list's card of the customer; `listed` runs once the list is in. */
-async function openUpdate(page: Page, recorder: Recorder, name: string, listed?: () => void): Promise<void> {
-  await loginAs(page);
+async function openUpdate(
+  page: Page,
+  recorder: Recorder,
+  name: string,
+  listed?: () => void,
+  member = DEMO.aktif,
+): Promise<void> {
+  await loginAs(page, member.gsm, member.parola);
   await page.getByRole("button", { name: "Menü" }).click();
   const menu = page.getByRole("navigation", { name: "Menü" });
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
@@ -265,6 +271,24 @@ async function openUpdate(page: Page, recorder: Recorder, name: string, listed?:
 }
 
 test.describe("customer update", () => {
+  test("a member whose codes hide GSM numbers and addresses is not offered them, and saves the rest", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    const stored = customerByGsm(shop, YILDIZ.gsm);
+    await openUpdate(page, recorder, YILDIZ.name, undefined, DEMO.kisitli);
+    await expect(input(page, "Ad Soyad")).toHaveValue(YILDIZ.name);
+    await expect(input(page, "Mail Adresi")).toHaveValue(stored.musteri_mail);
+    await expect(input(page, "Cep Telefonu")).toHaveCount(0);
+    await expect(input(page, "Adres")).toHaveCount(0);
+    await expect(page.locator(".musteri-formu input[value='null']")).toHaveCount(0);
+    await input(page, "Ad Soyad").fill("Yıldız Mobilya");
+    await button(page, "Müşteriyi Güncelle").click();
+    await expect(messageBar(page)).toHaveText("İşlem Başarılı !");
+    expect(customerByGsm(shop, YILDIZ.gsm).musteri_adi).toBe("Yıldız Mobilya");
+  });
+
   test("loads the customer, saves the edited fields under his id, and stays open", async ({ page, recorder, shop }) => {
     const stored = customerByGsm(shop, YILDIZ.gsm);
     await openUpdate(page, recorder, YILDIZ.name);

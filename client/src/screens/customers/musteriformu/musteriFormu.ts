@@ -27,6 +27,24 @@ export const MUSTERI_DOGRULAMALARI: Partial<Record<MusteriAlani, Validator>> = {
   musteri_gsm: bosOlamaz("Boş Bırakılamaz"),
 };
 
+/** The codes that hide a customer's address ("3") and GSM number ("4") from a member: the server leaves them out. */
+const GIZLEYEN_KOD: Partial<Record<MusteriAlani, string>> = { musteri_adres: "3", musteri_gsm: "4" };
+
+/** The fields a member may see, so may edit; `kisitlimi(code)` is true while the feature the code guards is open. */
+export function gorunenAlanlar(kisitlimi: (kod: string) => boolean): typeof MUSTERI_ALANLARI {
+  return MUSTERI_ALANLARI.filter(({ ad }) => {
+    const kod = GIZLEYEN_KOD[ad];
+    return kod === undefined || kisitlimi(kod);
+  });
+}
+
+/** The checks of the fields offered: a field not offered is not required. */
+export function gorunenDogrulamalar(alanlar: typeof MUSTERI_ALANLARI): Partial<Record<MusteriAlani, Validator>> {
+  return Object.fromEntries(
+    alanlar.flatMap(({ ad }) => (MUSTERI_DOGRULAMALARI[ad] ? [[ad, MUSTERI_DOGRULAMALARI[ad]]] : [])),
+  );
+}
+
 export const bosMusteri = (): Record<MusteriAlani, string> => ({
   musteri_adi: "",
   musteri_gsm: "",

@@ -39,6 +39,12 @@ describe("the customer filter", () => {
   ])("%s", (_, filtre, idler) => {
     expect(filtrele(tum, filtre).map((m) => m.musteri_id)).toEqual(idler.map(String));
   });
+
+  it.each(["n", "u", "l", "null"])("matches no GSM number the server left out, on %j", (filtre) => {
+    // A member with code "4" gets the customers without their GSM numbers.
+    const gsmsiz = listeCevabi({ success: 1, musteriler: [{ musteri_id: 7, musteri_adi: "Ece Ak" }] }, ILK_LISTE).tum;
+    expect(filtrele(gsmsiz, filtre)).toEqual([]);
+  });
 });
 
 describe("the all-customers reply", () => {
@@ -59,10 +65,10 @@ describe("the all-customers reply", () => {
         musteri_id: "9",
         musteri_adi: "Bursa Krom",
         musteri_gsm: "5391231212",
-        musteri_adres: "null",
+        musteri_adres: "",
         m_cari_borc: "150",
       },
-      { musteri_id: "8", musteri_adi: "Ahmet Koç", musteri_gsm: "null", musteri_adres: "null", m_cari_borc: "null" },
+      { musteri_id: "8", musteri_adi: "Ahmet Koç", musteri_gsm: "", musteri_adres: "", m_cari_borc: "" },
     ]);
   });
 
