@@ -49,7 +49,7 @@ describe("the end of a tap's work", () => {
     const first = request();
     const second = request();
     const end = runUntilEnded(() => {
-      void trackRequest(first.promise).then(() => trackRequest(second.promise));
+      trackRequest(first.promise).then(() => trackRequest(second.promise).catch(() => {}));
       return never();
     });
     first.end("answered");
