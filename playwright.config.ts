@@ -3,6 +3,11 @@ import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
+/** The phones' zone, the shop's default one. */
+const PHONE_ZONE = "Europe/Istanbul";
+// The tests' own clock (the days they count, the servers they start) reads in it too, whatever the machine's.
+process.env.TZ = PHONE_ZONE;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -21,7 +26,7 @@ export default defineConfig({
     hasTouch: true,
     locale: "tr-TR",
     // The phones are in the shop's zone, which the test servers keep at its default whatever the machine's.
-    timezoneId: "Europe/Istanbul",
+    timezoneId: PHONE_ZONE,
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromium,
