@@ -107,9 +107,16 @@ describe("a customer card", () => {
   ])("%s", (_, kodlar, gorunur) => {
     const parca = kartParcalari(tum[0], (kod) => !kodlar.includes(kod));
     expect(parca).toEqual({
+      ad: "Özkan Lastik ve Rot Balans",
       gsm: gorunur.gsm ? "5371231010" : null,
       adres: gorunur.adres ? "Sanayi Sitesi" : null,
       duzenlenir: gorunur.duzenlenir,
     });
+  });
+
+  it("draws each text bounded, so a reply of huge texts cannot hang the phone", () => {
+    const uzun = "Ş".repeat(100_000);
+    const parca = kartParcalari(musteri(9, uzun, uzun), () => true);
+    expect([parca.ad.length, parca.gsm?.length]).toEqual([301, 301]);
   });
 });
