@@ -3,6 +3,11 @@ import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
+/** The phones' zone, the shop's default one. */
+const PHONE_ZONE = "Europe/Istanbul";
+// The tests' own clock (the days they count, the servers they start) reads in it too, whatever the machine's.
+process.env.TZ = PHONE_ZONE;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -20,8 +25,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "tr-TR",
-    // Hour codes are read on the phone's clock and checked on the server's: the tests keep them in one zone.
-    timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // The phones are in the shop's zone, which the test servers keep at its default whatever the machine's.
+    timezoneId: PHONE_ZONE,
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromium,

@@ -16,6 +16,7 @@ import {
 } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import { loadSettings } from "../server/src/settings.ts";
+import { localHour } from "../server/src/time.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
@@ -76,7 +77,7 @@ async function login(port: number): Promise<Login> {
 async function operation<C extends Contract>(who: Login, contract: C, values: Values<C>): Promise<HttpCase> {
   const session = {
     tokenolustur: () => pad(32),
-    saatisifreler: () => encodeHour(new Date().getHours(), settings.M2, settings.C2, pad),
+    saatisifreler: () => encodeHour(localHour(new Date(), settings.timeZone), settings.M2, settings.C2, pad),
     desifreliid: () => String(who.memberId),
     userid: encodeId(BigInt(who.memberId), settings.M, settings.C, pad),
     dukkan_id: encodeId(BigInt(who.shopId), settings.M, settings.C, pad),

@@ -3,7 +3,7 @@ import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
-import { loginAs } from "./support/flows.ts";
+import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
 import { fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
@@ -39,9 +39,17 @@ async function openNewCustomer(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Müşteri Kayıt" })).toBeVisible();
 }
 
+/** A GSM number gets the telephone keyboard, a mail address the mail keyboard. */
+async function expectKeyboards(page: Page): Promise<void> {
+  await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", "tel");
+  await expect(input(page, "Mail Adresi")).toHaveAttribute("inputmode", "email");
+}
+
 async function pickLogo(page: Page, source: "Kamera" | "Galeri" = "Galeri", file = LOGO): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await button(page, source).click();
+  // "Kamera" opens the rear camera on a phone, "Galeri" the gallery.
+  expect(await (await chooser).element().getAttribute("capture")).toBe(source === "Kamera" ? "environment" : null);
   await (await chooser).setFiles(file);
   await expect(logoPreview(page)).toBeVisible();
 }
@@ -53,6 +61,7 @@ test.describe("new customer", () => {
     shop,
   }) => {
     await openNewCustomer(page);
+    await expectKeyboards(page);
     const domain = shop.settings.mailDomain.replaceAll(".", "\\.");
     await expect(input(page, "Mail Adresi")).toHaveValue(new RegExp(`^[A-Za-z0-9]{7}@${domain}$`));
     await expect(input(page, "Ad Soyad")).toHaveValue("");
@@ -239,8 +248,14 @@ test.describe("new customer", () => {
 });
 
 /** Opens the update form from the all-customers list's card of the customer; `listed` runs once the list is in. */
-async function openUpdate(page: Page, recorder: Recorder, name: string, listed?: () => void): Promise<void> {
-  await loginAs(page);
+async function openUpdate(
+  page: Page,
+  recorder: Recorder,
+  name: string,
+  listed?: () => void,
+  member = DEMO.aktif,
+): Promise<void> {
+  await loginAs(page, member.gsm, member.parola);
   await page.getByRole("button", { name: "Menü" }).click();
   const menu = page.getByRole("navigation", { name: "Menü" });
   await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
@@ -256,6 +271,24 @@ async function openUpdate(page: Page, recorder: Recorder, name: string, listed?:
 }
 
 test.describe("customer update", () => {
+  test("a member whose codes hide GSM numbers and addresses is not offered them, and saves the rest", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    const stored = customerByGsm(shop, YILDIZ.gsm);
+    await openUpdate(page, recorder, YILDIZ.name, undefined, DEMO.kisitli);
+    await expect(input(page, "Ad Soyad")).toHaveValue(YILDIZ.name);
+    await expect(input(page, "Mail Adresi")).toHaveValue(stored.musteri_mail);
+    await expect(input(page, "Cep Telefonu")).toHaveCount(0);
+    await expect(input(page, "Adres")).toHaveCount(0);
+    await expect(page.locator(".musteri-formu input[value='null']")).toHaveCount(0);
+    await input(page, "Ad Soyad").fill("Yıldız Mobilya");
+    await button(page, "Müşteriyi Güncelle").click();
+    await expect(messageBar(page)).toHaveText("İşlem Başarılı !");
+    expect(customerByGsm(shop, YILDIZ.gsm).musteri_adi).toBe("Yıldız Mobilya");
+  });
+
   test("loads the customer, saves the edited fields under his id, and stays open", async ({ page, recorder, shop }) => {
     const stored = customerByGsm(shop, YILDIZ.gsm);
     await openUpdate(page, recorder, YILDIZ.name);
@@ -268,6 +301,7 @@ test.describe("customer update", () => {
     await expect(input(page, "Mail Adresi")).toHaveValue(stored.musteri_mail);
     await expect(input(page, "Adres")).toHaveValue(stored.musteri_adres);
     await expect(input(page, "Şifre")).toHaveCount(0);
+    await expectKeyboards(page);
 
     await input(page, "Ad Soyad").fill("");
     await input(page, "Cep Telefonu").fill("");

@@ -294,12 +294,12 @@ test.describe("a customer's devices and a device's records", () => {
     expect(await rowLines(rows(page).nth(0))).toEqual([
       "Fiş No: 25028 / ID: 28",
       "Tarih: 2026-12-18 08:00:00",
-      "Aşama: 0",
+      "Aşama: Yeni Gelenler(Bekleyenler)",
     ]);
     expect(await rowLines(rows(page).nth(1))).toEqual([
       "Fiş No: 25001 / ID: 1",
       "Tarih: 2026-06-03 08:06:00",
-      "Aşama: 2",
+      "Aşama: Tamamlandı",
       "Ücret: 1490 TL",
     ]);
 

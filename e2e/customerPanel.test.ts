@@ -13,6 +13,7 @@ import { DEMO, storedPrefs } from "./support/flows.ts";
 import { readForm } from "./support/forms.ts";
 import { changedReply, fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
+import { smallTapTargets } from "./support/tapTargets.ts";
 
 const MISMATCH = "Girdiğiniz bilgiler eşleşmemiştir.";
 
@@ -314,7 +315,7 @@ test.describe("the customer's devices in the demo shop", () => {
     const position = records.findIndex((record) => String(record.takipno) === takipno);
     expect(position).toBeGreaterThanOrEqual(0);
     const card = recordCards(page).nth(position);
-    await expect(card).toContainText(`${position + 1}-) Durum : 0`);
+    await expect(card).toContainText(`${position + 1}-) Durum : Yeni Gelenler(Bekleyenler)`);
     await expect(card).toContainText(`Takip No: ${takipno}`);
     await expect(card).toContainText("Servis Türü: Arıza Onarım");
     await expect(card.getByRole("button", { name: "Teslim PDF" })).toHaveCount(0);
@@ -400,4 +401,12 @@ test.describe("panel replies the demo shop cannot give", () => {
       `${shop.url}servisv2/urunteslim_pdf.php?musteri_id=1%26dukkan_id%3D2&fis_id=9002&dukkan_id=${records[2].dukkan_id}`,
     );
   });
+});
+
+test("every button of the panel takes a finger's tap, 44 px across", async ({ page, shop }) => {
+  const devices = await loginCustomer(page);
+  expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
+  await openDevice(page, mixedDevice(shop), devices);
+  await expect(recordCards(page).first()).toBeVisible();
+  expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
 });

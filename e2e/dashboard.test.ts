@@ -153,9 +153,33 @@ test.describe("the dashboard's start-up", () => {
 });
 
 test.describe("a member who may no longer use the app", () => {
-  test("is logged out when the shop has taken his staff permission", async ({ page, shop }) => {
+  test("is logged out when the shop has taken his staff permission, and nothing of the dashboard runs after", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    // Counts every read of the position or its permission the page makes.
+    await page.addInitScript(() => {
+      const reads = { count: 0 };
+      Object.assign(window, { konumOkumalari: reads });
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.getCurrentPosition = (...args) => {
+        reads.count++;
+        read(...args);
+      };
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) => {
+        if (descriptor.name === "geolocation") reads.count++;
+        return query(descriptor);
+      };
+    });
     shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE username = ?").run(DEMO.aktif.gsm);
     await loginEndsOnLanding(page);
+    expect(recorder.sent(OPERATIONS.kullanicikontrol)).toHaveLength(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { konumOkumalari: { count: number } }).konumOkumalari.count),
+    ).toBe(0);
   });
 
   test("is logged out when the user check is refused", async ({ page, recorder }) => {

@@ -1,6 +1,7 @@
 import { decodeHour, decodeId, encodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin, storedPrefs } from "./support/flows.ts";
+import { expectBusy, holdOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 
 const MISMATCH = "Girdiğiniz bilgiler eşleşmemiştir.";
@@ -17,6 +18,7 @@ function lastActivationCode(shop: Shop, gsm: string): string {
 test.describe("staff login form", () => {
   test("shows the field messages and sends nothing while the input is invalid", async ({ page, recorder }) => {
     await openStaffLogin(page);
+    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "tel");
     await page.getByRole("button", { name: "Giriş" }).click();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Parola alanı boş bırakılamaz!")).toBeVisible();
@@ -24,6 +26,28 @@ test.describe("staff login form", () => {
     await expect(page.getByText("Parola 4 karakterden az olamaz!")).toBeVisible();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toHaveCount(0);
     expect(recorder.sent(OPERATIONS.uyegirisi)).toHaveLength(0);
+  });
+
+  test("Giriş is busy on a slow link until the request has ended, however it ended", async ({ page, recorder }) => {
+    await openStaffLogin(page);
+    const held = await holdOperation(page, OPERATIONS.uyegirisi);
+    const login = page.getByRole("button", { name: "Giriş" });
+    await page.getByLabel("Gsm No").fill(DEMO.aktif.gsm);
+    await page.getByLabel("Parola").fill("yanlis-parola");
+    await login.click();
+    await expectBusy(login, true);
+    await page.getByLabel("Parola").press("Enter");
+    await expect.poll(held.count).toBe(1);
+    await held.abort();
+    await expectBusy(login, false);
+
+    await login.click();
+    await expectBusy(login, true);
+    await expect.poll(held.count).toBe(1);
+    await held.release();
+    await expect(page.getByText(MISMATCH)).toBeVisible();
+    await expectBusy(login, false);
+    expect(recorder.sent(OPERATIONS.uyegirisi)).toHaveLength(2);
   });
 
   test("a wrong password shows the mismatch message and keeps the input", async ({ page }) => {
@@ -123,6 +147,28 @@ test.describe("SMS activation", () => {
 
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+  });
+
+  test.describe("on a server whose machine runs in UTC", () => {
+    const machineZone = process.env.TZ;
+    test.use({ timezoneId: "Europe/Istanbul" });
+    // The shop server runs in this process: its machine clock is this process's zone.
+    test.beforeEach(() => {
+      process.env.TZ = "UTC";
+    });
+    test.afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    });
+
+    test("an Istanbul phone's hour code passes", async ({ page, shop }) => {
+      await openStaffLogin(page);
+      await fillStaffLogin(page, DEMO.aktiflesmemis.gsm, DEMO.aktiflesmemis.parola);
+      await page.getByLabel("Gsm No veya Kullanıcı Adı").fill(DEMO.aktiflesmemis.gsm);
+      await page.getByLabel("Aktivasyon Kodu").fill(lastActivationCode(shop, DEMO.aktiflesmemis.gsm));
+      await page.getByRole("button", { name: "Doğrula" }).click();
+      await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+    });
   });
 
   test("checks its fields, refuses a wrong code, and Anasayfa opens a new login screen", async ({ page, recorder }) => {

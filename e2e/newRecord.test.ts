@@ -5,7 +5,7 @@ import { listCards } from "./support/cards.ts";
 import { customerCards, openCustomerSearch, search, searchField } from "./support/customerSearch.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import { readForm } from "./support/forms.ts";
-import { fakeReply, routeOperation } from "./support/replies.ts";
+import { expectBusy, fakeReply, holdOperation, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 
 // The phone's clock stands still at noon, so the computed dates are known and no day ends during a test.
@@ -233,7 +233,7 @@ test("a customer without devices: nothing to pick, and the save sends the empty 
   await input(page, "Günlük Çalışma Saati").fill("8");
   await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue(daysFromNow(161));
   await input(page, "Günlük Çalışma Saati").fill("8,5");
-  await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue("");
+  await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue(daysFromNow(151));
 
   await tab(page, "Diğer Bilgiler").click();
   await page.getByRole("button", { name: "Servis Formunu Kaydet" }).click();
@@ -247,9 +247,28 @@ test("a customer without devices: nothing to pick, and the save sends the empty 
     servis_islem_yeri: "",
     gunluk_calisma_saati: "8,5",
     bakimaraligi: "1000",
-    sonraki_bakim_tarihi: "",
+    sonraki_bakim_tarihi: daysFromNow(151),
     kurulum_adresi: customer.address,
   });
+});
+
+test("a double tap on Servis Formunu Kaydet saves one record", async ({ page, recorder, shop }) => {
+  const customer = customerWithoutDevices(shop);
+  await loginAs(page);
+  await openNewRecord(page, customer);
+  await tab(page, "Diğer Bilgiler").click();
+  const held = await holdOperation(page, OPERATIONS.serviskaydi);
+  const save = page.getByRole("button", { name: "Servis Formunu Kaydet" });
+  await save.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
+  await expectBusy(save, true);
+  await expect.poll(held.count).toBe(1);
+  await held.release();
+  await expect(page.getByRole("status")).toHaveText("İşlem Başarılı ! Bekleyenler listesine eklendi");
+  await expectBusy(save, false);
+  expect(recorder.sent(OPERATIONS.serviskaydi)).toHaveLength(1);
 });
 
 test("a refused save keeps the form for another try", async ({ page, recorder, shop }) => {

@@ -64,6 +64,8 @@ test.describe("the member's data", () => {
     await expect(top(page).getByRole("tab")).toHaveText(["Bilgilerim", "Şifre Değiştir", "Fotoğraf"]);
     await expect(tab(page, "Bilgilerim")).toHaveAttribute("aria-selected", "true");
     await expect(top(page).getByRole("heading", { name: "Kişisel Bilgileriniz" })).toBeVisible();
+    await expect(input(page, "Mail")).toHaveAttribute("inputmode", "email");
+    await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", "tel");
     const stored = member(shop, "1");
     for (const [label, value] of [
       ["İsim", stored.fname],
@@ -334,6 +336,8 @@ test.describe("the picture", () => {
 
     chooser = page.waitForEvent("filechooser");
     await button(page, "Kamera").click();
+    // "Kamera" opens the rear camera on a phone, not the gallery.
+    expect(await (await chooser).element().getAttribute("capture")).toBe("environment");
     await (await chooser).setFiles(large);
     await expect(picture(page)).toHaveAttribute("src", /^blob:/);
     await button(page, "Resmi Güncelle").click();

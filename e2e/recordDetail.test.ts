@@ -4,8 +4,9 @@ import { expect, field, type Recorder, test } from "./fixtures.ts";
 import { jobCards, resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
-import { fakeReply, routeOperation } from "./support/replies.ts";
+import { expectBusy, fakeReply, holdOperation, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
+import { smallTapTargets } from "./support/tapTargets.ts";
 
 /** Record 3: customer 1's completed record, with technician, warranty, appointment and five operations. */
 const COMPLETED = { id: "3", takipno: "25003" };
@@ -248,6 +249,19 @@ test.describe("the record's actions", () => {
     expect(stageOf(shop, IN_PROCESS.id)).toBe(2);
   });
 
+  test("the screen, its panel and its dialogs take a finger's tap, 44 px across", async ({ page }) => {
+    await loginAs(page);
+    expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
+    await openRecord(page, IN_PROCESS.takipno);
+    expect(await smallTapTargets(page.locator(".nav-screen:not([hidden])"))).toEqual([]);
+    await openPanel(page);
+    expect(await smallTapTargets(panel(page))).toEqual([]);
+    await panel(page).getByRole("button", { name: "İptal" }).click();
+    const confirm = dialog(page, "İşlemi onayla!");
+    await expect(confirm).toBeVisible();
+    expect(await smallTapTargets(confirm)).toEqual([]);
+  });
+
   test("the stage dialog shows a refusal, and stays open when no reply comes", async ({ page, recorder }) => {
     await loginAs(page);
     await openRecord(page, IN_PROCESS.takipno);
@@ -299,6 +313,37 @@ test.describe("the record's actions", () => {
     expectForm(shop, deleted, OPERATIONS.fisislemsil, { islemid: "30", cariid: "1", fisid: IN_PROCESS.id });
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(1)).toContainText("2-) Yağ değişimi");
+  });
+
+  test("Fişe İşlem Ekle is busy until its request has ended: a double tap adds once", async ({ page, recorder }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Yapılan İşlemler").click();
+    const rows = page.locator(".islem-satiri");
+    await expect(rows).toHaveCount(2);
+    const add = page.getByRole("button", { name: "Fişe İşlem Ekle" });
+    const held = await holdOperation(page, OPERATIONS.fiseislemekle);
+
+    await page.getByLabel("Açıklama").fill("Yağ değişimi");
+    await add.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expectBusy(add, true);
+    await add.click({ force: true });
+    await expect.poll(held.count).toBe(1);
+    await held.release();
+    await expect(rows).toHaveCount(3);
+    await expectBusy(add, false);
+    expect(recorder.sent(OPERATIONS.fiseislemekle)).toHaveLength(1);
+
+    // A request that ends without a reply frees the button too.
+    await add.click();
+    await expectBusy(add, true);
+    await expect.poll(held.count).toBe(1);
+    await held.abort();
+    await expectBusy(add, false);
+    await expect(rows).toHaveCount(3);
   });
 
   test("sends an empty operation as two empty texts and shows a refusal", async ({ page, recorder, shop }) => {
@@ -593,6 +638,32 @@ test.describe("the customer notifications by mail", () => {
 
 test.describe("the record's photos", () => {
   const PHOTO = "server/assets/demo/fis1.jpg";
+
+  test("Kamera and Galeri wait while a photo is on its way, and Kamera opens the rear camera", async ({ page }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    await tab(page, "Resimler").click();
+    const camera = page.getByRole("button", { name: "Kamera" });
+    const gallery = page.getByRole("button", { name: "Galeri" });
+    const cameraChooser = page.waitForEvent("filechooser");
+    await camera.click();
+    expect(await (await cameraChooser).element().getAttribute("capture")).toBe("environment");
+    await expectBusy(camera, true);
+    await (await cameraChooser).setFiles([]);
+    await expectBusy(camera, false);
+
+    const held = await holdOperation(page, OPERATIONS.resim_yukle);
+    const chooser = page.waitForEvent("filechooser");
+    await gallery.click();
+    expect(await (await chooser).element().getAttribute("capture")).toBeNull();
+    await (await chooser).setFiles(PHOTO);
+    await expect.poll(held.count).toBe(1);
+    await expectBusy(gallery, true);
+    await expect(camera).toBeDisabled();
+    await held.abort();
+    await expectBusy(gallery, false);
+    await expect(camera).toBeEnabled();
+  });
 
   test("uploads a picked photo, lists it, shows it full screen and deletes it", async ({ page, recorder, shop }) => {
     await loginAs(page);

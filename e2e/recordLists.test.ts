@@ -147,20 +147,29 @@ test("each record list of the side menu opens its own list, and the menu is stil
   }
 });
 
-test("the first load sends the list's own order, each sort choice its value", async ({ page, recorder, shop }) => {
+test("the first load sends the list's own order, each pick of a sort choice its value, the shown one's too", async ({
+  page,
+  recorder,
+  shop,
+}) => {
   await loginAs(page);
   await page.getByRole("button", { name: "Menü" }).click();
   await page.getByRole("navigation", { name: "Menü" }).getByRole("button", { name: "Tamamlanmış Servisler" }).click();
   const sort = page.getByLabel("Sırala");
   await expect(sort.locator("option:checked")).toHaveText("Randevu Zamanına Göre");
   expect(field(await recorder.next(OPERATIONS.servisfislerinicek), "orderby")).toBe("DESC");
+  // A pick of the choice already shown loads again: the first pick, and a second pick of the same choice.
   const choices = [
+    ["Randevu Zamanına Göre", " order by randevu_zamani desc"],
+    ["Markaya Göre", " order by marka_adi desc"],
     ["Markaya Göre", " order by marka_adi desc"],
     ["Kategoriye Göre", " order by ukategori_adi desc"],
     ["Randevu Zamanına Göre", " order by randevu_zamani desc"],
   ];
   for (const [n, [label, value]] of choices.entries()) {
-    await sort.selectOption({ label });
+    // By value: the shown choice's label stands twice, once on its hidden stand-in.
+    await sort.selectOption(value);
+    await expect(sort.locator("option:checked")).toHaveText(label);
     const sent = await recorder.next(OPERATIONS.servisfislerinicek, n + 2);
     expect([field(sent, "orderby"), field(sent, "sfis_tamirasama"), field(sent, "limit")]).toEqual([value, "2", "500"]);
   }

@@ -79,7 +79,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
   test.setTimeout(90_000);
   const server = await emptyServer();
   try {
-    const code = openSetup(server.db, new Date());
+    const code = openSetup(server.db, new Date(), "Europe/Istanbul");
     const owner = await newPhone(browser, server.url);
 
     // before setup the app's landing page still loads

@@ -1,5 +1,5 @@
 import type { Contract, Reply } from "@orvani/protocol";
-import type { Page, Route } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { readForm } from "./forms.ts";
 
 /** Answers the page's requests of one operation (its page and its flag) as `answer` says; the rest go on. */
@@ -24,4 +24,28 @@ export async function changedReply(route: Route, change: (reply: Reply) => unkno
 export function fakeReply(route: Route, body: unknown): Promise<void> {
   const text = typeof body === "string" ? body : JSON.stringify(body);
   return route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body: text });
+}
+
+/** Holds the operation's requests until `release` lets them on to the server, or `abort` ends them without a reply. */
+export async function holdOperation(page: Page, operation: Contract) {
+  const held: Route[] = [];
+  await routeOperation(page, operation, async (route) => {
+    held.push(route);
+  });
+  return {
+    count: () => held.length,
+    release: () => Promise.all(held.splice(0).map((route) => route.fallback())),
+    abort: () => Promise.all(held.splice(0).map((route) => route.abort("failed"))),
+  };
+}
+
+/** A button drawn busy: disabled, with its busy state told. */
+export async function expectBusy(button: Locator, busy: boolean): Promise<void> {
+  if (busy) {
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute("aria-busy", "true");
+  } else {
+    await expect(button).toBeEnabled();
+    await expect(button).not.toHaveAttribute("aria-busy");
+  }
 }

@@ -8,6 +8,7 @@ import { sweepUploads } from "./recordPhotos.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
+import { zoneMismatch } from "./time.ts";
 
 const settings = loadSettings();
 const messageEnvironment = loadMessageEnvironment();
@@ -17,6 +18,8 @@ const swept = sweepUploads(db, settings.uploads);
 
 const app = await buildApp(settings, db, { logger: { level: "info" } });
 if (swept > 0) app.log.info({ dosyalar: swept }, "yarım kalan yüklemeler silindi");
+const mismatch = zoneMismatch(settings.timeZone, Intl.DateTimeFormat().resolvedOptions().timeZone, new Date());
+if (mismatch) app.log.warn(mismatch);
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
@@ -33,7 +36,7 @@ console.log(`  yönetim:  ${base}yonetim/`);
 if (inSetupMode(db)) {
   // Printed once, never logged: the address alone lets its holder create the shop and its owner.
   console.log("\nDükkan henüz kurulmadı. Kurulum için bu adresi bir kez açın (yalnızca siz görün):");
-  console.log(`  ${setupAddress(base, openSetup(db, new Date()))}`);
+  console.log(`  ${setupAddress(base, openSetup(db, new Date(), settings.timeZone))}`);
   console.log("Yeni bir adres için: npm run shop -- kurulum\n");
 }
 

@@ -20,7 +20,11 @@ export interface Message {
  */
 export function queueMessage(context: RequestContext, message: Message, { logBody = false } = {}): void {
   const attachment = message.attachment ?? null;
-  addOutboxMessage(context.db, { ...message, attachment, createdAt: localDateTime(context.time) });
+  addOutboxMessage(context.db, {
+    ...message,
+    attachment,
+    createdAt: localDateTime(context.time, context.settings.timeZone),
+  });
   context.log.info(
     { kanal: message.channel, alici: message.recipient, ...(logBody ? { metin: message.body } : {}), ek: attachment },
     "giden kutusu",

@@ -3,6 +3,7 @@ import { isAbsolute, resolve } from "node:path";
 import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
 import { REPO_ROOT } from "./paths.ts";
 import { originOf } from "./pipeline/origin.ts";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./time.ts";
 
 export interface Settings {
   port: number;
@@ -59,6 +60,8 @@ export interface Settings {
   busyTimeoutMs: number;
   /** Secret that activation codes are hashed with, or null to use the one the server keeps in its database. */
   secret: string | null;
+  /** The shop's time zone: hour codes are checked on its clock, and the dates the server writes are its. */
+  timeZone: string;
 }
 
 export const SYNCHRONOUS_MODES = ["OFF", "NORMAL", "FULL", "EXTRA"] as const;
@@ -162,6 +165,13 @@ function secret(env: NodeJS.ProcessEnv): string | null {
   return text;
 }
 
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const text = setting(env, "ORVANI_TIME_ZONE") ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(text))
+    throw new Error(`ORVANI_TIME_ZONE must name a time zone such as Europe/Istanbul, not "${text}"`);
+  return text;
+}
+
 function connectionLimits(env: NodeJS.ProcessEnv) {
   const requestTimeoutSeconds = wholeNumber(env, "ORVANI_REQUEST_TIMEOUT", 120, 1, 86_400);
   const headerTimeoutSeconds = wholeNumber(env, "ORVANI_HEADER_TIMEOUT", 10, 1, 86_400);
@@ -215,5 +225,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     synchronous: synchronousMode(env),
     busyTimeoutMs: wholeNumber(env, "ORVANI_BUSY_TIMEOUT", DURABILITY_DEFAULTS.busyTimeoutMs, 0, 10_000),
     secret: secret(env),
+    timeZone: timeZone(env),
   };
 }

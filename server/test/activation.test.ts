@@ -4,7 +4,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app.ts";
 import { loadSettings } from "../src/settings.ts";
 import { listOutbox } from "../src/store/outbox.ts";
-import { ACTIVATION, hourCode, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
+import {
+  ACTIVATION,
+  hourCode,
+  LOGIN,
+  postForm,
+  shopHour,
+  shopMoment,
+  staffLoginFields,
+  startShop,
+  type TestShop,
+} from "./helpers.ts";
 
 const GSM = "5550000002";
 let shop: TestShop;
@@ -22,7 +32,7 @@ async function requestCode(): Promise<string> {
   return code;
 }
 
-function activate(code: string, hour = shop.clock.time.getHours(), name = GSM) {
+function activate(code: string, hour = shopHour(shop), name = GSM) {
   return postForm(shop.app, ACTIVATION, [
     ["aktivasyon", hourCode(shop.settings, hour)],
     ["kullaniciadi", name],
@@ -139,7 +149,7 @@ describe("the hour code of an activation", () => {
     [0, 10, 23, 1],
     [0, 10, 22, 0],
   ])("at %i:%i a code for hour %i gives success %i", async (hour, minute, codeHour, success) => {
-    shop.clock.time = new Date(2025, 8, 15, hour, minute);
+    shop.clock.time = shopMoment(hour, minute);
     const code = await requestCode();
     expect((await activate(code, codeHour)).body.success).toBe(success);
   });
@@ -167,7 +177,7 @@ describe("the stored code", () => {
 
   const activateOn = (app: FastifyInstance, code: string) =>
     postForm(app, ACTIVATION, [
-      ["aktivasyon", hourCode(shop.settings, shop.clock.time.getHours())],
+      ["aktivasyon", hourCode(shop.settings, shopHour(shop))],
       ["kullaniciadi", GSM],
       ["parola", code],
     ]);

@@ -86,7 +86,24 @@ describe("a customer's devices and a device's history for the staff", () => {
     for (const record of records) {
       const kurus = one("SELECT sfis_ucret_kurus FROM servis_fisleri WHERE sfis_id = ?", record.sfis_id);
       expect(record).toMatchObject({ sfis_ucret: Number(kurus) / 100 });
-      for (const member of ["takipno", "sfis_acilistarih", "sfis_tamirasama"]) expect(record).toHaveProperty(member);
+      for (const member of ["takipno", "sfis_acilistarih"]) expect(record).toHaveProperty(member);
+    }
+  });
+
+  it.each([
+    [0, "Yeni Gelenler(Bekleyenler)"],
+    [1, "İşlemde"],
+    [2, "Tamamlandı"],
+    [3, "İptal"],
+    [5, "Parça Bekliyor"],
+  ])("names stage %i as %j in the staff history and the panel's device detail", async (stage, name) => {
+    const [device] = devicesOf(PANEL_CUSTOMER);
+    shop.db.prepare("UPDATE servis_fisleri SET sfis_tamirasama = ? WHERE urun_id = ?").run(stage, device);
+    const staff = await mehmet.call(OPERATIONS.cihaz_servisleri, { cihaz_id: device });
+    const panel = await panelCall(OPERATIONS.panelCihazServisleri, { cihaz_id: device }, await loginCustomer(shop));
+    for (const body of [staff.body, panel.body]) {
+      expect((body.servisler as Reply[]).map((record) => record.sfis_tamirasama)).toContain(name);
+      expect((body.servisler as Reply[]).every((record) => record.sfis_tamirasama === name)).toBe(true);
     }
   });
 

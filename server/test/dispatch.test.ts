@@ -15,7 +15,16 @@ import { file, oneOf, plainId, text } from "../src/pipeline/rules.ts";
 import { loadSettings } from "../src/settings.ts";
 import { insertSession } from "../src/store/sessions.ts";
 import { addVisit } from "../src/store/visits.ts";
-import { demoDatabase, encoded, hourCode, multipartBody, type Part, postForm, postMultipart } from "./helpers.ts";
+import {
+  demoDatabase,
+  encoded,
+  hourCode,
+  multipartBody,
+  type Part,
+  postForm,
+  postMultipart,
+  shopMoment,
+} from "./helpers.ts";
 
 const PATH = "mobilbaglanti/deneme.php";
 const URL = `/${PATH}`;
@@ -145,7 +154,7 @@ const fixture = defineEndpoint([
 ]);
 
 const settingsFor = (uploads: string) => loadSettings({ ORVANI_UPLOADS: uploads });
-const time = new Date(2025, 8, 15, 10, 30);
+const time = shopMoment(10, 30);
 let db: Database;
 let app: FastifyInstance;
 let uploads: string;

@@ -14,6 +14,7 @@ import {
   type Member,
   multipartBody,
   type Part,
+  shopHour,
   startShop,
   type TestShop,
 } from "./helpers.ts";
@@ -137,7 +138,7 @@ function calls(contract: Contract, forged: string[]): fc.Arbitrary<Call> {
 function fields(contract: Contract, member: Member, call: Call): [string, string][] {
   const session = {
     token: randomString(32, DEFAULT_ALPHABET, Math.random),
-    hour: hourCode(shop.settings, shop.clock.time.getHours()),
+    hour: hourCode(shop.settings, shopHour(shop)),
     userid: call.forgeIdentity ? encoded(shop.settings, 99) : encoded(shop.settings, member.id),
     shopId: call.forgeIdentity ? encoded(shop.settings, 2) : encoded(shop.settings, member.shopId),
   };

@@ -18,10 +18,16 @@ import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
+import { localHour } from "../src/time.ts";
 
-/** A clock the test moves by hand; 10:30 local time on a working day. */
+/** A moment of 15 September 2025 on the demo shop's clock (Istanbul, UTC+3), whatever the machine's zone. */
+export function shopMoment(hour: number, minute: number): Date {
+  return new Date(Date.UTC(2025, 8, 15, hour - 3, minute));
+}
+
+/** A clock the test moves by hand; 10:30 of the shop's clock on a working day. */
 export class TestClock {
-  time = new Date(2025, 8, 15, 10, 30, 0);
+  time = shopMoment(10, 30);
   now = (): Date => new Date(this.time);
   advance(ms: number): void {
     this.time = new Date(this.time.getTime() + ms);
@@ -86,6 +92,11 @@ export function encoded(settings: Settings, id: number): string {
 
 export function hourCode(settings: Settings, hour: number): string {
   return encodeHour(((hour % 24) + 24) % 24, settings.M2, settings.C2, pad);
+}
+
+/** The hour the shop's clock shows now: what the server checks hour codes against. */
+export function shopHour(shop: TestShop): number {
+  return localHour(shop.clock.time, shop.settings.timeZone);
 }
 
 export function memberId(shop: TestShop, gsm: string): number {
@@ -213,7 +224,7 @@ export async function loggedIn(shop: TestShop, gsm: string): Promise<Member> {
   const shopId = Number(body.dukkan_id);
   const session = {
     tokenolustur: () => pad(32),
-    saatisifreler: () => hourCode(shop.settings, shop.clock.time.getHours()),
+    saatisifreler: () => hourCode(shop.settings, shopHour(shop)),
     desifreliid: () => String(id),
     userid: encoded(shop.settings, id),
     dukkan_id: encoded(shop.settings, shopId),

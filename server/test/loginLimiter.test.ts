@@ -9,6 +9,7 @@ import {
   hourCode,
   LOGIN,
   postForm,
+  shopHour,
   staffLoginFields,
   startShop,
   type TestShop,
@@ -368,7 +369,7 @@ describe("login rate limit", () => {
     shop = await startShop({ ORVANI_LOGIN_LIMIT: "2" });
     const attempt = (code: string) =>
       postForm(shop.app, ACTIVATION, [
-        ["aktivasyon", hourCode(shop.settings, shop.clock.time.getHours())],
+        ["aktivasyon", hourCode(shop.settings, shopHour(shop))],
         ["kullaniciadi", "5550000002"],
         ["parola", code],
       ]);

@@ -19,6 +19,7 @@ import {
   LOGIN,
   loggedIn,
   postForm,
+  shopHour,
   staffLoginFields,
   startShop,
   type TestShop,
@@ -384,7 +385,9 @@ describe("without a transport", () => {
     await worker.runDue();
     expect(entry(id)).toMatchObject({ state: "waiting", attempts: 0 });
     expect(entry(smsId).state).toBe("sent");
-    expect(listMessages(shop.db, environment({}), 1, { channel: "mail" }).messages[0]).toMatchObject({
+    expect(
+      listMessages(shop.db, environment({}), 1, shop.settings.timeZone, { channel: "mail" }).messages[0],
+    ).toMatchObject({
       state: "waiting",
       noTransport: true,
     });
@@ -395,6 +398,7 @@ describe("without a transport", () => {
       "whatsapp",
       { kind: "http", url: `${gateway.url}/wp`, body: "{numara}" },
       shop.clock.now(),
+      shop.settings.timeZone,
     );
     const wp = queue("whatsapp", "5321234567", "Deneme");
     await worker.runDue();
@@ -413,13 +417,14 @@ describe("the transport settings", () => {
   };
 
   it("describe secrets only as set or not set, and keep a secret a save leaves out", () => {
-    saveShopTransportSettings(shop.db, 1, "mail", smtp, shop.clock.now());
+    saveShopTransportSettings(shop.db, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
     saveShopTransportSettings(
       shop.db,
       1,
       "mail",
       { ...smtp, password: undefined, host: "yeni.example.com" },
       shop.clock.now(),
+      shop.settings.timeZone,
     );
     const env = loadMessageEnvironment({ ORVANI_SMS_URL: "https://sms.example.com/gonder" });
     const described = describeShopTransports(shop.db, env, 1);
@@ -451,9 +456,9 @@ describe("the transport settings", () => {
       },
       { channel: "santral", source: "none", transport: null },
     ]);
-    saveShopTransportSettings(shop.db, 1, "mail", { ...smtp, password: "" }, shop.clock.now());
+    saveShopTransportSettings(shop.db, 1, "mail", { ...smtp, password: "" }, shop.clock.now(), shop.settings.timeZone);
     expect(describeShopTransports(shop.db, env, 1)[2].transport?.secrets).toEqual({ password: false });
-    saveShopTransportSettings(shop.db, 1, "mail", null, shop.clock.now());
+    saveShopTransportSettings(shop.db, 1, "mail", null, shop.clock.now(), shop.settings.timeZone);
     expect(describeShopTransports(shop.db, env, 1)[2].source).toBe("none");
   });
 
@@ -463,7 +468,9 @@ describe("the transport settings", () => {
     ["a number format unknown", "whatsapp", { kind: "whatsapp", phoneNumberId: "1", numberFormat: "+1" }],
     ["a sender that is no mail address", "mail", { ...smtp, fromAddress: "servis" }],
   ] as const)("refuse %s", (_, channel, input) => {
-    expect(() => saveShopTransportSettings(shop.db, 1, channel, input, shop.clock.now())).toThrow(TransportConfigError);
+    expect(() =>
+      saveShopTransportSettings(shop.db, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
+    ).toThrow(TransportConfigError);
   });
 
   it.each([
@@ -515,11 +522,15 @@ describe("the message list", () => {
     await workerFor(environment({ sms: sms() })).runDue();
 
     const env = environment({ sms: sms() });
-    const first = listMessages(shop.db, env, 1, { channel: "sms", limit: 3 });
+    const first = listMessages(shop.db, env, 1, shop.settings.timeZone, { channel: "sms", limit: 3 });
     expect(first.messages.map((m) => m.body)).toEqual(["d", "c", "b"]);
-    const second = listMessages(shop.db, env, 1, { channel: "sms", limit: 3, beforeId: first.nextBeforeId ?? 0 });
+    const second = listMessages(shop.db, env, 1, shop.settings.timeZone, {
+      channel: "sms",
+      limit: 3,
+      beforeId: first.nextBeforeId ?? 0,
+    });
     expect([second.messages.map((m) => m.body), second.nextBeforeId]).toEqual([["a"], null]);
-    const failed = listMessages(shop.db, env, 1, { state: "failed" }).messages;
+    const failed = listMessages(shop.db, env, 1, shop.settings.timeZone, { state: "failed" }).messages;
     expect(failed).toEqual([expect.objectContaining({ id: ids[1], state: "failed", reason: "HTTP 401", attempts: 1 })]);
 
     expect(resendMessage(shop.db, 2, ids[1], shop.clock.now())).toBe(false);
@@ -533,7 +544,7 @@ describe("the message list", () => {
 
   it("shows an activation code's message without the code", async () => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
-    const [listed] = listMessages(shop.db, environment({}), 1).messages;
+    const [listed] = listMessages(shop.db, environment({}), 1, shop.settings.timeZone).messages;
     expect(listed.body).toMatch(/aktivasyon kodunuz: •{6}\./);
     expect(listed.body).not.toMatch(/\d{6}/);
   });
@@ -543,7 +554,7 @@ describe("an activation code that could not be delivered", () => {
   const GSM = "5550000002";
   const activate = () =>
     postForm(shop.app, ACTIVATION, [
-      ["aktivasyon", hourCode(shop.settings, shop.clock.time.getHours())],
+      ["aktivasyon", hourCode(shop.settings, shopHour(shop))],
       ["kullaniciadi", GSM],
       ["parola", "123456"],
     ]);

@@ -1,6 +1,15 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_RECORDS, encoded, hourCode, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import {
+  DEMO_RECORDS,
+  encoded,
+  hourCode,
+  loggedIn,
+  type Member,
+  shopHour,
+  startShop,
+  type TestShop,
+} from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -34,7 +43,7 @@ const statusOf = (stage: number) =>
     .pluck()
     .get(stage);
 /** An hour code three hours off the server's clock. */
-const staleCode = () => hourCode(shop.settings, shop.clock.time.getHours() + 3);
+const staleCode = () => hourCode(shop.settings, shopHour(shop) + 3);
 
 describe("the stage change", () => {
   const move = (member: Member, fisid: number | string, tamirasama: string, extra?: [string, string][]) =>

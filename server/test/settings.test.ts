@@ -41,6 +41,7 @@ describe("loadSettings", () => {
       synchronous: "FULL",
       busyTimeoutMs: 200,
       secret: null,
+      timeZone: "Europe/Istanbul",
     });
   });
 
@@ -75,6 +76,7 @@ describe("loadSettings", () => {
       ORVANI_BUSY_TIMEOUT: "0",
       ORVANI_SECRET: SECRET,
       ORVANI_ALLOWED_ORIGINS: "https://yonetim.example.com/, http://192.168.1.20:8080",
+      ORVANI_TIME_ZONE: "Europe/Berlin",
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -105,6 +107,7 @@ describe("loadSettings", () => {
       busyTimeoutMs: 0,
       secret: SECRET,
       allowedOrigins: ["https://yonetim.example.com", "http://192.168.1.20:8080"],
+      timeZone: "Europe/Berlin",
     });
   });
 
@@ -144,6 +147,7 @@ describe("loadSettings", () => {
     ["ORVANI_TRUST_PROXY", "10.0.0.0/33", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.0/8/8", /ORVANI_TRUST_PROXY/],
     ["ORVANI_TRUST_PROXY", "10.0.0.2,", /ORVANI_TRUST_PROXY/],
+    ["ORVANI_TIME_ZONE", "Istanbul", /ORVANI_TIME_ZONE.*"Istanbul"/],
     ["ORVANI_LOGIN_SUCCESS_LIMIT", "0", /ORVANI_LOGIN_SUCCESS_LIMIT/],
     ["ORVANI_VISIT_LIMIT", "many", /ORVANI_VISIT_LIMIT/],
     ["ORVANI_PASSWORD_CONCURRENCY", "0", /ORVANI_PASSWORD_CONCURRENCY/],

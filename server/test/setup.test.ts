@@ -72,7 +72,7 @@ describe("setup mode of an empty database", () => {
   let code: string;
   beforeEach(async () => {
     shop = await emptyServer();
-    code = openSetup(shop.db, new Date());
+    code = openSetup(shop.db, new Date(), shop.settings.timeZone);
   });
   afterEach(() => shop.close());
 
@@ -106,7 +106,7 @@ describe("setup mode of an empty database", () => {
     ["an earlier code, replaced by a new one", { replaced: true }],
   ])("refuses %s", async (_case, variant) => {
     const used = code;
-    if ("replaced" in variant) openSetup(shop.db, new Date());
+    if ("replaced" in variant) openSetup(shop.db, new Date(), shop.settings.timeZone);
     const answer = await callApi(shop.app, "POST", "/kurulum", {
       body: setupForm("kod" in variant ? variant.kod : used),
     });
@@ -190,7 +190,7 @@ describe("the shop command", () => {
   afterEach(() => shop.close());
 
   it("prints a new setup address that replaces the one before, and none once the shop is set up", async () => {
-    const first = openSetup(shop.db, new Date());
+    const first = openSetup(shop.db, new Date(), shop.settings.timeZone);
     await run("kurulum");
     const printed = /#kurulum=([\w-]+)/.exec(lines.join("\n"))?.[1] ?? "";
     expect(printed.length).toBeGreaterThanOrEqual(43);
@@ -200,7 +200,9 @@ describe("the shop command", () => {
   });
 
   it("lists members with their rights and resets a password, logging the member out", async () => {
-    await callApi(shop.app, "POST", "/kurulum", { body: setupForm(openSetup(shop.db, new Date())) });
+    await callApi(shop.app, "POST", "/kurulum", {
+      body: setupForm(openSetup(shop.db, new Date(), shop.settings.timeZone)),
+    });
     const login = await postForm(shop.app, LOGIN, staffLoginFields("5324445566", "gizli-parola"));
     const appCookie = login.response.cookies.find((cookie) => cookie.name === "orvani_personel");
     await run("uyeler");

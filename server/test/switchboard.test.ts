@@ -1,7 +1,7 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listOutbox } from "../src/store/outbox.ts";
-import { encoded, hourCode, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { encoded, hourCode, loggedIn, type Member, shopHour, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -62,7 +62,7 @@ describe("the switchboard call", () => {
     expect((await call(emre, "netgsm", "5551112233", "yok")).body.success).toBe(0);
     const other: [string, string] = ["personelid", encoded(shop.settings, 4)];
     expect((await call(mehmet, "netgsm", "5551112233", "yok", [other])).body.success).toBe(0);
-    const stale: [string, string] = ["santraldenara", hourCode(shop.settings, shop.clock.time.getHours() - 2)];
+    const stale: [string, string] = ["santraldenara", hourCode(shop.settings, shopHour(shop) - 2)];
     expect((await call(mehmet, "netgsm", "5551112233", "yok", [stale])).body.success).toBe(0);
     expect(calls()).toEqual([]);
   });

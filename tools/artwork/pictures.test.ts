@@ -108,3 +108,12 @@ describe("drawn pictures", () => {
     },
   );
 });
+
+describe("the demo customer's logo", () => {
+  it("is drawn for Karadeniz Tekstil, the only demo customer with a logo", () => {
+    const svg = read("customer-logo.svg");
+    expect(/<title>([^<]*)<\/title>/.exec(svg)?.[1]).toBe("Karadeniz Tekstil logosu");
+    const texts = [...svg.matchAll(/<text\b[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+    expect(texts.slice(0, 2)).toEqual(["Karadeniz", "TEKSTİL"]);
+  });
+});

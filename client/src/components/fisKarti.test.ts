@@ -59,3 +59,13 @@ describe("a record's row card", () => {
     expect([satirlar.randevu, satirlar.musteri, satirlar.islem]).toEqual(["null", "Müş: null", "İşlem: null"]);
   });
 });
+
+describe("a row card of huge texts", () => {
+  it("draws each line bounded, so a broken or hostile reply cannot hang the phone", () => {
+    const uzun = "x".repeat(100_000);
+    const kayit = fislercikti.one({ sfis_id: 3, musteri_adi: uzun, marka_adi: uzun, kurulum_adresi: uzun });
+    const satirlar = kartSatirlari(fisKarti(kayit, 0), () => true);
+    expect(Math.max(...Object.values(satirlar).map((satir) => satir.length))).toBeLessThanOrEqual(301);
+    expect(satirlar.musteri).toMatch(/^Müş: x+…$/);
+  });
+});

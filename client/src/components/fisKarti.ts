@@ -1,3 +1,4 @@
+import { gosterilenMetin } from "../model/gosterilenMetin.ts";
 import type { fislercikti } from "../model/records.ts";
 import { formatRandevuZamani } from "./randevuZamani.ts";
 
@@ -35,9 +36,9 @@ export function fisKarti(kayit: fislercikti, index: number, adres: AdresAlani = 
 /** Restriction codes the card honours: each hides one of its texts. */
 const KOD = { islemTuru: "1", adres: "3", gsm: "4" } as const;
 
-/** The card's texts line by line; `kisitlimi(code)` is true while the feature the code guards is open. */
+/** The card's texts line by line, each bounded; `kisitlimi(code)` is true while the feature the code guards is open. */
 export function kartSatirlari(kart: FisKarti, kisitlimi: (kod: string) => boolean) {
-  return {
+  const satirlar = {
     baslik: `${kart.satirno}-) Randevu Tarihi:`,
     randevu: formatRandevuZamani(kart.randevu_zamani),
     musteri: `Müş: ${kart.musteriadi}`,
@@ -47,4 +48,7 @@ export function kartSatirlari(kart: FisKarti, kisitlimi: (kod: string) => boolea
     model: kart.model,
     islem: kisitlimi(KOD.islemTuru) ? `İşlem: ${kart.servisislemturu}` : "",
   };
+  return Object.fromEntries(
+    Object.entries(satirlar).map(([ad, metin]) => [ad, gosterilenMetin(metin)]),
+  ) as typeof satirlar;
 }

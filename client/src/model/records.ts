@@ -1,11 +1,12 @@
-import { list, type Reply, text } from "@orvani/protocol";
+import { list, type Reply, textOr } from "@orvani/protocol";
 
 /** A record of texts named after its reply members; members beyond them are not kept. */
 type RecordOf<K extends readonly string[]> = Readonly<Record<K[number], string>>;
 
-function recordType<const K extends readonly string[]>(members: K) {
+/** `missing` is the text of a member that is missing or null: "null", as the screens show it, unless told. */
+function recordType<const K extends readonly string[]>(members: K, missing = "null") {
   const one = (element: Reply): RecordOf<K> =>
-    Object.freeze(Object.fromEntries(members.map((m) => [m, text(element[m])]))) as RecordOf<K>;
+    Object.freeze(Object.fromEntries(members.map((m) => [m, textOr(element[m], missing)]))) as RecordOf<K>;
   return {
     members,
     one,
@@ -28,13 +29,12 @@ export const fislercikti = recordType([
 ] as const);
 export type fislercikti = ReturnType<typeof fislercikti.one>;
 
-export const musteriler = recordType([
-  "musteri_id",
-  "musteri_adi",
-  "musteri_gsm",
-  "musteri_adres",
-  "m_cari_borc",
-] as const);
+// The server leaves the address and GSM number out for a member whose codes hide them ("3", "4"): such a value
+// is shown as nothing and never matched, not as the text "null".
+export const musteriler = recordType(
+  ["musteri_id", "musteri_adi", "musteri_gsm", "musteri_adres", "m_cari_borc"] as const,
+  "",
+);
 export type musteriler = ReturnType<typeof musteriler.one>;
 
 export const urunler = recordType([

@@ -2,6 +2,7 @@ import type { Contract, Reply, Values } from "@orvani/protocol";
 import { useMemo } from "preact/hooks";
 import { useStores } from "../app/stores.tsx";
 import { useShown } from "../ui/navigator.tsx";
+import { trackRequest } from "../ui/requestActivity.ts";
 import { never, whileShown } from "../ui/whileShown.ts";
 import type { Api, PictureSize } from "./api.ts";
 import type { FilesOf } from "./operationFiles.ts";
@@ -46,6 +47,8 @@ export function bindToScreen(
   isShown: () => boolean,
 ): ScreenApi {
   const guard = <T>(promise: Promise<T>) => whileShown(promise, isShown);
+  // Counted from the request's start to its end, so a busy button knows when the requests of its tap are over.
+  const send: typeof api.send = (...args) => trackRequest(api.send(...args));
   const whenShown =
     (progress: UploadProgress): UploadProgress =>
     (sent) => {
@@ -53,9 +56,9 @@ export function bindToScreen(
     };
   return {
     request: (contract, values, files, progress) =>
-      guard(endQuietly(api.send(contract, values, files, progress && whenShown(progress)))),
-    deliver: (contract, values) => guard(endQuietly(api.deliver(contract, values))),
-    requestOrThrow: (contract, values, files) => guard(api.send(contract, values, files)),
+      guard(endQuietly(send(contract, values, files, progress && whenShown(progress)))),
+    deliver: (contract, values) => guard(endQuietly(trackRequest(api.deliver(contract, values)))),
+    requestOrThrow: (contract, values, files) => guard(send(contract, values, files)),
     whileShown: guard,
     page: (path) => api.page(path),
     picture: (fileName, options) => api.picture(fileName, options),

@@ -9,6 +9,9 @@ export interface PickImageOptions {
 }
 
 const DEFAULT_QUALITY = 92;
+
+/** What a screen tells when the picked file is no picture the browser can read (a HEIC photo on some phones). */
+export const UNREADABLE_PICTURE = "Seçilen dosya resim olarak okunamadı.";
 /** How long after the page regains focus a chosen file may still be on its way before it counts as a cancel. */
 const CANCEL_GRACE_MS = 2000;
 

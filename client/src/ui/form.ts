@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useBusy } from "./busy.ts";
 
 /** A field's check: the message shown under the field, or null when the value is valid. */
 export type Validator = (value: string) => string | null;
@@ -41,7 +42,7 @@ export class FormModel<K extends string> {
   }
 
   /** Checks every field and shows the messages; calls `action` with the values only when all are valid. */
-  submit(action: (values: FormValues<K>) => void): void {
+  submit<R>(action: (values: FormValues<K>) => R): R | undefined {
     const errors: Partial<Record<K, string>> = {};
     for (const name of Object.keys(this.#values) as K[]) {
       const message = this.#validators[name]?.(this.#values[name]) ?? null;
@@ -49,7 +50,7 @@ export class FormModel<K extends string> {
     }
     this.#errors = errors;
     this.#notify();
-    if (Object.keys(errors).length === 0) action(this.#values);
+    return Object.keys(errors).length === 0 ? action(this.#values) : undefined;
   }
 
   /** Shows messages found elsewhere (the server's checks), as a submit would. */
@@ -71,21 +72,30 @@ export class FormModel<K extends string> {
 export interface Form<K extends string> {
   /** What a TextField takes for the field: its value, its input and its message. */
   field(name: K): { value: string; onInput: (value: string) => void; error: string | null };
-  submit(): void;
+  /** Answers the end of the submit's busy time, for a button that submits by its tap. */
+  submit(): Promise<void> | undefined;
   /** Shows the server's message under each field it names. */
   showErrors(errors: Partial<Record<K, string>>): void;
   /** For a <form>'s onSubmit: the page stays, and the form is submitted. */
   onSubmit(event: Event): void;
+  /** A submit's request is under way: the submit button shows it, and a further submit waits for its end. */
+  busy: boolean;
 }
 
-/** A form of the calling component; `setup` is read once, `action` afresh at every submit. */
-export function useForm<K extends string>(setup: FormSetup<K> & { action: (values: FormValues<K>) => void }): Form<K> {
+/**
+ * A form of the calling component; `setup` is read once, `action` afresh at every submit. An action that returns
+ * a promise keeps the form busy until it, or the requests it began, have ended.
+ */
+export function useForm<K extends string>(
+  setup: FormSetup<K> & { action: (values: FormValues<K>) => unknown },
+): Form<K> {
   const [model] = useState(() => new FormModel(setup));
   const action = useRef(setup.action);
   action.current = setup.action;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe(() => redraw(undefined)), [model]);
-  const submit = () => model.submit((values) => action.current(values));
+  const [busy, run] = useBusy();
+  const submit = () => run(() => model.submit((values) => action.current(values)));
   return {
     field: (name) => ({
       value: model.values[name],
@@ -98,5 +108,6 @@ export function useForm<K extends string>(setup: FormSetup<K> & { action: (value
       event.preventDefault();
       submit();
     },
+    busy,
   };
 }

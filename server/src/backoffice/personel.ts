@@ -121,7 +121,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
           staffPermission: true,
           manager: false,
           restrictions: [],
-          createdAt: localDateTime(time),
+          createdAt: localDateTime(time, services.settings.timeZone),
         });
         return { result: memberId, detail: `${fullName(details)} (${details.telephone})` };
       });

@@ -38,10 +38,15 @@ export function change<T>(
   apply: (manager: Manager) => { result: T; detail: string },
 ): T {
   const manager = managerOf(request);
-  const { db, time } = contextOf(request);
+  const { db, time, settings } = contextOf(request);
   return db.transaction(() => {
     const { result, detail } = apply(manager);
-    addAuditEntry(manager.shop, { memberId: manager.memberId, action, detail, createdAt: localDateTime(time) });
+    addAuditEntry(manager.shop, {
+      memberId: manager.memberId,
+      action,
+      detail,
+      createdAt: localDateTime(time, settings.timeZone),
+    });
     return result;
   })();
 }

@@ -44,7 +44,7 @@ export function startBackofficeSession(context: RequestContext, memberId: number
     tokenHash: sha256(token),
     memberId,
     shopId,
-    createdAt: localDateTime(context.time),
+    createdAt: localDateTime(context.time, context.settings.timeZone),
     expiresAt: context.time.getTime() + BACKOFFICE_IDLE_MS,
   });
   context.cookies.set(BACKOFFICE_COOKIE, token, BACKOFFICE_IDLE_MS);

@@ -18,7 +18,7 @@ export function registerBackup(services: Services): FastifyPluginAsync {
       if (countShops(services.db) > 1) throw new BackofficeRefusal(409, MANY_SHOPS);
       change(request, "Yedek indirildi", () => ({ result: undefined, detail: "" }));
       const archive = await backupArchive(services.db, services.settings.uploads);
-      const name = `orvani-yedek-${localDate(contextOf(request).time)}.tar`;
+      const name = `orvani-yedek-${localDate(contextOf(request).time, services.settings.timeZone)}.tar`;
       return reply
         .type("application/x-tar")
         .header("content-disposition", `attachment; filename="${name}"`)

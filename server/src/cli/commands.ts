@@ -38,7 +38,7 @@ function setupCommand(io: CommandIo): void {
     throw new CommandError("Dükkan zaten kurulu; kurulum adresi yalnızca boş bir veritabanında açılır.");
   const base = io.settings.base ?? `http://localhost:${io.settings.port}/`;
   io.print("Kurulum adresi (tek kullanımlık; öncekiler artık geçersiz):");
-  io.print(`  ${setupAddress(base, openSetup(io.db, io.now()))}`);
+  io.print(`  ${setupAddress(base, openSetup(io.db, io.now(), io.settings.timeZone))}`);
 }
 
 function membersCommand(io: CommandIo): void {
@@ -79,7 +79,7 @@ async function passwordCommand(io: CommandIo, args: string[]): Promise<void> {
     setStaffPassword(shop, member.id, hash);
     // Whoever knew the old password is logged out of the app and the back office.
     deleteMemberSessions(io.db, member.id);
-    const createdAt = localDateTime(io.now());
+    const createdAt = localDateTime(io.now(), io.settings.timeZone);
     addAuditEntry(shop, {
       memberId: null,
       action: "Personel parolası değiştirildi",

@@ -163,7 +163,7 @@ const fiseislemekle = defineOperation(OPERATIONS.fiseislemekle, {
     cariid: plainId({ required: true }),
     fisid: plainId({ required: true }),
   },
-  run: (args, { shop, time }) => {
+  run: (args, { shop, time, settings }) => {
     const record = findRecord(shop, args.fisid);
     const quantity = args.fisborcadet || "1";
     if (record?.customerId !== args.cariid || !QUANTITY.test(quantity)) return refuse(HATA.badField);
@@ -173,7 +173,7 @@ const fiseislemekle = defineOperation(OPERATIONS.fiseislemekle, {
       description: args.aciklama,
       quantity,
       amountKurus: 0,
-      date: localDateTime(time),
+      date: localDateTime(time, settings.timeZone),
       trackingNo: record.trackingNo,
       kind: "islem",
     });

@@ -51,7 +51,7 @@ const sayacc = defineOperation(OPERATIONS.sayacc, {
   access: "public",
   rules: { userid: text(64), dukkanid: text(64), sayfa: text(64), turu: text(64) },
   run: (args, context) => {
-    const since = localDateTime(new Date(context.time.getTime() - HOUR_MS));
+    const since = localDateTime(new Date(context.time.getTime() - HOUR_MS), context.settings.timeZone);
     if (countVisitsSince(context.db, context.clientAddress, since) >= context.settings.visitLimit) {
       return refuse(HATA.tooManyAttempts);
     }
@@ -61,7 +61,7 @@ const sayacc = defineOperation(OPERATIONS.sayacc, {
       page: args.sayfa,
       kind: args.turu,
       address: context.clientAddress,
-      createdAt: localDateTime(context.time),
+      createdAt: localDateTime(context.time, context.settings.timeZone),
     });
     return ok();
   },

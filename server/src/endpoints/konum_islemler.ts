@@ -24,7 +24,7 @@ const konumukaydet = defineOperation(OPERATIONS.konumukaydet, {
       memberId: context.staff.memberId,
       latitude,
       longitude,
-      createdAt: localDateTime(context.time),
+      createdAt: localDateTime(context.time, context.settings.timeZone),
     });
     return ok();
   },

@@ -23,8 +23,10 @@ const listeislem = defineOperation(OPERATIONS.listeislem, {
   restriction: "28",
   record: "fisid",
   rules: { fisid: plainId({ required: true }), tamirasama: oneOf(["1", "2", "3", "5"], { required: true }) },
-  run: (args, { shop, time }) =>
-    moveToStage(shop, args.fisid, Number(args.tamirasama) as Stage, localDateTime(time)) ? ok() : refuse(HATA.notFound),
+  run: (args, { shop, time, settings }) =>
+    moveToStage(shop, args.fisid, Number(args.tamirasama) as Stage, localDateTime(time, settings.timeZone))
+      ? ok()
+      : refuse(HATA.notFound),
 });
 
 export const listeIslemleri = defineEndpoint([garantiverislemi, listeislem]);

@@ -124,7 +124,7 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
     password: args.sifre === "" ? null : await auth.passwords.hash(args.sifre),
     logoType: args.logo ? await imageTypeOfFile(args.logo.path) : null,
   }),
-  run: (args, { shop, pictures, time }, { password, logoType }) => {
+  run: (args, { shop, pictures, time, settings }, { password, logoType }) => {
     if (args.logo && !logoType) return refuse(HATA.notPicture);
     const gsm = normalizeGsm(args.musteri_gsm);
     if (!isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
@@ -137,7 +137,7 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
       address: args.musteri_adres,
       panelPassword: password,
       logo,
-      createdAt: localDateTime(time),
+      createdAt: localDateTime(time, settings.timeZone),
     });
     if (args.logo && logo) pictures.place(args.logo.path, logo);
     return ok({ musteri_id: id });

@@ -29,11 +29,11 @@ const resim_yukle = defineOperation(OPERATIONS.resim_yukle, {
   record: "fis_id",
   rules: { fis_id: plainId({ required: true }), resim: file(MAX_PHOTO_BYTES, { required: true }) },
   prepare: (args) => (args.resim ? imageTypeOfFile(args.resim.path) : Promise.resolve(null)),
-  run: (args, { shop, pictures, time }, type) => {
+  run: (args, { shop, pictures, time, settings }, type) => {
     if (!args.resim || !type) return refuse(HATA.notPicture);
     if (!findRecord(shop, args.fis_id)) return refuse(HATA.notFound);
     const path = newRecordPhotoPath(shop.shopId, type);
-    insertRecordPhoto(shop, args.fis_id, path, localDateTime(time));
+    insertRecordPhoto(shop, args.fis_id, path, localDateTime(time, settings.timeZone));
     pictures.place(args.resim.path, path);
     return ok();
   },

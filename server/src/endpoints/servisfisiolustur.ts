@@ -52,7 +52,7 @@ const serviskaydi = defineOperation(OPERATIONS.serviskaydi, {
     seciliurunid: plainId(),
     garanti_bitis: date,
   },
-  run: (args, { shop, time }) => {
+  run: (args, { shop, time, settings }) => {
     const appointment = optionalDateTime(args.randevu_zamani);
     const nextMaintenance = optionalDate(args.sonraki_bakim_tarihi);
     const warrantyEnd = optionalDate(args.garanti_bitis);
@@ -87,7 +87,7 @@ const serviskaydi = defineOperation(OPERATIONS.serviskaydi, {
       customerId: args.musteri_id,
       deviceId,
       technicianId,
-      openedAt: localDateTime(time),
+      openedAt: localDateTime(time, settings.timeZone),
       complaint: args.sfis_musterisikayet,
       staffNote: args.sfis_aciklama,
       warrantyEnd,

@@ -30,7 +30,7 @@ const urunekle = defineOperation(OPERATIONS.urunekle, {
     garanti_bitis_tarihi: date,
     Aktiflik: oneOf(["Aktif", "Pasif"], { required: true }),
   },
-  run: (args, { shop, time }) => {
+  run: (args, { shop, time, settings }) => {
     const nextMaintenance = optionalDate(args.sonraki_bakim_tarihi);
     const warrantyEnd = optionalDate(args.garanti_bitis_tarihi);
     if (nextMaintenance === undefined || warrantyEnd === undefined) return refuse(HATA.badField);
@@ -51,7 +51,7 @@ const urunekle = defineOperation(OPERATIONS.urunekle, {
       nextMaintenance,
       warrantyEnd,
       active: args.Aktiflik === "Aktif",
-      createdAt: localDateTime(time),
+      createdAt: localDateTime(time, settings.timeZone),
     });
     return ok({ urun_id: id });
   },

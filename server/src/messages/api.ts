@@ -40,9 +40,8 @@ export interface MessagePage {
 }
 
 const PAGE_LIMIT = 200;
-const dateTime = (ms: number | null) => (ms === null ? null : localDateTime(new Date(ms)));
-
-function listed(entry: OutboxEntry, noTransport: boolean): ListedMessage {
+function listed(entry: OutboxEntry, noTransport: boolean, timeZone: string): ListedMessage {
+  const dateTime = (ms: number | null) => (ms === null ? null : localDateTime(new Date(ms), timeZone));
   return {
     id: entry.id,
     channel: entry.channel,
@@ -66,6 +65,7 @@ export function listMessages(
   db: Database,
   environment: MessageEnvironment,
   shopId: number,
+  timeZone: string,
   filter: { channel?: OutboxChannel; state?: OutboxState; beforeId?: number; limit?: number } = {},
 ): MessagePage {
   const limit = Math.min(Math.max(1, filter.limit ?? 50), PAGE_LIMIT);
@@ -77,7 +77,7 @@ export function listMessages(
     return missing.get(channel) === true;
   };
   return {
-    messages: page.map((entry) => listed(entry, noTransport(entry.channel))),
+    messages: page.map((entry) => listed(entry, noTransport(entry.channel), timeZone)),
     nextBeforeId: rows.length > limit ? page[page.length - 1].id : null,
   };
 }

@@ -65,6 +65,7 @@ export function saveShopTransportSettings(
   channel: OutboxChannel,
   input: Record<string, unknown> | null,
   now: Date,
+  timeZone: string,
 ): void {
   db.transaction(() => {
     if (input === null) {
@@ -79,7 +80,7 @@ export function saveShopTransportSettings(
       }
     }
     const { kind, ...settings } = checkTransport(channel, merged);
-    saveShopTransport(db, shopId, { channel, kind, settings }, localDateTime(now));
+    saveShopTransport(db, shopId, { channel, kind, settings }, localDateTime(now, timeZone));
     wakeChannel(db, shopId, channel, now.getTime());
   })();
 }

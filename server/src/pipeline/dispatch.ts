@@ -77,7 +77,9 @@ function authorize(operation: Operation, fields: FieldMap, base: RequestContext)
   if (identity && !isBoundToSession(contract, fields, settings, identity)) return { refusal: refuse(HATA.notYours) };
   if (
     contract.flag.value.kind === "hourCode" &&
-    !fields.all(contract.flag.name).every((code) => isHourCodeAccepted(code, settings.M2, settings.C2, time))
+    !fields
+      .all(contract.flag.name)
+      .every((code) => isHourCodeAccepted(code, settings.M2, settings.C2, time, settings.timeZone))
   ) {
     return { refusal: refuse(HATA.badHourCode) };
   }

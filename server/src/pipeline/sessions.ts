@@ -71,7 +71,7 @@ function sweepExpired(db: Database, now: number): void {
 
 /** Starts a session under the cookie; the one this browser had under it ends, as its token is replaced. */
 function start(context: RequestContext, cookie: string, owner: SessionOwner, shopId: number): void {
-  const { db, time, requestCookies } = context;
+  const { db, time, requestCookies, settings } = context;
   const earlier = requestCookies[cookie];
   if (earlier) deleteSession(db, sha256(earlier));
   sweepExpired(db, time.getTime());
@@ -80,7 +80,7 @@ function start(context: RequestContext, cookie: string, owner: SessionOwner, sho
     tokenHash: sha256(token),
     owner,
     shopId,
-    createdAt: localDateTime(time),
+    createdAt: localDateTime(time, settings.timeZone),
     expiresAt: time.getTime() + SESSION_LIFETIME_MS,
   });
   context.cookies.set(cookie, token);

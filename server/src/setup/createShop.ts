@@ -5,7 +5,6 @@ import { ShopScope } from "../store/scope.ts";
 import { useSetupCode } from "../store/setupCode.ts";
 import { hasAnyShop, insertShop, type Shop } from "../store/shops.ts";
 import { insertStaff } from "../store/staff.ts";
-import { localDateTime } from "../time.ts";
 import type { SetupOwner } from "./setupForm.ts";
 
 export interface NewShop {
@@ -13,7 +12,8 @@ export interface NewShop {
   shop: Shop;
   owner: SetupOwner;
   password: PasswordHash;
-  time: Date;
+  /** "yyyy-MM-dd HH:mm:ss" in the shop's zone. */
+  createdAt: string;
 }
 
 /**
@@ -25,7 +25,7 @@ export function createShopWithOwner(db: Database, setup: NewShop): number | null
   return db.transaction(() => {
     if (hasAnyShop(db) || !useSetupCode(db, setup.codeHash)) return null;
     const shop = new ShopScope(db, insertShop(db, setup.shop));
-    const createdAt = localDateTime(setup.time);
+    const { createdAt } = setup;
     const memberId = insertStaff(shop, {
       ...setup.owner,
       username: setup.owner.telephone,

@@ -13,6 +13,7 @@ import { writeShopLogo } from "../shopLogo.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getSetupCodeHash } from "../store/setupCode.ts";
 import { setShopLogo } from "../store/shops.ts";
+import { localDateTime } from "../time.ts";
 import { createShopWithOwner } from "./createShop.ts";
 import { inSetupMode } from "./setupCode.ts";
 import { checkSetupForm } from "./setupForm.ts";
@@ -55,7 +56,7 @@ export function registerSetupRoutes(services: Services): FastifyPluginAsync {
         shop: form.shop,
         owner: form.owner,
         password,
-        time: contextOf(request).time,
+        createdAt: localDateTime(contextOf(request).time, services.settings.timeZone),
       });
       if (shopId === null) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
       // The file needs the shop's id; should it fail, the shop stands and its logo can be set in "Dükkan".

@@ -14,9 +14,9 @@ export function inSetupMode(db: Database): boolean {
 }
 
 /** A new one-time setup code of 256 random bits; the one before it stops working. */
-export function openSetup(db: Database, now: Date): string {
+export function openSetup(db: Database, now: Date, timeZone: string): string {
   const code = randomBytes(32).toString("base64url");
-  replaceSetupCode(db, sha256(code), localDateTime(now));
+  replaceSetupCode(db, sha256(code), localDateTime(now, timeZone));
   return code;
 }
 

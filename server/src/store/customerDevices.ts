@@ -1,4 +1,5 @@
 import type { Reply } from "@orvani/protocol";
+import { stageNameSql } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 
 // The device screens of the staff and of the customer panel read the same rows; the panel names its customer,
@@ -17,10 +18,10 @@ export function listDevicesOf(shop: ShopScope, customerId: number): Reply[] {
   );
 }
 
-/** The service records opened for the device, newest first; with a customer, only his. */
+/** The service records opened for the device, newest first, each stage by its name; with a customer, only his. */
 export function listDeviceRecords(shop: ShopScope, deviceId: number, customerId: number | null): Reply[] {
   return shop.all(
-    `SELECT f.sfis_id, f.takipno, f.sfis_acilistarih, f.sfis_tamirasama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret,
+    `SELECT f.sfis_id, f.takipno, f.sfis_acilistarih, ${stageNameSql("f.sfis_tamirasama")} AS sfis_tamirasama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret,
        f.servis_turu, f.servis_islem_yeri, COALESCE(f.tamamlanma_tarihi, '') AS tamamlanma_tarihi,
        COALESCE(b.marka_adi, '') AS marka_adi, f.sfis_model, f.musteri_id, f.dukkan_id
      FROM servis_fisleri f LEFT JOIN markalar b ON b.marka_id = f.marka_id

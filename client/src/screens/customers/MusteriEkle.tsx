@@ -55,7 +55,7 @@ export function MusteriEkle(_props: Record<string, never>) {
 
   const gonder = (yol: typeof formukaydet) => {
     kayitYolu.current = yol;
-    form.submit();
+    return form.submit();
   };
   const resimSec = (kaynak: LogoKaynagi) =>
     logoSec(
@@ -72,7 +72,6 @@ export function MusteriEkle(_props: Record<string, never>) {
     <MusteriFormSayfasi
       baslik="Müşteri Kayıt"
       form={form}
-      gsmKlavye="numeric"
       gsmDegisti={(gsm) => musterikontrol(ortam, gsm)}
       footer={
         <>

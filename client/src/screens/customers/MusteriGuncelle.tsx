@@ -1,11 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
+import { useUserData } from "../../app/stores.tsx";
 import { tema } from "../../app/tema.ts";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { MusteriFormSayfasi } from "./musteriformu/MusteriFormSayfasi.tsx";
-import { bosMusteri, MUSTERI_ALANLARI, MUSTERI_DOGRULAMALARI } from "./musteriformu/musteriFormu.ts";
+import { bosMusteri, gorunenAlanlar, gorunenDogrulamalar, MUSTERI_ALANLARI } from "./musteriformu/musteriFormu.ts";
 import { bilgilericek, formukaydet } from "./musteriformu/musteriGuncelle.ts";
 
 /** Changes a customer's name, GSM number, mail and address; the member leaves it by going back. */
@@ -13,9 +14,13 @@ export function MusteriGuncelle(props: { musteriid: string }) {
   const api = useScreenApi();
   // The id the server answered with, not the argument: empty until the load has answered.
   const [musteriId, setMusteriId] = useState("");
+  // A field the server leaves out for this member is not offered: what he typed there would be ignored. It still
+  // goes with the save as it was loaded, since the operation names every field.
+  const userData = useUserData();
+  const [alanlar] = useState(() => gorunenAlanlar((kod) => userData.kisitlimi(kod)));
   const form = useForm({
     initial: bosMusteri(),
-    validators: MUSTERI_DOGRULAMALARI,
+    validators: gorunenDogrulamalar(alanlar),
     action: (degerler) => formukaydet({ api, mesaj: showMessage }, musteriId, degerler),
   });
 
@@ -31,7 +36,7 @@ export function MusteriGuncelle(props: { musteriid: string }) {
     <MusteriFormSayfasi
       baslik="Müşteri Güncelleme"
       form={form}
-      gsmKlavye="text"
+      alanlar={alanlar}
       footer={<Button class={tema.butoninfo} label="Müşteriyi Güncelle" onClick={form.submit} />}
     />
   );

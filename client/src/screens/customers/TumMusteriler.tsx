@@ -50,7 +50,7 @@ function MusteriKarti(props: {
   const parca = kartParcalari(musteri, props.kisitlimi);
   return (
     <li class="musteri-kart">
-      <p class="musteri-kart-ad">{musteri.musteri_adi}</p>
+      <p class="musteri-kart-ad">{parca.ad}</p>
       {parca.gsm !== null && (
         <p class="musteri-kart-satir">
           <Icon path={mdiPhone} size={18} />

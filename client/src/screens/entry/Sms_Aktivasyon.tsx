@@ -42,7 +42,7 @@ export function Sms_Aktivasyon() {
         <TextField
           hint="Gsm No veya Kullanıcı Adı"
           icon={mdiPhone}
-          inputMode="numeric"
+          inputMode="tel"
           {...form.field("kullaniciadi")}
           border={tema.formbeyazborder}
           textColor="#fff"
@@ -62,7 +62,7 @@ export function Sms_Aktivasyon() {
           autoComplete="one-time-code"
         />
         <div class="aktivasyon-butonlar">
-          <Button type="submit" class={`${tema.butonbeyaz} giris-formu-buton`} label="Doğrula" />
+          <Button type="submit" busy={form.busy} class={`${tema.butonbeyaz} giris-formu-buton`} label="Doğrula" />
           <Button
             class={`${tema.butonbeyaz} giris-formu-buton`}
             label="Anasayfa"

@@ -40,7 +40,7 @@ export function GsmGirisFormu(props: { baslik: string; buton: string; giris: (gi
         <TextField
           hint="Gsm No"
           icon={mdiPhone}
-          inputMode="numeric"
+          inputMode="tel"
           {...form.field("gsm")}
           border={tema.formbeyazborder}
           textColor="#fff"
@@ -58,7 +58,13 @@ export function GsmGirisFormu(props: { baslik: string; buton: string; giris: (gi
           name="parola"
           autoComplete="current-password"
         />
-        <Button type="submit" class={`${tema.butonbeyaz} giris-formu-buton`} fullWidth label={props.buton} />
+        <Button
+          type="submit"
+          busy={form.busy}
+          class={`${tema.butonbeyaz} giris-formu-buton`}
+          fullWidth
+          label={props.buton}
+        />
       </form>
     </Scaffold>
   );

@@ -136,11 +136,11 @@ describe("the dashboard's start-up", () => {
     expect([userData.yonlendirilmisismi("15"), userData.yonlendirilmisismi("20")]).toEqual([yenilenir, !yenilenir]);
   });
 
-  it("logs a member without staff permission out, and still shows the counts and checks him", async () => {
+  it("logs a member without staff permission out, and then runs nothing more: no check, no location", async () => {
     const { basla, olaylar, pano } = await fixture({ yonlendirilmisisler: { ...isler, personelizni: false } });
     await basla();
-    expect(olaylar).toEqual(["uyebilgileriniguncelle", "yonlendirilmisisler", "çıkış", "kullanicikontrol", "konum"]);
-    expect(pano.sayilar?.bekleyensayisi).toBe("8");
+    expect(olaylar).toEqual(["uyebilgileriniguncelle", "yonlendirilmisisler", "çıkış"]);
+    expect(pano.sayilar).toBeUndefined();
   });
 });
 

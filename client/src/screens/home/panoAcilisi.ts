@@ -18,11 +18,12 @@ export interface PanoBaglami {
 
 /**
  * The refresh of the member, then the counts and redirected jobs (which start the user check), then the location
- * report. A request that ends without a reply ends the start-up there.
+ * report. A request that ends without a reply ends the start-up there; so does a logout, after which nothing of the
+ * dashboard runs (no location prompt over the landing page).
  */
 export async function panoyuBaslat(pano: PanoBaglami): Promise<void> {
   await uyeBilgileriniGuncelle(pano);
-  await yonlendirilenIsleriCek(pano);
+  if (!(await yonlendirilenIsleriCek(pano))) return;
   pano.konumuBildir();
 }
 
@@ -38,14 +39,18 @@ async function uyeBilgileriniGuncelle({ api, stores }: PanoBaglami): Promise<voi
   await api.whileShown(stores.userData.uyebilgisigir(reply));
 }
 
-async function yonlendirilenIsleriCek(pano: PanoBaglami): Promise<void> {
+/** The counts and the redirected jobs; false when the member had to be logged out. */
+async function yonlendirilenIsleriCek(pano: PanoBaglami): Promise<boolean> {
   const reply = await pano.api.request(OPERATIONS.yonlendirilmisisler, {});
   const { durum, izinYok, islerVar } = yonlendirilenIsler(reply);
-  if (izinYok) pano.cikisYap();
+  if (izinYok) {
+    pano.cikisYap();
+    return false;
+  }
   pano.goster(durum);
-  // A member logged out keeps no jobs in the session.
-  if (islerVar && !izinYok) pano.stores.userData.yonlendirilmisisgir(reply);
+  if (islerVar) pano.stores.userData.yonlendirilmisisgir(reply);
   kullaniciKontrol(pano);
+  return true;
 }
 
 /** Whether the member may still use the app; a check that fails in any way leaves him logged in. */

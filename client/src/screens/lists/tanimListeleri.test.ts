@@ -176,6 +176,15 @@ describe("the definition pickers' cards and answers", () => {
       },
     ],
     [
+      "a customer whose address and GSM number the server left out, showing nothing for them",
+      "MusteriList",
+      { musteri_id: 2, musteri_adi: "Ece Ak", m_cari_borc: 0 },
+      {
+        kart: { tur: "musteri", ad: "Ece Ak", adres: "", gsm: "", borc: "0 ₺" },
+        cevap: ["2", "Ece Ak"],
+      },
+    ],
+    [
       "a member missing from an element as the text null",
       "UrunKategorileri",
       { ukategori_id: 6 },

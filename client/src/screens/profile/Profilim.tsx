@@ -143,17 +143,18 @@ export function Profilim(_props: Record<string, never>) {
             <form key="bilgiler" class="profil-sekme" noValidate onSubmit={bilgiFormu.onSubmit}>
               <h2 class="profil-baslik">Kişisel Bilgileriniz</h2>
               <p class="profil-not">Tüm alanlar zorunludur.</p>
-              {BILGI_ALANLARI.map(({ ad, etiket }) => (
+              {BILGI_ALANLARI.map((alan) => (
                 <TextField
-                  key={ad}
-                  label={etiket}
-                  name={ad}
+                  key={alan.ad}
+                  label={alan.etiket}
+                  name={alan.ad}
+                  inputMode={"klavye" in alan ? alan.klavye : undefined}
                   border={tema.formmaviborder}
-                  {...kaliciAlan(bilgiFormu, ad, kontrol[ad])}
+                  {...kaliciAlan(bilgiFormu, alan.ad, kontrol[alan.ad])}
                 />
               ))}
               {durum.kaydedilebilir.value ? (
-                <Button type="submit" class={tema.butoninfo} label="Bilgileri Güncelle" />
+                <Button type="submit" busy={bilgiFormu.busy} class={tema.butoninfo} label="Bilgileri Güncelle" />
               ) : (
                 <p class="profil-uyari">Mail adresi ve ya Gsm kullanılabilir değil</p>
               )}
@@ -175,7 +176,7 @@ export function Profilim(_props: Record<string, never>) {
                   {...kaliciAlan<SifreAlani>(sifreFormu, ad)}
                 />
               ))}
-              <Button type="submit" class={tema.butoninfo} label="Şifreyi Değiştir" />
+              <Button type="submit" busy={sifreFormu.busy} class={tema.butoninfo} label="Şifreyi Değiştir" />
             </form>,
             <div key="fotograf" class="profil-sekme">
               <div class="profil-resim">

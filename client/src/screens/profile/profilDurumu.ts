@@ -7,8 +7,8 @@ const bosBirakilamaz: Validator = (value) => (value === "" ? "Boş Bırakılamaz
 export const BILGI_ALANLARI = [
   { ad: "tfisim", etiket: "İsim", uye: "fname", zorunlu: true },
   { ad: "tfsoyisim", etiket: "Soy İsim", uye: "lname", zorunlu: true },
-  { ad: "tfmail", etiket: "Mail", uye: "email", zorunlu: true },
-  { ad: "tfceptelefonu", etiket: "Cep Telefonu", uye: "user_tel", zorunlu: true },
+  { ad: "tfmail", etiket: "Mail", uye: "email", zorunlu: true, klavye: "email" },
+  { ad: "tfceptelefonu", etiket: "Cep Telefonu", uye: "user_tel", zorunlu: true, klavye: "tel" },
   // No check, though the note above the fields says every one is required.
   { ad: "tfadres", etiket: "Adres", uye: "user_adres", zorunlu: false },
 ] as const;

@@ -50,7 +50,7 @@ export function GelismisArama(_props: Record<string, never>) {
   };
   const ara = () => {
     GelisaramaSonuc.preload();
-    sonuclariGetir(
+    return sonuclariGetir(
       { api, mesaj: showMessage, sonuclariGoster: (fisler) => screen.push(GelisaramaSonuc, { fisler }) },
       form.kriterler,
     );

@@ -35,6 +35,7 @@ export function IslemListesi(props: IslemListesiAyari) {
           label="Sırala"
           items={[...SIRALAMALAR]}
           value={siralama}
+          everyPick
           onChange={(secilen) => {
             setSiralama(secilen);
             yukle(secilen);

@@ -1,13 +1,13 @@
 import type { Stage } from "../../store/records.ts";
+import { DEFAULT_TIME_ZONE, localDate } from "../../time.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The demo's dates are days counted from the day the server starts, so a fresh demo shop always has upcoming
+ * The demo's dates are days counted from the day the server starts (the demo shop's, in Istanbul), so a fresh demo shop always has upcoming
  * appointments and maintenance; everything else about the seed is the same every time.
  */
-const today = new Date();
-const demoDay = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+const demoDay = Date.parse(`${localDate(new Date(), DEFAULT_TIME_ZONE)}T00:00:00Z`);
 
 /** "yyyy-MM-dd" of a day counted from the demo day; computed in UTC, so the time zone cannot shift it. */
 export function demoDate(offset: number): string {

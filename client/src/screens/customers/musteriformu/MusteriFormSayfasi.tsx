@@ -19,8 +19,8 @@ const IKONLAR: Record<MusteriAlani, string> = {
 export function MusteriFormSayfasi<K extends string>(props: {
   baslik: string;
   form: Form<K | MusteriAlani>;
-  /** The new-customer form asks for digits; the update form takes any text. */
-  gsmKlavye: "numeric" | "text";
+  /** The fields offered, in order; all four unless the member may not see some. */
+  alanlar?: typeof MUSTERI_ALANLARI;
   /** Every change of the GSM field, after the form has taken it. */
   gsmDegisti?: (gsm: string) => void;
   footer: ComponentChildren;
@@ -32,7 +32,7 @@ export function MusteriFormSayfasi<K extends string>(props: {
       <div class="musteri-formu">
         <h2 class="musteri-formu-baslik">{props.baslik}</h2>
         <p class="musteri-formu-not">{ZORUNLU_ALAN_NOTU}</p>
-        {MUSTERI_ALANLARI.map(({ ad, etiket }) => {
+        {(props.alanlar ?? MUSTERI_ALANLARI).map(({ ad, etiket, klavye }) => {
           const alan = form.field(ad);
           const gsm = ad === "musteri_gsm";
           return (
@@ -44,7 +44,7 @@ export function MusteriFormSayfasi<K extends string>(props: {
               border={tema.formmaviborder}
               value={alan.value}
               error={alan.error}
-              inputMode={gsm ? props.gsmKlavye : undefined}
+              inputMode={klavye}
               onInput={(deger) => {
                 alan.onInput(deger);
                 if (gsm) props.gsmDegisti?.(deger);

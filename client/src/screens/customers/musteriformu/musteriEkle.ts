@@ -1,6 +1,7 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import type { PickImageOptions } from "../../../platform/imagePicker.ts";
+import { UNREADABLE_PICTURE } from "../../../platform/imagePicker.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 import type { MusteriAlani } from "./musteriFormu.ts";
 
@@ -87,7 +88,7 @@ export async function logoSec(ortam: LogoOrtami, kaynak: LogoKaynagi): Promise<v
   try {
     logo = await ortam.resimSec(kaynak);
   } catch {
-    ortam.mesaj("Seçilen dosya resim olarak okunamadı.", { seconds: 4 });
+    ortam.mesaj(UNREADABLE_PICTURE, { seconds: 4 });
     return;
   }
   if (logo) ortam.logoyuYaz(logo);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FormModel } from "../../../ui/form.ts";
-import { bosMusteri, MUSTERI_ALANLARI, MUSTERI_DOGRULAMALARI } from "./musteriFormu.ts";
+import {
+  bosMusteri,
+  gorunenAlanlar,
+  gorunenDogrulamalar,
+  MUSTERI_ALANLARI,
+  MUSTERI_DOGRULAMALARI,
+} from "./musteriFormu.ts";
 
 describe("the customer fields both forms share", () => {
   it("stand in this order", () => {
@@ -24,5 +30,28 @@ describe("the customer fields both forms share", () => {
     );
     expect(bulunan).toEqual(hatalar);
     expect(gonderilen !== null).toBe(Object.keys(hatalar).length === 0);
+  });
+});
+
+describe("the fields a member may edit", () => {
+  it.each<[string, string[], string[], string[]]>([
+    [
+      "every field for a member without codes",
+      [],
+      ["musteri_adi", "musteri_gsm", "musteri_mail", "musteri_adres"],
+      ["musteri_adi", "musteri_gsm"],
+    ],
+    ["no address under code 3", ["3"], ["musteri_adi", "musteri_gsm", "musteri_mail"], ["musteri_adi", "musteri_gsm"]],
+    [
+      "no GSM number, nor its check, under code 4",
+      ["4"],
+      ["musteri_adi", "musteri_mail", "musteri_adres"],
+      ["musteri_adi"],
+    ],
+    ["neither under both", ["3", "4"], ["musteri_adi", "musteri_mail"], ["musteri_adi"]],
+  ])("%s", (_, kodlar, alanlar, kontroller) => {
+    const gorunen = gorunenAlanlar((kod) => !kodlar.includes(kod));
+    expect(gorunen.map(({ ad }) => ad)).toEqual(alanlar);
+    expect(Object.keys(gorunenDogrulamalar(gorunen))).toEqual(kontroller);
   });
 });

@@ -6,10 +6,11 @@ export type MusteriAlani = "musteri_adi" | "musteri_gsm" | "musteri_mail" | "mus
 export type MusteriDegerleri = Readonly<Record<MusteriAlani, string>>;
 
 /** The fields in the order they stand on both forms. */
-export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string }[] = [
+/** The form's fields; a GSM number gets the telephone keyboard, a mail address the mail keyboard. */
+export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string; klavye?: "tel" | "email" }[] = [
   { ad: "musteri_adi", etiket: "Ad Soyad" },
-  { ad: "musteri_gsm", etiket: "Cep Telefonu" },
-  { ad: "musteri_mail", etiket: "Mail Adresi" },
+  { ad: "musteri_gsm", etiket: "Cep Telefonu", klavye: "tel" },
+  { ad: "musteri_mail", etiket: "Mail Adresi", klavye: "email" },
   { ad: "musteri_adres", etiket: "Adres" },
 ];
 
@@ -25,6 +26,24 @@ export const MUSTERI_DOGRULAMALARI: Partial<Record<MusteriAlani, Validator>> = {
   musteri_adi: bosOlamaz("Boş bırakılamaz"),
   musteri_gsm: bosOlamaz("Boş Bırakılamaz"),
 };
+
+/** The codes that hide a customer's address ("3") and GSM number ("4") from a member: the server leaves them out. */
+const GIZLEYEN_KOD: Partial<Record<MusteriAlani, string>> = { musteri_adres: "3", musteri_gsm: "4" };
+
+/** The fields a member may see, so may edit; `kisitlimi(code)` is true while the feature the code guards is open. */
+export function gorunenAlanlar(kisitlimi: (kod: string) => boolean): typeof MUSTERI_ALANLARI {
+  return MUSTERI_ALANLARI.filter(({ ad }) => {
+    const kod = GIZLEYEN_KOD[ad];
+    return kod === undefined || kisitlimi(kod);
+  });
+}
+
+/** The checks of the fields offered: a field not offered is not required. */
+export function gorunenDogrulamalar(alanlar: typeof MUSTERI_ALANLARI): Partial<Record<MusteriAlani, Validator>> {
+  return Object.fromEntries(
+    alanlar.flatMap(({ ad }) => (MUSTERI_DOGRULAMALARI[ad] ? [[ad, MUSTERI_DOGRULAMALARI[ad]]] : [])),
+  );
+}
 
 export const bosMusteri = (): Record<MusteriAlani, string> => ({
   musteri_adi: "",

@@ -92,7 +92,7 @@ describe("a customer card", () => {
       musteri_adi: "Ayşe Kaya",
       musteri_adres: "Atatürk Cad. 5, Bursa",
     });
-    // The server leaves the address out for such a member: the record holds "null".
+    // The server leaves the address out for such a member: the record holds nothing.
     const { musteri_adres: _, ...adressiz } = ayse;
     const gizli = musteriler.one(adressiz);
     const kart = musteriKarti(gizli, (kod) => kod !== "3");

@@ -1,4 +1,5 @@
 import { isEmptyMarker, isSuccess, list, OPERATIONS, type Reply } from "@orvani/protocol";
+import { gosterilenMetin } from "../../../model/gosterilenMetin.ts";
 import { musteriler } from "../../../model/records.ts";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 
@@ -36,11 +37,11 @@ export interface MusteriKarti {
 /** `kisitlimi(code)` is true while the feature the code guards is open. */
 export function musteriKarti(musteri: musteriler, kisitlimi: (kod: string) => boolean): MusteriKarti {
   return {
-    ad: musteri.musteri_adi,
-    adres: kisitlimi(KOD.adres) ? musteri.musteri_adres : null,
-    gsm: kisitlimi(KOD.gsm) ? musteri.musteri_gsm : null,
+    ad: gosterilenMetin(musteri.musteri_adi),
+    adres: kisitlimi(KOD.adres) ? gosterilenMetin(musteri.musteri_adres) : null,
+    gsm: kisitlimi(KOD.gsm) ? gosterilenMetin(musteri.musteri_gsm) : null,
     // Shown as the server sends it, without number formatting.
-    borc: kisitlimi(KOD.borc) ? `${musteri.m_cari_borc} ₺` : null,
+    borc: kisitlimi(KOD.borc) ? gosterilenMetin(`${musteri.m_cari_borc} ₺`) : null,
     guncelle: kisitlimi(KOD.guncelle),
   };
 }

@@ -39,6 +39,12 @@ describe("the customer filter", () => {
   ])("%s", (_, filtre, idler) => {
     expect(filtrele(tum, filtre).map((m) => m.musteri_id)).toEqual(idler.map(String));
   });
+
+  it.each(["n", "u", "l", "null"])("matches no GSM number the server left out, on %j", (filtre) => {
+    // A member with code "4" gets the customers without their GSM numbers.
+    const gsmsiz = listeCevabi({ success: 1, musteriler: [{ musteri_id: 7, musteri_adi: "Ece Ak" }] }, ILK_LISTE).tum;
+    expect(filtrele(gsmsiz, filtre)).toEqual([]);
+  });
 });
 
 describe("the all-customers reply", () => {
@@ -59,10 +65,10 @@ describe("the all-customers reply", () => {
         musteri_id: "9",
         musteri_adi: "Bursa Krom",
         musteri_gsm: "5391231212",
-        musteri_adres: "null",
+        musteri_adres: "",
         m_cari_borc: "150",
       },
-      { musteri_id: "8", musteri_adi: "Ahmet Koç", musteri_gsm: "null", musteri_adres: "null", m_cari_borc: "null" },
+      { musteri_id: "8", musteri_adi: "Ahmet Koç", musteri_gsm: "", musteri_adres: "", m_cari_borc: "" },
     ]);
   });
 
@@ -101,9 +107,16 @@ describe("a customer card", () => {
   ])("%s", (_, kodlar, gorunur) => {
     const parca = kartParcalari(tum[0], (kod) => !kodlar.includes(kod));
     expect(parca).toEqual({
+      ad: "Özkan Lastik ve Rot Balans",
       gsm: gorunur.gsm ? "5371231010" : null,
       adres: gorunur.adres ? "Sanayi Sitesi" : null,
       duzenlenir: gorunur.duzenlenir,
     });
+  });
+
+  it("draws each text bounded, so a reply of huge texts cannot hang the phone", () => {
+    const uzun = "Ş".repeat(100_000);
+    const parca = kartParcalari(musteri(9, uzun, uzun), () => true);
+    expect([parca.ad.length, parca.gsm?.length]).toEqual([301, 301]);
   });
 });

@@ -1,4 +1,5 @@
 import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
+import { gosterilenMetin } from "../../../model/gosterilenMetin.ts";
 import { musteriler } from "../../../model/records.ts";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 
@@ -40,8 +41,9 @@ const KOD = { adres: "3", gsm: "4", duzenleme: "19" } as const;
 /** What a card shows of its customer; `kisitlimi(code)` is true while the feature the code guards is open. */
 export function kartParcalari(musteri: musteriler, kisitlimi: (kod: string) => boolean) {
   return {
-    gsm: kisitlimi(KOD.gsm) ? musteri.musteri_gsm : null,
-    adres: kisitlimi(KOD.adres) ? musteri.musteri_adres : null,
+    ad: gosterilenMetin(musteri.musteri_adi),
+    gsm: kisitlimi(KOD.gsm) ? gosterilenMetin(musteri.musteri_gsm) : null,
+    adres: kisitlimi(KOD.adres) ? gosterilenMetin(musteri.musteri_adres) : null,
     /** "Güncelle" and "Sil". */
     duzenlenir: kisitlimi(KOD.duzenleme),
   };

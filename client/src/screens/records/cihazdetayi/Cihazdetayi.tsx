@@ -141,7 +141,7 @@ export function Cihazdetayi(props: { fisid: string }) {
               sahraIleAra={async () => {
                 // The picker answers the chosen device's user contact first.
                 const cihaz = await screen.push<readonly string[]>(SahraAktifCihazlar, {});
-                if (cihaz && cihaz.length > 0) islemler.santraldenara("sahratelekom", cihaz[0]);
+                if (cihaz && cihaz.length > 0) await islemler.santraldenara("sahratelekom", cihaz[0]);
               }}
             />,
             <KayitBilgileri

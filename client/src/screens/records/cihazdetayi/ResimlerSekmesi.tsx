@@ -26,12 +26,14 @@ export function ResimlerSekmesi(props: {
           icon={mdiCamera}
           label="Kamera"
           onClick={() => islemler.kaynaktanYukle("camera")}
+          disabled={props.yukleniyor !== null}
         />
         <Button
           class={tema.butoninfo}
           icon={mdiImageMultiple}
           label="Galeri"
           onClick={() => islemler.kaynaktanYukle("gallery")}
+          disabled={props.yukleniyor !== null}
         />
       </div>
       {props.yukleniyor !== null && <YuklemeIlerlemesi oran={props.yukleniyor} />}

@@ -21,7 +21,7 @@ const session = {
 let olaylar: unknown[];
 /** The replies by operation flag. */
 let cevaplar: Record<string, Reply>;
-let secim: File | null;
+let secim: File | null | Error;
 
 const resim = (ad = "resim_1.jpg") => new File(["x"], ad, { type: "image/jpeg" });
 
@@ -43,6 +43,7 @@ function kur(secilenresimler: File[] = []) {
     yuklemeIlerlemesi: () => {},
     resimSec: async (kaynak: ResimKaynagi) => {
       olaylar.push(["sec", kaynak]);
+      if (secim instanceof Error) throw secim;
       return secim;
     },
     indir: async (adres: string, ad: string) => {
@@ -103,12 +104,25 @@ describe("picking and uploading", () => {
       },
       [["sec", "camera"], LISTE, ["grid", ["4"]], SAYI("1")],
     ],
+    [
+      "a file that is no readable picture is told, uploads nothing and lists",
+      () => {
+        secim = new Error("The source image could not be decoded.");
+      },
+      [
+        ["sec", "camera"],
+        ["mesaj", "Seçilen dosya resim olarak okunamadı.", { seconds: 4 }],
+        LISTE,
+        ["grid", ["4"]],
+        SAYI("1"),
+      ],
+    ],
   ])("%s", async (_durum, hazirla, beklenen) => {
     hazirla();
     const { islemler, secilenresimler } = kur();
     await islemler.kaynaktanYukle("camera");
     expect(olaylar).toEqual(beklenen);
-    expect(secilenresimler).toHaveLength(secim ? 1 : 0);
+    expect(secilenresimler).toHaveLength(secim instanceof File ? 1 : 0);
   });
 
   it("refuses the eleventh pick of a visit, failed uploads counted, and still lists", async () => {

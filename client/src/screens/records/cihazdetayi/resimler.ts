@@ -2,6 +2,7 @@ import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { servis_fis_resimleri } from "../../../model/records.ts";
 import type { UploadProgress } from "../../../net/post.ts";
 import type { ScreenApi } from "../../../net/screenApi.ts";
+import { UNREADABLE_PICTURE } from "../../../platform/imagePicker.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";
 
 /** Photos picked per visit of the screen, failed uploads included. */
@@ -21,7 +22,7 @@ export interface ResimOrtami {
   readonly yukluleriYaz: (resimler: servis_fis_resimleri[]) => void;
   /** How far the upload in flight is; on a slow link the member sees it move. */
   readonly yuklemeIlerlemesi: UploadProgress;
-  /** Null when the user backs out. */
+  /** Null when the user backs out; rejects when the chosen file is no picture. */
   readonly resimSec: (kaynak: ResimKaynagi) => Promise<File | null>;
   /** Resolves with where the file went. */
   readonly indir: (adres: string, dosyaAdi: string) => Promise<string>;
@@ -34,19 +35,28 @@ export function resimIslemleri(o: ResimOrtami) {
   const { api } = o;
   const fis_id = o.fisid;
 
-  const resimYukle = (resim: File) =>
-    api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }, o.yuklemeIlerlemesi).then((reply) => {
+  const resimYukle = (resim: File) => {
+    // Shown from the start: the first progress may come late on a slow link, and Kamera and Galeri wait for it.
+    o.yuklemeIlerlemesi(0);
+    return api.request(OPERATIONS.resim_yukle, { fis_id }, { resim }, o.yuklemeIlerlemesi).then((reply) => {
       console.log(reply);
       if (isSuccess(reply)) showMessage("Resim başarıyla yüklendi", { seconds: 3 });
       else showMessage("Yükleme hatası!", { seconds: 4 });
     });
+  };
 
   const resimSecVeYukle = async (kaynak: ResimKaynagi) => {
     if (o.secilenresimler.length >= RESIM_SINIRI) {
       showMessage("Maksimum 10 resim yüklenebilir.", { seconds: 4 });
       return;
     }
-    const resim = await o.resimSec(kaynak);
+    let resim: File | null;
+    try {
+      resim = await o.resimSec(kaynak);
+    } catch {
+      showMessage(UNREADABLE_PICTURE, { seconds: 4 });
+      return;
+    }
     if (!resim) return;
     o.secilenresimler.push(resim);
     await resimYukle(resim);

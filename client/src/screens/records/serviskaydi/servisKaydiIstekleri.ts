@@ -16,8 +16,8 @@ export interface KayitOrtami {
 }
 
 /**
- * Sends the new record. The form stays as entered whatever the answer, so a refusal can be tried again; nothing
- * holds back a second press, and each one sends another request.
+ * Sends the new record. The form stays as entered whatever the answer, so a refusal can be tried again; its button
+ * stays busy until the answer, so a double tap sends one request.
  */
 export async function formukaydet(ortam: KayitOrtami, degerler: Values<typeof OPERATIONS.serviskaydi>): Promise<void> {
   ortam.mesaj("Lütfen Bekleyiniz !", { seconds: 2, color: "blue" });
