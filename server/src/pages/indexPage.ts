@@ -10,12 +10,39 @@ export const CONFIG_ELEMENT_ID = "orvani-config";
 
 const NOT_BUILT = 'Orvani Kompresör: istemci henüz derlenmedi. Önce "npm run build" çalıştırın.\n';
 
+/** Stands in the built page for the service base address the landing's pictures are drawn from. */
+export const PICTURE_BASE = "https://sunucu.orvani.invalid/";
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
+
 /** The page with the settings as a JSON data block before `</head>`; a "<" in them can close no element. */
 export function withConfig(html: string, config: object): string {
   const json = JSON.stringify(config).replaceAll("<", "\\u003c");
   const element = `<script type="application/json" id="${CONFIG_ELEMENT_ID}">${json}</script>`;
   // A function, so a "$" in the settings is never read as a replacement pattern.
   return html.replace("</head>", () => `${element}</head>`);
+}
+
+/** The pictures drawn into the page at build time, at the base address the settings give the app. */
+export function withPictureBase(html: string, base: string): string {
+  const attribute = (base.endsWith("/") ? base : `${base}/`).replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c] ?? c);
+  return html.replaceAll(PICTURE_BASE, () => attribute);
+}
+
+/** The page's own inline scripts (not its data blocks), as the hashes a content security policy allows them by. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`,
+  );
+}
+
+/** The policy the security headers set, with the page's inline scripts allowed by their hashes. */
+export function allowingScripts(policy: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return policy;
+  return policy.replace(
+    /(^|;)(\s*script-src\b[^;]*)/,
+    (_, start: string, directive: string) => `${start}${directive} ${hashes.join(" ")}`,
+  );
 }
 
 /** A validator of the page as made, so a reload that changed nothing is answered 304. */
@@ -27,9 +54,13 @@ async function sendIndexPage(request: FastifyRequest, reply: FastifyReply, setti
   // Read on every request, as the static files are, so a rebuild is served at once.
   const html = await readFile(join(settings.clientDir, "index.html"), "utf8").catch(() => null);
   if (html === null) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
-  const page = withConfig(html, clientConfig(request, settings));
+  const config = clientConfig(request, settings);
+  const page = withConfig(withPictureBase(html, config.sunucuadresi), config);
   const etag = etagOf(page);
   reply.header("cache-control", "no-cache").header("etag", etag);
+  const policy = reply.getHeader("content-security-policy");
+  if (typeof policy === "string")
+    reply.header("content-security-policy", allowingScripts(policy, inlineScriptHashes(html)));
   if (request.headers["if-none-match"] === etag) return reply.code(304).send();
   return reply.type("text/html; charset=utf-8").send(page);
 }
