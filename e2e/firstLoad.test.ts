@@ -162,7 +162,7 @@ test.describe("a screen's first requests go at the tap that opens it, alongside 
     {
       name: "the login opens the dashboard",
       screen: "MyHomePage",
-      operations: [OPERATIONS.uyebilgileriniguncelle, OPERATIONS.yonlendirilmisisler],
+      operations: [OPERATIONS.uyebilgileriniguncelle],
       before: (page: Page) => openStaffLogin(page),
       tap: (page: Page) => fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola),
       shown: (page: Page) => jobCards(page).first(),

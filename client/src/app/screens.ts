@@ -12,10 +12,10 @@ import { lazyScreen } from "./lazyScreen.tsx";
  * preloads the record detail), so no screen waits for two round trips in a row. A screen's first requests are
  * named here too, beside its code: they are sent as it is pushed, not after its code has arrived and mounted.
  */
-// The member's refresh and the redirected jobs go together: the jobs do not depend on the refresh's reply.
+// The start-up's first step only: the redirected jobs are asked once the member's refresh has been answered.
 export const MyHomePage = lazyScreen(
   () => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage),
-  () => [earlyRequest(OPERATIONS.uyebilgileriniguncelle, {}), earlyRequest(OPERATIONS.yonlendirilmisisler, {})],
+  () => [earlyRequest(OPERATIONS.uyebilgileriniguncelle, {})],
 );
 export const Uye_Girisi = lazyScreen(() => import("../screens/entry/Uye_Girisi.tsx").then((m) => m.Uye_Girisi));
 export const Sms_Aktivasyon = lazyScreen(() =>
