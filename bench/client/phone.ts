@@ -44,27 +44,6 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch(config.use?.launchOptions);
 }
 
-/**
- * The same link for the service worker's own fetches, which the page's network emulation does not reach: each
- * waits the round trip, then its body goes through a 400 kbit/s link of its own, one body after another.
- */
-async function throttleServiceWorker(context: BrowserContext): Promise<void> {
-  const bytesPerMs = LINK.downloadThroughput / 1000;
-  let linkFreeAt = 0;
-  await context.route("**/*", async (route, request) => {
-    if (!request.serviceWorker()) return route.fallback();
-    const asked = performance.now();
-    const response = await route.fetch();
-    const body = await response.body();
-    // The bytes that travel: a compressed reply's length, not that of the body it decodes to.
-    const sent = Number(response.headers()["content-length"] ?? body.length);
-    const start = Math.max(asked + LINK.latency, linkFreeAt);
-    linkFreeAt = start + sent / bytesPerMs;
-    await delay(Math.max(0, linkFreeAt - performance.now()));
-    await route.fulfill({ response, body });
-  });
-}
-
 function trackRequests(context: BrowserContext): Phone["quiet"] {
   let inFlight = 0;
   let changed = performance.now();
@@ -82,8 +61,7 @@ function trackRequests(context: BrowserContext): Phone["quiet"] {
 
 /**
  * A fresh context each time, so every round starts with a cold cache and new connections. `probe`, a plain
- * script run in every page before its own, marks what the bench measures. The page's requests go through the
- * browser's emulated link, the service worker's through the same link emulated here.
+ * script run in every page before its own, marks what the bench measures.
  */
 export async function openPhone(browser: Browser, probe = PROBE): Promise<Phone> {
   const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = config.use ?? {};
@@ -91,7 +69,6 @@ export async function openPhone(browser: Browser, probe = PROBE): Promise<Phone>
   context.setDefaultTimeout(TIMEOUT_MS);
   context.setDefaultNavigationTimeout(TIMEOUT_MS);
   await context.addInitScript({ path: probe });
-  await throttleServiceWorker(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
