@@ -1,7 +1,7 @@
 import { memo } from "preact/compat";
 import { useStores, useUserData } from "../app/stores.tsx";
 import type { fislercikti } from "../model/records.ts";
-import { useGrowingCount } from "../ui/growingCount.ts";
+import { ITEMS_PER_FRAME, useGrowingCount } from "../ui/growingCount.ts";
 import { type AdresAlani, type FisKarti, fisKarti, kartSatirlari } from "./fisKarti.ts";
 import "./Fis_Liste_Detay.css";
 
@@ -42,9 +42,6 @@ interface KartGrubuProps {
   kodlar: string;
 }
 
-/** Cards drawn as one group: a group is drawn again only while the list grows into it. */
-const GROUP_SIZE = 8;
-
 /** The cards from `bas` up to `son`; kept as drawn while the list grows past it. */
 const KartGrubu = memo(function KartGrubu(props: KartGrubuProps) {
   return (
@@ -61,7 +58,7 @@ const KartGrubu = memo(function KartGrubu(props: KartGrubuProps) {
 });
 
 /**
- * One card per record, in the order given, numbered from 1. A long list is drawn as many cards a frame as its time allows, in groups
+ * One card per record, in the order given, numbered from 1. A long list is drawn a few cards a frame, in groups
  * that are not drawn again as it grows. It redraws when the member's restriction codes change, so its cards
  * never show what a code now hides.
  */
@@ -70,8 +67,8 @@ export function FisKartlari(props: { kayitlar: readonly fislercikti[]; adres?: A
   const drawn = useGrowingCount(props.kayitlar);
   const kodlar = userData.kisitlamalar.join(",");
   const groups = [];
-  for (let bas = 0; bas < drawn; bas += GROUP_SIZE) {
-    const son = Math.min(drawn, bas + GROUP_SIZE);
+  for (let bas = 0; bas < drawn; bas += ITEMS_PER_FRAME) {
+    const son = Math.min(drawn, bas + ITEMS_PER_FRAME);
     groups.push(
       <KartGrubu
         key={bas}
