@@ -1,6 +1,7 @@
 // The app on an emulated mid phone in headless Chromium against bare references, on a shop server in this
 // process: `npx tsx bench/client.ts [--rounds N]`. Needs a built app (npm run build).
 import { parseArgs } from "node:util";
+import { openDetail } from "./client/detail.ts";
 import { loadLanding } from "./client/landing.ts";
 import { loginByApp, loginRequest } from "./client/login.ts";
 import { launchBrowser } from "./client/phone.ts";
@@ -20,9 +21,13 @@ try {
     bareLanding: [],
     lcp: [],
     bareLcp: [],
-    scriptAndCss: [],
+    bytes: [],
+    bareBytes: [],
     login: [],
+    loginCard: [],
     loginRequest: [],
+    detail: [],
+    detailRequest: [],
   };
   // Round 0 only warms up the server and the browser; it is not counted.
   for (let round = 0; round <= count; round++) {
@@ -30,17 +35,22 @@ try {
     const bare = await loadLanding(browser, shop.bare);
     const login = await loginByApp(browser, shop.app);
     const request = await loginRequest(browser, shop.app);
+    const detail = await openDetail(browser, shop.app);
     console.log(
-      `  round ${round}${round ? "" : " (warm-up)"}: landing ${app.usable.toFixed(0)} / ${bare.usable.toFixed(0)} ms, LCP ${app.lcp.toFixed(0)} / ${bare.lcp.toFixed(0)} ms, ${app.scriptAndCss} B script+CSS, login ${login.toFixed(0)} / ${request.toFixed(0)} ms`,
+      `  round ${round}${round ? "" : " (warm-up)"}: landing ${app.usable.toFixed(0)} / ${bare.usable.toFixed(0)} ms, LCP ${app.lcp.toFixed(0)} / ${bare.lcp.toFixed(0)} ms, ${app.bytes} / ${bare.bytes} B, login ${login.shell.toFixed(0)} (card ${login.card.toFixed(0)}) / ${request.toFixed(0)} ms, detail ${detail.app.toFixed(0)} / ${detail.request.toFixed(0)} ms`,
     );
     if (round === 0) continue;
     rounds.landing.push(app.usable);
     rounds.bareLanding.push(bare.usable);
     rounds.lcp.push(app.lcp);
     rounds.bareLcp.push(bare.lcp);
-    rounds.scriptAndCss.push(app.scriptAndCss);
-    rounds.login.push(login);
+    rounds.bytes.push(app.bytes);
+    rounds.bareBytes.push(bare.bytes);
+    rounds.login.push(login.shell);
+    rounds.loginCard.push(login.card);
     rounds.loginRequest.push(request);
+    rounds.detail.push(detail.app);
+    rounds.detailRequest.push(detail.request);
   }
   printTable(rounds);
 } finally {

@@ -27,10 +27,10 @@ try {
   console.log(`${LIST.limit} cards on a mid phone (CPU 4× slower, 400 ms round trip, 400 kbit/s), ${count} rounds:`);
   const app: ListRound[] = [];
   const plain: ListRound[] = [];
-  // Round 0 warms up, and writes the plain page with the CSS the app has loaded once it shows the list.
+  // Round 0 warms up, and writes the plain page with the CSS the app has once it shows the list, linked or inline as the app has it.
   for (let round = 0; round <= count; round++) {
     const a = await appList(browser, shop.app, ENTRY);
-    if (round === 0) plainUrl = shop.addPage(PAGE, plainPage(cards, a.stylesheets));
+    if (round === 0) plainUrl = shop.addPage(PAGE, plainPage(cards, a.styles));
     const p = await plainList(browser, plainUrl);
     if (a.markup !== cards || p.markup !== cards) throw new Error("the app's cards differ from the plain page's");
     console.log(

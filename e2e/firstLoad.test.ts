@@ -1,7 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { DEMO, fillStaffLogin, openStaffLogin } from "./support/flows.ts";
+import { jobCards } from "./support/cards.ts";
+import { DEMO, fillStaffLogin, loginAs, openStaffLogin } from "./support/flows.ts";
 
 /** Every request the page makes, in the order it makes them. */
 function requestsOf(page: Page): Request[] {
@@ -11,8 +12,8 @@ function requestsOf(page: Page): Request[] {
 }
 
 const pathOf = (request: Request) => new URL(request.url()).pathname;
-const chunk = (screen: string) => (request: Request) =>
-  new RegExp(`/assets/${screen}-[^/]+\\.js$`).test(pathOf(request));
+const chunkPath = (screen: string) => new RegExp(`/assets/${screen}-[^/]+\\.js$`);
+const chunk = (screen: string) => (request: Request) => chunkPath(screen).test(pathOf(request));
 const isLogin = (request: Request) =>
   request.method() === "POST" && pathOf(request) === `/${OPERATIONS.uyegirisi.path}`;
 
@@ -150,6 +151,47 @@ test.describe("a screen's code is requested no later than the request that opens
         expect(fetched, screen).toBeGreaterThan(-1);
         expect(fetched, `${screen} before the login request`).toBeLessThan(login);
       }
+    });
+  }
+});
+
+test.describe("a screen's first requests go at the tap that opens it, alongside its code", () => {
+  /** How long the screen's code is held back: its requests must not wait for it. */
+  const CODE_HELD_MS = 1500;
+  const cases = [
+    {
+      name: "the login opens the dashboard",
+      screen: "MyHomePage",
+      operations: [OPERATIONS.uyebilgileriniguncelle],
+      before: (page: Page) => openStaffLogin(page),
+      tap: (page: Page) => fillStaffLogin(page, DEMO.aktif.gsm, DEMO.aktif.parola),
+      shown: (page: Page) => jobCards(page).first(),
+    },
+    {
+      name: "a job card opens the record detail",
+      screen: "Cihazdetayi",
+      operations: [OPERATIONS.musteribilgi],
+      before: async (page: Page) => {
+        await loginAs(page);
+        await expect(jobCards(page).first()).toBeVisible();
+      },
+      tap: (page: Page) => jobCards(page).first().click(),
+      shown: (page: Page) => page.getByRole("heading", { name: /Servis Fiş Özet/ }),
+    },
+  ];
+  for (const { name, screen, operations, before, tap, shown } of cases) {
+    test(`${name}: each request is sent once, before the code has arrived`, async ({ page, recorder }) => {
+      await before(page);
+      const sentBeforeCode: number[] = [];
+      await page.route(chunkPath(screen), async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, CODE_HELD_MS));
+        sentBeforeCode.push(...operations.map((operation) => recorder.sent(operation).length));
+        await route.continue();
+      });
+      await tap(page);
+      await expect(shown(page)).toBeVisible();
+      expect(sentBeforeCode).toEqual(operations.map(() => 1));
+      for (const operation of operations) expect(recorder.sent(operation), operation.path).toHaveLength(1);
     });
   }
 });

@@ -106,3 +106,64 @@ test("a screen whose code cannot be fetched offers another try", async ({ page }
   await page.getByRole("button", { name: "Tekrar Dene" }).click();
   await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
 });
+
+test.describe("the landing in the page itself", () => {
+  test("is drawn without the script, its pictures at the address the page came from", async ({ browser, shop }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, baseURL: shop.url });
+    try {
+      const page = await context.newPage();
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Neden Biz?" })).toBeAttached();
+      const sources = await page.locator("img").evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(sources).toHaveLength(9);
+      for (const source of sources) expect(source.startsWith(shop.url), source).toBe(true);
+      // Its style comes with it: the buttons sit in their row at the bottom, not in the flow of the page.
+      const row = await page.locator(".giris-butonlar").boundingBox();
+      expect(row?.y ?? 0).toBeGreaterThan(0);
+      expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a tap before the app's script has run opens its screen once the script has", async ({ page }) => {
+    let releaseScript = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseScript = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Personel Paneli" }).click();
+    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toHaveCount(0);
+    releaseScript();
+    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+    await expect(page.locator(".giris-sayfasi")).toHaveCount(1);
+  });
+
+  test("a stored login opens the dashboard and the landing is never seen, while its visit is still counted", async ({
+    page,
+    recorder,
+  }) => {
+    await loginAs(page);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { landingSeen: seen });
+      const watch = () => {
+        const button = Array.from(document.querySelectorAll("button")).find(
+          (b) => b.textContent?.trim() === "Personel Paneli",
+        );
+        if (button?.checkVisibility({ visibilityProperty: true })) seen.push(String(performance.now()));
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
+    await recorder.next(OPERATIONS.sayacc, 2);
+    expect(await page.evaluate(() => (window as unknown as { landingSeen: string[] }).landingSeen)).toEqual([]);
+  });
+});

@@ -9,8 +9,8 @@ export interface Landing {
   /** Milliseconds from the navigation's start until the landing is usable. */
   usable: number;
   lcp: number;
-  /** Compressed bytes of the script and CSS files that had arrived by then. */
-  scriptAndCss: number;
+  /** Compressed bytes of everything that had arrived by then: the page, its scripts, styles and pictures. */
+  bytes: number;
 }
 
 export async function loadLanding(browser: Browser, url: string): Promise<Landing> {
@@ -21,10 +21,14 @@ export async function loadLanding(browser: Browser, url: string): Promise<Landin
     await phone.quiet(SETTLED_MS);
     return await phone.page.evaluate(() => {
       const { usable = Number.NaN, lcp = Number.NaN } = window.benchMarks;
-      const scriptAndCss = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-        .filter((entry) => /\.(?:m?js|css)$/.test(new URL(entry.name).pathname) && entry.responseEnd <= usable)
+      const entries = [
+        ...performance.getEntriesByType("navigation"),
+        ...performance.getEntriesByType("resource"),
+      ] as PerformanceResourceTiming[];
+      const bytes = entries
+        .filter((entry) => entry.responseEnd <= usable)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
-      return { usable, lcp, scriptAndCss };
+      return { usable, lcp, bytes };
     });
   } finally {
     await phone.close();

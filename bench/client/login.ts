@@ -1,4 +1,5 @@
-// The staff login on the phone: the tap on "Giriş" until the dashboard's shell, or the login request alone.
+// The staff login on the phone: the tap on "Giriş" until the dashboard's shell and its first card, or the login
+// request alone.
 import { OPERATIONS } from "@orvani/protocol";
 import type { Browser } from "@playwright/test";
 import { DEMO } from "../../e2e/support/flows.ts";
@@ -27,14 +28,20 @@ async function onLoginScreen(browser: Browser, url: string, measure: (phone: Pho
   }
 }
 
-/** Milliseconds from the tap on "Giriş" until the app bar's "Menü" button can take a tap. */
-export function loginByApp(browser: Browser, url: string): Promise<number> {
-  return onLoginScreen(browser, url, async ({ page }) => {
-    await page.getByRole("button", { name: "Giriş" }).tap();
-    await page.waitForFunction(() => window.benchMarks.shell !== undefined);
-    const { tap = Number.NaN, shell = Number.NaN } = await marks(page);
-    return shell - tap;
-  });
+/** Milliseconds from the tap on "Giriş" until the app bar's "Menü" button, and the first job card, can take a tap. */
+export async function loginByApp(browser: Browser, url: string): Promise<{ shell: number; card: number }> {
+  const phone = await openPhone(browser);
+  try {
+    await typedLogin(phone, url);
+    await phone.page.getByRole("button", { name: "Giriş" }).tap();
+    await phone.page.waitForFunction(
+      () => window.benchMarks.shell !== undefined && window.benchMarks.card !== undefined,
+    );
+    const { tap = Number.NaN, shell = Number.NaN, card = Number.NaN } = await marks(phone.page);
+    return { shell: shell - tap, card: card - tap };
+  } finally {
+    await phone.close();
+  }
 }
 
 /** Milliseconds of the same login request made by fetch from the same screen, its reply read whole. */

@@ -21,6 +21,10 @@ export interface Marks {
   tap?: number;
   /** The app bar's "Menü" button ready for a tap. */
   shell?: number;
+  /** The dashboard's first redirected job card ready for a tap. */
+  card?: number;
+  /** The record detail showing the record it was opened for. */
+  detail?: number;
 }
 
 declare global {

@@ -34,10 +34,18 @@
     return `${x},${y},${width},${height}`;
   };
 
+  /** The record detail's heading once it names the record (before the reply it has no tracking number). */
+  const detailHeading = () =>
+    [...document.querySelectorAll("h2.detay-baslik")].find((heading) =>
+      /^#\d+ Servis Fiş Özet$/.test(heading.textContent),
+    );
+
   // The customer panel's button is disabled by design, in the app and on the bare page alike: it is only shown.
   const watches = [
     { mark: "usable", state: () => shown(button("Müşteri Paneli")) && tappable(button("Personel Paneli")) },
     { mark: "shell", state: () => tappable(button("Menü")) },
+    { mark: "card", state: () => tappable(document.querySelector(".pano-isler .fis-kart")) },
+    { mark: "detail", state: () => shown(detailHeading()) && detailHeading().textContent },
   ];
 
   // A mark takes the first of two frames in a row that show its state unchanged.

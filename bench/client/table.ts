@@ -5,14 +5,21 @@ export interface Rounds {
   bareLanding: number[];
   lcp: number[];
   bareLcp: number[];
-  scriptAndCss: number[];
+  /** Every byte before the landing is usable, on the app's page and on the bare one. */
+  bytes: number[];
+  bareBytes: number[];
   login: number[];
+  loginCard: number[];
   loginRequest: number[];
+  detail: number[];
+  detailRequest: number[];
 }
 
 const LANDING_RATIO = 1.3;
+const LCP_RATIO = 1.1;
 const LOGIN_RATIO = 1.3;
-const SCRIPT_AND_CSS_BYTES = 30_000;
+const LOGIN_CARD_RATIO = 1.5;
+const DETAIL_RATIO = 1.3;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,14 +36,16 @@ export function goal(text: string, figure: string, met: boolean): void {
 }
 
 export function printTable(rounds: Rounds): void {
-  const bytes = median(rounds.scriptAndCss);
+  const bytes = `${kB(median(rounds.bytes))} / ${kB(median(rounds.bareBytes))}`;
   const rows = [
-    ["landing usable", median(rounds.landing), median(rounds.bareLanding), "bare page", kB(bytes)],
+    ["landing usable", median(rounds.landing), median(rounds.bareLanding), "bare page", bytes],
     ["landing LCP", median(rounds.lcp), median(rounds.bareLcp), "bare page", ""],
     ["login tap to the shell", median(rounds.login), median(rounds.loginRequest), "request alone", ""],
+    ["login tap to first card", median(rounds.loginCard), median(rounds.loginRequest), "request alone", ""],
+    ["card tap to the detail", median(rounds.detail), median(rounds.detailRequest), "request alone", ""],
   ] as const;
   console.log(
-    `\n${"case".padEnd(24)}${"app".padStart(10)}  ${"reference".padStart(10)}  ${"".padEnd(14)} ratio  script+CSS`,
+    `\n${"case".padEnd(24)}${"app".padStart(10)}  ${"reference".padStart(10)}  ${"".padEnd(14)} ratio  bytes before usable, app / bare`,
   );
   const ratios = rows.map(([name, app, reference, against, size]) => {
     const ratio = app / reference;
@@ -45,12 +54,9 @@ export function printTable(rounds: Rounds): void {
     );
     return ratio;
   });
+  const limits = [LANDING_RATIO, LCP_RATIO, LOGIN_RATIO, LOGIN_CARD_RATIO, DETAIL_RATIO];
   console.log("\nGoals:");
-  goal(`landing usable ≤ ${LANDING_RATIO}× the bare page`, ratioText(ratios[0]), ratios[0] <= LANDING_RATIO);
-  goal(`login tap to the shell ≤ ${LOGIN_RATIO}× the request`, ratioText(ratios[2]), ratios[2] <= LOGIN_RATIO);
-  goal(
-    `script+CSS before the landing is usable < ${kB(SCRIPT_AND_CSS_BYTES)}`,
-    kB(bytes),
-    bytes < SCRIPT_AND_CSS_BYTES,
-  );
+  rows.forEach(([name, , , against], i) => {
+    goal(`${name} ≤ ${limits[i]}× the ${against}`, ratioText(ratios[i]), ratios[i] <= limits[i]);
+  });
 }

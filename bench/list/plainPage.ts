@@ -8,6 +8,7 @@ import { yanMenuListeleri } from "../../client/src/screens/records/listeler.ts";
 import { listRecordsByStage } from "../../server/src/store/recordLists.ts";
 import type { Stage } from "../../server/src/store/records.ts";
 import { shopOf } from "./records.ts";
+import type { PageStyle } from "./screen.ts";
 
 /** The side menu's list the bench opens. */
 export const LIST = yanMenuListeleri.islemdekiServisler;
@@ -40,8 +41,12 @@ export function plainCards(db: Database, gsm: string): string {
 }
 
 /** The whole page, in the app's screen boxes so the same box scrolls, under a plain app bar. */
-export function plainPage(cards: string, stylesheets: string[]): string {
-  const links = stylesheets.map((href) => `<link rel="stylesheet" href="${html(href)}">`).join("\n");
+export function plainPage(cards: string, styles: PageStyle[]): string {
+  const links = styles
+    .map((style) =>
+      "href" in style ? `<link rel="stylesheet" href="${html(style.href)}">` : `<style>${style.text}</style>`,
+    )
+    .join("\n");
   return `<!doctype html>
 <html lang="tr">
 <head>

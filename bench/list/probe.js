@@ -1,9 +1,9 @@
 // Runs in every page of the list bench before its own scripts. Plain JavaScript for the reason bench/client/probe.js
 // gives. Times are milliseconds since the navigation started.
 {
-  /** The cards the bench's list has; the list is drawn once all of them are. */
+  /** The cards the bench's list has. */
   const CARDS = 500;
-  const state = { tap: undefined, drawn: undefined, longTasks: [] };
+  const state = { tap: undefined, drawn: undefined, all: undefined, longTasks: [] };
   window.benchList = state;
 
   new PerformanceObserver((list) => {
@@ -18,17 +18,24 @@
     { capture: true },
   );
 
-  // Drawn: the start of the frame after the one that first had every card, so that frame has been laid out and
-  // painted. Only the list's cards count: the dashboard beneath it has cards of its own.
+  // Drawn: the start of the frame after the one that first showed the cards on screen (every one, or as many as
+  // fill the screen: the last one drawn starts below its bottom), so that frame has been laid out and painted. Only
+  // the list's cards count: the dashboard beneath it has cards of its own.
   const lists = document.getElementsByClassName("islem-listesi");
   const cards = () => lists[0]?.getElementsByClassName("fis-kart") ?? [];
+  const onScreen = () => {
+    const drawn = cards();
+    if (drawn.length >= CARDS) return true;
+    const last = drawn[drawn.length - 1];
+    return last !== undefined && last.getBoundingClientRect().top >= innerHeight;
+  };
+  // All: the frame after the one that had every card; the opening's long tasks are counted until then.
   let complete = false;
   const watch = (frame) => {
-    if (complete) state.drawn = frame;
-    else {
-      complete = cards().length >= CARDS;
-      requestAnimationFrame(watch);
-    }
+    if (complete && state.drawn === undefined) state.drawn = frame;
+    if (cards().length >= CARDS) state.all ??= frame;
+    complete ||= onScreen();
+    if (state.all === undefined || state.drawn === undefined) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 

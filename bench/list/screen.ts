@@ -18,6 +18,7 @@ interface LongTask {
 interface Probe {
   tap?: number;
   drawn?: number;
+  all?: number;
   longTasks: LongTask[];
   scroll: (ms: number) => Promise<{ frames: number[]; bottom: boolean }>;
 }
@@ -28,10 +29,13 @@ declare global {
   }
 }
 
+/** A style sheet of a page: a file it links, or one written inline. */
+export type PageStyle = { href: string } | { text: string };
+
 export interface ListRound {
-  /** Milliseconds from the start (the tap, or the plain page's navigation) until every card is drawn. */
+  /** Milliseconds from the start (the tap, or the plain page's navigation) until the cards on screen are drawn. */
   open: number;
-  /** Durations of the long tasks meanwhile. */
+  /** Durations of the long tasks from the start until every card is drawn. */
   openTasks: number[];
   /** The longest time between two frames while scrolling. */
   frameGap: number;
@@ -46,18 +50,18 @@ const within = (tasks: LongTask[], from: number, to: number) =>
 /** Times the list from `start`, lets it settle and scrolls it. */
 async function measure(phone: Phone, start: "tap" | "navigation"): Promise<ListRound> {
   const { page } = phone;
-  await page.waitForFunction(() => window.benchList.drawn !== undefined);
+  await page.waitForFunction(() => window.benchList.drawn !== undefined && window.benchList.all !== undefined);
   await phone.quiet(SETTLED_MS);
   const { frames, bottom } = await page.evaluate((ms) => window.benchList.scroll(ms), SCROLL_MS);
   if (!bottom) throw new Error("the scroll did not reach the bottom of the list");
   // A long task is reported once it has ended: one the last frame waited for is in by the next frame.
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  const { tap, drawn = Number.NaN, longTasks } = await page.evaluate(() => window.benchList);
+  const { tap, drawn = Number.NaN, all = Number.NaN, longTasks } = await page.evaluate(() => window.benchList);
   const from = start === "tap" ? (tap ?? Number.NaN) : 0;
   const gaps = frames.slice(1).map((frame, i) => frame - frames[i]);
   return {
     open: drawn - from,
-    openTasks: within(longTasks, from, drawn),
+    openTasks: within(longTasks, from, all),
     frameGap: Math.max(...gaps),
     scrollTasks: within(longTasks, frames[0], frames[frames.length - 1]),
     markup: await page.evaluate(() => document.querySelector(".islem-listesi .fis-kartlari")?.innerHTML ?? ""),
@@ -69,7 +73,7 @@ export async function appList(
   browser: Browser,
   url: string,
   entry: string,
-): Promise<ListRound & { stylesheets: string[] }> {
+): Promise<ListRound & { styles: PageStyle[] }> {
   const phone = await openPhone(browser, PROBE);
   try {
     const { page } = phone;
@@ -79,10 +83,15 @@ export async function appList(
     await phone.quiet(SETTLED_MS);
     await page.getByRole("button", { name: entry }).tap();
     const round = await measure(phone, "tap");
-    const stylesheets = await page.evaluate(() =>
-      Array.from(document.styleSheets).flatMap((sheet) => (sheet.href ? [new URL(sheet.href).pathname] : [])),
+    // As the app has them: linked files, and the sheets that came inline in its page.
+    const styles = await page.evaluate(() =>
+      Array.from(
+        document.styleSheets,
+        (sheet): PageStyle =>
+          sheet.href ? { href: new URL(sheet.href).pathname } : { text: sheet.ownerNode?.textContent ?? "" },
+      ),
     );
-    return { ...round, stylesheets };
+    return { ...round, styles };
   } finally {
     await phone.close();
   }

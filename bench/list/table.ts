@@ -2,8 +2,9 @@
 import { goal, median, ms, ratioText } from "../client/table.ts";
 import type { ListRound } from "./screen.ts";
 
-/** The longest a task may take while the list scrolls. */
+/** The longest a task may take while the list opens or scrolls. */
 const LONG_TASK_MS = 50;
+const OPEN_RATIO = 1.3;
 
 const longest = (tasks: number[]) => Math.max(0, ...tasks);
 const over = (tasks: number[]) => tasks.filter((duration) => duration > LONG_TASK_MS).length;
@@ -11,7 +12,7 @@ const pair = (app: number, plain: number, unit = "") => `${app.toFixed(0)}${unit
 
 export function printListTable(app: ListRound[], plain: ListRound[]): void {
   const rows = [
-    ["open: tap to 500 cards drawn", (r: ListRound) => r.open, (r: ListRound) => r.openTasks],
+    ["open: tap to the screen drawn", (r: ListRound) => r.open, (r: ListRound) => r.openTasks],
     ["scroll: longest frame gap", (r: ListRound) => r.frameGap, (r: ListRound) => r.scrollTasks],
   ] as const;
   console.log(
@@ -27,11 +28,18 @@ export function printListTable(app: ListRound[], plain: ListRound[]): void {
       `${name.padEnd(30)}${ms(a)}  ${ms(p)}  ${ratioText(a / p).padStart(5)}  ${task.padStart(16)}  ${count.padStart(11)}`,
     );
   }
-  const missed = app.filter((r) => over(r.scrollTasks) > 0).length;
-  console.log(`\nGoal (${missed} of ${app.length} rounds had a long task while scrolling the app's list):`);
-  goal(
-    `no task over ${LONG_TASK_MS} ms while scrolling`,
-    `${longest(app.flatMap((r) => r.scrollTasks)).toFixed(0)} ms`,
-    missed === 0,
-  );
+  const openRatio = median(app.map((r) => r.open)) / median(plain.map((r) => r.open));
+  console.log("\nGoals (long tasks: in how many rounds of the app's list):");
+  goal(`open ≤ ${OPEN_RATIO}× the plain page`, ratioText(openRatio), openRatio <= OPEN_RATIO);
+  for (const [doing, tasks] of [
+    ["opening", (r: ListRound) => r.openTasks],
+    ["scrolling", (r: ListRound) => r.scrollTasks],
+  ] as const) {
+    const missed = app.filter((r) => over(tasks(r)) > 0).length;
+    goal(
+      `no task over ${LONG_TASK_MS} ms while ${doing} (${missed} of ${app.length} rounds had one)`,
+      `${longest(app.flatMap(tasks)).toFixed(0)} ms`,
+      missed === 0,
+    );
+  }
 }

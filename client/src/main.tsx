@@ -1,8 +1,9 @@
-import { render } from "preact";
+import { hydrate, render } from "preact";
+import { AppRoot } from "./app/AppRoot.tsx";
+import { replayEarlyTap, showDrawnPage } from "./app/drawnPage.ts";
 import { GenelData } from "./app/GenelData.ts";
 import { MyApp } from "./app/MyApp.tsx";
 import { type AppSettings, fetchSettings, injectedSettings } from "./app/settings.ts";
-import { StoresProvider } from "./app/stores.tsx";
 import { tema } from "./app/tema.ts";
 import { UserData } from "./app/UserData.ts";
 import { Api } from "./net/api.ts";
@@ -10,11 +11,11 @@ import { showNoConnection } from "./net/noConnection.ts";
 import { openPrefs, registerPlatform } from "./platform/index.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { Button } from "./ui/button.tsx";
-import { MessageBarHost } from "./ui/messageBar.tsx";
-import { NavigatorHost, navigator } from "./ui/navigator.tsx";
+import { navigator } from "./ui/navigator.tsx";
 import "./main.css";
 
 function showStartFailure(root: HTMLElement) {
+  root.replaceChildren();
   render(
     <div class="baslangic-hatasi" role="alert">
       <p>Sunucuya ulaşılamadı. Lütfen internet bağlantınızı kontrol ediniz.</p>
@@ -22,15 +23,19 @@ function showStartFailure(root: HTMLElement) {
     </div>,
     root,
   );
+  showDrawnPage();
 }
 
 async function main(root: HTMLElement): Promise<void> {
   registerPlatform();
   registerServiceWorker();
   let settings: AppSettings;
+  let filledIn = false;
   try {
     // The page's own settings need no await, so the first screen is drawn in the task that runs this script.
-    settings = injectedSettings(document) ?? (await fetchSettings());
+    const injected = injectedSettings(document);
+    filledIn = injected !== null;
+    settings = injected ?? (await fetchSettings());
   } catch (error) {
     console.error(error);
     return showStartFailure(root);
@@ -44,15 +49,15 @@ async function main(root: HTMLElement): Promise<void> {
     prefs: openPrefs,
   };
   navigator.resetTo(MyApp, {});
-  render(
-    <StoresProvider stores={stores}>
-      <div class={`app-column ${tema.aciktema1}`}>
-        <NavigatorHost />
-        <MessageBarHost />
-      </div>
-    </StoresProvider>,
-    root,
-  );
+  // The landing drawn into the page is taken over as it stands; its picture addresses are only right in a page the
+  // shop server filled in, which is one that came with its settings.
+  const takeOver = filledIn && root.firstElementChild !== null;
+  if (takeOver) hydrate(<AppRoot stores={stores} />, root);
+  else {
+    root.replaceChildren();
+    render(<AppRoot stores={stores} />, root);
+  }
+  replayEarlyTap(root, takeOver);
 }
 
 main(document.getElementById("app") as HTMLElement);

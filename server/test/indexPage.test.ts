@@ -1,8 +1,15 @@
+import { createHash } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { withConfig } from "../src/pages/indexPage.ts";
+import {
+  allowingScripts,
+  inlineScriptHashes,
+  PICTURE_BASE,
+  withConfig,
+  withPictureBase,
+} from "../src/pages/indexPage.ts";
 import { makeClientDir, PAGE } from "./clientFixture.ts";
 import { startShop, type TestShop } from "./helpers.ts";
 import { exchange } from "./sockets.ts";
@@ -117,5 +124,63 @@ describe("withConfig", () => {
     ],
   ])("leaves %s as it is but for the element", (_case, html, page) => {
     expect(withConfig(html, { a: "</b>" })).toBe(page);
+  });
+});
+
+describe("the landing drawn into the page", () => {
+  it.each([
+    [
+      "a base with its slash",
+      "http://10.0.0.5:8080/",
+      '<img src="http://10.0.0.5:8080/a.png"><img src="http://10.0.0.5:8080/b.png">',
+    ],
+    [
+      "a base without one",
+      "https://servis.local",
+      '<img src="https://servis.local/a.png"><img src="https://servis.local/b.png">',
+    ],
+    [
+      "a base that would close the attribute",
+      'http://x/"><b>',
+      '<img src="http://x/&quot;&gt;&lt;b&gt;/a.png"><img src="http://x/&quot;&gt;&lt;b&gt;/b.png">',
+    ],
+  ])("draws every picture from the settings' base address, for %s", (_case, base, page) => {
+    expect(withPictureBase(`<img src="${PICTURE_BASE}a.png"><img src="${PICTURE_BASE}b.png">`, base)).toBe(page);
+  });
+
+  it("is served with its pictures at the address the request came to and its inline script allowed by hash", async () => {
+    const script = "document.title = 1;";
+    const page = `<html><head><script>${script}</script></head><body><img src="${PICTURE_BASE}a.png"></body></html>`;
+    const file = join(clientDir, "index.html");
+    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+    try {
+      writeFileSync(file, page);
+      const reply = await shop.app.inject({ url: "/", headers: { host: "servis.local:8443" } });
+      expect(reply.body).toContain('<img src="http://servis.local:8443/a.png">');
+      const hash = createHash("sha256").update(script).digest("base64");
+      expect(String(reply.headers["content-security-policy"])).toMatch(
+        new RegExp(`(^|;)script-src 'self' 'sha256-${hash.replace(/[+/]/g, "\\$&")}'(;|$)`),
+      );
+    } finally {
+      writeFileSync(file, PAGE);
+    }
+  });
+
+  it("hashes the page's own scripts only, not its files or data blocks", () => {
+    const html =
+      '<script type="module" src="/a.js"></script><script type="application/json" id="c">{}</script><script>x()</script>';
+    const hash = createHash("sha256").update("x()").digest("base64");
+    expect(inlineScriptHashes(html)).toEqual([`'sha256-${hash}'`]);
+  });
+
+  it.each([
+    [
+      "adds the hashes to script-src",
+      "default-src 'self';script-src 'self';img-src 'self'",
+      "default-src 'self';script-src 'self' 'h';img-src 'self'",
+    ],
+    ["leaves a policy without script-src alone", "default-src 'self'", "default-src 'self'"],
+  ])("%s", (_case, policy, allowed) => {
+    expect(allowingScripts(policy, ["'h'"])).toBe(allowed);
   });
 });

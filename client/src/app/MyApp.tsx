@@ -1,12 +1,14 @@
 import { useEffect } from "preact/hooks";
 import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
+import { showDrawnPage } from "./drawnPage.ts";
 import { MyHomePage } from "./screens.ts";
 import { useStores, useUserData } from "./stores.tsx";
 import { TITLE } from "./title.ts";
 
 /**
  * The root: the home dashboard while a member is logged in, the landing page otherwise. While logged out it
- * reads the preference store after each build and restores a stored login, which redraws it as the dashboard.
+ * reads the preference store after each build and restores a stored login, which redraws it as the dashboard;
+ * the page stays hidden until then, so a member with a stored login never sees the landing flash by.
  */
 export function MyApp() {
   const { prefs } = useStores();
@@ -18,6 +20,7 @@ export function MyApp() {
     if (userData.uyegirisi !== "hayir") return;
     prefs().then((store) => {
       if (store.getString("uyegirisi") === "evet") userData.uyebilgisigir2(store);
+      showDrawnPage();
     });
   });
 

@@ -88,6 +88,17 @@ describe("taking the member from a reply", () => {
     expect(u.yonlendirilmisismi("15")).toBe(false);
     expect(u.yonlendirilmisismi("17")).toBe(true);
   });
+
+  it.each([
+    ["a member without code 27 may open any record", ["3"], "17", false],
+    ["code 27 keeps a record not redirected to him closed", ["27"], "17", true],
+    ["code 27 leaves a record redirected to him open", ["27"], "15", false],
+  ])("%s", async (_case, kisitlamalar, fisid, closed) => {
+    const u = userData();
+    await u.uyebilgisigir({ ...loginReply, kisitlamalar });
+    u.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }] });
+    expect(u.kayitYetkisiYok(fisid)).toBe(closed);
+  });
 });
 
 describe("the member before", () => {

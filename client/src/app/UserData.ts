@@ -140,6 +140,11 @@ export class UserData {
     return !this.yonlendirilmisisler.some((job) => text(job.sfis_id) === fisid);
   }
 
+  /** True when code 27 limits the member to the jobs redirected to him and this record is not one of them. */
+  kayitYetkisiYok(fisid: string): boolean {
+    return !this.kisitlimi("27") && this.yonlendirilmisismi(fisid);
+  }
+
   yonlendirilmisisgir(reply: Reply): void {
     this.yonlendirilmisisler = list(reply, "fisler");
     this.notify();

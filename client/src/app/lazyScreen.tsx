@@ -1,8 +1,10 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import type { EarlyRequest } from "../net/earlyReplies.ts";
 import { Button } from "../ui/button.tsx";
 import { Spinner } from "../ui/spinner.tsx";
 import { loadOnce } from "./loadOnce.ts";
+import { type Stores, useStores } from "./stores.tsx";
 import { tema } from "./tema.ts";
 
 /** A screen whose code loads on first use, or earlier through `preload()`. */
@@ -14,13 +16,33 @@ export type LazyScreen<P extends object> = FunctionComponent<P> & {
   preload(): void;
 };
 
+/** The requests a screen makes as it opens, from its props; none when it would make none (it shows a refusal). */
+export type FirstRequests<P> = (props: P, stores: Pick<Stores, "userData">) => EarlyRequest[];
+
 /**
  * A screen whose code loads on first use; the spinner stands in while it arrives. A load that fails (a field
- * phone losing its network) offers another try instead of spinning for ever.
+ * phone losing its network) offers another try instead of spinning for ever. `first` names the requests the
+ * screen starts with: they are sent when the screen is pushed, alongside its code, and the screen's own equal
+ * requests read their replies, so opening it costs one round trip, not the code's and then the data's.
  */
-export function lazyScreen<P extends object>(load: () => Promise<FunctionComponent<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<FunctionComponent<P>>,
+  first?: FirstRequests<P>,
+): LazyScreen<P> {
   const code = loadOnce(load);
   function LazyScreen(props: P) {
+    const stores = useStores();
+    // Started while this first frame is drawn; a reply the screen never asked for is dropped when it leaves.
+    const [drops] = useState(() => {
+      if (!code.value()) LazyScreen.preload();
+      return first?.(props, stores).map((request) => stores.api.sendEarly(request)) ?? [];
+    });
+    useEffect(
+      () => () => {
+        for (const drop of drops) drop();
+      },
+      [],
+    );
     const [Screen, setScreen] = useState(() => code.value());
     const [failed, setFailed] = useState(false);
     useEffect(() => {

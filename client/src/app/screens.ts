@@ -1,3 +1,5 @@
+import { OPERATIONS } from "@orvani/protocol";
+import { earlyRequest } from "../net/earlyReplies.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 
 /**
@@ -7,18 +9,34 @@ import { lazyScreen } from "./lazyScreen.tsx";
  *
  * A screen's code is requested no later than the request whose reply opens it: where a tap starts that request,
  * it first calls the screen's `preload()` (the login preloads the dashboard and the activation; a list card's tap
- * preloads the record detail alongside its data), so no screen waits for two round trips in a row.
+ * preloads the record detail), so no screen waits for two round trips in a row. A screen's first requests are
+ * named here too, beside its code: they are sent as it is pushed, not after its code has arrived and mounted.
  */
-export const MyHomePage = lazyScreen(() => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage));
+// The start-up's first step only: the redirected jobs are asked once the member's refresh has been answered.
+export const MyHomePage = lazyScreen(
+  () => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage),
+  () => [earlyRequest(OPERATIONS.uyebilgileriniguncelle, {})],
+);
 export const Uye_Girisi = lazyScreen(() => import("../screens/entry/Uye_Girisi.tsx").then((m) => m.Uye_Girisi));
 export const Sms_Aktivasyon = lazyScreen(() =>
   import("../screens/entry/Sms_Aktivasyon.tsx").then((m) => m.Sms_Aktivasyon),
 );
 export const YetkiHatasi = lazyScreen(() => import("../screens/entry/YetkiHatasi.tsx").then((m) => m.YetkiHatasi));
-export const IslemListesi = lazyScreen(() => import("../screens/records/IslemListesi.tsx").then((m) => m.IslemListesi));
+export const IslemListesi = lazyScreen(
+  () => import("../screens/records/IslemListesi.tsx").then((m) => m.IslemListesi),
+  (liste) => [
+    earlyRequest(OPERATIONS.servisfislerinicek, {
+      sfis_tamirasama: liste.tamirasama,
+      orderby: liste.orderby,
+      limit: liste.limit,
+    }),
+  ],
+);
 export const UrunEkle = lazyScreen(() => import("../screens/customers/UrunEkle.tsx").then((m) => m.UrunEkle));
-export const Cihazdetayi = lazyScreen(() =>
-  import("../screens/records/cihazdetayi/Cihazdetayi.tsx").then((m) => m.Cihazdetayi),
+export const Cihazdetayi = lazyScreen(
+  () => import("../screens/records/cihazdetayi/Cihazdetayi.tsx").then((m) => m.Cihazdetayi),
+  ({ fisid }, { userData }) =>
+    userData.kayitYetkisiYok(fisid) ? [] : [earlyRequest(OPERATIONS.musteribilgi, { fisid })],
 );
 export const ResimGoster = lazyScreen(() => import("../screens/records/ResimGoster.tsx").then((m) => m.ResimGoster));
 // The definition pickers are one shape in one module; each is its own screen to the callers.
@@ -43,14 +61,17 @@ export const MusteriEkle = lazyScreen(() => import("../screens/customers/Musteri
 export const MusteriGuncelle = lazyScreen(() =>
   import("../screens/customers/MusteriGuncelle.tsx").then((m) => m.MusteriGuncelle),
 );
-export const TumMusteriler = lazyScreen(() =>
-  import("../screens/customers/TumMusteriler.tsx").then((m) => m.TumMusteriler),
+export const TumMusteriler = lazyScreen(
+  () => import("../screens/customers/TumMusteriler.tsx").then((m) => m.TumMusteriler),
+  () => [earlyRequest(OPERATIONS.tum_musteriler_listesi, {})],
 );
-export const MusteriCihazlari = lazyScreen(() =>
-  import("../screens/customers/MusteriCihazlari.tsx").then((m) => m.MusteriCihazlari),
+export const MusteriCihazlari = lazyScreen(
+  () => import("../screens/customers/MusteriCihazlari.tsx").then((m) => m.MusteriCihazlari),
+  ({ musteri_id }) => [earlyRequest(OPERATIONS.mustericihazlar, { musteri_id })],
 );
-export const CihazServisKayitlari = lazyScreen(() =>
-  import("../screens/customers/CihazServisKayitlari.tsx").then((m) => m.CihazServisKayitlari),
+export const CihazServisKayitlari = lazyScreen(
+  () => import("../screens/customers/CihazServisKayitlari.tsx").then((m) => m.CihazServisKayitlari),
+  ({ cihaz_id }) => [earlyRequest(OPERATIONS.cihaz_servisleri, { cihaz_id })],
 );
 export const GelismisArama = lazyScreen(() =>
   import("../screens/records/GelismisArama.tsx").then((m) => m.GelismisArama),

@@ -1,4 +1,5 @@
 import { type Contract, operationFields, parseReply, type Reply, type Session, type Values } from "@orvani/protocol";
+import { EarlyReplies, type EarlyRequest } from "./earlyReplies.ts";
 import { type FilesOf, operationFiles } from "./operationFiles.ts";
 import { ErrorStatus, NoConnection, type RawReply, RequestEnded, type UploadProgress } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
@@ -15,6 +16,8 @@ export interface PictureSize {
  * reply at all is told to `onNoConnection` (the member sees why nothing happens) and then ends like any other.
  */
 export class Api {
+  private readonly early = new EarlyReplies();
+
   constructor(
     private readonly base: string,
     private readonly session: Session,
@@ -46,9 +49,20 @@ export class Api {
     files: FilesOf<C> = {},
     progress?: UploadProgress,
   ): Promise<Reply> {
+    const started = progress || Object.keys(files).length > 0 ? undefined : this.early.take(contract, values);
+    if (started) return started;
     const reply = parseReply((await this.post(contract, values, files, progress)).body);
     if (!reply) throw new RequestEnded(`${contract.path}: the reply is not a JSON object`);
     return reply;
+  }
+
+  /**
+   * Sends a screen's first request now, at the tap that opens it; the screen's own equal request, once its code
+   * has arrived, takes this reply instead of sending again. The answer drops the reply if it has not been taken.
+   */
+  sendEarly(request: EarlyRequest): () => void {
+    const { contract, values } = request;
+    return this.early.park(contract, values, this.send(contract, values as Values<typeof contract>));
   }
 
   /** For an operation whose reply is not read: resolves once the server has answered with a success status. */

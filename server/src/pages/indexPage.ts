@@ -11,12 +11,39 @@ export const CONFIG_ELEMENT_ID = "orvani-config";
 
 const NOT_BUILT = 'Orvani Kompresör: istemci henüz derlenmedi. Önce "npm run build" çalıştırın.\n';
 
+/** Stands in the built page for the service base address the landing's pictures are drawn from. */
+export const PICTURE_BASE = "https://sunucu.orvani.invalid/";
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { "&": "&amp;", '"': "&quot;", "<": "&lt;", ">": "&gt;" };
+
 /** The page with the settings as a JSON data block before `</head>`; a "<" in them can close no element. */
 export function withConfig(html: string, config: object): string {
   const json = JSON.stringify(config).replaceAll("<", "\\u003c");
   const element = `<script type="application/json" id="${CONFIG_ELEMENT_ID}">${json}</script>`;
   // A function, so a "$" in the settings is never read as a replacement pattern.
   return html.replace("</head>", () => `${element}</head>`);
+}
+
+/** The pictures drawn into the page at build time, at the base address the settings give the app. */
+export function withPictureBase(html: string, base: string): string {
+  const attribute = (base.endsWith("/") ? base : `${base}/`).replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c] ?? c);
+  return html.replaceAll(PICTURE_BASE, () => attribute);
+}
+
+/** The page's own inline scripts (not its data blocks), as the hashes a content security policy allows them by. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*type="application\/json")[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`,
+  );
+}
+
+/** The policy the security headers set, with the page's inline scripts allowed by their hashes. */
+export function allowingScripts(policy: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return policy;
+  return policy.replace(
+    /(^|;)(\s*script-src\b[^;]*)/,
+    (_, start: string, directive: string) => `${start}${directive} ${hashes.join(" ")}`,
+  );
 }
 
 /** A validator of the page as made, so a reload that changed nothing is answered 304. */
@@ -39,13 +66,16 @@ async function builtPage(file: string): Promise<string | null> {
 }
 
 /** The last page made and its validator: the settings differ only by the address asked, nearly always the same. */
-let lastMade: { html: string; config: string; page: string; etag: string } | undefined;
+let lastMade: { html: string; config: string; page: string; etag: string; scripts: string[] } | undefined;
 
-function madePage(html: string, config: object): { page: string; etag: string } {
+function madePage(
+  html: string,
+  config: ReturnType<typeof clientConfig>,
+): { page: string; etag: string; scripts: string[] } {
   const key = JSON.stringify(config);
   if (lastMade?.html !== html || lastMade.config !== key) {
-    const page = withConfig(html, config);
-    lastMade = { html, config: key, page, etag: etagOf(page) };
+    const page = withConfig(withPictureBase(html, config.sunucuadresi), config);
+    lastMade = { html, config: key, page, etag: etagOf(page), scripts: inlineScriptHashes(html) };
   }
   return lastMade;
 }
@@ -55,8 +85,10 @@ const sendPage = compressedOnce();
 async function sendIndexPage(request: FastifyRequest, reply: FastifyReply, settings: Settings) {
   const html = await builtPage(join(settings.clientDir, "index.html"));
   if (html === null) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
-  const { page, etag } = madePage(html, clientConfig(request, settings));
+  const { page, etag, scripts } = madePage(html, clientConfig(request, settings));
   reply.header("cache-control", "no-cache").header("etag", etag);
+  const policy = reply.getHeader("content-security-policy");
+  if (typeof policy === "string") reply.header("content-security-policy", allowingScripts(policy, scripts));
   if (request.headers["if-none-match"] === etag) return reply.code(304).send();
   return sendPage(request, reply.type("text/html; charset=utf-8"), page);
 }

@@ -57,7 +57,7 @@ export function Cihazdetayi(props: { fisid: string }) {
   const kisitlimi = (kod: string) => userData.kisitlimi(kod);
 
   const bilgilericek = () => {
-    if (!userData.kisitlimi("27") && userData.yonlendirilmisismi(fisid)) {
+    if (userData.kayitYetkisiYok(fisid)) {
       screen.replace(YetkiHatasi, {});
       return;
     }

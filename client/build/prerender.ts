@@ -1,0 +1,90 @@
+import { createServer, type Plugin, type Rollup } from "vite";
+
+const PAGE = "index.html";
+const MARKUP_MODULE = "/build/landingMarkup.tsx";
+
+/**
+ * Written in place of the service base address in the built page; the shop server fills in the address each
+ * request came to, as it does for the settings.
+ */
+export const PICTURE_BASE = "https://sunucu.orvani.invalid/";
+
+/** A picture the first screen draws, to be fetched while the script is. */
+export interface Preload {
+  href: string;
+}
+
+/**
+ * The page with the first screen's markup in its root element and its style sheets inline, so it is drawn from
+ * the page alone; the pictures it draws from the network are preloaded after the script, which stays first.
+ */
+export function prerenderedPage(
+  html: string,
+  markup: string,
+  styles: ReadonlyMap<string, string>,
+  preloads: readonly Preload[],
+): string {
+  let page = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+    const css = styles.get(href);
+    // A "</style" in a sheet would end the element early; CSS has no reason to hold one.
+    if (css === undefined || /<\/style/i.test(css)) return link;
+    return `<style>${css}</style>`;
+  });
+  const links = preloads.map(({ href }) => `<link rel="preload" as="image" href="${href}" />`).join("");
+  page = page.replace("</head>", () => `${links}</head>`);
+  const root = '<div id="app"></div>';
+  if (!page.includes(root)) throw new Error(`${PAGE}: no empty root element to draw into`);
+  return page.replace(root, () => `<div id="app">${markup}</div>`);
+}
+
+/** The `<img>` addresses of the markup that come from the server, in order, once each. */
+export function networkPictures(markup: string): Preload[] {
+  const found = [...markup.matchAll(/<img\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
+    .filter(([img]) => !/\bloading="lazy"/.test(img))
+    .map(([, href]) => href);
+  return [...new Set(found)].map((href) => ({ href }));
+}
+
+function stylesOf(bundle: Rollup.OutputBundle): Map<string, string> {
+  const styles = new Map<string, string>();
+  for (const file of Object.values(bundle)) {
+    if (file.type === "asset" && file.fileName.endsWith(".css")) styles.set(`/${file.fileName}`, String(file.source));
+  }
+  return styles;
+}
+
+/** Draws the landing page into the built index.html; runs before the service worker lists the build's files. */
+export function prerender(): Plugin {
+  let root = "";
+  let configFile: string | undefined;
+  return {
+    name: "orvani-prerender",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      configFile = config.configFile;
+    },
+    generateBundle: {
+      order: "post",
+      async handler(_options, bundle) {
+        const page = bundle[PAGE];
+        if (page?.type !== "asset") return this.error(`${PAGE} was not built`);
+        const server = await createServer({
+          root,
+          configFile,
+          logLevel: "error",
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: "custom",
+        });
+        let markup: string;
+        try {
+          const module = await server.ssrLoadModule(MARKUP_MODULE);
+          markup = (module.landingMarkup as (base: string) => string)(PICTURE_BASE);
+        } finally {
+          await server.close();
+        }
+        page.source = prerenderedPage(String(page.source), markup, stylesOf(bundle), networkPictures(markup));
+      },
+    },
+  };
+}
