@@ -13,7 +13,7 @@ const messageEnvironment = loadMessageEnvironment();
 const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
 
-const app = await buildApp(settings, db, { logger: { level: "info" } });
+const app = await buildApp(settings, db, { logger: { level: "info" }, messages: messageEnvironment });
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;
