@@ -13,9 +13,9 @@ import {
 import { CHANNEL_NAMES } from "./mesajlar.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { change, contextOf, managerOf } from "./requestState.ts";
+import { oneOf } from "./schemas.ts";
 import type { BackofficeServices } from "./session.ts";
 
-const oneOf = <T extends string>(values: readonly T[]) => Type.Union(values.map((value) => Type.Literal(value)));
 const text = (maxLength = 500) => Type.String({ maxLength });
 // Left out, a secret keeps its stored value; empty, it is cleared.
 const secret = () => Type.Optional(text());

@@ -12,9 +12,8 @@ import { getOutboxEntry, type OutboxChannel } from "../store/outbox.ts";
 import { PageQuery, pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { change, contextOf, managerOf } from "./requestState.ts";
+import { oneOf } from "./schemas.ts";
 import type { BackofficeServices } from "./session.ts";
-
-const oneOf = <T extends string>(values: readonly T[]) => Type.Union(values.map((value) => Type.Literal(value)));
 
 const Query = Type.Intersect([
   PageQuery,
@@ -27,7 +26,7 @@ export const CHANNEL_NAMES: Record<OutboxChannel, string> = {
   sms: "SMS",
   whatsapp: "WhatsApp",
   mail: "Mail",
-  santral: "Santral",
+  santral: "Santral araması",
 };
 
 export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderilebilir.";

@@ -64,6 +64,10 @@ function HttpFields({ form }: { form: TransportForm }) {
   const numberFormat = form.field("numberFormat");
   return (
     <>
+      <p class="yonetim-status">
+        Adres, başlıklar ve gövde bu sayfada yeniden gösterilir: parolayı ya da anahtarı bunlara yazmayınız; Parola
+        alanına yazıp yerine {"{sifre}"} koyunuz.
+      </p>
       <TextField
         label="Adres"
         name="url"
