@@ -1,5 +1,7 @@
-// Throughput and latency of the entry pages and operations, on a shop server in this process.
-import { startShop } from "../e2e/support/shop.ts";
+// Throughput and latency of the entry pages and operations, on a shop server in a process of its own, so the
+// load this process makes does not share its event loop.
+import { loadSettings } from "../server/src/settings.ts";
+import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Client, measure, report } from "./load.ts";
 
 interface Case {
@@ -50,11 +52,16 @@ const cases: Case[] = [
 ];
 
 export async function benchEntry(): Promise<void> {
-  console.log("Entry pages, server in this process, 16 or 8 clients:");
-  const { shop, stop } = await startShop({ ORVANI_LOGIN_LIMIT: "1000000", ORVANI_LOGIN_SUCCESS_LIMIT: "1000000" });
+  console.log("Entry pages, server in its own process, 16 or 8 clients:");
+  const server = await startServerProcess({
+    ORVANI_CLIENT_DIR: loadSettings().clientDir,
+    ORVANI_LOGIN_LIMIT: "1000000",
+    ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
+  });
   try {
-    for (const c of cases) report(c.name, await measure(c.client(shop.url), c.requests, c.concurrency));
+    const base = `http://127.0.0.1:${server.port}/`;
+    for (const c of cases) report(c.name, await measure(c.client(base), c.requests, c.concurrency));
   } finally {
-    await stop();
+    await server.remove();
   }
 }

@@ -41,6 +41,8 @@ export async function benchIdle(): Promise<void> {
   console.log(`Idle sockets, server in its own process (cap ${CAP}, header timeout ${HEADER_TIMEOUT_SECONDS} s):`);
   const server = await startServerProcess({
     ORVANI_MAX_CONNECTIONS: String(CAP),
+    // every socket comes from this one address: the cap itself is what is measured here
+    ORVANI_CONNECTIONS_PER_ADDRESS: String(CAP),
     ORVANI_HEADER_TIMEOUT: String(HEADER_TIMEOUT_SECONDS),
   });
   try {

@@ -7,8 +7,14 @@ const LOGGING_IN = 8;
 
 export async function benchLogin(): Promise<void> {
   console.log(`Logins, server in its own process, ${CLIENTS} clients:`);
-  // Limits high enough that the bench measures the password check, not the limiter.
-  const server = await startServerProcess({ ORVANI_LOGIN_LIMIT: "1000000", ORVANI_LOGIN_SUCCESS_LIMIT: "1000000" });
+  // Limits high enough that the bench measures the password check, not the limiter; every client comes from this
+  // one address, which gets the share of 64 phones.
+  const server = await startServerProcess({
+    ORVANI_LOGIN_LIMIT: "1000000",
+    ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
+    ORVANI_BODIES_PER_ADDRESS: "256",
+    ORVANI_CONNECTIONS_PER_ADDRESS: "1000",
+  });
   const base = `http://127.0.0.1:${server.port}/mobilbaglanti/`;
   const versionCheck: Client = {
     send: () =>

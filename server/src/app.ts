@@ -1,7 +1,7 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyHelmet from "@fastify/helmet";
 import type { Database } from "better-sqlite3";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
 import { registerBackoffice } from "./backoffice/index.ts";
 import { registerCompression } from "./compression.ts";
@@ -12,6 +12,7 @@ import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
 import { registerRecordForms } from "./pages/recordForms.ts";
 import { registerPipeline } from "./pipeline/index.ts";
+import { maskingLogger } from "./pipeline/logMasking.ts";
 import type { Services } from "./pipeline/operation.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
@@ -41,11 +42,44 @@ const CONTENT_SECURITY_POLICY = {
   },
 };
 
+const HELMET_OPTIONS = { contentSecurityPolicy: CONTENT_SECURITY_POLICY, strictTransportSecurity: false };
+
+/** What every reply has without helmet, so the headers helmet adds can be told apart. */
+const PLAIN_HEADERS = new Set(["content-type", "content-length", "date", "connection", "keep-alive"]);
+
+/**
+ * The headers helmet sets for these options, asked of it once: its plugin builds the whole middleware again on
+ * every request, though the headers never change (no per-request nonces here).
+ */
+async function securityHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(fastifyHelmet, HELMET_OPTIONS);
+  probe.get("/", () => "");
+  const { headers } = await probe.inject("/");
+  await probe.close();
+  return Object.fromEntries(
+    Object.entries(headers).flatMap(([name, value]) => (PLAIN_HEADERS.has(name) ? [] : [[name, String(value)]])),
+  );
+}
+
 async function registerSecurity(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, { contentSecurityPolicy: CONTENT_SECURITY_POLICY, strictTransportSecurity: false });
+  const headers = await securityHeaders();
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.headers(headers);
+  });
   // HSTS means something only over HTTPS; on plain http it would lock a LAN shop out of its own server.
   app.addHook("onRequest", async (request, reply) => {
     if (request.protocol === "https") reply.header("strict-transport-security", "max-age=15552000; includeSubDomains");
+  });
+}
+
+/** One line per request, when its reply is sent: Fastify's own logging writes two. */
+function registerRequestLog(app: FastifyInstance): void {
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: request.url, durum: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      "istek",
+    );
   });
 }
 
@@ -64,9 +98,15 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   // Forwarded headers count only from the proxies the settings name: any other client could pick its own
   // address for the login limit, or mark plain http as https.
   const trustProxy = settings.trustProxy.length > 0 ? settings.trustProxy : false;
-  const app = Fastify({ logger: options.logger ?? false, trustProxy, ...serverOptions(settings) });
+  const app = Fastify({
+    logger: maskingLogger(options.logger),
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy,
+    ...serverOptions(settings),
+  });
   limitConnections(app.server, settings);
   const services: Services = { db, settings, now, auth: createAuthServices(settings, db, now) };
+  registerRequestLog(app);
   await registerSecurity(app);
   await registerCompression(app);
   await app.register(fastifyCookie);

@@ -1,8 +1,18 @@
 import { open } from "node:fs/promises";
+import sharp from "sharp";
 
 export type ImageExtension = "jpg" | "png" | "webp";
 
 const HEADER_BYTES = 12;
+
+/** Far above any phone's photo, far below what a crafted file could ask memory for. */
+export const MAX_INPUT_PIXELS = 64_000_000;
+
+/** The format sharp reads each type as. */
+const SHARP_FORMAT: Record<ImageExtension, string> = { jpg: "jpeg", png: "png", webp: "webp" };
+
+/** A small size the whole picture is decoded to, so every byte of it is read without holding it in memory. */
+const CHECK_SIZE = 16;
 
 /** The image type the content's first bytes declare, whatever the file's name or media type claims. */
 export function imageTypeOf(header: Buffer): ImageExtension | null {
@@ -12,7 +22,7 @@ export function imageTypeOf(header: Buffer): ImageExtension | null {
   return null;
 }
 
-export async function imageTypeOfFile(path: string): Promise<ImageExtension | null> {
+async function declaredType(path: string): Promise<ImageExtension | null> {
   const file = await open(path, "r");
   try {
     const header = Buffer.alloc(HEADER_BYTES);
@@ -21,4 +31,27 @@ export async function imageTypeOfFile(path: string): Promise<ImageExtension | nu
   } finally {
     await file.close();
   }
+}
+
+/** Whether the whole file decodes as that type, within the pixel limit, as a thumbnail will read it. */
+async function decodes(path: string, type: ImageExtension): Promise<boolean> {
+  try {
+    const image = sharp(path, { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true });
+    const { format, width, height } = await image.metadata();
+    if (format !== SHARP_FORMAT[type] || !width || !height || width * height > MAX_INPUT_PIXELS) return false;
+    await image.resize(CHECK_SIZE, CHECK_SIZE, { fit: "inside" }).raw().toBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The type of an uploaded picture that is one in full: its first bytes declare a JPEG, PNG or WebP and the whole
+ * of it decodes as that, within the pixel limit. Null for anything else (text behind a header, a cut file, a
+ * picture claiming more pixels than it may).
+ */
+export async function imageTypeOfFile(path: string): Promise<ImageExtension | null> {
+  const type = await declaredType(path);
+  return type !== null && (await decodes(path, type)) ? type : null;
 }

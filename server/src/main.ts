@@ -4,6 +4,7 @@ import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
 import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
+import { sweepUploads } from "./recordPhotos.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
@@ -12,8 +13,10 @@ const settings = loadSettings();
 const messageEnvironment = loadMessageEnvironment();
 const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
+const swept = sweepUploads(db, settings.uploads);
 
 const app = await buildApp(settings, db, { logger: { level: "info" }, messages: messageEnvironment });
+if (swept > 0) app.log.info({ dosyalar: swept }, "yarım kalan yüklemeler silindi");
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
 await app.listen({ host: "0.0.0.0", port: settings.port });
 const { port } = app.server.address() as AddressInfo;

@@ -15,14 +15,14 @@ export interface Message {
 }
 
 /**
- * Writes a message to the outbox (and the log); delivery is a transport's job. A body that carries a secret
- * (an activation code) is logged only when `logBody` allows it.
+ * Writes a message to the outbox (and its recipient, masked by the logger, to the log); delivery is a transport's
+ * job. The text reaches the log only where `logBody` asks for it (the demo shop's activation code).
  */
-export function queueMessage(context: RequestContext, message: Message, { logBody = true } = {}): void {
+export function queueMessage(context: RequestContext, message: Message, { logBody = false } = {}): void {
   const attachment = message.attachment ?? null;
   addOutboxMessage(context.db, { ...message, attachment, createdAt: localDateTime(context.time) });
   context.log.info(
-    { kanal: message.channel, alici: message.recipient, metin: logBody ? message.body : "[gizli]", ek: attachment },
+    { kanal: message.channel, alici: message.recipient, ...(logBody ? { metin: message.body } : {}), ek: attachment },
     "giden kutusu",
   );
 }

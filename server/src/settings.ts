@@ -2,6 +2,7 @@ import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
 import { REPO_ROOT } from "./paths.ts";
+import { originOf } from "./pipeline/origin.ts";
 
 export interface Settings {
   port: number;
@@ -20,6 +21,8 @@ export interface Settings {
   demo: boolean;
   /** Public base address ending in "/", or null to answer the address each request came to. */
   base: string | null;
+  /** Origins besides the app's own whose pages may send its state-changing requests ("https://host[:port]"). */
+  allowedOrigins: string[];
   /** Failed login attempts allowed per window, per GSM number and per client address. */
   loginLimit: number;
   loginWindowSeconds: number;
@@ -34,20 +37,26 @@ export interface Settings {
   clientDir: string;
   /** Time to receive a whole request, body included. */
   requestTimeoutSeconds: number;
+  /** Time a connection may send nothing at all (mid-body too) before it is closed. */
+  idleTimeoutSeconds: number;
   /** Time to receive a request's headers; at most the request timeout. */
   headerTimeoutSeconds: number;
   /** How long an idle keep-alive connection is kept. */
   keepAliveTimeoutSeconds: number;
   /** Open connections at most; more are refused. */
   maxConnections: number;
+  /** Open connections of one client address at most (a trusted proxy's are not counted). */
+  connectionsPerAddress: number;
+  /** Request bodies of one client address being read at once. */
+  bodiesPerAddress: number;
+  /** Bytes that all request bodies being read may hold in memory together. */
+  bodyBudgetBytes: number;
   /** How long a stop waits for requests in flight before it closes every connection. */
   stopTimeoutSeconds: number;
   /** SQLite's "synchronous": FULL makes every acknowledged write survive a power cut. */
   synchronous: Synchronous;
   /** How long a query waits for a lock held outside the server; the event loop waits with it. */
   busyTimeoutMs: number;
-  /** Origins besides the server's own whose pages may send changes (ORVANI_ALLOWED_ORIGINS). */
-  allowedOrigins: string[];
   /** Secret that activation codes are hashed with, or null to use the one the server keeps in its database. */
   secret: string | null;
 }
@@ -91,6 +100,21 @@ function path(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
 }
 
+function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
+  const text = setting(env, "ORVANI_ALLOWED_ORIGINS");
+  if (text === undefined) return [];
+  return text.split(",").map((entry) => {
+    const origin = originOf(entry.trim());
+    // an origin is scheme, host and port: a path would suggest a check the browser's Origin cannot make
+    if (origin === null || new URL(entry.trim()).href !== `${origin}/`) {
+      throw new Error(
+        `ORVANI_ALLOWED_ORIGINS must list origins such as "https://servis.local:8443", not "${entry.trim()}"`,
+      );
+    }
+    return origin;
+  });
+}
+
 function baseAddress(env: NodeJS.ProcessEnv): string | null {
   const text = setting(env, "ORVANI_BASE");
   if (text === undefined) return null;
@@ -118,17 +142,6 @@ function trustedProxies(env: NodeJS.ProcessEnv): string[] {
     throw new Error(`ORVANI_TRUST_PROXY must list proxy addresses, CIDR ranges or "loopback", not "${wrong}"`);
   }
   return entries;
-}
-
-function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
-  const text = setting(env, "ORVANI_ALLOWED_ORIGINS");
-  if (text === undefined) return [];
-  return text.split(",").map((entry) => {
-    const address = entry.trim();
-    if (!/^https?:\/\/[^/\s]+\/?$/i.test(address))
-      throw new Error(`ORVANI_ALLOWED_ORIGINS must list http or https origins, not "${address}"`);
-    return new URL(address).origin;
-  });
 }
 
 function synchronousMode(env: NodeJS.ProcessEnv): Synchronous {
@@ -161,8 +174,12 @@ function connectionLimits(env: NodeJS.ProcessEnv) {
   return {
     requestTimeoutSeconds,
     headerTimeoutSeconds,
+    idleTimeoutSeconds: wholeNumber(env, "ORVANI_IDLE_TIMEOUT", 30, 1, 86_400),
     keepAliveTimeoutSeconds: wholeNumber(env, "ORVANI_KEEPALIVE_TIMEOUT", 5, 1, 3_600),
     maxConnections: wholeNumber(env, "ORVANI_MAX_CONNECTIONS", 1000, 1, 1_000_000),
+    connectionsPerAddress: wholeNumber(env, "ORVANI_CONNECTIONS_PER_ADDRESS", 256, 1, 1_000_000),
+    bodiesPerAddress: wholeNumber(env, "ORVANI_BODIES_PER_ADDRESS", 64, 1, 1_000_000),
+    bodyBudgetBytes: wholeNumber(env, "ORVANI_BODY_BUDGET_MB", 64, 1, 65_536) * 1024 * 1024,
     stopTimeoutSeconds: wholeNumber(env, "ORVANI_STOP_TIMEOUT", 5, 0, 600),
   };
 }
@@ -186,6 +203,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     version: setting(env, "ORVANI_VERSION") ?? "1",
     demo: demo === undefined || !OFF.has(demo.toLowerCase()),
     base: baseAddress(env),
+    allowedOrigins: allowedOrigins(env),
     loginLimit: wholeNumber(env, "ORVANI_LOGIN_LIMIT", 10, 1, 1_000_000),
     loginWindowSeconds: wholeNumber(env, "ORVANI_LOGIN_WINDOW", 900, 1, 31_536_000),
     loginSuccessLimit: wholeNumber(env, "ORVANI_LOGIN_SUCCESS_LIMIT", 30, 1, 1_000_000),
@@ -197,6 +215,5 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     synchronous: synchronousMode(env),
     busyTimeoutMs: wholeNumber(env, "ORVANI_BUSY_TIMEOUT", DURABILITY_DEFAULTS.busyTimeoutMs, 0, 10_000),
     secret: secret(env),
-    allowedOrigins: allowedOrigins(env),
   };
 }

@@ -3,10 +3,8 @@ import { mkdir, rename, rm, stat } from "node:fs/promises";
 import { dirname, extname } from "node:path";
 import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 import sharp from "sharp";
+import { MAX_INPUT_PIXELS } from "./imageType.ts";
 import { TaskQueue } from "./taskQueue.ts";
-
-// Far above any phone's photo, far below what a crafted file could ask memory for.
-const MAX_INPUT_PIXELS = 64_000_000;
 
 // Each picture is made on a thread of the pool that file access and password checks share; one at a time
 // leaves them the rest of it while a grid of new photos is being made.

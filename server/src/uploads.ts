@@ -1,7 +1,11 @@
 import { join } from "node:path";
 
 /** Pictures are stored as servisv2/uploads/<dukkan_id>/<kind>/<server-made name>; the database keeps the part after servisv2/. */
-export type PictureKind = "personel" | "fis" | "musteri";
+export const PICTURE_KINDS = ["personel", "fis", "musteri"] as const;
+export type PictureKind = (typeof PICTURE_KINDS)[number];
+
+/** The folder of the uploads folder that uploads in flight are written to. */
+export const UPLOAD_TEMP_FOLDER = "tmp";
 
 export interface PicturePath {
   shopId: number;

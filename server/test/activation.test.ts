@@ -208,7 +208,8 @@ describe("the log of an activation code", () => {
     shop = await startShop(env, { logger: { level: "info", stream } });
     const code = await requestCode();
     const logged = lines.map((line) => JSON.parse(line)).find((line) => line.msg === "giden kutusu");
-    expect(logged).toMatchObject({ kanal: "sms", alici: GSM, metin: shown ? listOutbox(shop.db)[0].body : "[gizli]" });
+    expect(logged).toMatchObject({ kanal: "sms", alici: `******${GSM.slice(-4)}` });
+    expect(logged.metin).toBe(shown ? listOutbox(shop.db)[0].body : undefined);
     expect(listOutbox(shop.db)[0].body).toContain(code);
   });
 });

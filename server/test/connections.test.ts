@@ -51,6 +51,32 @@ describe("the connections a client may hold", { timeout: 15_000 }, () => {
     expect(statuses(upload.received())).toEqual([200]);
   });
 
+  it("closes a connection that falls silent in the middle of its body after the idle timeout", async () => {
+    const connect = await listening({ ORVANI_IDLE_TIMEOUT: "1" });
+    const stalled = await connect(`${postHead(GENERAL, VERSION_CHECK)}token=`);
+    await stalled.until(headersRead);
+    const startedAt = Date.now();
+    await stalled.closed;
+    // far below the request timeout of 120 s
+    expect(Date.now() - startedAt).toBeLessThan(10_000);
+    expect(statuses(stalled.received())).not.toContain(200);
+  });
+
+  it("lets an upload that keeps sending go on past the idle timeout", async () => {
+    const connect = await listening({ ORVANI_IDLE_TIMEOUT: "1" });
+    const body = `${VERSION_CHECK}&not=${"x".repeat(9)}`;
+    const upload = await connect(postHead(GENERAL, body));
+    await upload.until(headersRead);
+    // a few bytes at a time over 2.4 s, each gap well inside the idle time
+    const chunks = body.match(/.{1,3}/g) ?? [];
+    for (const chunk of chunks) {
+      await new Promise((resolve) => setTimeout(resolve, 2400 / chunks.length));
+      upload.socket.write(chunk);
+    }
+    await upload.until((received) => statuses(received).length === 1);
+    expect(statuses(upload.received())).toEqual([200]);
+  });
+
   it("closes a keep-alive connection left idle after its response", async () => {
     const connect = await listening({ ORVANI_KEEPALIVE_TIMEOUT: "1" });
     const idle = await connect(getRequest("/config.json"));

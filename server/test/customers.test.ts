@@ -15,6 +15,7 @@ import {
   startShop,
   type TestShop,
 } from "./helpers.ts";
+import { NOT_QUITE_PICTURES } from "./pictureFiles.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -229,6 +230,10 @@ describe("adding a customer", () => {
       "a logo that is no picture",
       { data: Buffer.from("bu bir resim değil"), filename: "logo.jpg", type: "image/jpeg" },
     ],
+    ...NOT_QUITE_PICTURES.map(([name, data]): [string, { data: Buffer; filename: string; type: string }] => [
+      `a logo that is ${name}`,
+      { data, filename: "logo.png", type: "image/png" },
+    ]),
     [
       "a logo too large",
       { data: Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]), filename: "logo.jpg", type: "image/jpeg" },
@@ -279,6 +284,33 @@ describe("one customer's data", () => {
     ["a customer that does not exist", 99999],
   ])("is refused for %s", async (_case, id) => {
     expect((await customerData(mehmet, id)).body).toEqual({ success: 0, hata: "Kayıt bulunamadı." });
+  });
+});
+
+/** Texts that are no GSM number once blanks, dashes, brackets and a leading 0 or 90 are gone. */
+const NOT_GSM = [
+  ["letters", "abc"],
+  ["a number in exponent form", "1e3"],
+  ["markup", "<b>5321234567</b>"],
+  ["a line break inside, with a letter", "532123\r\n4567x"],
+  ["a NUL character", "5321234567\u0000"],
+  ["too few digits", "532123456"],
+  ["too many digits", "53212345678"],
+];
+
+describe("a customer's GSM number at the server", () => {
+  it.each(NOT_GSM)("refuses %s in the new-customer form", async (_case, gsm) => {
+    const before = customerCount();
+    const { body } = await addCustomer(mehmet, customer({ musteri_gsm: gsm }));
+    expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
+    expect(customerCount()).toBe(before);
+  });
+
+  it.each(NOT_GSM)("refuses %s in the update form, and changes nothing", async (_case, gsm) => {
+    const before = customerRow(KARADENIZ);
+    const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: gsm });
+    expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
+    expect(customerRow(KARADENIZ)).toEqual(before);
   });
 });
 

@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-/** Every member a record list answers with, so later screens can rely on them. */
+/** Every member a record list answers with: what its card shows, and the stage, technician and shop. */
 const LIST_MEMBERS = [
   "sfis_id",
   "musteri_adi",
@@ -22,25 +22,9 @@ const LIST_MEMBERS = [
   "kurulum_adresi",
   "randevu_zamani",
   "servis_turu",
-  "sfis_fiyatonay",
   "sfis_tamirasama",
-  "dukkan_id",
-  "m_cari_borc",
   "sfis_teknisyen_id",
-  "ukategori_adi",
-  "sfis_urunserino1",
-  "sfis_acilistarih",
-  "sfis_musterisikayet",
-  "sfis_aciklama",
-  "sfis_ucret",
-  "sfis_yapilanisler",
-  "sfis_garanti_tarih",
-  "sfis_teslimalankisi",
-  "fname",
-  "lname",
-  "servis_islem_yeri",
-  "montaj_cihazi_nerede",
-  "tamamlanma_tarihi",
+  "dukkan_id",
 ].sort();
 
 const ids = (reply: Reply) => (reply.fisler as Reply[]).map((record) => record.sfis_id);
@@ -76,6 +60,21 @@ describe("the dashboard's redirected jobs and counts", () => {
     expect(body.bekleyensayisi).toBe(own);
   });
 
+  it("answers at most 500 jobs, the oldest, however many are redirected to the member", async () => {
+    // Copies of his record 20, opened a day apart before every other record.
+    const copy = shop.db.prepare(
+      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih)
+       SELECT dukkan_id, musteri_id, sfis_teknisyen_id, 'k' || @n, sfis_tamirasama, date('2000-01-01', '+' || @n || ' days')
+       FROM servis_fisleri WHERE sfis_id = 20`,
+    );
+    shop.db.transaction(() => {
+      for (let n = 0; n < 520; n++) copy.run({ n: String(n) });
+    })();
+    const jobs = (await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.fisler as Reply[];
+    expect(jobs).toHaveLength(500);
+    expect(jobs.map((job) => job.takipno)).toEqual(Array.from({ length: 500 }, (_, n) => `k${n}`));
+  });
+
   it("tells a member whose staff permission the shop took away", async () => {
     shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE id = ?").run(mehmet.id);
     expect((await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.personelizni).toBe(false);
@@ -103,24 +102,23 @@ describe("the lists by stage", () => {
     }
   });
 
-  it.each([
-    ["ASC", "ASC"],
-    ["DESC", "DESC"],
-  ])("order by the record's opening with %s", async (orderby, direction) => {
-    const records = (await list(mehmet, "0", orderby)).body.fisler as Reply[];
-    const opened = records.map((record) => String(record.sfis_acilistarih));
-    const sorted = [...opened].sort();
-    expect(opened).toEqual(direction === "ASC" ? sorted : sorted.reverse());
-  });
+  /** A record's value that an order sorts by, read from the database: the lists answer only what the card shows. */
+  const SORT_VALUES: Record<string, string> = {
+    ASC: "SELECT sfis_acilistarih FROM servis_fisleri WHERE sfis_id = ?",
+    DESC: "SELECT sfis_acilistarih FROM servis_fisleri WHERE sfis_id = ?",
+    " order by randevu_zamani desc": "SELECT COALESCE(randevu_zamani, '') FROM servis_fisleri WHERE sfis_id = ?",
+    " order by ukategori_adi desc": `SELECT COALESCE(k.ukategori_adi, '') FROM servis_fisleri f
+      LEFT JOIN urun_kategorileri k ON k.ukategori_id = f.ukategori_id WHERE f.sfis_id = ?`,
+    " order by marka_adi desc": `SELECT COALESCE(b.marka_adi, '') FROM servis_fisleri f
+      LEFT JOIN markalar b ON b.marka_id = f.marka_id WHERE f.sfis_id = ?`,
+  };
 
-  it.each([
-    [" order by randevu_zamani desc", "randevu_zamani"],
-    [" order by ukategori_adi desc", "ukategori_adi"],
-    [" order by marka_adi desc", "marka_adi"],
-  ])("order by the sort value %j", async (orderby, member) => {
+  it.each(Object.keys(SORT_VALUES))("order by the sort value of %j", async (orderby) => {
     const records = (await list(mehmet, "0", orderby)).body.fisler as Reply[];
-    const values = records.map((record) => record[member]).filter((value) => value !== null) as string[];
-    expect(values).toEqual([...values].sort().reverse());
+    const values = records.map((record) => String(one(SORT_VALUES[orderby], record.sfis_id)));
+    expect(new Set(values).size).toBeGreaterThan(1);
+    const sorted = [...values].sort();
+    expect(values).toEqual(orderby === "ASC" ? sorted : sorted.reverse());
   });
 
   it("answer at most the limit asked, and never more than 500", async () => {

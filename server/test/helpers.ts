@@ -106,12 +106,21 @@ function answer(response: LightMyRequestResponse): Answer {
   return { response, body: response.json() };
 }
 
-export async function postForm(app: FastifyInstance, path: string, fields: [string, string][], cookie?: string) {
+/** Request headers a test adds, as a browser page would send them (Origin, Sec-Fetch-Site). */
+export type Headers = Record<string, string>;
+
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: [string, string][],
+  cookie?: string,
+  headers: Headers = {},
+) {
   const response = await app.inject({
     method: "POST",
     url: path,
     payload: new URLSearchParams(fields).toString(),
-    headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}) },
+    headers: { "content-type": "application/x-www-form-urlencoded", ...(cookie ? { cookie } : {}), ...headers },
   });
   return answer(response);
 }
@@ -127,13 +136,19 @@ export async function multipartBody(parts: Part[]): Promise<{ payload: Buffer; c
   return { payload: Buffer.from(await request.arrayBuffer()), contentType: request.headers.get("content-type") ?? "" };
 }
 
-export async function postMultipart(app: FastifyInstance, path: string, parts: Part[], cookie?: string) {
+export async function postMultipart(
+  app: FastifyInstance,
+  path: string,
+  parts: Part[],
+  cookie?: string,
+  headers: Headers = {},
+) {
   const { payload, contentType } = await multipartBody(parts);
   const response = await app.inject({
     method: "POST",
     url: path,
     payload,
-    headers: { "content-type": contentType, ...(cookie ? { cookie } : {}) },
+    headers: { "content-type": contentType, ...(cookie ? { cookie } : {}), ...headers },
   });
   return answer(response);
 }
@@ -184,7 +199,12 @@ export interface Member {
   id: number;
   shopId: number;
   cookie: string;
-  call<C extends Contract>(contract: C, values: Values<C>, extra?: [string, string][]): Promise<Answer>;
+  call<C extends Contract>(
+    contract: C,
+    values: Values<C>,
+    extra?: [string, string][],
+    headers?: Headers,
+  ): Promise<Answer>;
 }
 
 export async function loggedIn(shop: TestShop, gsm: string): Promise<Member> {
@@ -203,14 +223,14 @@ export async function loggedIn(shop: TestShop, gsm: string): Promise<Member> {
     id,
     shopId,
     cookie,
-    call: (contract, values, extra = []) => {
+    call: (contract, values, extra = [], headers = {}) => {
       const fields = Object.entries(operationFields(contract, values, session)).map(
         ([name, value]): [string, string] => [name, String(value)],
       );
       const path = `/${contract.path}`;
       return contract.encoding === "multipart"
-        ? postMultipart(shop.app, path, [...fields, ...extra], cookie)
-        : postForm(shop.app, path, [...fields, ...extra], cookie);
+        ? postMultipart(shop.app, path, [...fields, ...extra], cookie, headers)
+        : postForm(shop.app, path, [...fields, ...extra], cookie, headers);
     },
   };
 }

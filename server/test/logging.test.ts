@@ -1,9 +1,13 @@
 import { Writable } from "node:stream";
+import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, describe, expect, it } from "vitest";
+import { maskText } from "../src/pipeline/logMasking.ts";
 import { redactFields } from "../src/pipeline/redact.ts";
 import {
+  DEMO_RECORDS,
   GENERAL,
   LOGIN,
+  loggedIn,
   memberId,
   postForm,
   postMultipart,
@@ -50,6 +54,21 @@ describe("redactFields", () => {
 
   it("hides a long password rather than cutting it", () => {
     expect(redactFields([["parola", long(200)]])).toEqual([["parola", "[gizli]"]]);
+  });
+});
+
+describe("maskText", () => {
+  it.each([
+    ["a GSM number", "5550000001", "******0001"],
+    ["a GSM number as people write it", "giriş 0555 000 00 01 ile", "giriş *******0001 ile"],
+    ["one with its country code", "+90 (555) 000-00-01", "********0001"],
+    ["seven digits or more of one, as a search sends them", "5321234", "***1234"],
+    ["a mail address", "yaz: bilgi@karadeniztekstil.com.tr.", "yaz: ***gi@***."],
+    ["a date and a time", "2025-09-15 10:30:00", "2025-09-15 10:30:00"],
+    ["an activation code and short numbers", "kodunuz: 123456, 12 adet", "kodunuz: 123456, 12 adet"],
+    ["a price", "1.250,00 TL", "1.250,00 TL"],
+  ])("masks %s to its last characters", (_case, text, masked) => {
+    expect(maskText(text)).toBe(masked);
   });
 });
 
@@ -102,8 +121,8 @@ describe("the request log", () => {
         endpoint: "/mobilbaglanti/uyegirisi.php",
         islem: "uyegirisi",
         alanlar: [
-          ["uyegirisi", "5550000001"],
-          ["kullaniciadi", "5550000001"],
+          ["uyegirisi", "******0001"],
+          ["kullaniciadi", "******0001"],
           ["parola", "[gizli]"],
         ],
         success: 1,
@@ -119,9 +138,30 @@ describe("the request log", () => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
     expect(log.lines.find((line) => line.msg === "giden kutusu")).toMatchObject({
       kanal: "sms",
-      alici: "5550000002",
+      alici: "******0002",
       metin: expect.stringMatching(/kodunuz: \d{6}/),
     });
+    expect(log.text()).not.toContain("5550000002");
+  });
+
+  it("keeps GSM numbers and mail addresses of searches and messages out, and never a message's text", async () => {
+    const log = await logged();
+    const mehmet = await loggedIn(shop, "5550000001");
+    await mehmet.call(OPERATIONS.fisarama, { fisarama: "0555 111 22 33" });
+    await mehmet.call(OPERATIONS.musteriarama, { musteriarama: "bilgi@karadeniztekstil.com.tr" });
+    await mehmet.call(OPERATIONS.sablonsmsgonder, { sablonid: 1, fisid: DEMO_RECORDS.MEHMETS });
+    await mehmet.call(OPERATIONS.sablonmailgonder, { sablonid: 1, fisid: DEMO_RECORDS.MEHMETS });
+    const queued = shop.db.prepare("SELECT recipient, body FROM outbox").all() as { recipient: string; body: string }[];
+    expect(queued.length).toBe(2);
+    const outboxLines = log.lines.filter((line) => line.msg === "giden kutusu");
+    expect(outboxLines).toHaveLength(2);
+    for (const line of outboxLines) expect(line).not.toHaveProperty("metin");
+    for (const { recipient, body } of queued) {
+      expect(log.text()).not.toContain(recipient);
+      expect(log.text()).not.toContain(body.slice(0, 30));
+    }
+    for (const whole of ["5551112233", "0555 111 22 33", "bilgi@karadeniztekstil"])
+      expect(log.text()).not.toContain(whole);
   });
 
   it("never logs a field value of a body it refuses", async () => {

@@ -18,6 +18,7 @@ import {
   startShop,
   type TestShop,
 } from "./helpers.ts";
+import { NOT_QUITE_PICTURES, PNG } from "./pictureFiles.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -219,7 +220,6 @@ describe("the password change", () => {
 });
 
 describe("the profile picture", () => {
-  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)]);
   const upload = (data: Buffer, filename = "../../profil.jpg") =>
     postMultipart(
       shop.app,
@@ -247,16 +247,19 @@ describe("the profile picture", () => {
     expect(((await profile(mehmet)).veriler as Reply[])[0].picture).toBe(body.picture);
   });
 
-  it("refuses a file that is no picture, and keeps the old one", async () => {
-    const before = stored();
-    const oldFile = place(before);
-    expect((await upload(Buffer.from("<?php echo 1; ?>"), "resim.jpg")).body).toEqual({
-      success: 0,
-      hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
-    });
-    expect(stored()).toBe(before);
-    expect(existsSync(oldFile)).toBe(true);
-  });
+  it.each([["a file that is no picture", Buffer.from("<?php echo 1; ?>")], ...NOT_QUITE_PICTURES])(
+    "refuses %s, and keeps the old one",
+    async (_case, data) => {
+      const before = stored();
+      const oldFile = place(before);
+      expect((await upload(data, "resim.jpg")).body).toEqual({
+        success: 0,
+        hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
+      });
+      expect(stored()).toBe(before);
+      expect(existsSync(oldFile)).toBe(true);
+    },
+  );
 });
 
 describe("the account deletion", () => {
@@ -289,10 +292,9 @@ describe("the account deletion", () => {
     const listed = (
       await okan.call(OPERATIONS.servisfislerinicek, { sfis_tamirasama: "1", orderby: "ASC", limit: "500" })
     ).body.fisler as Reply[];
-    expect(listed.find((record) => record.sfis_teknisyen_id === mehmet.id)).toMatchObject({
-      fname: "Mehmet",
-      lname: "Yılmaz",
-    });
+    const his = listed.find((record) => record.sfis_teknisyen_id === mehmet.id);
+    const detail = (await okan.call(OPERATIONS.musteribilgi, { fisid: String(his?.sfis_id) })).body;
+    expect((detail.servisfisleri as Reply[])[0]).toMatchObject({ gorevlipersonel: "Mehmet Yılmaz" });
     expect((await okan.call(OPERATIONS.usernamekontrol, { username: "5550000001" })).body.success).toBe(1);
     const staffPicker = (await okan.call(OPERATIONS.personelliste, {})).body.veriler as Reply[];
     expect(staffPicker.map((member) => member.id)).not.toContain(mehmet.id);

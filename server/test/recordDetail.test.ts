@@ -179,9 +179,7 @@ describe("the record detail for the restricted member", () => {
   it.each([
     ["another member's job", 20],
     ["a record without technician", 29],
-    ["a record of his that is no longer open", EMRES],
   ])("refuses %s", async (_case, fisid) => {
-    if (fisid === EMRES) run("UPDATE servis_fisleri SET sfis_tamirasama = 2 WHERE sfis_id = ?", EMRES);
     expect((await detail(emre, fisid)).body).toEqual({
       success: 0,
       hata: "Bu işlem için yetkiniz bulunmamaktadır.",

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation, thumbnailLocation } from "../src/uploads.ts";
 import { DEMO_RECORDS, encoded, loggedIn, type Member, postMultipart, startShop, type TestShop } from "./helpers.ts";
+import { NOT_QUITE_PICTURES, PNG, WEBP } from "./pictureFiles.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -19,14 +20,6 @@ afterEach(() => shop.close());
 const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 
 const JPEG = readFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"));
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
-const WEBP = Buffer.concat([
-  Buffer.from("RIFF"),
-  Buffer.from([0x20, 0, 0, 0]),
-  Buffer.from("WEBPVP8 "),
-  Buffer.alloc(24),
-]);
-
 const photoRows = (recordId: number) =>
   shop.db
     .prepare("SELECT id, resim_yolu, yuklenme_tarihi FROM servis_fis_resimleri WHERE fis_id = ? ORDER BY id")
@@ -70,6 +63,16 @@ describe("the photo list", () => {
       veriler: rows.map((row) => ({ ...row, id: String(row.id) })),
       yukluresimsayisi: rows.length,
     });
+  });
+
+  it("answers the photos in upload order past the tenth, not by their ids as text", async () => {
+    const insert = shop.db.prepare(
+      "INSERT INTO servis_fis_resimleri (id, dukkan_id, fis_id, resim_yolu, yuklenme_tarihi) VALUES (?, 1, ?, ?, '2025-09-15 10:00:00')",
+    );
+    shop.db.prepare("DELETE FROM servis_fis_resimleri WHERE fis_id = ?").run(MEHMETS);
+    for (const id of [9, 10, 100, 11]) insert.run(id, MEHMETS, `uploads/1/fis/p${id}.jpg`);
+    const { body } = await list(mehmet, MEHMETS);
+    expect((body.veriler as { id: string }[]).map((row) => row.id)).toEqual(["9", "10", "11", "100"]);
   });
 
   it("answers an empty list and a count of 0 for a record without photos", async () => {
@@ -134,6 +137,16 @@ describe("the photo upload", () => {
   ])("refuses %s and keeps nothing", async (_case, data, filename, type) => {
     const before = allPhotos();
     expect((await upload(mehmet, MEHMETS, data, filename, type)).body.success).toBe(0);
+    expect(allPhotos()).toEqual(before);
+    expect(tmpFiles()).toEqual([]);
+  });
+
+  it.each(NOT_QUITE_PICTURES)("refuses %s as no picture, and keeps nothing", async (_case, data) => {
+    const before = allPhotos();
+    expect((await upload(mehmet, MEHMETS, data)).body).toEqual({
+      success: 0,
+      hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
+    });
     expect(allPhotos()).toEqual(before);
     expect(tmpFiles()).toEqual([]);
   });

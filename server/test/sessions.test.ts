@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sha256 } from "../src/auth/tokens.ts";
+import { ShopScope } from "../src/store/scope.ts";
 import { deleteMemberSessions, findCustomerSession } from "../src/store/sessions.ts";
+import { setStaffActive } from "../src/store/staff.ts";
 import {
   cookieOf,
   encoded,
@@ -128,10 +130,16 @@ describe("user check", () => {
     });
   });
 
-  it("ends every session of a member the shop has disabled", async () => {
+  it("ends every session of a member the shop has disabled, for good", async () => {
     const cookie = await loginStaff(shop, "5550000001");
-    shop.db.prepare("UPDATE personel SET active = 0 WHERE id = ?").run(mehmet);
+    expect(setStaffActive(new ShopScope(shop.db, 2), mehmet, false)).toBe(false);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+    expect(setStaffActive(new ShopScope(shop.db, 1), mehmet, false)).toBe(true);
     expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    // Turned on again, he logs in anew: the old browser's session is gone, not suspended.
+    shop.db.prepare("UPDATE personel SET active = 1 WHERE id = ?").run(mehmet);
+    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    shop.db.prepare("UPDATE personel SET active = 0 WHERE id = ?").run(mehmet);
     expect(
       (
         await postForm(shop.app, LOGIN, [

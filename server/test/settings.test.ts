@@ -21,6 +21,7 @@ describe("loadSettings", () => {
       version: "1",
       demo: true,
       base: null,
+      allowedOrigins: [],
       loginLimit: 10,
       loginWindowSeconds: 900,
       loginSuccessLimit: 30,
@@ -29,14 +30,17 @@ describe("loadSettings", () => {
       trustProxy: [],
       clientDir: join(REPO_ROOT, "client/dist"),
       requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 30,
       headerTimeoutSeconds: 10,
       keepAliveTimeoutSeconds: 5,
       maxConnections: 1000,
+      connectionsPerAddress: 256,
+      bodiesPerAddress: 64,
+      bodyBudgetBytes: 64 * 1024 * 1024,
       stopTimeoutSeconds: 5,
       synchronous: "FULL",
       busyTimeoutMs: 200,
       secret: null,
-      allowedOrigins: [],
     });
   });
 

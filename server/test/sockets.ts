@@ -11,9 +11,12 @@ export interface RawConnection {
   closed: Promise<void>;
 }
 
-/** Connects (sending `text` at once, if any); settles once the connection is made. */
-export function openConnection(port: number, text = ""): Promise<RawConnection> {
-  const socket = connect(port, "127.0.0.1");
+/**
+ * Connects (sending `text` at once, if any) from `localAddress` (another loopback address is another client);
+ * settles once the connection is made.
+ */
+export function openConnection(port: number, text = "", localAddress = "127.0.0.1"): Promise<RawConnection> {
+  const socket = connect({ port, host: "127.0.0.1", localAddress });
   let data = "";
   const waiting: { check: (received: string) => boolean; resolve: () => void }[] = [];
   socket.setEncoding("utf8");
@@ -66,6 +69,24 @@ export function postHead(path: string, body: string): string {
     "Expect: 100-continue",
     "",
     "",
+  ].join("\r\n");
+}
+
+/**
+ * The headers of a multipart POST announcing `length` bytes of body (more to come than is sent, as an attacker
+ * holds a body open), with the first part's headers.
+ */
+export function multipartHead(path: string, length: number): string {
+  return [
+    `POST ${path} HTTP/1.1`,
+    "Host: 127.0.0.1",
+    "Content-Type: multipart/form-data; boundary=sinir",
+    `Content-Length: ${length}`,
+    "",
+    "--sinir",
+    'Content-Disposition: form-data; name="alan"',
+    "",
+    "x",
   ].join("\r\n");
 }
 

@@ -3,6 +3,7 @@ import { newSessionToken, sha256 } from "../auth/tokens.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
 import type { RequestContext, Services } from "../pipeline/operation.ts";
 import { PendingCookies } from "../pipeline/sessions.ts";
+import { PictureChanges } from "../recordPhotos.ts";
 import {
   deleteBackofficeSession,
   findBackofficeSession,
@@ -37,6 +38,7 @@ export function requestContext(services: Services, request: FastifyRequest): Req
     log: request.log,
     requestCookies: request.cookies,
     cookies: new PendingCookies(),
+    pictures: new PictureChanges(services.settings.uploads),
   };
 }
 

@@ -2,7 +2,7 @@ import { OPERATIONS } from "@orvani/protocol";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
-import { gsmMatchFor } from "../pipeline/restrictions.ts";
+import { gsmMatchFor, rowsFor } from "../pipeline/restrictions.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts";
 import {
@@ -37,7 +37,7 @@ const yonlendirilmisisler = defineOperation(OPERATIONS.yonlendirilmisisler, {
   run: (_args, { shop, staff }) => {
     const counts = countRecordsByStage(shop);
     return {
-      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId)),
+      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_RECORDS)),
       personelizni: getStaff(shop, staff.memberId)?.staffPermission === true,
       bekleyensayisi: counts.get(0) ?? 0,
       islembeksayisi: counts.get(1) ?? 0,
@@ -57,7 +57,10 @@ const fisarama = defineOperation(OPERATIONS.fisarama, {
       "sfis_id",
       args.fisarama === ""
         ? []
-        : searchRecords(shop, args.fisarama, gsmMatchFor(args.fisarama, staff.restrictions), MOST_FOUND),
+        : rowsFor(
+            searchRecords(shop, args.fisarama, gsmMatchFor(args.fisarama, staff.restrictions), MOST_FOUND),
+            staff,
+          ),
     ),
 });
 
@@ -101,7 +104,7 @@ const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
     setamirdurum: plainId(),
     setserinos: text(100, { trim: true }),
   },
-  run: (args, { shop }) => {
+  run: (args, { shop, staff }) => {
     const anyStage = args.setamirasama === ANY_STAGE || args.setamirasama === "";
     const warranty = args.segaranti === ANY_WARRANTY || args.segaranti === "" ? null : args.segaranti === "1";
     const records = findRecordsBy(
@@ -121,7 +124,7 @@ const gelismisarama = defineOperation(OPERATIONS.gelismisarama, {
       },
       MOST_FOUND,
     );
-    return listReply("fisler", "sfis_id", records);
+    return listReply("fisler", "sfis_id", rowsFor(records, staff));
   },
 });
 
@@ -133,13 +136,16 @@ const servisfislerinicek = defineOperation(OPERATIONS.servisfislerinicek, {
     limit: plainId({ required: true }),
   },
   // The lists test for no marker: an empty stage is an empty array, which they show as "Kayıt Bulunamadı".
-  run: (args, { shop }) =>
+  run: (args, { shop, staff }) =>
     ok({
-      fisler: listRecordsByStage(
-        shop,
-        Number(args.sfis_tamirasama) as Stage,
-        args.orderby,
-        Math.min(args.limit, MOST_RECORDS),
+      fisler: rowsFor(
+        listRecordsByStage(
+          shop,
+          Number(args.sfis_tamirasama) as Stage,
+          args.orderby,
+          Math.min(args.limit, MOST_RECORDS),
+        ),
+        staff,
       ),
     }),
 });

@@ -11,7 +11,6 @@ import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { file, oneOf, text } from "../pipeline/rules.ts";
 import { STAFF_COOKIE } from "../pipeline/sessions.ts";
-import { moveUpload, removePicture } from "../recordPhotos.ts";
 import { isCustomerGsm } from "../store/customers.ts";
 import { listDefinitions } from "../store/definitions.ts";
 import { deleteOtherMemberSessions } from "../store/sessions.ts";
@@ -163,20 +162,19 @@ const profilguncelle1 = defineOperation(OPERATIONS.profilguncelle1, {
   },
 });
 
-/** A new picture, known by its content, under a name the server makes; the one it replaces is removed. */
+/** A new picture, known by its content, under a name the server makes; the one it replaces goes after the commit. */
 const profilresmiguncelle = defineOperation(OPERATIONS.profilresmiguncelle, {
   access: "staff",
   rules: { user_foto: file(MAX_PICTURE_BYTES, { required: true }) },
   prepare: (args) => (args.user_foto ? imageTypeOfFile(args.user_foto.path) : Promise.resolve(null)),
-  run: (args, { shop, staff, settings }, type) => {
+  run: (args, { shop, staff, pictures }, type) => {
     if (!args.user_foto || !type) return refuse(HATA.notPicture);
     const member = getStaff(shop, staff.memberId);
     if (!member) return refuse(HATA.notFound);
     const picture = picturePath(shop.shopId, "personel", `${randomUUID()}.${type}`);
     setStaffPicture(shop, staff.memberId, picture);
-    // Moved after the row is written, so a failed move undoes it; the old file goes only once the new one is in.
-    moveUpload(settings.uploads, args.user_foto.path, picture);
-    removePicture(settings.uploads, member.picture);
+    pictures.place(args.user_foto.path, picture);
+    pictures.removeAfterCommit(member.picture);
     return ok({ picture });
   },
 });

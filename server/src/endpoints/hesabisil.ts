@@ -3,7 +3,6 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { STAFF_COOKIE } from "../pipeline/sessions.ts";
-import { removePicture } from "../recordPhotos.ts";
 import { deleteLocationReports } from "../store/locations.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import { closeStaffAccount } from "../store/staff.ts";
@@ -17,13 +16,13 @@ const hesabimisil = defineOperation(OPERATIONS.hesabimisil, {
   access: "staff",
   rules: {},
   run: (_args, context) => {
-    const { shop, staff, settings } = context;
+    const { shop, staff, pictures } = context;
     const picture = closeStaffAccount(shop, staff.memberId);
     if (picture === undefined) return refuse(HATA.notFound);
     deleteLocationReports(context.db, staff.memberId);
     deleteMemberSessions(context.db, staff.memberId);
     context.cookies.expire(STAFF_COOKIE);
-    removePicture(settings.uploads, picture);
+    pictures.removeAfterCommit(picture);
     return ok();
   },
 });

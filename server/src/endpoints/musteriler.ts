@@ -1,13 +1,12 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
-import { normalizeGsm } from "../gsm.ts";
+import { isGsmNumber, normalizeGsm } from "../gsm.ts";
 import { imageTypeOfFile } from "../imageType.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
 import { gsmMatchFor } from "../pipeline/restrictions.ts";
 import { file, plainId, text } from "../pipeline/rules.ts";
-import { moveUpload, removePicture } from "../recordPhotos.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { hasBrand } from "../store/catalog.ts";
 import {
@@ -125,9 +124,10 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
     password: args.sifre === "" ? null : await auth.passwords.hash(args.sifre),
     logoType: args.logo ? await imageTypeOfFile(args.logo.path) : null,
   }),
-  run: (args, { shop, settings, time }, { password, logoType }) => {
+  run: (args, { shop, pictures, time }, { password, logoType }) => {
     if (args.logo && !logoType) return refuse(HATA.notPicture);
     const gsm = normalizeGsm(args.musteri_gsm);
+    if (!isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
     if (isGsmTaken(shop, gsm)) return refuse(HATA.customerGsmTaken);
     const logo = logoType ? picturePath(shop.shopId, "musteri", `${randomUUID()}.${logoType}`) : "";
     const id = insertCustomer(shop, {
@@ -139,8 +139,7 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
       logo,
       createdAt: localDateTime(time),
     });
-    // Moved last: a failed move undoes the row.
-    if (args.logo && logo) moveUpload(settings.uploads, args.logo.path, logo);
+    if (args.logo && logo) pictures.place(args.logo.path, logo);
     return ok({ musteri_id: id });
   },
 });
@@ -165,6 +164,7 @@ const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
   run: (args, { shop, staff }) => {
     const customerId = args.musteriguncelleme;
     const gsm = staff.restrictions.includes("4") ? null : normalizeGsm(args.musteri_gsm);
+    if (gsm !== null && !isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
     if (gsm !== null && isGsmTaken(shop, gsm, customerId)) return refuse(HATA.customerGsmTaken);
     const updated = updateCustomer(shop, customerId, {
       name: args.musteri_adi,
@@ -181,13 +181,13 @@ const musterisil = defineOperation(OPERATIONS.musterisil, {
   access: "staff",
   restriction: "19",
   rules: { musteri_id: plainId({ required: true }) },
-  run: (args, { shop, settings }) => {
+  run: (args, { shop, pictures }) => {
     const history = getCustomerHistory(shop, args.musteri_id);
     if (!history) return refuse(HATA.notFound);
     if (history.hasRecords) return refuse(HATA.customerHasRecords);
     if (history.hasAccountEntries) return refuse(HATA.customerHasAccountEntries);
     deleteCustomer(shop, args.musteri_id);
-    if (history.logo !== "") removePicture(settings.uploads, history.logo);
+    pictures.removeAfterCommit(history.logo);
     return ok();
   },
 });

@@ -4,7 +4,7 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { file, plainId } from "../pipeline/rules.ts";
-import { moveUpload, newRecordPhotoPath, removePicture } from "../recordPhotos.ts";
+import { newRecordPhotoPath } from "../recordPhotos.ts";
 import { deleteRecordPhoto, findRecordPhoto, insertRecordPhoto, listRecordPhotos } from "../store/photos.ts";
 import { findRecord } from "../store/records.ts";
 import { localDateTime } from "../time.ts";
@@ -29,13 +29,12 @@ const resim_yukle = defineOperation(OPERATIONS.resim_yukle, {
   record: "fis_id",
   rules: { fis_id: plainId({ required: true }), resim: file(MAX_PHOTO_BYTES, { required: true }) },
   prepare: (args) => (args.resim ? imageTypeOfFile(args.resim.path) : Promise.resolve(null)),
-  run: (args, { shop, settings, time }, type) => {
+  run: (args, { shop, pictures, time }, type) => {
     if (!args.resim || !type) return refuse(HATA.notPicture);
     if (!findRecord(shop, args.fis_id)) return refuse(HATA.notFound);
     const path = newRecordPhotoPath(shop.shopId, type);
     insertRecordPhoto(shop, args.fis_id, path, localDateTime(time));
-    // Moved last: a failed move undoes the row.
-    moveUpload(settings.uploads, args.resim.path, path);
+    pictures.place(args.resim.path, path);
     return ok();
   },
 });
@@ -44,11 +43,11 @@ const resim_sil = defineOperation(OPERATIONS.resim_sil, {
   access: "staff",
   record: "fis_id",
   rules: { fis_id: plainId({ required: true }), id: plainId({ required: true }) },
-  run: (args, { shop, settings }) => {
+  run: (args, { shop, pictures }) => {
     const path = findRecordPhoto(shop, args.fis_id, args.id);
     if (path === undefined) return refuse(HATA.notFound);
     deleteRecordPhoto(shop, args.id);
-    removePicture(settings.uploads, path);
+    pictures.removeAfterCommit(path);
     return ok();
   },
 });

@@ -3,6 +3,7 @@ import { relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../settings.ts";
+import { registerHashedAssets } from "./hashedAssets.ts";
 import { registerIndexPage } from "./indexPage.ts";
 
 /**
@@ -25,4 +26,5 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
       reply.header("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
     },
   });
+  registerHashedAssets(app, clientDir);
 }

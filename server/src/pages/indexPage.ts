@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { compressedOnce } from "../compression.ts";
 import type { Settings } from "../settings.ts";
 import { clientConfig } from "./config.ts";
 
@@ -23,15 +24,41 @@ function etagOf(page: string): string {
   return `W/"${createHash("sha256").update(page).digest("base64url").slice(0, 27)}"`;
 }
 
+/** The built page by file, with the modification time it was read at. */
+const builtPages = new Map<string, { modified: number; html: string }>();
+
+/** Read again only when the file changed, so a rebuild is served at once, as the static files are. */
+async function builtPage(file: string): Promise<string | null> {
+  const modified = (await stat(file).catch(() => null))?.mtimeMs;
+  if (modified === undefined) return null;
+  const known = builtPages.get(file);
+  if (known?.modified === modified) return known.html;
+  const html = await readFile(file, "utf8").catch(() => null);
+  if (html !== null) builtPages.set(file, { modified, html });
+  return html;
+}
+
+/** The last page made and its validator: the settings differ only by the address asked, nearly always the same. */
+let lastMade: { html: string; config: string; page: string; etag: string } | undefined;
+
+function madePage(html: string, config: object): { page: string; etag: string } {
+  const key = JSON.stringify(config);
+  if (lastMade?.html !== html || lastMade.config !== key) {
+    const page = withConfig(html, config);
+    lastMade = { html, config: key, page, etag: etagOf(page) };
+  }
+  return lastMade;
+}
+
+const sendPage = compressedOnce();
+
 async function sendIndexPage(request: FastifyRequest, reply: FastifyReply, settings: Settings) {
-  // Read on every request, as the static files are, so a rebuild is served at once.
-  const html = await readFile(join(settings.clientDir, "index.html"), "utf8").catch(() => null);
+  const html = await builtPage(join(settings.clientDir, "index.html"));
   if (html === null) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
-  const page = withConfig(html, clientConfig(request, settings));
-  const etag = etagOf(page);
+  const { page, etag } = madePage(html, clientConfig(request, settings));
   reply.header("cache-control", "no-cache").header("etag", etag);
   if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-  return reply.type("text/html; charset=utf-8").send(page);
+  return sendPage(request, reply.type("text/html; charset=utf-8"), page);
 }
 
 /** index.html made per request: its settings depend on the address the request came to, as config.json's do. */

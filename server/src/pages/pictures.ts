@@ -4,8 +4,11 @@ import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ASSETS_DIR } from "../paths.ts";
 import type { Services } from "../pipeline/operation.ts";
+import { isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { pageSessions } from "../pipeline/sessions.ts";
-import { isCustomerPicture } from "../store/photos.ts";
+import { isCustomerPicture, isPhotoOfRecordOf } from "../store/photos.ts";
+import { ShopScope } from "../store/scope.ts";
+import { restrictionsOf } from "../store/staff.ts";
 import { thumbnail, thumbnailWidth } from "../thumbnails.ts";
 import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation, thumbnailLocation } from "../uploads.ts";
 
@@ -30,10 +33,17 @@ async function sendPicture(reply: FastifyReply, file: string, cacheControl: stri
     .send(createReadStream(file));
 }
 
-/** A staff member sees his shop's pictures; a customer only his logo and his records' photos. */
+/**
+ * A staff member sees his shop's pictures (with "27", of the records' photos only those of records redirected to
+ * him); a customer only his logo and his records' photos.
+ */
 function maySee(services: Services, request: FastifyRequest, reply: FastifyReply, path: string, picture: PicturePath) {
   const { staff, customer } = pageSessions(services, request, reply);
-  if (staff?.shopId === picture.shopId) return true;
+  if (staff?.shopId === picture.shopId) {
+    if (picture.kind !== "fis" || !isClosedTo(restrictionsOf(services.db, staff.memberId), REDIRECTED_ONLY))
+      return true;
+    return isPhotoOfRecordOf(new ShopScope(services.db, staff.shopId), path, staff.memberId);
+  }
   return customer?.shopId === picture.shopId && isCustomerPicture(services.db, customer.customerId, path);
 }
 

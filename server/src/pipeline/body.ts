@@ -14,6 +14,8 @@ export const BODY_LIMITS = {
   files: 1,
   fields: 100,
   fieldSize: 64 * 1024,
+  /** The text fields of one multipart body together (names and values), as the URL-encoded body's whole. */
+  textBytes: 256 * 1024,
   parts: 101,
   /** The whole of a URL-encoded body: the four URL-encoded operations carry a few short fields. */
   urlEncodedBytes: 256 * 1024,
@@ -68,6 +70,7 @@ async function storeFile(
 async function readMultipart(request: FastifyRequest, gate: FileGate, tempFolder: string): Promise<RequestBody> {
   const fields: Field[] = [];
   const files: UploadedFile[] = [];
+  let textBytes = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === "file") {
@@ -77,7 +80,10 @@ async function readMultipart(request: FastifyRequest, gate: FileGate, tempFolder
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, ...stored });
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) throw new UnreadableBody("field too large");
-        fields.push([part.fieldname, String(part.value)]);
+        const value = String(part.value);
+        textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value);
+        if (textBytes > BODY_LIMITS.textBytes) throw new UnreadableBody("fields too large");
+        fields.push([part.fieldname, value]);
       }
     }
   } catch (error) {

@@ -1,9 +1,11 @@
 import { join } from "node:path";
 import { type FlagValue, isSuccess, type Reply } from "@orvani/protocol";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { PictureChanges } from "../recordPhotos.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
 import { restrictionsOf } from "../store/staff.ts";
+import { UPLOAD_TEMP_FOLDER } from "../uploads.ts";
 import { readBody, removeUploads } from "./body.ts";
 import type { FieldMap, RequestBody, UploadedFile } from "./fields.ts";
 import { isHourCodeAccepted } from "./hourCode.ts";
@@ -11,7 +13,7 @@ import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
-import { refuse, sendReply } from "./reply.ts";
+import { closeAfterReply, refuse, sendReply } from "./reply.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
 import {
@@ -120,9 +122,10 @@ type Prepare = (args: unknown, context: RequestContext) => Promise<unknown>;
 /** Prepares outside the transaction, then runs in one transaction that commits only a successful reply. */
 async function execute(operation: Operation, args: unknown, context: RequestContext): Promise<Reply> {
   const run = operation.run as Run;
+  let reply: Reply;
   try {
     const prepared = operation.prepare ? await (operation.prepare as Prepare)(args, context) : undefined;
-    return context.db.transaction(() => {
+    reply = context.db.transaction(() => {
       // While `prepare` waited, another request may have ended the session (a logout, a deleted account).
       if (
         operation.prepare &&
@@ -137,10 +140,18 @@ async function execute(operation: Operation, args: unknown, context: RequestCont
     })();
   } catch (error) {
     context.cookies.clear();
+    context.pictures.rolledBack();
     if (error instanceof Refusal) return error.reply;
     context.log.error({ err: error, islem: operation.contract.flag.name }, "işlem başarısız");
     return refuse(HATA.failed);
   }
+  try {
+    context.pictures.committed();
+  } catch (error) {
+    // The change stands; a file left behind is only disk space, swept at the next start.
+    context.log.warn({ err: error }, "eski resim silinemedi");
+  }
+  return reply;
 }
 
 async function answer(operation: Operation | null, body: RequestBody, base: RequestContext): Promise<Reply> {
@@ -177,6 +188,7 @@ export async function handle(
     log: request.log,
     requestCookies: request.cookies,
     cookies,
+    pictures: new PictureChanges(services.settings.uploads),
   };
   // A file is stored only for an operation that takes it, and only once the caller has passed its checks.
   const gate = (fields: FieldMap, fieldName: string): FileRule | null => {
@@ -185,10 +197,10 @@ export async function handle(
     if (!operation || rule?.kind !== "file") return null;
     return "context" in authorize(operation, fields, base) ? rule : null;
   };
-  const body = await readBody(request, gate, join(services.settings.uploads, "tmp"));
+  const body = await readBody(request, gate, join(services.settings.uploads, UPLOAD_TEMP_FOLDER));
   if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
-    reply.header("connection", "close");
+    closeAfterReply(reply);
     return sendReply(reply, refuse(HATA.unreadable));
   }
   const operation = pickOperation(body.fields, endpoint.operations);

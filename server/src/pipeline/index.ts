@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { registerBodyParsers } from "./body.ts";
+import { registerBodyBudget } from "./bodyBudget.ts";
 import { handle } from "./dispatch.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Services } from "./operation.ts";
-import { refuse, sendReply } from "./reply.ts";
+import { fromOwnOrigin } from "./origin.ts";
+import { closeAfterReply, refuse, sendReply } from "./reply.ts";
 
 /**
  * The back-end pages as one plugin: its body parsers and error handler apply to them only, and a request
@@ -21,9 +23,17 @@ export async function registerPipeline(
       if (status >= 500) request.log.error({ err: error }, "istek başarısız");
       // A refused body is logged by its kind only: the error of a parser may quote what it had read.
       else request.log.warn({ neden: error.code ?? status }, "istek reddedildi");
-      reply.header("connection", "close");
+      closeAfterReply(reply);
       return sendReply(reply, refuse(status >= 500 ? HATA.failed : HATA.unreadable));
     });
+    // Before a byte of the body is read: a page of another origin gets the refusal and nothing else.
+    pages.addHook("onRequest", async (request, reply) => {
+      if (fromOwnOrigin(request, services.settings)) return;
+      request.log.warn({ koken: request.headers.origin ?? request.headers["sec-fetch-site"] }, "başka kökenden istek");
+      closeAfterReply(reply);
+      return sendReply(reply, refuse(HATA.notYours));
+    });
+    registerBodyBudget(pages, services.settings);
     for (const endpoint of endpoints) {
       pages.post(`/${endpoint.path}`, (request, reply) => handle(endpoint, services, request, reply));
     }

@@ -10,6 +10,7 @@ export const HATA = {
   brandTaken: "Bu marka listede kayıtlıdır.",
   badHourCode: "İstek saati doğrulanamadı. Cihazınızın saatini kontrol ediniz.",
   failed: "Bir hata oluştu.",
+  busy: "Sunucu şu anda çok yoğun. Lütfen biraz sonra tekrar deneyiniz.",
   mismatch: "Girdiğiniz bilgiler eşleşmemiştir.",
   codeNotDelivered:
     "Aktivasyon kodunuz SMS ile gönderilemedi. Lütfen dükkan yöneticinize başvurunuz ya da daha sonra yeniden giriş yapınız.",
@@ -24,6 +25,7 @@ export const HATA = {
   customerHasRecords: "Müşterinin servis kayıtları bulunduğundan silinemez.",
   customerHasAccountEntries: "Müşterinin cari hesap hareketleri bulunduğundan silinemez.",
   memberGsmTaken: "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.",
+  /** A member's or a customer's number that is no GSM number once normalised. */
   memberGsmInvalid: "Geçerli bir cep telefonu numarası giriniz.",
   memberMailTaken: "Bu mail adresi başka bir üye tarafından kullanılmaktadır.",
   passwordMissing: "Eski parola, yeni parola ve tekrarı boş bırakılamaz.",

@@ -2,6 +2,7 @@ import type { ArgumentName, Contract, Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
 import type { AuthServices } from "../auth/services.ts";
+import type { PictureChanges } from "../recordPhotos.ts";
 import type { Settings } from "../settings.ts";
 import type { ShopScope } from "../store/scope.ts";
 import type { RestrictionCode } from "./restrictions.ts";
@@ -24,6 +25,8 @@ export interface RequestContext extends Services {
   /** The cookies the browser sent. */
   requestCookies: Readonly<Record<string, string | undefined>>;
   cookies: PendingCookies;
+  /** The picture files the operation places and removes, kept in step with its transaction. */
+  pictures: PictureChanges;
 }
 
 export interface StaffContext extends RequestContext {

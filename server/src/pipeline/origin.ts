@@ -1,27 +1,33 @@
 import type { FastifyRequest } from "fastify";
 import type { Settings } from "../settings.ts";
 
-function originOf(address: string): string | null {
+/** An origin in the one form browsers send it ("http://host[:port]", default port left out), or null. */
+export function originOf(address: string): string | null {
   try {
-    return new URL(address).origin;
+    const { origin, protocol } = new URL(address);
+    return protocol === "http:" || protocol === "https:" ? origin : null;
   } catch {
     return null;
   }
 }
 
+/** Sec-Fetch-Site values of a request the app itself (or the user, typing an address) made. */
+const OWN_SITE = new Set(["same-origin", "none"]);
+
 /**
- * Whether a request that changes something comes from a page of our own: its Origin header, or without one
- * its Sec-Fetch-Site, names the request's own scheme and host, ORVANI_BASE's origin or an allowed origin. A
- * request with neither header (a script, not a browser page) is let through.
+ * Whether a state-changing request comes from the app's own pages: its `Origin` (or, without one,
+ * `Sec-Fetch-Site`) names the address the request came to (scheme and host as the trusted proxies give them),
+ * `ORVANI_BASE`'s origin or one of `ORVANI_ALLOWED_ORIGINS`. A page on another port of the same host is another
+ * origin, so SameSite cookies alone would let it through. A request with neither header is no browser's, and passes.
  */
 export function fromOwnOrigin(request: FastifyRequest, settings: Settings): boolean {
   const origin = request.headers.origin;
-  if (origin === undefined) {
-    const site = request.headers["sec-fetch-site"];
-    return site === undefined || site === "same-origin" || site === "none";
+  if (origin !== undefined) {
+    const sent = originOf(origin);
+    if (sent === null) return false;
+    const own = [originOf(`${request.protocol}://${request.host}`), settings.base && originOf(settings.base)];
+    return own.includes(sent) || settings.allowedOrigins.includes(sent);
   }
-  const own = [`${request.protocol}://${request.host}`, settings.base, ...settings.allowedOrigins]
-    .filter((address): address is string => address !== null)
-    .map(originOf);
-  return own.includes(originOf(origin) ?? "");
+  const site = request.headers["sec-fetch-site"];
+  return site === undefined || OWN_SITE.has(String(site));
 }

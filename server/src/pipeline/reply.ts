@@ -1,3 +1,4 @@
+import { Socket } from "node:net";
 import type { Reply } from "@orvani/protocol";
 import type { FastifyReply } from "fastify";
 
@@ -20,4 +21,19 @@ export function sendReply(reply: FastifyReply, body: Reply): FastifyReply {
  */
 export function listReply(member: string, idMember: string, rows: readonly Reply[]): Reply {
   return ok({ [member]: rows.length > 0 ? rows : [{ [idMember]: "" }] });
+}
+
+/**
+ * Ends the connection once the refusal is sent: the rest of a body the server will not read would otherwise
+ * be received and thrown away for as long as the client keeps sending it.
+ */
+export function closeAfterReply(reply: FastifyReply): FastifyReply {
+  const { socket } = reply.raw;
+  // A real connection only (not an injected request): read no more of it meanwhile, so the client's sending
+  // stalls in its own buffers instead of this process.
+  if (socket instanceof Socket) {
+    socket.pause();
+    reply.raw.once("finish", () => socket.destroy());
+  }
+  return reply.header("connection", "close");
 }

@@ -14,6 +14,19 @@ export type RestrictionCode = "4" | "7" | "8" | "18" | "19" | "28";
 /** The code that keeps a member to the records redirected to him. */
 export const REDIRECTED_ONLY = "27";
 
+/** The members of a list row that its card shows: all a member with "27" gets of a record that is not his. */
+const CARD_MEMBERS = [
+  "sfis_id",
+  "musteri_adi",
+  "musteri_gsm",
+  "musteri_adres",
+  "kurulum_adresi",
+  "marka_adi",
+  "sfis_model",
+  "randevu_zamani",
+  "servis_turu",
+] as const;
+
 /** Codes that hide reply members: "2" the customer's balance, "3" addresses, "4" GSM numbers. */
 const HIDDEN_MEMBERS: Readonly<Record<string, readonly string[]>> = {
   "2": ["m_cari_borc"],
@@ -23,6 +36,20 @@ const HIDDEN_MEMBERS: Readonly<Record<string, readonly string[]>> = {
 
 export function isClosedTo(restrictions: readonly string[], code: RestrictionCode | typeof REDIRECTED_ONLY): boolean {
   return restrictions.includes(code);
+}
+
+/** A list row cut to what its card shows. */
+export function recordCard(row: Reply): Reply {
+  return Object.fromEntries(CARD_MEMBERS.filter((name) => name in row).map((name) => [name, row[name]]));
+}
+
+/**
+ * List and search rows as the member may see them: with "27", a record not redirected to him (its technician
+ * is another) comes only as its card, without complaint, notes, price or work done.
+ */
+export function rowsFor(rows: readonly Reply[], staff: { memberId: number; restrictions: readonly string[] }): Reply[] {
+  if (!isClosedTo(staff.restrictions, REDIRECTED_ONLY)) return [...rows];
+  return rows.map((row) => (Number(row.sfis_teknisyen_id) === staff.memberId ? row : recordCard(row)));
 }
 
 function hiddenMembers(restrictions: readonly string[]): Set<string> {

@@ -4,6 +4,7 @@ import type { PasswordHash } from "../auth/passwords.ts";
 import { balanceOf } from "./accounts.ts";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { prepared, type ShopScope } from "./scope.ts";
+import { customerMatch, MATCHING_CUSTOMERS, searchFold } from "./searchText.ts";
 
 export interface NewCustomer {
   name: string;
@@ -44,10 +45,9 @@ export function findPanelAccounts(db: Database, gsmSpellings: readonly string[])
 }
 
 /** A customer as every reply answers him, balance in lira. */
-const CUSTOMER_ROW = `
-  SELECT m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
-    ${balanceOf("m")} AS m_cari_borc, m.dukkan_id
-  FROM musteriler m WHERE m.dukkan_id = @shopId`;
+const CUSTOMER_COLUMNS = `m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
+    ${balanceOf("m")} AS m_cari_borc, m.dukkan_id`;
+const CUSTOMER_ROW = `SELECT ${CUSTOMER_COLUMNS} FROM musteriler m WHERE m.dukkan_id = @shopId`;
 
 export function getCustomer(shop: ShopScope, customerId: number): Reply | undefined {
   return shop.get(`${CUSTOMER_ROW} AND m.musteri_id = @customerId`, { customerId });
@@ -58,17 +58,26 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
   return shop.all(`${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
+// As the record search: a text too short for the trigram index row by row, by name; otherwise through the index.
+const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND (instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
+    OR instr(m.musteri_mail_arama, @folded) > 0)
+  ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit`;
+const SEARCHED_BY_INDEX = `WITH found(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}),
+  first(id) AS MATERIALIZED (
+    SELECT m.musteri_id FROM found CROSS JOIN musteriler m WHERE m.musteri_id = found.id AND m.dukkan_id = @shopId
+    ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit)
+  SELECT ${CUSTOMER_COLUMNS} FROM first CROSS JOIN musteriler m ON m.musteri_id = first.id
+  WHERE m.dukkan_id = @shopId ORDER BY m.musteri_adi_arama, m.musteri_id`;
+
 /**
  * Customers whose name, GSM number or mail holds the text, compared in Turkish lower case; by name. With
  * `whole` a GSM number matches only whole, so a member it is hidden from cannot find it out digit by digit.
  */
 export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
-  return shop.all(
-    `${CUSTOMER_ROW} AND (instr(tr_lower(m.musteri_adi), tr_lower(@text)) > 0 OR ${GSM_MATCH}
-       OR instr(tr_lower(m.musteri_mail), tr_lower(@text)) > 0)
-     ORDER BY tr_lower(m.musteri_adi), m.musteri_id LIMIT @limit`,
-    { text, limit, ...gsmParameters(gsm) },
-  );
+  const folded = searchFold(text);
+  const customers = customerMatch(["ad", "mail"], folded, gsm);
+  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, { folded, limit, ...gsmParameters(gsm) });
+  return shop.all(SEARCHED_BY_INDEX, { ...customers, limit });
 }
 
 /** Whether the number is the GSM number of one of the shop's customers. */

@@ -25,11 +25,22 @@ export function isCustomerPicture(db: Database, customerId: number, path: string
   );
 }
 
-/** The record's photos in upload order, every member as text. */
+/** Whether a picture path is a photo of a record redirected to the member (the "27" rule of pictures). */
+export function isPhotoOfRecordOf(shop: ShopScope, path: string, memberId: number): boolean {
+  return (
+    shop.get(
+      `SELECT 1 FROM servis_fis_resimleri r JOIN servis_fisleri f ON f.sfis_id = r.fis_id AND f.dukkan_id = r.dukkan_id
+       WHERE r.dukkan_id = @shopId AND r.resim_yolu = @path AND f.sfis_teknisyen_id = @memberId`,
+      { path, memberId },
+    ) !== undefined
+  );
+}
+
+/** The record's photos in upload order (by the number, not its text), every member as text. */
 export function listRecordPhotos(shop: ShopScope, recordId: number): Reply[] {
   return shop.all(
     `SELECT CAST(id AS TEXT) AS id, resim_yolu, yuklenme_tarihi FROM servis_fis_resimleri
-     WHERE dukkan_id = @shopId AND fis_id = @recordId ORDER BY id`,
+     WHERE dukkan_id = @shopId AND fis_id = @recordId ORDER BY servis_fis_resimleri.id`,
     { recordId },
   );
 }
@@ -45,4 +56,17 @@ export function findRecordPhoto(shop: ShopScope, recordId: number, photoId: numb
 
 export function deleteRecordPhoto(shop: ShopScope, photoId: number): void {
   shop.run("DELETE FROM servis_fis_resimleri WHERE dukkan_id = @shopId AND id = @photoId", { photoId });
+}
+
+/** Every picture path a row names, of every shop: staff pictures, customer logos and record photos. */
+export function storedPicturePaths(db: Database): Set<string> {
+  const paths = prepared(
+    db,
+    `SELECT picture FROM personel WHERE picture <> ''
+     UNION SELECT logo FROM musteriler WHERE logo <> ''
+     UNION SELECT resim_yolu FROM servis_fis_resimleri`,
+  )
+    .pluck()
+    .all() as string[];
+  return new Set(paths);
 }

@@ -2,6 +2,7 @@ import type { Reply } from "@orvani/protocol";
 import { LIST_ROW, RECORD_ORDERS } from "./recordLists.ts";
 import type { Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
+import { searchFold } from "./searchText.ts";
 
 /** The advanced search's criteria; null (or "") leaves a criterion open. */
 export interface RecordCriteria {
@@ -21,23 +22,33 @@ export interface RecordCriteria {
   appointmentTo: string | null;
 }
 
-// One statement for every combination: an open criterion is a bound NULL (or ""), never a different SQL text.
-const MATCHING = `${LIST_ROW}
-  AND (@categoryId IS NULL OR f.ukategori_id = @categoryId)
-  AND (@brandId IS NULL OR f.marka_id = @brandId)
-  AND (@customerId IS NULL OR f.musteri_id = @customerId)
-  AND (@technicianId IS NULL OR f.sfis_teknisyen_id = @technicianId)
-  AND (@repairStatusId IS NULL OR f.tamirdurum_id = @repairStatusId)
-  AND (@stage IS NULL OR f.sfis_tamirasama = @stage)
-  AND (@warranty IS NULL OR (f.sfis_garanti_tarih IS NOT NULL) = @warranty)
-  AND (@model = '' OR instr(tr_lower(f.sfis_model), tr_lower(@model)) > 0)
-  AND (@serialNo = '' OR instr(tr_lower(f.sfis_urunserino1), tr_lower(@serialNo)) > 0)
-  AND (@appointmentFrom IS NULL OR f.randevu_zamani >= @appointmentFrom)
-  AND (@appointmentTo IS NULL OR f.randevu_zamani <= @appointmentTo)
-  ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`;
+// Only the criteria given reach the SQL, so each narrows through its index; a criterion left open is no condition
+// at all, where "@x IS NULL OR column = @x" would keep every index unused. Values are always bound.
+const CONDITIONS: Readonly<Record<keyof RecordCriteria, (criteria: RecordCriteria) => string | null>> = {
+  categoryId: (c) => (c.categoryId === null ? null : "f.ukategori_id = @categoryId"),
+  brandId: (c) => (c.brandId === null ? null : "f.marka_id = @brandId"),
+  customerId: (c) => (c.customerId === null ? null : "f.musteri_id = @customerId"),
+  technicianId: (c) => (c.technicianId === null ? null : "f.sfis_teknisyen_id = @technicianId"),
+  repairStatusId: (c) => (c.repairStatusId === null ? null : "f.tamirdurum_id = @repairStatusId"),
+  stage: (c) => (c.stage === null ? null : "f.sfis_tamirasama = @stage"),
+  warranty: (c) => (c.warranty === null ? null : `f.sfis_garanti_tarih IS ${c.warranty ? "NOT " : ""}NULL`),
+  model: (c) => (c.model === "" ? null : "instr(f.sfis_model_arama, @model) > 0"),
+  serialNo: (c) => (c.serialNo === "" ? null : "instr(f.sfis_urunserino1_arama, @serialNo) > 0"),
+  appointmentFrom: (c) => (c.appointmentFrom === null ? null : "f.randevu_zamani >= @appointmentFrom"),
+  appointmentTo: (c) => (c.appointmentTo === null ? null : "f.randevu_zamani <= @appointmentTo"),
+};
 
 /** The shop's records that meet every criterion, newest first. */
 export function findRecordsBy(shop: ShopScope, criteria: RecordCriteria, limit: number): Reply[] {
-  const warranty = criteria.warranty === null ? null : Number(criteria.warranty);
-  return shop.all(MATCHING, { ...criteria, warranty, limit });
+  const conditions = Object.values(CONDITIONS)
+    .map((condition) => condition(criteria))
+    .filter((sql) => sql !== null)
+    .map((sql) => ` AND ${sql}`);
+  const { warranty: _inTheSql, ...values } = criteria;
+  return shop.all(`${LIST_ROW}${conditions.join("")} ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`, {
+    ...values,
+    model: searchFold(criteria.model),
+    serialNo: searchFold(criteria.serialNo),
+    limit,
+  });
 }

@@ -106,11 +106,12 @@ export function openRecord(shop: ShopScope, record: OpenedRecord): { id: number;
 /** The open stages (new, in process, waiting for parts): a record there with a technician is redirected to him. */
 export const OPEN_STAGES = "0, 1, 5";
 
+/** A record redirected to the member stays his once closed, so he can finish and print his own job. */
 export function isRedirectedTo(shop: ShopScope, recordId: number, memberId: number): boolean {
   return (
     shop.get(
       `SELECT 1 FROM servis_fisleri WHERE sfis_id = @recordId AND dukkan_id = @shopId
-         AND sfis_teknisyen_id = @memberId AND sfis_tamirasama IN (${OPEN_STAGES})`,
+         AND sfis_teknisyen_id = @memberId`,
       { recordId, memberId },
     ) !== undefined
   );

@@ -123,15 +123,19 @@ export function getStaff(shop: ShopScope, memberId: number): StaffProfile | unde
 }
 
 /**
- * Closes or reopens the member's account. Closing logs him out of every browser in the same transaction, so his
- * open app is refused at its next request.
+ * Closes or reopens the member's account; false for a member the shop does not have. Closing logs him out of
+ * every browser in the same transaction, so his open app is refused at its next request and a later reopening
+ * never brings an old browser back.
  */
-export function setStaffActive(shop: ShopScope, memberId: number, active: boolean): void {
-  const { changes } = shop.run("UPDATE personel SET active = @active WHERE id = @memberId AND dukkan_id = @shopId", {
-    memberId,
-    active: Number(active),
-  });
-  if (changes === 1 && !active) deleteMemberSessions(shop.db, memberId);
+export function setStaffActive(shop: ShopScope, memberId: number, active: boolean): boolean {
+  return shop.db.transaction(() => {
+    const { changes } = shop.run("UPDATE personel SET active = @active WHERE id = @memberId AND dukkan_id = @shopId", {
+      memberId,
+      active: Number(active),
+    });
+    if (changes === 1 && !active) deleteMemberSessions(shop.db, memberId);
+    return changes === 1;
+  })();
 }
 
 export function markActivated(db: Database, memberId: number): void {

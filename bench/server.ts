@@ -1,0 +1,314 @@
+// The shop server's data operations and static files under load from this process, the server in its own, each
+// beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Shops of
+// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose); rounds interleave the servers, figures are medians.
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import {
+  type Contract,
+  DEFAULT_ALPHABET,
+  encodeHour,
+  encodeId,
+  OPERATIONS,
+  operationFields,
+  randomString,
+  type Values,
+} from "@orvani/protocol";
+import BetterSqlite3 from "better-sqlite3";
+import { loadSettings } from "../server/src/settings.ts";
+import { startServerProcess } from "../server/test/serverProcess.ts";
+import type { Figures } from "./load.ts";
+import type { BareParameters } from "./server/bareOperations.ts";
+import { BENCH_MEMBER, seedDatabases } from "./server/databases.ts";
+import { type HttpCase, hammer } from "./server/http.ts";
+
+const SIZES = (process.env.ORVANI_BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
+const ROUNDS = Number(process.env.ORVANI_BENCH_ROUNDS ?? 3);
+const SECONDS = Number(process.env.ORVANI_BENCH_SECONDS ?? 2);
+const CONNECTIONS = 16;
+const settings = loadSettings();
+const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
+
+/** Starts a bench helper in its own process; it prints "bare <port>" once it listens. */
+async function startBare(
+  script: string,
+  args: string[],
+  input?: string,
+): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "server", script), ...args], {
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  child.stdin?.end(input ?? "");
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout?.on("data", (chunk: Buffer) => {
+      const ready = /bare (\d+)/.exec(chunk.toString());
+      if (ready) resolve(Number(ready[1]));
+    });
+    child.once("exit", (code) => reject(new Error(`${script} ended with ${code}`)));
+  });
+  return { port, child };
+}
+
+async function multipart(fields: Record<string, string>): Promise<{ body: Buffer; type: string }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const request = new Request("http://localhost/", { method: "POST", body: form });
+  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get("content-type") ?? "" };
+}
+
+interface Login {
+  cookie: string;
+  memberId: number;
+  shopId: number;
+}
+
+async function login(port: number): Promise<Login> {
+  const response = await fetch(`http://127.0.0.1:${port}/mobilbaglanti/uyegirisi.php`, {
+    method: "POST",
+    body: new URLSearchParams({ uyegirisi: BENCH_MEMBER, kullaniciadi: BENCH_MEMBER, parola: "demo1234" }),
+  });
+  const body = (await response.json()) as { userid: string; dukkan_id: string };
+  const cookie = response.headers.getSetCookie().find((c) => c.startsWith("orvani_personel="));
+  if (!cookie) throw new Error("the bench member could not log in");
+  return { cookie: cookie.split(";")[0], memberId: Number(body.userid), shopId: Number(body.dukkan_id) };
+}
+
+async function operation<C extends Contract>(who: Login, contract: C, values: Values<C>): Promise<HttpCase> {
+  const session = {
+    tokenolustur: () => pad(32),
+    saatisifreler: () => encodeHour(new Date().getHours(), settings.M2, settings.C2, pad),
+    desifreliid: () => String(who.memberId),
+    userid: encodeId(BigInt(who.memberId), settings.M, settings.C, pad),
+    dukkan_id: encodeId(BigInt(who.shopId), settings.M, settings.C, pad),
+  };
+  const fields = Object.fromEntries(
+    Object.entries(operationFields(contract, values, session)).map(([name, value]) => [name, String(value)]),
+  );
+  const { body, type } = await multipart(fields);
+  return { method: "POST", path: `/${contract.path}`, headers: { "content-type": type, cookie: who.cookie }, body };
+}
+
+interface Row {
+  name: string;
+  figures: Figures[][];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const perSecond = (f: Figures) => f.requests / f.seconds;
+const p = (f: Figures, q: number) => f.latencies[Math.min(f.latencies.length - 1, Math.floor(q * f.latencies.length))];
+
+function print(columns: string[], rows: Row[]): void {
+  console.log(`| case | ${columns.map((c) => `${c} req/s (p50 / p99 ms)`).join(" | ")} |`);
+  console.log(`| --- | ${columns.map(() => "---").join(" | ")} |`);
+  for (const row of rows) {
+    const cells = row.figures.map((rounds) => {
+      if (rounds.length === 0) return "–";
+      const failed = rounds.some((f) => f.failures > 0) ? " (failures)" : "";
+      return `${Math.round(median(rounds.map(perSecond)))} (${median(rounds.map((f) => p(f, 0.5))).toFixed(1)} / ${median(rounds.map((f) => p(f, 0.99))).toFixed(1)})${failed}`;
+    });
+    console.log(`| ${row.name} | ${cells.join(" | ")} |`);
+  }
+}
+
+/** Runs every case against every server of its row, round after round, and keeps each run's figures. */
+async function interleave(cases: { name: string; targets: ({ port: number; c: HttpCase } | null)[] }[]) {
+  const rows: Row[] = cases.map(({ name, targets }) => ({ name, figures: targets.map(() => []) }));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, { targets }] of cases.entries()) {
+      for (const [j, target] of targets.entries()) {
+        if (target) rows[i].figures[j].push(await hammer(target.port, target.c, CONNECTIONS, SECONDS));
+      }
+    }
+  }
+  return rows;
+}
+
+async function dataOperations(size: number, where: { database: string; uploads: string }): Promise<void> {
+  const db = new BetterSqlite3(where.database, { readonly: true });
+  const shopId = db.prepare("SELECT dukkan_id FROM personel WHERE username = ?").pluck().get(BENCH_MEMBER) as number;
+  const recordId = db
+    .prepare("SELECT MAX(sfis_id) - 57 FROM servis_fisleri WHERE dukkan_id = ?")
+    .pluck()
+    .get(shopId) as number;
+  const brandId = db.prepare("SELECT MIN(marka_id) FROM markalar WHERE dukkan_id = ?").pluck().get(shopId) as number;
+  db.close();
+  const ours = await startServerProcess({
+    ORVANI_DB: where.database,
+    ORVANI_UPLOADS: where.uploads,
+    ORVANI_LOGIN_LIMIT: "1000000",
+    ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
+  });
+  const who = await login(ours.port);
+  const given: BareParameters = {
+    shopId,
+    memberId: who.memberId,
+    recordId,
+    recordText: "ışık",
+    customerText: "ışık",
+    brandId,
+  };
+  const bare = await startBare("bareSql.ts", [where.database, JSON.stringify(given)]);
+  const cases = [
+    {
+      name: "dashboard `yonlendirilmisisler`",
+      op: "yonlendirilmisisler",
+      c: await operation(who, OPERATIONS.yonlendirilmisisler, {}),
+    },
+    {
+      name: "detail `musteribilgi`",
+      op: "musteribilgi",
+      c: await operation(who, OPERATIONS.musteribilgi, { fisid: String(recordId) }),
+    },
+    {
+      name: '`musteriarama` "ışık"',
+      op: "musteriarama",
+      c: await operation(who, OPERATIONS.musteriarama, { musteriarama: given.customerText }),
+    },
+    {
+      name: '`fisarama` "ışık"',
+      op: "fisarama",
+      c: await operation(who, OPERATIONS.fisarama, { fisarama: given.recordText }),
+    },
+    {
+      name: "list of 500, stage 2 `servisfislerinicek`",
+      op: "servisfislerinicek",
+      c: await operation(who, OPERATIONS.servisfislerinicek, { sfis_tamirasama: "2", orderby: "DESC", limit: "500" }),
+    },
+    {
+      name: "`gelismisarama` brand and stage",
+      op: "gelismisarama",
+      c: await operation(who, OPERATIONS.gelismisarama, {
+        sekategori: "",
+        semarka: String(brandId),
+        semodel: "",
+        semusadi: "",
+        sepersonel: "",
+        segaranti: "2",
+        sekayittarih1: "",
+        sekayittarih2: "",
+        setamirasama: "2",
+        setamirdurum: "",
+        setserinos: "",
+      }),
+    },
+  ];
+  try {
+    for (const { name, c } of cases) await mustSucceed(ours.port, name, c);
+    console.log(
+      `\nData operations, ${size} records in the shop, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s:`,
+    );
+    const rows = await interleave(
+      cases.map(({ name, op, c }) => ({
+        name,
+        targets: [
+          { port: ours.port, c },
+          { port: bare.port, c: { method: "POST", path: `/${op}`, body: Buffer.from("x") } },
+        ],
+      })),
+    );
+    print(["ours", "same SQL, bare Node"], rows);
+  } finally {
+    bare.child.kill();
+    await ours.remove();
+  }
+}
+
+/** The page, the largest hashed script and a cached thumbnail, from the shop server and as bare bytes. */
+async function staticFiles(where: { database: string; uploads: string }): Promise<void> {
+  const clientDir = settings.clientDir;
+  if (!existsSync(join(clientDir, "index.html"))) {
+    console.log(`\nStatic files: no built client in ${clientDir}; run "npm run build" first.`);
+    return;
+  }
+  const ours = await startServerProcess({
+    ORVANI_DB: where.database,
+    ORVANI_UPLOADS: where.uploads,
+    ORVANI_CLIENT_DIR: clientDir,
+  });
+  const who = await login(ours.port);
+  const db = new BetterSqlite3(where.database, { readonly: true });
+  const photo = db
+    .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = ? ORDER BY id LIMIT 1")
+    .pluck()
+    .get(who.shopId) as string | undefined;
+  db.close();
+  const script = readdirSync(join(clientDir, "assets")).find(
+    (name) => name.startsWith("index-") && name.endsWith(".js"),
+  );
+  const browser = { "accept-encoding": "br, gzip" };
+  const paths: [string, HttpCase | null][] = [
+    ["the page `index.html`", { method: "GET", path: "/", headers: browser }],
+    ["a hashed script", script ? { method: "GET", path: `/assets/${script}`, headers: browser } : null],
+    [
+      "a cached thumbnail",
+      photo ? { method: "GET", path: `/servisv2/${photo}?w=320`, headers: { ...browser, cookie: who.cookie } } : null,
+    ],
+  ];
+  const stored: Record<string, { headers: Record<string, string>; body: string }> = {};
+  for (const [, c] of paths) {
+    if (!c) continue;
+    const response = await fetch(`http://127.0.0.1:${ours.port}${c.path}`, { headers: c.headers });
+    const headers: Record<string, string> = {};
+    for (const name of ["content-type", "content-encoding", "cache-control", "etag", "vary"]) {
+      const value = response.headers.get(name);
+      if (value) headers[name] = value;
+    }
+    // fetch decodes; the bare server must send the encoded bytes, so they are asked for again undecoded.
+    stored[c.path] = { headers, body: await rawBody(ours.port, c) };
+  }
+  const bare = await startBare("bareStatic.ts", [], JSON.stringify(stored));
+  try {
+    console.log(`\nStatic files, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s:`);
+    const rows = await interleave(
+      paths
+        .filter((entry): entry is [string, HttpCase] => entry[1] !== null)
+        .map(([name, c]) => ({
+          name,
+          targets: [
+            { port: ours.port, c },
+            { port: bare.port, c: { method: "GET", path: c.path } },
+          ],
+        })),
+    );
+    print(["ours", "same bytes, bare"], rows);
+  } finally {
+    bare.child.kill();
+    await ours.remove();
+  }
+}
+
+/** A case whose reply is a refusal would measure the refusal. */
+async function mustSucceed(port: number, name: string, c: HttpCase): Promise<void> {
+  const response = await fetch(`http://127.0.0.1:${port}${c.path}`, {
+    method: c.method,
+    headers: c.headers,
+    body: c.body && new Uint8Array(c.body),
+  });
+  const reply = (await response.json()) as { success?: unknown };
+  if (reply.success !== 1) throw new Error(`${name} is refused: ${JSON.stringify(reply).slice(0, 200)}`);
+}
+
+async function rawBody(port: number, c: HttpCase): Promise<string> {
+  const { request } = await import("node:http");
+  return new Promise((resolve, reject) => {
+    request({ host: "127.0.0.1", port, method: c.method, path: c.path, headers: c.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve(Buffer.concat(chunks).toString("base64")));
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+export async function benchServer(): Promise<void> {
+  const started = performance.now();
+  const databases = seedDatabases(SIZES);
+  console.log(`Seeded shops of ${SIZES.join(", ")} records in ${Math.round((performance.now() - started) / 1000)} s.`);
+  try {
+    await staticFiles(databases.file(SIZES[0]));
+    for (const size of SIZES) await dataOperations(size, databases.file(size));
+  } finally {
+    databases.remove();
+  }
+}
