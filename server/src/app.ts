@@ -6,6 +6,7 @@ import { createAuthServices } from "./auth/services.ts";
 import { registerBackoffice } from "./backoffice/index.ts";
 import { registerCompression } from "./compression.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
+import { loadMessageEnvironment, type MessageEnvironment } from "./messages/environment.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
@@ -21,6 +22,8 @@ export interface AppOptions {
   /** The clock of sessions, codes, hour codes and the login limiter. */
   now?: () => Date;
   logger?: FastifyServerOptions["logger"];
+  /** The transports a shop without its own falls back to; the delivery worker must be given the same. */
+  messages?: MessageEnvironment;
 }
 
 const CONTENT_SECURITY_POLICY = {
@@ -110,7 +113,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   registerErrorReplies(app);
   registerSetupGate(app, services);
   await registerPipeline(app, services, ENDPOINTS);
-  await registerBackoffice(app, services);
+  await registerBackoffice(app, services, options.messages ?? loadMessageEnvironment());
   registerConfig(app, settings);
   registerRecordForms(app, services);
   registerPictures(app, services);

@@ -16,7 +16,7 @@ const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
 const swept = sweepUploads(db, settings.uploads);
 
-const app = await buildApp(settings, db, { logger: { level: "info" } });
+const app = await buildApp(settings, db, { logger: { level: "info" }, messages: messageEnvironment });
 if (swept > 0) app.log.info({ dosyalar: swept }, "yarım kalan yüklemeler silindi");
 const mismatch = zoneMismatch(settings.timeZone, Intl.DateTimeFormat().resolvedOptions().timeZone, new Date());
 if (mismatch) app.log.warn(mismatch);

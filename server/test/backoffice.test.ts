@@ -9,7 +9,7 @@ import tar from "tar-stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ShopScope } from "../src/store/scope.ts";
 import { closeStaffAccount, findStaffByUsername } from "../src/store/staff.ts";
-import { API, backofficeLogin, callApi, type Method } from "./backofficeClient.ts";
+import { API, backofficeLogin, callApi, type Method, SMS_SETTINGS } from "./backofficeClient.ts";
 import {
   DEMO_RECORDS,
   LOGIN,
@@ -56,6 +56,10 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   ["POST", "/tanimlar/kategori", { ad: "Yeni" }],
   ["PUT", "/tanimlar/kategori/1/kaldir", { kaldir: true }],
   ["GET", "/mesajlar"],
+  ["POST", "/mesajlar/1/yeniden"],
+  ["GET", "/gonderim"],
+  ["PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "cok-gizli" }],
+  ["POST", "/gonderim/sms/kaldir"],
   ["GET", "/kayitlar"],
   ["GET", "/yedek"],
 ];

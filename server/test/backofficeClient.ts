@@ -42,3 +42,16 @@ export async function backofficeLogin(app: FastifyInstance, gsm: string, passwor
   if (status !== 200) throw new Error(`back-office login of ${gsm}: ${status} ${JSON.stringify(body)}`);
   return cookieOf(response, "orvani_yonetim");
 }
+
+/** An SMS transport as the back office's "Gönderim" form sends it, its password left out. */
+export const SMS_SETTINGS = {
+  kind: "http",
+  url: "http://127.0.0.1:9/sms",
+  method: "POST",
+  headers: {},
+  body: "numara={numara}&mesaj={metin}&kullanici={kullanici}&sifre={sifre}",
+  format: "form",
+  successText: "",
+  numberFormat: "90",
+  user: "servis",
+};

@@ -16,6 +16,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { buildApp } from "../src/app.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
+import type { MessageEnvironment } from "../src/messages/environment.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
 import { localHour } from "../src/time.ts";
@@ -59,7 +60,7 @@ export function demoDatabase(settings: Settings): Database {
 
 export async function startShop(
   env: Record<string, string> = {},
-  options: { logger?: object } = {},
+  options: { logger?: object; messages?: MessageEnvironment } = {},
 ): Promise<TestShop> {
   const folder = mkdtempSync(join(tmpdir(), "orvani-test-"));
   const settings = loadSettings({
@@ -70,7 +71,7 @@ export async function startShop(
   });
   const db = demoDatabase(settings);
   const clock = new TestClock();
-  const app = await buildApp(settings, db, { now: clock.now, logger: options.logger });
+  const app = await buildApp(settings, db, { now: clock.now, logger: options.logger, messages: options.messages });
   return {
     app,
     db,

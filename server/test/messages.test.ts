@@ -524,12 +524,9 @@ describe("the message list", () => {
     const env = environment({ sms: sms() });
     const first = listMessages(shop.db, env, 1, shop.settings.timeZone, { channel: "sms", limit: 3 });
     expect(first.messages.map((m) => m.body)).toEqual(["d", "c", "b"]);
-    const second = listMessages(shop.db, env, 1, shop.settings.timeZone, {
-      channel: "sms",
-      limit: 3,
-      beforeId: first.nextBeforeId ?? 0,
-    });
-    expect([second.messages.map((m) => m.body), second.nextBeforeId]).toEqual([["a"], null]);
+    expect(first.total).toBe(4);
+    const second = listMessages(shop.db, env, 1, shop.settings.timeZone, { channel: "sms", limit: 3, offset: 3 });
+    expect([second.messages.map((m) => m.body), second.total]).toEqual([["a"], 4]);
     const failed = listMessages(shop.db, env, 1, shop.settings.timeZone, { state: "failed" }).messages;
     expect(failed).toEqual([expect.objectContaining({ id: ids[1], state: "failed", reason: "HTTP 401", attempts: 1 })]);
 

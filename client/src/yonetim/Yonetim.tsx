@@ -6,6 +6,7 @@ import { Giris } from "./Giris.tsx";
 import { Kurulum } from "./Kurulum.tsx";
 import type { SectionProps } from "./sectionProps.ts";
 import { Dukkan } from "./sections/Dukkan.tsx";
+import { Gonderim } from "./sections/Gonderim.tsx";
 import { Kayitlar } from "./sections/Kayitlar.tsx";
 import { Mesajlar } from "./sections/Mesajlar.tsx";
 import { Personel } from "./sections/Personel.tsx";
@@ -18,6 +19,7 @@ const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.E
   { name: "Personel", Section: Personel },
   { name: "Tanımlar", Section: Tanimlar },
   { name: "Mesajlar", Section: Mesajlar },
+  { name: "Gönderim", Section: Gonderim },
   { name: "Kayıtlar", Section: Kayitlar },
   { name: "Yedek", Section: Yedek },
 ];

@@ -56,3 +56,29 @@ export function Checkbox(props: {
     </label>
   );
 }
+
+/** A labelled choice of a few fixed values. */
+export function Select(props: {
+  label: string;
+  value: string;
+  options: readonly (readonly [string, string])[];
+  onChange: (value: string) => void;
+  error?: string | null;
+}) {
+  return (
+    <label class="yonetim-select">
+      <span>{props.label}</span>
+      <select
+        value={props.value}
+        onChange={(event) => props.onChange((event.currentTarget as HTMLSelectElement).value)}
+      >
+        {props.options.map(([value, label]) => (
+          <option key={value} value={value}>
+            {label}
+          </option>
+        ))}
+      </select>
+      {props.error && <span class="yonetim-status-error">{props.error}</span>}
+    </label>
+  );
+}

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
+import type { MessageEnvironment } from "../messages/environment.ts";
 import type { Services } from "../pipeline/operation.ts";
 import { fromOwnOrigin } from "../pipeline/origin.ts";
 import { registerSetupRoutes } from "../setup/routes.ts";
 import { registerShopDetails } from "./dukkan.ts";
+import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
 import { registerMessages } from "./mesajlar.ts";
 import { registerLogin } from "./oturum.ts";
@@ -10,7 +12,7 @@ import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { contextOf, keepContext, keepManager } from "./requestState.ts";
-import { requestContext, resumeBackofficeSession } from "./session.ts";
+import { type BackofficeServices, requestContext, resumeBackofficeSession } from "./session.ts";
 import { registerDefinitions } from "./tanimlar.ts";
 import { registerBackup } from "./yedek.ts";
 
@@ -31,7 +33,12 @@ function replyToError(error: unknown): { status: number; body: Record<string, un
  * The back office's JSON API under /yonetim/api/: every change checked for the page's own origin, every
  * section behind its own cookie session, each section one plugin.
  */
-export async function registerBackoffice(app: FastifyInstance, services: Services): Promise<void> {
+export async function registerBackoffice(
+  app: FastifyInstance,
+  services: Services,
+  messages: MessageEnvironment,
+): Promise<void> {
+  const office: BackofficeServices = { ...services, messages };
   registerBackofficePage(app, services.settings);
   await app.register(
     async (api) => {
@@ -64,11 +71,12 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerStaff,
           registerDefinitions,
           registerMessages,
+          registerTransports,
           registerAudit,
         ]) {
-          await sections.register(section(services));
+          await sections.register(section(office));
         }
-        await sections.register(registerBackup(services));
+        await sections.register(registerBackup(office));
       });
     },
     { prefix: "/yonetim/api" },

@@ -1,28 +1,66 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { Type } from "typebox";
-import type { Services } from "../pipeline/operation.ts";
-import { listShopOutbox } from "../store/outboxPages.ts";
+import {
+  describeShopTransports,
+  listMessages,
+  OUTBOX_CHANNELS,
+  OUTBOX_STATES,
+  resendMessage,
+} from "../messages/api.ts";
+import { getOutboxEntry, type OutboxChannel } from "../store/outbox.ts";
 import { PageQuery, pageOf, pageReply } from "./paging.ts";
-import { managerOf } from "./requestState.ts";
+import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
+import { change, contextOf, managerOf } from "./requestState.ts";
+import { oneOf } from "./schemas.ts";
+import type { BackofficeServices } from "./session.ts";
 
 const Query = Type.Intersect([
   PageQuery,
-  Type.Object({
-    kanal: Type.Optional(
-      Type.Union([Type.Literal("sms"), Type.Literal("whatsapp"), Type.Literal("mail"), Type.Literal("santral")]),
-    ),
-  }),
+  Type.Object({ kanal: Type.Optional(oneOf(OUTBOX_CHANNELS)), durum: Type.Optional(oneOf(OUTBOX_STATES)) }),
 ]);
 
-/** "Mesajlar": the shop's outbox, newest first, by channel. */
-export function registerMessages(_services: Services): FastifyPluginAsync {
+const MessageId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+export const CHANNEL_NAMES: Record<OutboxChannel, string> = {
+  sms: "SMS",
+  whatsapp: "WhatsApp",
+  mail: "Mail",
+  santral: "Santral araması",
+};
+
+export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderilebilir.";
+
+/** "Mesajlar": the shop's outbox with each message's delivery, the channels nothing can send, and a resend. */
+export function registerMessages(services: BackofficeServices): FastifyPluginAsync {
   return async (app) => {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
     api.get("/mesajlar", { schema: { querystring: Query } }, async (request) => {
       const page = pageOf(request.query);
-      const channel = request.query.kanal ?? null;
-      return pageReply(page, listShopOutbox(managerOf(request).shop, channel, page.offset, page.limit));
+      const { shopId } = managerOf(request);
+      const { messages, total } = listMessages(services.db, services.messages, shopId, services.settings.timeZone, {
+        channel: request.query.kanal,
+        state: request.query.durum,
+        offset: page.offset,
+        limit: page.limit,
+      });
+      const unset = describeShopTransports(services.db, services.messages, shopId)
+        .filter((channel) => channel.transport === null)
+        .map((channel) => channel.channel);
+      return { ...pageReply(page, { rows: messages, total }), gonderimsiz: unset };
+    });
+
+    api.post("/mesajlar/:id/yeniden", { schema: { params: MessageId } }, async (request) => {
+      const { id } = request.params;
+      change(request, "Mesaj yeniden gönderime alındı", ({ shopId }) => {
+        const message = getOutboxEntry(services.db, id);
+        if (!message || message.shopId !== shopId) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
+        if (!resendMessage(services.db, shopId, id, contextOf(request).time)) {
+          throw new BackofficeRefusal(409, NOT_FAILED);
+        }
+        return { result: undefined, detail: `${CHANNEL_NAMES[message.channel]} · ${message.recipient}` };
+      });
+      return {};
     });
   };
 }

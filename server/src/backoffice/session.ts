@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
+import type { MessageEnvironment } from "../messages/environment.ts";
 import type { RequestContext, Services } from "../pipeline/operation.ts";
 import { PendingCookies } from "../pipeline/sessions.ts";
 import { PictureChanges } from "../recordPhotos.ts";
@@ -15,6 +16,11 @@ import { localDateTime } from "../time.ts";
 export const BACKOFFICE_COOKIE = "orvani_yonetim";
 /** A back-office session unused this long ends: the page is often left open on a shared desk. */
 export const BACKOFFICE_IDLE_MS = 30 * 60 * 1000;
+
+/** What the back office's sections share: the app's services and the transports messages fall back to. */
+export interface BackofficeServices extends Services {
+  messages: MessageEnvironment;
+}
 
 /** The member a back-office request works for, and his shop. */
 export interface Manager {

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import {
+  countShopOutbox,
   listShopOutbox,
   type OutboxChannel,
   type OutboxEntry,
@@ -12,7 +13,7 @@ import { transportFor } from "./transportSettings.ts";
 
 export { OUTBOX_CHANNELS, OUTBOX_STATES } from "../store/outbox.ts";
 export type { DescribedTransport } from "./config.ts";
-export { TransportConfigError } from "./config.ts";
+export { NUMBER_FORMATS, SECRETS, TLS_MODES, TransportConfigError } from "./config.ts";
 export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
 
 /** A message as the shop sees it in its list. */
@@ -35,8 +36,8 @@ export interface ListedMessage {
 
 export interface MessagePage {
   messages: ListedMessage[];
-  /** Pass as `beforeId` for the next page; null on the last. */
-  nextBeforeId: number | null;
+  /** How many messages the filter matches, on every page. */
+  total: number;
 }
 
 const PAGE_LIMIT = 200;
@@ -60,25 +61,27 @@ function listed(entry: OutboxEntry, noTransport: boolean, timeZone: string): Lis
   };
 }
 
-/** The shop's messages, newest first, filtered by channel and state, a page of at most `limit` at a time. */
+/** The shop's messages, newest first, filtered by channel and state, a page of at most `limit` from `offset`. */
 export function listMessages(
   db: Database,
   environment: MessageEnvironment,
   shopId: number,
   timeZone: string,
-  filter: { channel?: OutboxChannel; state?: OutboxState; beforeId?: number; limit?: number } = {},
+  filter: { channel?: OutboxChannel; state?: OutboxState; offset?: number; limit?: number } = {},
 ): MessagePage {
   const limit = Math.min(Math.max(1, filter.limit ?? 50), PAGE_LIMIT);
-  const rows = listShopOutbox(db, { ...filter, shopId, limit: limit + 1 });
-  const page = rows.slice(0, limit);
+  const offset = Math.max(0, filter.offset ?? 0);
+  const shown = { shopId, channel: filter.channel, state: filter.state };
   const missing = new Map<OutboxChannel, boolean>();
   const noTransport = (channel: OutboxChannel) => {
     if (!missing.has(channel)) missing.set(channel, transportFor(db, environment, shopId, channel) === undefined);
     return missing.get(channel) === true;
   };
   return {
-    messages: page.map((entry) => listed(entry, noTransport(entry.channel), timeZone)),
-    nextBeforeId: rows.length > limit ? page[page.length - 1].id : null,
+    messages: listShopOutbox(db, shown, offset, limit).map((entry) =>
+      listed(entry, noTransport(entry.channel), timeZone),
+    ),
+    total: countShopOutbox(db, shown),
   };
 }
 

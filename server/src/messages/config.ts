@@ -67,30 +67,40 @@ export function formatNumber(tenDigits: string, format: NumberFormat): string {
   return { "10": tenDigits, "0": `0${tenDigits}`, "90": `90${tenDigits}`, "+90": `+90${tenDigits}` }[format];
 }
 
-export class TransportConfigError extends Error {}
+/** A wrong setting: the key it is under and what is wrong with it, so a page can show it under its field. */
+export class TransportConfigError extends Error {
+  constructor(
+    readonly field: string,
+    readonly problem: string,
+  ) {
+    super(`${field} ${problem}`);
+  }
+}
 
 const isHttpAddress = (text: string) => /^https?:\/\/[^/\s]+/i.test(text);
 
 function oneOf<T extends string>(name: string, value: unknown, allowed: readonly T[]): T {
   const found = allowed.find((item) => item === value);
-  if (found === undefined) throw new TransportConfigError(`${name} şunlardan biri olmalıdır: ${allowed.join(", ")}`);
+  if (found === undefined) throw new TransportConfigError(name, `şunlardan biri olmalıdır: ${allowed.join(", ")}`);
   return found;
 }
 
 function text(name: string, value: unknown, { required = false } = {}): string {
   if (value === undefined || value === null) value = "";
-  if (typeof value !== "string") throw new TransportConfigError(`${name} bir metin olmalıdır`);
-  if (required && value.trim() === "") throw new TransportConfigError(`${name} boş bırakılamaz`);
+  if (typeof value !== "string") throw new TransportConfigError(name, "bir metin olmalıdır");
+  if (required && value.trim() === "") throw new TransportConfigError(name, "boş bırakılamaz");
   return value.trim();
 }
 
 function headersOf(value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
-  if (typeof value !== "object" || Array.isArray(value)) throw new TransportConfigError("headers bir nesne olmalıdır");
+  if (typeof value !== "object" || Array.isArray(value))
+    throw new TransportConfigError("headers", "bir nesne olmalıdır");
   const headers: Record<string, string> = {};
   for (const [name, header] of Object.entries(value)) {
-    if (!/^[\w-]+$/.test(name)) throw new TransportConfigError(`"${name}" bir başlık adı değildir`);
-    headers[name] = text(`headers.${name}`, header);
+    if (!/^[\w-]+$/.test(name)) throw new TransportConfigError("headers", `içinde "${name}" bir başlık adı değildir`);
+    if (typeof header !== "string") throw new TransportConfigError("headers", `içinde "${name}" bir metin olmalıdır`);
+    headers[name] = header.trim();
   }
   return headers;
 }
@@ -101,9 +111,11 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
   if (kind === "smtp") {
     const tls = oneOf("tls", input.tls ?? "starttls", TLS_MODES);
     const port = input.port === undefined || input.port === "" ? (tls === "tls" ? 465 : 587) : Number(input.port);
-    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new TransportConfigError("port 1-65535 olmalıdır");
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new TransportConfigError("port", "1 ile 65535 arasında bir sayı olmalıdır");
     const fromAddress = text("fromAddress", input.fromAddress, { required: true });
-    if (!/^[^\s@]+@[^\s@]+$/.test(fromAddress)) throw new TransportConfigError("fromAddress bir mail adresi olmalıdır");
+    if (!/^[^\s@]+@[^\s@]+$/.test(fromAddress))
+      throw new TransportConfigError("fromAddress", "bir mail adresi olmalıdır");
     return {
       kind,
       host: text("host", input.host, { required: true }),
@@ -118,7 +130,7 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
   const numberFormat = oneOf("numberFormat", input.numberFormat ?? "90", NUMBER_FORMATS);
   if (kind === "whatsapp") {
     const apiUrl = text("apiUrl", input.apiUrl) || WHATSAPP_API_URL;
-    if (!isHttpAddress(apiUrl)) throw new TransportConfigError("apiUrl bir http ya da https adresi olmalıdır");
+    if (!isHttpAddress(apiUrl)) throw new TransportConfigError("apiUrl", "bir http ya da https adresi olmalıdır");
     return {
       kind,
       apiUrl: apiUrl.replace(/\/+$/, ""),
@@ -128,7 +140,7 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
     };
   }
   const url = text("url", input.url, { required: true });
-  if (!isHttpAddress(url)) throw new TransportConfigError("url bir http ya da https adresi olmalıdır");
+  if (!isHttpAddress(url)) throw new TransportConfigError("url", "bir http ya da https adresi olmalıdır");
   return {
     kind,
     url,

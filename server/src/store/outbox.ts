@@ -58,20 +58,30 @@ export interface OutboxFilter {
   shopId: number;
   channel?: OutboxChannel;
   state?: OutboxState;
-  /** Rows newer than this id are skipped: the page after one that ended with it. */
-  beforeId?: number;
-  limit: number;
 }
 
+const SHOP_FILTER = `shop_id = @shopId AND (@channel IS NULL OR channel = @channel) AND (@state IS NULL OR state = @state)`;
+
+// A filter left out matches every message.
+const bound = (filter: OutboxFilter) => ({
+  shopId: filter.shopId,
+  channel: filter.channel ?? null,
+  state: filter.state ?? null,
+});
+
 /** One shop's messages, newest first, a page at a time. */
-export function listShopOutbox(db: Database, filter: OutboxFilter): OutboxEntry[] {
+export function listShopOutbox(db: Database, filter: OutboxFilter, offset: number, limit: number): OutboxEntry[] {
   return prepared(
     db,
-    `SELECT ${COLUMNS} FROM outbox
-     WHERE shop_id = @shopId AND (@channel IS NULL OR channel = @channel) AND (@state IS NULL OR state = @state)
-       AND (@beforeId IS NULL OR id < @beforeId)
-     ORDER BY id DESC LIMIT @limit`,
-  ).all({ channel: null, state: null, beforeId: null, ...filter }) as OutboxEntry[];
+    `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ ...bound(filter), offset, limit }) as OutboxEntry[];
+}
+
+export function countShopOutbox(db: Database, filter: OutboxFilter): number {
+  const row = prepared(db, `SELECT count(*) AS n FROM outbox WHERE ${SHOP_FILTER}`).get(bound(filter)) as {
+    n: number;
+  };
+  return row.n;
 }
 
 /** Waiting messages whose time has come, oldest due first. */

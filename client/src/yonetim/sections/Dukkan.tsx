@@ -5,7 +5,7 @@ import { TextField } from "../../ui/textField.tsx";
 import { apiAddress, call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { LogoField } from "../LogoField.tsx";
-import { Card, StatusLine } from "../parts.tsx";
+import { Card, Select, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
 
@@ -40,19 +40,7 @@ function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; on
         maxLines={10}
         {...form.field("fisYazisi")}
       />
-      <label class="yonetim-select">
-        <span>Aktif santral</span>
-        <select
-          value={santral.value}
-          onChange={(event) => santral.onInput((event.currentTarget as HTMLSelectElement).value)}
-        >
-          {SWITCHBOARDS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <Select label="Aktif santral" value={santral.value} options={SWITCHBOARDS} onChange={santral.onInput} />
       <StatusLine status={status} />
       <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
     </form>

@@ -1,7 +1,10 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
 import { call, type Page } from "../api.ts";
-import { Card, Pager, StatusLine } from "../parts.tsx";
+import { refusalOf, type Status } from "../apiForm.ts";
+import { Card, Pager, Select, StatusLine } from "../parts.tsx";
+import { CHANNELS, channelName, STATES, stateName } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
 
 interface Message {
@@ -10,43 +13,66 @@ interface Message {
   channel: string;
   recipient: string;
   body: string;
+  state: string;
+  noTransport: boolean;
+  attempts: number;
+  reason: string | null;
+  answer: string | null;
+  nextAttemptAt: string | null;
+  sentAt: string | null;
 }
 
-const CHANNELS = [
-  ["", "Tümü"],
-  ["sms", "SMS"],
-  ["whatsapp", "WhatsApp"],
-  ["mail", "Mail"],
-  ["santral", "Santral"],
-] as const;
+type MessagePage = Page<Message> & { gonderimsiz: string[] };
 
-const channelName = (channel: string) => CHANNELS.find(([value]) => value === channel)?.[1] ?? channel;
+const ALL = [["", "Tümü"]] as const;
 
-/** "Mesajlar": the outbox, newest first, by channel. */
+/** What the state column says beyond the state's name: why, when next, or the gateway's answer. */
+function stateDetail(message: Message): string {
+  if (message.noTransport) return "Bu kanal için gönderim ayarı yok.";
+  if (message.state === "sent") return [message.sentAt, message.answer].filter(Boolean).join(" · ");
+  if (message.state === "waiting" && message.attempts > 0 && message.nextAttemptAt) {
+    return `Sonraki deneme: ${message.nextAttemptAt}`;
+  }
+  return "";
+}
+
+/** "Mesajlar": the outbox, newest first, with each message's delivery; a failed one can be sent again. */
 export function Mesajlar(): JSX.Element {
   const [kanal, setKanal] = useState("");
+  const [durum, setDurum] = useState("");
   const [sayfa, setSayfa] = useState(1);
-  const query = `?sayfa=${sayfa}${kanal ? `&kanal=${kanal}` : ""}`;
-  const messages = useLoad(() => call<Page<Message>>("GET", `/mesajlar${query}`), [query]);
+  const [resend, setResend] = useState<Status | null>(null);
+  const query = new URLSearchParams({ sayfa: String(sayfa), ...(kanal && { kanal }), ...(durum && { durum }) });
+  const messages = useLoad(() => call<MessagePage>("GET", `/mesajlar?${query}`), [query.toString()]);
+  const filter = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setSayfa(1);
+  };
+  const sendAgain = async (message: Message) => {
+    try {
+      await call("POST", `/mesajlar/${message.id}/yeniden`);
+      setResend({ text: `${message.recipient} için mesaj yeniden gönderime alındı.`, error: false });
+    } catch (error) {
+      setResend({ text: refusalOf(error).hata, error: true });
+    }
+    await messages.reload();
+  };
+  const unset = messages.data?.gonderimsiz ?? [];
   return (
     <Card title="Giden mesajlar">
-      <label class="yonetim-select">
-        <span>Kanal</span>
-        <select
-          value={kanal}
-          onChange={(event) => {
-            setKanal((event.currentTarget as HTMLSelectElement).value);
-            setSayfa(1);
-          }}
-        >
-          {CHANNELS.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
-      </label>
+      {unset.length > 0 && (
+        <p class="yonetim-status yonetim-status-error" role="note">
+          {unset.map(channelName).join(", ")} için gönderim ayarı yok: bu kanalların mesajları gönderilmeden bekliyor.
+          Ayarlamak için Gönderim bölümünü açınız.
+        </p>
+      )}
+      <div class="yonetim-grid">
+        <Select label="Kanal" value={kanal} options={[...ALL, ...CHANNELS]} onChange={filter(setKanal)} />
+        <Select label="Durum" value={durum} options={[...ALL, ...STATES]} onChange={filter(setDurum)} />
+        <Button label="Yenile" onClick={() => void messages.reload()} />
+      </div>
       <StatusLine status={messages.status} />
+      <StatusLine status={resend} />
       <div class="yonetim-table-wrap">
         <table class="yonetim-table">
           <thead>
@@ -55,6 +81,10 @@ export function Mesajlar(): JSX.Element {
               <th>Kanal</th>
               <th>Alıcı</th>
               <th>Metin</th>
+              <th>Durum</th>
+              <th>Neden</th>
+              <th>Deneme</th>
+              <th />
             </tr>
           </thead>
           <tbody>
@@ -64,6 +94,17 @@ export function Mesajlar(): JSX.Element {
                 <td>{channelName(message.channel)}</td>
                 <td>{message.recipient}</td>
                 <td class="yonetim-text">{message.body}</td>
+                <td>
+                  <strong>{stateName(message.state)}</strong>
+                  {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
+                </td>
+                <td class="yonetim-text">{message.reason ?? ""}</td>
+                <td>{message.attempts}</td>
+                <td>
+                  {message.state === "failed" && (
+                    <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
+                  )}
+                </td>
               </tr>
             ))}
           </tbody>

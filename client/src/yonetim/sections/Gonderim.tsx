@@ -1,0 +1,267 @@
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { call } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import { Card, Checkbox, Select, StatusLine } from "../parts.tsx";
+import {
+  CHANNEL_KINDS,
+  CHANNELS,
+  type ChannelTransport,
+  channelName,
+  formValuesOf,
+  KIND_NAMES,
+  requestBodyOf,
+  SECRET_FIELDS,
+  type TransportField,
+  type TransportKind,
+} from "../transports.ts";
+import { useLoad } from "../useLoad.ts";
+
+type TransportForm = ReturnType<typeof useApiForm<TransportField>>["form"];
+
+const NUMBER_FORMATS = [
+  ["90", "905321234567"],
+  ["+90", "+905321234567"],
+  ["0", "05321234567"],
+  ["10", "5321234567"],
+] as const;
+
+const SOURCES: Record<ChannelTransport["source"], string> = {
+  shop: "Dükkanın kendi ayarıyla gönderiliyor.",
+  environment: "Sunucunun ortam ayarıyla gönderiliyor; burada kaydederseniz dükkanın ayarı geçerli olur.",
+  none: "Ayarlanmadı: bu kanalın mesajları gönderilmeden bekliyor.",
+};
+
+function SmtpFields({ form }: { form: TransportForm }) {
+  const tls = form.field("tls");
+  return (
+    <div class="yonetim-grid">
+      <TextField label="SMTP sunucusu" name="host" {...form.field("host")} />
+      <TextField label="Port" name="port" inputMode="numeric" hint="Boşsa 587 (TLS ile 465)" {...form.field("port")} />
+      <Select
+        label="Şifreleme"
+        value={tls.value}
+        error={tls.error}
+        options={[
+          ["starttls", "STARTTLS (zorunlu)"],
+          ["tls", "TLS (baştan)"],
+          ["off", "Yok"],
+        ]}
+        onChange={tls.onInput}
+      />
+      <TextField label="Kullanıcı adı" name="user" autoComplete="off" {...form.field("user")} />
+      <TextField label="Gönderen adı" name="fromName" {...form.field("fromName")} />
+      <TextField label="Gönderen adresi" name="fromAddress" inputMode="email" {...form.field("fromAddress")} />
+    </div>
+  );
+}
+
+function HttpFields({ form }: { form: TransportForm }) {
+  const method = form.field("method");
+  const format = form.field("format");
+  const numberFormat = form.field("numberFormat");
+  return (
+    <>
+      <p class="yonetim-status">
+        Adres, başlıklar ve gövde bu sayfada yeniden gösterilir: parolayı ya da anahtarı bunlara yazmayınız; Parola
+        alanına yazıp yerine {"{sifre}"} koyunuz.
+      </p>
+      <TextField
+        label="Adres"
+        name="url"
+        hint="Örnek: https://sms.saglayici.com.tr/api/gonder"
+        {...form.field("url")}
+      />
+      <div class="yonetim-grid">
+        <Select
+          label="Yöntem"
+          value={method.value}
+          options={[
+            ["POST", "POST"],
+            ["GET", "GET"],
+          ]}
+          onChange={method.onInput}
+        />
+        <Select
+          label="Gövde biçimi"
+          value={format.value}
+          options={[
+            ["form", "Form"],
+            ["json", "JSON"],
+          ]}
+          onChange={format.onInput}
+        />
+        <Select
+          label="Numara biçimi"
+          value={numberFormat.value}
+          error={numberFormat.error}
+          options={NUMBER_FORMATS}
+          onChange={numberFormat.onInput}
+        />
+        <TextField label="Kullanıcı adı" name="user" autoComplete="off" {...form.field("user")} />
+      </div>
+      <TextField
+        label="Gövde şablonu"
+        name="body"
+        minLines={2}
+        maxLines={6}
+        hint="{numara}, {metin}, {dahili}, {kullanici} ve {sifre} yerine değerleri konur."
+        {...form.field("body")}
+      />
+      <TextField
+        label="Başlıklar"
+        name="headers"
+        minLines={1}
+        maxLines={5}
+        hint="Her satıra bir başlık: Ad: değer"
+        {...form.field("headers")}
+      />
+      <TextField
+        label="Başarı metni"
+        name="successText"
+        hint="Boş değilse yanıtta bu metin bulunmalıdır."
+        {...form.field("successText")}
+      />
+    </>
+  );
+}
+
+function WhatsappFields({ form }: { form: TransportForm }) {
+  const numberFormat = form.field("numberFormat");
+  return (
+    <div class="yonetim-grid">
+      <TextField label="Telefon numarası kimliği" name="phoneNumberId" {...form.field("phoneNumberId")} />
+      <TextField
+        label="API adresi"
+        name="apiUrl"
+        hint="Boşsa https://graph.facebook.com/v21.0"
+        {...form.field("apiUrl")}
+      />
+      <Select
+        label="Numara biçimi"
+        value={numberFormat.value}
+        options={NUMBER_FORMATS}
+        onChange={numberFormat.onInput}
+      />
+    </div>
+  );
+}
+
+const FIELDS_OF_KIND: Record<TransportKind, (props: { form: TransportForm }) => JSX.Element> = {
+  smtp: SmtpFields,
+  http: HttpFields,
+  whatsapp: WhatsappFields,
+};
+
+/** The secret of the kind: write-only, shown only as set or not set, cleared only on purpose. */
+function SecretField(props: {
+  form: TransportForm;
+  kind: TransportKind;
+  stored: boolean;
+  clear: boolean;
+  onClear: (clear: boolean) => void;
+}) {
+  const name = SECRET_FIELDS[props.kind];
+  const label = name === "token" ? "Erişim anahtarı" : "Parola";
+  return (
+    <div class="yonetim-grid">
+      <TextField
+        label={label}
+        name={name}
+        type="password"
+        autoComplete="new-password"
+        hint={props.stored ? "Değiştirmek için yeni değeri yazınız" : undefined}
+        {...props.form.field(name)}
+      />
+      <p class="yonetim-status">
+        {props.stored ? `${label} kayıtlı; boş bırakırsanız kayıtlı olan kalır.` : `${label} kayıtlı değil.`}
+      </p>
+      {props.stored && (
+        <Checkbox
+          label={`Kayıtlı ${label.toLocaleLowerCase("tr")} silinsin`}
+          checked={props.clear}
+          onChange={props.onClear}
+        />
+      )}
+    </div>
+  );
+}
+
+function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved: () => void }) {
+  const [clear, setClear] = useState(false);
+  const [removal, setRemoval] = useState<Status | null>(null);
+  const name = channelName(entry.channel);
+  const { form, busy, status } = useApiForm<TransportField>(
+    formValuesOf(entry.channel, entry.transport),
+    async (values) => {
+      await call("PUT", `/gonderim/${entry.channel}`, requestBodyOf(values, clear));
+      setClear(false);
+      // A secret is never shown again, not even the one just typed.
+      form.field(SECRET_FIELDS[values.kind as TransportKind]).onInput("");
+      onSaved();
+      return `${name} gönderim ayarı kaydedildi.`;
+    },
+  );
+  const kindField = form.field("kind");
+  const kind = kindField.value as TransportKind;
+  const Fields = FIELDS_OF_KIND[kind];
+  const stored = entry.source === "shop" && entry.transport?.kind === kind;
+  const remove = async () => {
+    try {
+      await call("POST", `/gonderim/${entry.channel}/kaldir`);
+      setRemoval({ text: `${name} için dükkanın ayarı kaldırıldı.`, error: false });
+      onSaved();
+    } catch (error) {
+      setRemoval({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <Card title={name}>
+      <p class={entry.source === "none" ? "yonetim-status yonetim-status-error" : "yonetim-status"}>
+        {SOURCES[entry.source]}
+      </p>
+      <form class="yonetim-form" onSubmit={form.onSubmit} aria-label={`${name} gönderim ayarı`}>
+        {CHANNEL_KINDS[entry.channel].length > 1 && (
+          <Select
+            label="Gönderim yolu"
+            value={kind}
+            error={kindField.error}
+            options={CHANNEL_KINDS[entry.channel].map((value) => [value, KIND_NAMES[value]] as const)}
+            onChange={kindField.onInput}
+          />
+        )}
+        <Fields form={form} />
+        <SecretField
+          form={form}
+          kind={kind}
+          stored={stored && entry.transport?.secrets[SECRET_FIELDS[kind]] === true}
+          clear={clear}
+          onClear={setClear}
+        />
+        <StatusLine status={status} />
+        <div class="yonetim-actions">
+          <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
+          {entry.source === "shop" && <Button label="Dükkanın ayarını kaldır" onClick={() => void remove()} />}
+        </div>
+        <StatusLine status={removal} />
+      </form>
+    </Card>
+  );
+}
+
+/** "Gönderim": how each channel's messages leave the shop. */
+export function Gonderim(): JSX.Element {
+  const { data, status, reload } = useLoad(() => call<{ kanallar: ChannelTransport[] }>("GET", "/gonderim"), []);
+  return (
+    <>
+      <StatusLine status={status} />
+      {data &&
+        CHANNELS.map(([channel]) => {
+          const entry = data.kanallar.find((item) => item.channel === channel);
+          return entry && <ChannelSettings key={channel} entry={entry} onSaved={() => void reload()} />;
+        })}
+    </>
+  );
+}

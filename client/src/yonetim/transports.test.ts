@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { formValuesOf, headersOf, headersText, requestBodyOf } from "./transports.ts";
+
+describe("the transport form", () => {
+  const stored = formValuesOf("sms", {
+    kind: "http",
+    url: "https://sms.example.com",
+    method: "GET",
+    headers: { Authorization: "Bearer {sifre}", "X-Kanal": "a:b" },
+    body: "",
+    format: "json",
+    successText: "OK",
+    numberFormat: "0",
+    user: "servis",
+    secrets: { password: true },
+  });
+
+  it("starts from the stored settings with the secret empty, and a channel's first kind without any", () => {
+    expect(stored).toMatchObject({
+      kind: "http",
+      method: "GET",
+      password: "",
+      headers: "Authorization: Bearer {sifre}\nX-Kanal: a:b",
+    });
+    expect(formValuesOf("whatsapp", null)).toMatchObject({ kind: "whatsapp", numberFormat: "90" });
+    expect(formValuesOf("mail", null).kind).toBe("smtp");
+  });
+
+  it.each([
+    ["a secret left empty is left out, so the stored one stays", "", false, undefined],
+    ["a secret typed is sent", "yeni-parola", false, "yeni-parola"],
+    ["the clear action sends it empty, whatever was typed", "yeni-parola", true, ""],
+  ])("%s", (_, password, clear, sent) => {
+    const body = requestBodyOf({ ...stored, password }, clear);
+    expect(body.password).toBe(sent);
+    expect("password" in body).toBe(sent !== undefined);
+    expect(body).toMatchObject({ kind: "http", url: "https://sms.example.com", headers: { "X-Kanal": "a:b" } });
+    expect(body).not.toHaveProperty("host");
+  });
+
+  it("reads headers one a line, keeping a line without a colon for the server to refuse", () => {
+    expect(headersOf("A: 1\n\n  B:2 \nbozuk satir")).toEqual({ A: "1", B: "2", "bozuk satir": "" });
+    expect(headersOf(headersText({ A: "x: y" }))).toEqual({ A: "x: y" });
+  });
+});
