@@ -30,7 +30,7 @@ afterEach(() => shop.close());
 
 const GSM_TAKEN = "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.";
 const MAIL_TAKEN = "Bu mail adresi başka bir üye tarafından kullanılmaktadır.";
-const NO_SESSION = { success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." };
+const NO_SESSION = { success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" };
 
 const one = (sql: string, ...params: unknown[]) =>
   shop.db
