@@ -285,8 +285,19 @@ test.describe("customer update", () => {
     await expect(page.locator(".musteri-formu input[value='null']")).toHaveCount(0);
     await input(page, "Ad Soyad").fill("Yıldız Mobilya");
     await button(page, "Müşteriyi Güncelle").click();
+    // What he is not shown goes empty, and the server keeps what it holds.
+    const save = await recorder.next(OPERATIONS.musteriguncelleme);
+    expect(save.fields.slice(2, -1)).toEqual([
+      ["musteri_adi", "Yıldız Mobilya"],
+      ["musteri_mail", stored.musteri_mail],
+      ["musteri_gsm", ""],
+      ["musteri_adres", ""],
+    ]);
     await expect(messageBar(page)).toHaveText("İşlem Başarılı !");
-    expect(customerByGsm(shop, YILDIZ.gsm).musteri_adi).toBe("Yıldız Mobilya");
+    expect(customerByGsm(shop, YILDIZ.gsm)).toMatchObject({
+      musteri_adi: "Yıldız Mobilya",
+      musteri_adres: stored.musteri_adres,
+    });
   });
 
   test("loads the customer, saves the edited fields under his id, and stays open", async ({ page, recorder, shop }) => {

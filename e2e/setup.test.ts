@@ -13,7 +13,7 @@ import { insertCustomer } from "../server/src/store/customers.ts";
 import { insertRecord } from "../server/src/store/records.ts";
 import { ShopScope } from "../server/src/store/scope.ts";
 import { jobCards } from "./support/cards.ts";
-import { fillStaffLogin, loginAs, openStaffLogin } from "./support/flows.ts";
+import { fillStaffLogin, loginAs, openStaffLogin, storedPrefs } from "./support/flows.ts";
 
 /** A shop server on an empty database, as a new shop first starts it. */
 async function emptyServer() {
@@ -159,14 +159,22 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
       await expect(technician.getByRole("button", { name, exact: true })).toHaveCount(0);
     }
 
-    // deactivated in the back office, his open app is refused at its next request: his session is gone
+    // deactivated in the back office, his open app is logged out at its next request, whichever screen sends it
     await owner.getByRole("button", { name: "Hesabı kapat" }).click();
     await expect(row).toContainText("Kapalı");
+    await technician.goBack();
     const refused = technician.waitForResponse((response) =>
-      (response.request().postData() ?? "").includes(OPERATIONS.uyebilgileriniguncelle.flag.name),
+      (response.request().postData() ?? "").includes(OPERATIONS.servisfislerinicek.flag.name),
     );
+    await technician.locator(".pano-kutucuk", { hasText: "Yeni Kayıtlar" }).click();
+    expect(await (await refused).json()).toEqual({ success: 0, hata: NO_SESSION, oturum: "yok" });
+    await expect(technician.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+    await expect(technician.getByRole("status")).toHaveText("Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.");
+    await expect(technician.locator(".nav-screen")).toHaveCount(1);
+    await expect.poll(() => storedPrefs(technician)).toEqual({});
     await technician.reload();
-    expect(await (await refused).json()).toEqual({ success: 0, hata: NO_SESSION });
+    await expect(technician.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
+    await expect(technician.getByRole("button", { name: "Menü" })).toHaveCount(0);
   } finally {
     await server.stop();
   }

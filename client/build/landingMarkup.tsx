@@ -18,7 +18,12 @@ export function landingMarkup(base: string): string {
   const stores = {
     userData,
     genelData: new GenelData(base, ""),
-    api: new Api(base, userData, () => {}),
+    api: new Api(
+      base,
+      userData,
+      () => {},
+      () => false,
+    ),
     prefs: () => Promise.reject(new Error("no preference store while the page is built")),
   };
   navigator.resetTo(MyApp, {});

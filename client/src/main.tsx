@@ -3,7 +3,9 @@ import { AppRoot } from "./app/AppRoot.tsx";
 import { replayEarlyTap, showDrawnPage } from "./app/drawnPage.ts";
 import { GenelData } from "./app/GenelData.ts";
 import { MyApp } from "./app/MyApp.tsx";
+import { oturumSonaErdi } from "./app/oturumuKapat.ts";
 import { type AppSettings, fetchSettings, injectedSettings } from "./app/settings.ts";
+import type { Stores } from "./app/stores.tsx";
 import { tema } from "./app/tema.ts";
 import { UserData } from "./app/UserData.ts";
 import { Api } from "./net/api.ts";
@@ -42,10 +44,10 @@ async function main(root: HTMLElement): Promise<void> {
   }
   const genelData = new GenelData(settings.sunucuadresi, settings.mailAlanAdi);
   const userData = new UserData(settings);
-  const stores = {
+  const stores: Stores = {
     userData,
     genelData,
-    api: new Api(genelData.sunucuadresi, userData, showNoConnection),
+    api: new Api(genelData.sunucuadresi, userData, showNoConnection, () => oturumSonaErdi(stores)),
     prefs: openPrefs,
   };
   navigator.resetTo(MyApp, {});

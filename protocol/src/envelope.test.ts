@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isEmptyMarker, isSuccess, list, parseReply, text } from "./envelope.ts";
+import { isEmptyMarker, isSessionGone, isSuccess, list, parseReply, text } from "./envelope.ts";
 
 describe("reply envelope", () => {
   it.each([
@@ -10,6 +10,16 @@ describe("reply envelope", () => {
     [{ success: true }, false],
   ])("%j counts as success: %s", (reply, expected) => {
     expect(isSuccess(reply)).toBe(expected);
+  });
+
+  it.each([
+    [{ success: 0, hata: "Oturumunuz bulunamadı.", oturum: "yok" }, true],
+    [{ success: "0", oturum: "yok" }, true],
+    [{ success: 0, hata: "Oturumunuz bulunamadı." }, false],
+    [{ success: 0, oturum: "var" }, false],
+    [{ success: 1, oturum: "yok" }, false],
+  ])("%j says the session is gone: %s", (reply, expected) => {
+    expect(isSessionGone(reply)).toBe(expected);
   });
 
   it.each([

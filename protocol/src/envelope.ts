@@ -6,6 +6,16 @@ export function isSuccess(reply: Reply): boolean {
   return reply.success === 1;
 }
 
+/**
+ * What a refusal carries when the request's staff session is gone (logged out elsewhere, the member deactivated,
+ * his account closed): the app then logs out. A back end that never sends it leaves the app as it was.
+ */
+export const SESSION_GONE = { oturum: "yok" } as const;
+
+export function isSessionGone(reply: Reply): boolean {
+  return reply.oturum === SESSION_GONE.oturum && !isSuccess(reply);
+}
+
 /** The text form of a reply member: numbers as their digits, a missing or null member as "null". */
 export function text(value: unknown): string {
   return textOr(value, "null");

@@ -240,7 +240,7 @@ describe("Personel", () => {
     expect((await emre.call(OPERATIONS.uyebilgileriniguncelle, {})).body.success).toBe(1);
     const off = await callApi(shop.app, "PUT", `/personel/${emre.id}/durum`, { cookie: owner, body: { aktif: false } });
     expect(off.status).toBe(200);
-    expect((await emre.call(OPERATIONS.uyebilgileriniguncelle, {})).body).toMatchObject({ success: 0 });
+    expect((await emre.call(OPERATIONS.uyebilgileriniguncelle, {})).body).toMatchObject({ success: 0, oturum: "yok" });
     expect(count("SELECT count(*) FROM sessions WHERE member_id = ?", emre.id)).toBe(0);
     expect((await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"))).body.success).toBe(0);
     await callApi(shop.app, "PUT", `/personel/${emre.id}/durum`, { cookie: owner, body: { aktif: true } });

@@ -290,11 +290,13 @@ describe("the customer panel's devices", () => {
     expect(body).not.toHaveProperty("servisler");
   });
 
-  it.each<[string, () => Promise<Reply>]>([
+  // Only a staff session gone carries the marker that logs the app's member out.
+  it.each<[string, () => Promise<Reply>, Reply]>([
     [
       "the panel's request with a staff cookie only",
       async () =>
         (await panelCall(OPERATIONS.panelMusteriCihazlar, { musteri_id: PANEL_CUSTOMER }, mehmet.cookie)).body,
+      {},
     ],
     [
       "the staff request with a customer cookie only",
@@ -312,8 +314,13 @@ describe("the customer panel's devices", () => {
             customer,
           )
         ).body,
+      { oturum: "yok" },
     ],
-  ])("asks for a session on %s", async (_case, ask) => {
-    expect(await ask()).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." });
+  ])("asks for a session on %s", async (_case, ask, marker) => {
+    expect(await ask()).toEqual({
+      success: 0,
+      hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.",
+      ...marker,
+    });
   });
 });

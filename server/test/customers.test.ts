@@ -92,15 +92,15 @@ const search = (member: Member, text: string) => member.call(OPERATIONS.musteria
 const allCustomers = (member: Member) => member.call(OPERATIONS.tum_musteriler_listesi, {});
 const customerData = (member: Member, id: number) => member.call(OPERATIONS.musteriveri, { musteriveri: id });
 const exists = (member: Member, gsm: string) => member.call(OPERATIONS.musterivarmi, { musterivarmi: gsm });
+/** What the update form sends unless a test changes it. */
+const UPDATED = {
+  musteri_adi: "Karadeniz Tekstil A.Ş.",
+  musteri_mail: "yeni@karadeniztekstil.com.tr",
+  musteri_gsm: "5551112299",
+  musteri_adres: "Hadımköy Sanayi No: 3 Arnavutköy / İstanbul",
+};
 const update = (member: Member, id: number, changes: Partial<Values<typeof OPERATIONS.musteriguncelleme>> = {}) =>
-  member.call(OPERATIONS.musteriguncelleme, {
-    musteriguncelleme: id,
-    musteri_adi: "Karadeniz Tekstil A.Ş.",
-    musteri_mail: "yeni@karadeniztekstil.com.tr",
-    musteri_gsm: "5551112299",
-    musteri_adres: "Hadımköy Sanayi No: 3 Arnavutköy / İstanbul",
-    ...changes,
-  });
+  member.call(OPERATIONS.musteriguncelleme, { musteriguncelleme: id, ...UPDATED, ...changes });
 const remove = (member: Member, id: number) => member.call(OPERATIONS.musterisil, { musteri_id: id });
 
 /** The members every customer screen reads. */
@@ -342,15 +342,43 @@ describe("updating a customer", () => {
     expect(customerRow(KARADENIZ)).toEqual(before);
   });
 
-  it("keeps the GSM number and address a member with codes 3 and 4 is not shown", async () => {
-    const emre = await loggedIn(shop, "5550000003");
+  it.each([
+    ["codes 3 and 4", "5550000003", [], { musteri_gsm: "", musteri_adres: "" }, ["musteri_gsm", "musteri_adres"]],
+    ["code 4", "5550000004", ["4"], { musteri_gsm: "" }, ["musteri_gsm"]],
+    ["code 3", "5550000004", ["3"], { musteri_adres: "" }, ["musteri_adres"]],
+  ])(
+    "a member with %s sends what he is not shown empty, which keeps what is stored",
+    async (_case, gsm, codes, sent, kept) => {
+      const member = await restrictedMember(gsm, codes);
+      const before = customerRow(KARADENIZ);
+      expect((await update(member, KARADENIZ, sent)).body).toEqual({ success: 1 });
+      const after = customerRow(KARADENIZ);
+      for (const [name, value] of Object.entries(UPDATED)) {
+        expect(after[name]).toBe(kept.includes(name) ? before[name] : value);
+      }
+    },
+  );
+
+  it.each([
+    ["a GSM number under code 4", ["4"], { musteri_gsm: "5551112299" }],
+    ["the text null under code 4", ["4"], { musteri_gsm: "null" }],
+    ["an address under code 3", ["3"], { musteri_adres: "Hadımköy" }],
+    ["a GSM number under codes 3 and 4", ["3", "4"], { musteri_gsm: "5551112299", musteri_adres: "" }],
+  ])("a value the member could not have read is refused, not ignored: %s", async (_case, codes, sent) => {
+    const member = await restrictedMember("5550000004", codes);
     const before = customerRow(KARADENIZ);
-    expect((await update(emre, KARADENIZ, { musteri_gsm: "1", musteri_adres: "" })).body.success).toBe(1);
-    expect(customerRow(KARADENIZ)).toMatchObject({
-      musteri_adi: "Karadeniz Tekstil A.Ş.",
-      musteri_gsm: before.musteri_gsm,
-      musteri_adres: before.musteri_adres,
+    expect((await update(member, KARADENIZ, sent)).body).toEqual({
+      success: 0,
+      hata: "Bu işlem için yetkiniz bulunmamaktadır.",
     });
+    expect(customerRow(KARADENIZ)).toEqual(before);
+  });
+
+  it("refuses an empty GSM number from a member who is shown it", async () => {
+    const before = customerRow(KARADENIZ);
+    const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: "" });
+    expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
+    expect(customerRow(KARADENIZ)).toEqual(before);
   });
 });
 

@@ -230,7 +230,7 @@ describe("running an operation", () => {
 
   it("refuses, writing nothing, when the session ended while prepare waited", async () => {
     const { body } = await postForm(app, URL, [["bekle", "ok"]], session({ memberId: MEHMET }));
-    expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." });
+    expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" });
     expect(visits()).toBe(0);
   });
 

@@ -77,18 +77,19 @@ describe("requests the pipeline refuses", () => {
       "Bilinmeyen işlem.",
     ],
     [
-      "a staff operation without a session",
+      "a staff operation without a session, which the app's member is logged out on",
       [
         ["token", "t"],
         ["kullanicikontrol", "ok"],
         ["userid", "1"],
       ],
       expect.stringContaining("Oturum"),
+      { oturum: "yok" },
     ],
-  ])("answers %s with success 0 and a message", async (_case, fields, hata) => {
+  ])("answers %s with success 0 and a message", async (_case, fields, hata, marker?: object) => {
     const { response, body } = await postMultipart(shop.app, GENERAL, fields as [string, string][]);
     expect(response.statusCode).toBe(200);
-    expect(body).toEqual({ success: 0, hata });
+    expect(body).toEqual({ success: 0, hata, ...marker });
   });
 
   it.each([

@@ -30,7 +30,7 @@ afterEach(() => shop.close());
 
 const GSM_TAKEN = "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.";
 const MAIL_TAKEN = "Bu mail adresi başka bir üye tarafından kullanılmaktadır.";
-const NO_SESSION = { success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." };
+const NO_SESSION = { success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" };
 
 const one = (sql: string, ...params: unknown[]) =>
   shop.db
@@ -274,7 +274,12 @@ describe("the account deletion", () => {
       member.cookie,
     );
 
+  const giveManagerRight = (gsm: string) =>
+    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE username = ?").run(gsm);
+
   it("closes the account for good, ends all its sessions, and keeps his records with his name", async () => {
+    // Mehmet is the demo shop's manager: with a second one he may go.
+    giveManagerRight("5550000004");
     const elsewhere = await loggedIn(shop, "5550000001");
     const records = one("SELECT COUNT(*) FROM servis_fisleri WHERE sfis_teknisyen_id = ?", mehmet.id);
     const oldPicture = place(pictureOf(mehmet.id));
@@ -311,6 +316,21 @@ describe("the account deletion", () => {
     }
     expect((await remove(okan)).body).toEqual({ success: 1 });
     expect((await login("5550000004", "demo1234")).success).toBe(0);
+  });
+
+  it.each([
+    ["he is the only one", null],
+    // one who has not activated his account cannot log in yet, so he is no second manager
+    ["the other has not activated his account", "5550000002"],
+  ])("keeps the account of the shop's last manager: %s", async (_case, other) => {
+    if (other) giveManagerRight(other);
+    const before = shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(mehmet.id);
+    expect((await remove(mehmet)).body).toEqual({
+      success: 0,
+      hata: "Dükkanın son yöneticisi hesabını silemez. Önce yönetim sayfasından başka bir personele yönetici yetkisi veriniz.",
+    });
+    expect(shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(mehmet.id)).toEqual(before);
+    expect((await profile(mehmet)).success).toBe(1);
   });
 
   it("takes the member's location reports with it", async () => {

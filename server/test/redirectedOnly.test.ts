@@ -75,6 +75,26 @@ describe('list and search rows for a member with "27"', () => {
   );
 });
 
+describe('a device\'s history for a member with "27"', () => {
+  const historyOf = async (member: Member, recordId: number) => {
+    const device = shop.db.prepare("SELECT urun_id FROM servis_fisleri WHERE sfis_id = ?").pluck().get(recordId);
+    const { body } = await member.call(OPERATIONS.cihaz_servisleri, { cihaz_id: Number(device) });
+    return (body.servisler as Reply[]).find((row) => row.sfis_id === recordId);
+  };
+
+  it("gives only the card of a record not his, without its price", async () => {
+    expect(Object.keys((await historyOf(emre, MEHMETS)) ?? {}).sort()).toEqual(
+      CARD.filter((member) => ["marka_adi", "servis_turu", "sfis_id", "sfis_model"].includes(member)),
+    );
+  });
+
+  it("gives his own record uncut, and every record uncut to a member without the code", async () => {
+    shop.db.prepare("UPDATE servis_fisleri SET sfis_teknisyen_id = ? WHERE sfis_id = ?").run(emre.id, MEHMETS);
+    expect(await historyOf(emre, MEHMETS)).toHaveProperty("sfis_ucret");
+    expect(await historyOf(await loggedIn(shop, "5550000001"), MEHMETS)).toHaveProperty("sfis_ucret");
+  });
+});
+
 describe('a record redirected to a member with "27"', () => {
   it.each([
     ["Tamamlandı", 2],

@@ -67,7 +67,11 @@ describe("member-info refresh", () => {
   });
 
   it("refuses without the cookie", async () => {
-    expect((await refresh(mehmet)).body).toEqual({ success: 0, hata: expect.stringContaining("Oturum") });
+    expect((await refresh(mehmet)).body).toEqual({
+      success: 0,
+      hata: expect.stringContaining("Oturum"),
+      oturum: "yok",
+    });
   });
 
   it.each([

@@ -78,7 +78,7 @@ describe("setup mode of an empty database", () => {
 
   it("answers every app operation as without a session until the shop is set up", async () => {
     const { body } = await postForm(shop.app, LOGIN, staffLoginFields("5324445566", "gizli-parola"));
-    expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız." });
+    expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" });
     expect((await callApi(shop.app, "GET", "/kurulum")).body).toEqual({ acik: true });
   });
 

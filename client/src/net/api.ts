@@ -1,7 +1,15 @@
-import { type Contract, operationFields, parseReply, type Reply, type Session, type Values } from "@orvani/protocol";
+import {
+  type Contract,
+  isSessionGone,
+  operationFields,
+  parseReply,
+  type Reply,
+  type Session,
+  type Values,
+} from "@orvani/protocol";
 import { EarlyReplies, type EarlyRequest } from "./earlyReplies.ts";
 import { type FilesOf, operationFiles } from "./operationFiles.ts";
-import { ErrorStatus, NoConnection, type RawReply, RequestEnded, type UploadProgress } from "./post.ts";
+import { ErrorStatus, NoConnection, type RawReply, RequestEnded, SessionGone, type UploadProgress } from "./post.ts";
 import { sendForm } from "./sendForm.ts";
 import { thumbnailWidth } from "./thumbnails.ts";
 import { postUrlEncoded } from "./urlEncoded.ts";
@@ -14,6 +22,8 @@ export interface PictureSize {
 /**
  * How the app talks to the back end: every address starts with the service base address. A request that got no
  * reply at all is told to `onNoConnection` (the member sees why nothing happens) and then ends like any other.
+ * A refusal saying the member's session is gone is told to `onSessionGone`, which answers whether it logged him
+ * out; if it did, the request ends there, so no screen handles a refusal on a stack that has been replaced.
  */
 export class Api {
   private readonly early = new EarlyReplies();
@@ -22,6 +32,7 @@ export class Api {
     private readonly base: string,
     private readonly session: Session,
     private readonly onNoConnection: () => void,
+    private readonly onSessionGone: () => boolean,
   ) {}
 
   /** A page or picture address under the base address (paths have no leading "/"). */
@@ -53,6 +64,7 @@ export class Api {
     if (started) return started;
     const reply = parseReply((await this.post(contract, values, files, progress)).body);
     if (!reply) throw new RequestEnded(`${contract.path}: the reply is not a JSON object`);
+    if (isSessionGone(reply) && this.onSessionGone()) throw new SessionGone(`${contract.path}: the session is gone`);
     return reply;
   }
 

@@ -9,6 +9,9 @@ export class RequestEnded extends Error {}
 /** The server answered with a status the operation does not take: a reply came, it only cannot be read. */
 export class ErrorStatus extends RequestEnded {}
 
+/** The back end refused the request because the member's session is gone; the app has logged him out. */
+export class SessionGone extends RequestEnded {}
+
 /** The request got no reply at all: no network, a refused connection, or one lost while the body arrived. */
 export class NoConnection extends RequestEnded {}
 

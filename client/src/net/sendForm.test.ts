@@ -4,7 +4,7 @@ import { type Contract, OPERATIONS, type Session } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Api } from "./api.ts";
 import { mediaTypeFor } from "./mediaTypes.ts";
-import { decodeBody, ErrorStatus, NoConnection, RequestEnded } from "./post.ts";
+import { decodeBody, ErrorStatus, NoConnection, RequestEnded, SessionGone } from "./post.ts";
 import { buildForm, sendForm } from "./sendForm.ts";
 
 const file = (name: string, content = "x") => Object.assign(new Blob([content]), { name });
@@ -95,6 +95,7 @@ describe("talking to a server", () => {
     dukkan_id: "dukkanKodu",
   };
   const quiet = () => {};
+  const loggedOut = () => false;
   const resimYukle = {
     path: "mobilbaglanti/resim_islemleri.php",
     encoding: "multipart",
@@ -109,7 +110,7 @@ describe("talking to a server", () => {
 
   it("posts a multipart operation under the base address, its fields in order and the files after them", async () => {
     reply = { status: 200, body: '{"success":1}' };
-    const api = new Api(base, session, quiet);
+    const api = new Api(base, session, quiet, loggedOut);
     expect(await api.send(resimYukle, { fis_id: 12 }, { resim: file("a.jpg") })).toEqual({ success: 1 });
     expect(received.url).toBe("/servis/mobilbaglanti/resim_islemleri.php");
     const form = await new Response(Buffer.from(received.body, "latin1"), {
@@ -129,11 +130,13 @@ describe("talking to a server", () => {
     ["a JSON list", 200, "[1]"],
   ])("ends a multipart request on %s", async (_, status, body) => {
     reply = { status, body };
-    await expect(new Api(base, session, quiet).send(OPERATIONS.surumkontrol, {})).rejects.toBeInstanceOf(RequestEnded);
+    await expect(new Api(base, session, quiet, loggedOut).send(OPERATIONS.surumkontrol, {})).rejects.toBeInstanceOf(
+      RequestEnded,
+    );
   });
 
   it("takes any reply object, and counts a delivery by its status alone", async () => {
-    const api = new Api(base, session, quiet);
+    const api = new Api(base, session, quiet, loggedOut);
     reply = { status: 200, body: '{"success":"1"}' };
     expect(await api.send(OPERATIONS.surumkontrol, {})).toEqual({ success: "1" });
     reply = { status: 204, body: "" };
@@ -143,7 +146,7 @@ describe("talking to a server", () => {
   });
 
   it("sends the URL-encoded post to the base's origin and reads only a 200 reply", async () => {
-    const api = new Api(base, session, quiet);
+    const api = new Api(base, session, quiet, loggedOut);
     reply = { status: 200, body: '{"success":1}' };
     const values = { uyegirisi: "555", kullaniciadi: "555", parola: "a b&ç" };
     expect(await api.send(OPERATIONS.uyegirisi, values)).toEqual({ success: 1 });
@@ -159,7 +162,7 @@ describe("talking to a server", () => {
     ["a body that is not a JSON object", 200, RequestEnded],
   ])("tells a reply with %s from any other end of a request", async (_, status, kind) => {
     reply = { status, body: "<b>Warning</b>" };
-    const api = new Api(base, session, quiet);
+    const api = new Api(base, session, quiet, loggedOut);
     const values = { uyegirisi: "5", kullaniciadi: "5", parola: "p" };
     for (const operation of [OPERATIONS.surumkontrol, OPERATIONS.uyegirisi] as const) {
       const ended = await api.send(operation, values).catch((error: unknown) => error);
@@ -175,12 +178,47 @@ describe("talking to a server", () => {
     if (answer) reply = answer;
     const address = answer ? base : await closedAddress();
     const onNoConnection = vi.fn();
-    const api = new Api(address, session, onNoConnection);
+    const api = new Api(address, session, onNoConnection, loggedOut);
     for (const operation of [OPERATIONS.surumkontrol, OPERATIONS.uyegirisi] as const) {
       const values = { uyegirisi: "5", kullaniciadi: "5", parola: "p" };
       await expect(api.send(operation, values)).rejects.toBeInstanceOf(told ? NoConnection : RequestEnded);
     }
     expect(onNoConnection).toHaveBeenCalledTimes(told ? 2 : 0);
+  });
+
+  describe("a refusal saying the session is gone", () => {
+    const gone = JSON.stringify({ success: 0, hata: "Oturumunuz bulunamadı.", oturum: "yok" });
+    const values = { uyegirisi: "5", kullaniciadi: "5", parola: "p" };
+    const operations = [OPERATIONS.surumkontrol, OPERATIONS.uyegirisi] as const;
+
+    it("is told, and ends the request once the member has been logged out", async () => {
+      reply = { status: 200, body: gone };
+      const onSessionGone = vi.fn(() => true);
+      const api = new Api(base, session, quiet, onSessionGone);
+      for (const operation of operations) {
+        await expect(api.send(operation, values)).rejects.toBeInstanceOf(SessionGone);
+      }
+      expect(onSessionGone).toHaveBeenCalledTimes(2);
+    });
+
+    it("is an ordinary refusal while no member is logged in", async () => {
+      reply = { status: 200, body: gone };
+      const api = new Api(base, session, quiet, loggedOut);
+      for (const operation of operations) expect(await api.send(operation, values)).toEqual(JSON.parse(gone));
+    });
+
+    it.each([
+      ["an ordinary refusal", { status: 200, body: '{"success":0,"hata":"Bu işlem için yetkiniz bulunmamaktadır."}' }],
+      ["a marker on a success", { status: 200, body: '{"success":1,"oturum":"yok"}' }],
+      ["an error status", { status: 500, body: gone }],
+      ["no server at the address", null],
+    ])("is not %s", async (_, answer) => {
+      if (answer) reply = answer;
+      const onSessionGone = vi.fn(() => true);
+      const api = new Api(answer ? base : await closedAddress(), session, quiet, onSessionGone);
+      for (const operation of operations) await api.send(operation, values).catch(() => undefined);
+      expect(onSessionGone).not.toHaveBeenCalled();
+    });
   });
 
   it("decodes the body with the declared character set", async () => {

@@ -18,7 +18,12 @@ describe("the thumbnail a picture drawn small asks for", () => {
     expect(thumbnailWidth(drawn)).toBe(expected);
   });
 
-  const api = new Api("https://servis.example/", {} as Session, () => {});
+  const api = new Api(
+    "https://servis.example/",
+    {} as Session,
+    () => {},
+    () => false,
+  );
 
   it.each([
     ["the full photo without a size", "fis_12.jpg", {}, "https://servis.example/servisv2/fis_12.jpg"],

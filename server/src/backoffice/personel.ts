@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Services } from "../pipeline/operation.ts";
-import { isMember, listMembers, otherActiveManagers, setMemberRights } from "../store/members.ts";
+import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import {
   getStaff,
@@ -83,7 +83,7 @@ function memberOf(manager: Manager, memberId: number): StaffProfile {
 
 /** The shop must keep one active member who can reach the back office. */
 function keepsAManager(manager: Manager, memberId: number): void {
-  if (otherActiveManagers(manager.shop, memberId) === 0) throw new BackofficeRefusal(409, YONETIM_HATA.lastManager);
+  if (isLastManager(manager.shop, memberId)) throw new BackofficeRefusal(409, YONETIM_HATA.lastManager);
 }
 
 /** "Personel": the shop's members, their state, rights, restriction codes and passwords. */
@@ -146,7 +146,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
       change(request, "Personel yetkileri değiştirildi", (manager) => {
         const member = memberOf(manager, request.params.id);
-        if (member.manager && !request.body.yonetici) keepsAManager(manager, member.id);
+        if (!request.body.yonetici) keepsAManager(manager, member.id);
         setMemberRights(manager.shop, member.id, {
           staffPermission: request.body.personelizni,
           manager: request.body.yonetici,
@@ -166,7 +166,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       const { aktif } = request.body;
       change(request, aktif ? "Personel etkinleştirildi" : "Personel kapatıldı", (manager) => {
         const member = memberOf(manager, request.params.id);
-        if (!aktif && member.manager) keepsAManager(manager, member.id);
+        if (!aktif) keepsAManager(manager, member.id);
         setStaffActive(manager.shop, member.id, aktif);
         return { result: undefined, detail: fullName(member) };
       });

@@ -8,6 +8,7 @@ import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts"
 import {
   getCustomerCard,
   getCustomerDevice,
+  listCustomerDeviceRecords,
   listDevicePhotos,
   listDeviceRecords,
   listDevicesOf,
@@ -207,11 +208,14 @@ const mustericihazlar = defineOperation(OPERATIONS.mustericihazlar, {
   run: (args, { shop }) => ok({ cihazlar: listDevicesOf(shop, args.musteri_id) }),
 });
 
-/** A device's service history for the staff; a device the shop does not have has none. */
+/**
+ * A device's service history for the staff; a device the shop does not have has none. With "27", a record not
+ * redirected to the member comes as its card, as in the lists.
+ */
 const cihaz_servisleri = defineOperation(OPERATIONS.cihaz_servisleri, {
   access: "staff",
   rules: { cihaz_id: plainId({ required: true }) },
-  run: (args, { shop }) => ok({ servisler: listDeviceRecords(shop, args.cihaz_id, null) }),
+  run: (args, { shop, staff }) => ok({ servisler: rowsFor(listDeviceRecords(shop, args.cihaz_id), staff) }),
 });
 
 /** The panel's device list: the session's customer only, whatever id another customer might send. */
@@ -238,7 +242,7 @@ const panelCihazServisleri = defineOperation(OPERATIONS.panelCihazServisleri, {
     return ok({
       musteri: card,
       cihazBilgi: device,
-      servisler: listDeviceRecords(shop, args.cihaz_id, customerId),
+      servisler: listCustomerDeviceRecords(shop, args.cihaz_id, customerId),
       resimler: listDevicePhotos(shop, customerId, args.cihaz_id),
     });
   },

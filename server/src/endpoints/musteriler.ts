@@ -5,7 +5,7 @@ import { imageTypeOfFile } from "../imageType.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
-import { gsmMatchFor } from "../pipeline/restrictions.ts";
+import { gsmMatchFor, isHiddenFrom } from "../pipeline/restrictions.ts";
 import { file, plainId, text } from "../pipeline/rules.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { hasBrand } from "../store/catalog.ts";
@@ -154,23 +154,29 @@ const musteriveri = defineOperation(OPERATIONS.musteriveri, {
 });
 
 /**
- * Changes the customer the flag names. A member who is not shown the GSM number (code "4") or the address
- * ("3") never loaded the real one into his form, so what he sends in its place is not stored over it.
+ * Changes the customer the flag names. A field the member is not shown (the GSM number under code "4", the
+ * address under "3") comes empty and keeps what is stored; a value in it he could not have read is refused
+ * rather than ignored, so a success always means that what he sent is stored.
  */
 const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
   access: "staff",
   restriction: "19",
-  rules: { musteriguncelleme: plainId({ required: true }), ...customerFields },
+  rules: { musteriguncelleme: plainId({ required: true }), ...customerFields, musteri_gsm: text(32, { trim: true }) },
   run: (args, { shop, staff }) => {
     const customerId = args.musteriguncelleme;
-    const gsm = staff.restrictions.includes("4") ? null : normalizeGsm(args.musteri_gsm);
+    const gsmHidden = isHiddenFrom(staff.restrictions, "musteri_gsm");
+    const addressHidden = isHiddenFrom(staff.restrictions, "musteri_adres");
+    if ((gsmHidden && args.musteri_gsm !== "") || (addressHidden && args.musteri_adres !== "")) {
+      return refuse(HATA.notYours);
+    }
+    const gsm = gsmHidden ? null : normalizeGsm(args.musteri_gsm);
     if (gsm !== null && !isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
     if (gsm !== null && isGsmTaken(shop, gsm, customerId)) return refuse(HATA.customerGsmTaken);
     const updated = updateCustomer(shop, customerId, {
       name: args.musteri_adi,
       mail: args.musteri_mail,
       gsm,
-      address: staff.restrictions.includes("3") ? null : args.musteri_adres,
+      address: addressHidden ? null : args.musteri_adres,
     });
     return updated ? ok() : refuse(HATA.notFound);
   },

@@ -6,7 +6,7 @@ import { memberReply } from "../auth/memberReply.ts";
 import { normalizeGsm } from "../gsm.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
-import { ok, refuse } from "../pipeline/reply.ts";
+import { ok, refuse, refuseStaffSession } from "../pipeline/reply.ts";
 import { text } from "../pipeline/rules.ts";
 import { startCustomerSession, startStaffSession } from "../pipeline/sessions.ts";
 import { findPanelAccounts } from "../store/customers.ts";
@@ -89,7 +89,7 @@ const memberRefresh = defineOperation(OPERATIONS.uyebilgileriniguncelle, {
   rules: {},
   run: (_args, context) => {
     const member = getStaff(context.shop, context.staff.memberId);
-    return member ? memberReply(member) : refuse(HATA.noSession);
+    return member ? memberReply(member) : refuseStaffSession();
   },
 });
 

@@ -13,7 +13,7 @@ import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
-import { closeAfterReply, refuse, sendReply } from "./reply.ts";
+import { closeAfterReply, refuse, refuseStaffSession, sendReply } from "./reply.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
 import {
@@ -61,7 +61,7 @@ function authorize(operation: Operation, fields: FieldMap, base: RequestContext)
   let restrictions: readonly string[] = [];
   if (operation.access === "staff") {
     const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
-    if (!staff) return { refusal: refuse(HATA.noSession) };
+    if (!staff) return { refusal: refuseStaffSession() };
     restrictions = restrictionsOf(db, staff.memberId);
     if (operation.restriction && isClosedTo(restrictions, operation.restriction)) {
       return { refusal: refuse(HATA.notYours) };
@@ -134,7 +134,7 @@ async function execute(operation: Operation, args: unknown, context: RequestCont
         operation.access !== "public" &&
         !sessionStands(context.db, operation.access, context.requestCookies, context.time)
       ) {
-        throw new Refusal(refuse(HATA.noSession));
+        throw new Refusal(operation.access === "staff" ? refuseStaffSession() : refuse(HATA.noSession));
       }
       const reply = run(args, context, prepared);
       if (!isSuccess(reply)) throw new Refusal(reply);

@@ -32,4 +32,6 @@ export const HATA = {
   passwordsDiffer: "Yeni parola ile tekrarı aynı değil.",
   passwordTooShort: "Yeni parola en az 6 karakter olmalıdır.",
   wrongPassword: "Eski parolanız hatalı.",
+  lastManager:
+    "Dükkanın son yöneticisi hesabını silemez. Önce yönetim sayfasından başka bir personele yönetici yetkisi veriniz.",
 } as const;

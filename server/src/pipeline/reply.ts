@@ -1,6 +1,7 @@
 import { Socket } from "node:net";
-import type { Reply } from "@orvani/protocol";
+import { type Reply, SESSION_GONE } from "@orvani/protocol";
 import type { FastifyReply } from "fastify";
+import { HATA } from "./messages.ts";
 
 export function ok(members: Reply = {}): Reply {
   return { success: 1, ...members };
@@ -8,6 +9,11 @@ export function ok(members: Reply = {}): Reply {
 
 export function refuse(hata: string): Reply {
   return { success: 0, hata };
+}
+
+/** A staff request without a live session: the marker has the app log the member out at once. */
+export function refuseStaffSession(): Reply {
+  return { ...refuse(HATA.noSession), ...SESSION_GONE };
 }
 
 /** Every protocol reply: status 200 and a JSON object, with its character set declared. */

@@ -56,12 +56,17 @@ function hiddenMembers(restrictions: readonly string[]): Set<string> {
   return new Set(restrictions.flatMap((code) => HIDDEN_MEMBERS[code] ?? []));
 }
 
+/** Whether the member's codes leave this reply member out of what he is shown. */
+export function isHiddenFrom(restrictions: readonly string[], member: string): boolean {
+  return hiddenMembers(restrictions).has(member);
+}
+
 /**
  * How a search text may match GSM numbers: a member they are hidden from finds a customer only by his whole
  * number, so the answers cannot tell him a number digit by digit.
  */
 export function gsmMatchFor(text: string, restrictions: readonly string[]): GsmMatch {
-  return hiddenMembers(restrictions).has("musteri_gsm") ? { whole: normalizeGsm(text) } : { part: gsmSearchPart(text) };
+  return isHiddenFrom(restrictions, "musteri_gsm") ? { whole: normalizeGsm(text) } : { part: gsmSearchPart(text) };
 }
 
 function without(value: unknown, hidden: ReadonlySet<string>): unknown {

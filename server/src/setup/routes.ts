@@ -6,9 +6,8 @@ import { ShopDetails } from "../backoffice/dukkan.ts";
 import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "../backoffice/logoUpload.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "../backoffice/refusal.ts";
 import { contextOf } from "../backoffice/requestState.ts";
-import { HATA } from "../pipeline/messages.ts";
 import type { Services } from "../pipeline/operation.ts";
-import { refuse, sendReply } from "../pipeline/reply.ts";
+import { refuseStaffSession, sendReply } from "../pipeline/reply.ts";
 import { writeShopLogo } from "../shopLogo.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getSetupCodeHash } from "../store/setupCode.ts";
@@ -74,6 +73,6 @@ export function registerSetupRoutes(services: Services): FastifyPluginAsync {
 export function registerSetupGate(app: FastifyInstance, services: Services): void {
   app.addHook("onRequest", async (request, reply) => {
     if (!request.url.startsWith("/mobilbaglanti/") || !inSetupMode(services.db)) return;
-    return sendReply(reply, refuse(HATA.noSession));
+    return sendReply(reply, refuseStaffSession());
   });
 }

@@ -18,15 +18,28 @@ export function listDevicesOf(shop: ShopScope, customerId: number): Reply[] {
   );
 }
 
-/** The service records opened for the device, newest first, each stage by its name; with a customer, only his. */
-export function listDeviceRecords(shop: ShopScope, deviceId: number, customerId: number | null): Reply[] {
+/** The members of a device's service record that both histories read, each stage by its name. */
+const DEVICE_RECORD_MEMBERS = `f.sfis_id, f.takipno, f.sfis_acilistarih, ${stageNameSql("f.sfis_tamirasama")} AS sfis_tamirasama,
+       f.sfis_ucret_kurus / 100.0 AS sfis_ucret, f.servis_turu, f.servis_islem_yeri,
+       COALESCE(f.tamamlanma_tarihi, '') AS tamamlanma_tarihi, COALESCE(b.marka_adi, '') AS marka_adi, f.sfis_model,
+       f.musteri_id, f.dukkan_id`;
+
+const DEVICE_RECORDS_FROM = `FROM servis_fisleri f LEFT JOIN markalar b ON b.marka_id = f.marka_id
+     WHERE f.dukkan_id = @shopId AND f.urun_id = @deviceId`;
+
+const NEWEST_FIRST = "ORDER BY f.sfis_acilistarih DESC, f.sfis_id DESC";
+
+/** The staff's history of the device, newest first, with each record's technician (the "27" rule reads it). */
+export function listDeviceRecords(shop: ShopScope, deviceId: number): Reply[] {
+  return shop.all(`SELECT ${DEVICE_RECORD_MEMBERS}, f.sfis_teknisyen_id ${DEVICE_RECORDS_FROM} ${NEWEST_FIRST}`, {
+    deviceId,
+  });
+}
+
+/** The panel's history of the device, newest first: only the customer's own records. */
+export function listCustomerDeviceRecords(shop: ShopScope, deviceId: number, customerId: number): Reply[] {
   return shop.all(
-    `SELECT f.sfis_id, f.takipno, f.sfis_acilistarih, ${stageNameSql("f.sfis_tamirasama")} AS sfis_tamirasama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret,
-       f.servis_turu, f.servis_islem_yeri, COALESCE(f.tamamlanma_tarihi, '') AS tamamlanma_tarihi,
-       COALESCE(b.marka_adi, '') AS marka_adi, f.sfis_model, f.musteri_id, f.dukkan_id
-     FROM servis_fisleri f LEFT JOIN markalar b ON b.marka_id = f.marka_id
-     WHERE f.dukkan_id = @shopId AND f.urun_id = @deviceId AND (@customerId IS NULL OR f.musteri_id = @customerId)
-     ORDER BY f.sfis_acilistarih DESC, f.sfis_id DESC`,
+    `SELECT ${DEVICE_RECORD_MEMBERS} ${DEVICE_RECORDS_FROM} AND f.musteri_id = @customerId ${NEWEST_FIRST}`,
     { deviceId, customerId },
   );
 }

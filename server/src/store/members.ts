@@ -54,17 +54,16 @@ export function isMember(shop: ShopScope, memberId: number): boolean {
 }
 
 /**
- * The members other than this one who can reach the back office (the right, active, activated): none left means
- * he is the last.
+ * Whether this member is the last who can reach the back office (the right, active, activated): losing the
+ * right, his deactivation or the closing of his account would leave the shop without one.
  */
-export function otherActiveManagers(shop: ShopScope, memberId: number): number {
-  return (
-    shop.get<{ n: number }>(
-      `SELECT count(*) AS n FROM personel
-       WHERE dukkan_id = @shopId AND yonetici = 1 AND active = 1 AND aktivasyon = 1 AND id <> @memberId`,
-      { memberId },
-    )?.n ?? 0
+export function isLastManager(shop: ShopScope, memberId: number): boolean {
+  const managers = shop.get<{ himself: number; others: number }>(
+    `SELECT count(*) FILTER (WHERE id = @memberId) AS himself, count(*) FILTER (WHERE id <> @memberId) AS others
+     FROM personel WHERE dukkan_id = @shopId AND yonetici = 1 AND active = 1 AND aktivasyon = 1`,
+    { memberId },
   );
+  return managers?.himself === 1 && managers.others === 0;
 }
 
 export interface MemberRights {

@@ -6,7 +6,7 @@ import { Button } from "../../ui/button.tsx";
 import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { MusteriFormSayfasi } from "./musteriformu/MusteriFormSayfasi.tsx";
-import { bosMusteri, gorunenAlanlar, gorunenDogrulamalar, MUSTERI_ALANLARI } from "./musteriformu/musteriFormu.ts";
+import { bosMusteri, gorunenAlanlar, gorunenDogrulamalar } from "./musteriformu/musteriFormu.ts";
 import { bilgilericek, formukaydet } from "./musteriformu/musteriGuncelle.ts";
 
 /** Changes a customer's name, GSM number, mail and address; the member leaves it by going back. */
@@ -14,21 +14,20 @@ export function MusteriGuncelle(props: { musteriid: string }) {
   const api = useScreenApi();
   // The id the server answered with, not the argument: empty until the load has answered.
   const [musteriId, setMusteriId] = useState("");
-  // A field the server leaves out for this member is not offered: what he typed there would be ignored. It still
-  // goes with the save as it was loaded, since the operation names every field.
+  // A field the server leaves out for this member is neither offered nor filled; it goes with the save empty.
   const userData = useUserData();
   const [alanlar] = useState(() => gorunenAlanlar((kod) => userData.kisitlimi(kod)));
   const form = useForm({
     initial: bosMusteri(),
     validators: gorunenDogrulamalar(alanlar),
-    action: (degerler) => formukaydet({ api, mesaj: showMessage }, musteriId, degerler),
+    action: (degerler) => formukaydet({ api, mesaj: showMessage }, musteriId, degerler, alanlar),
   });
 
   useEffect(() => {
     bilgilericek(api, props.musteriid).then((musteri) => {
       if (!musteri) return;
       setMusteriId(musteri.musteri_id);
-      for (const { ad } of MUSTERI_ALANLARI) form.field(ad).onInput(musteri.degerler[ad]);
+      for (const { ad } of alanlar) form.field(ad).onInput(musteri.degerler[ad]);
     });
   }, []);
 

@@ -5,7 +5,7 @@ import { RequestEnded } from "../../../net/post.ts";
 import { bindToScreen } from "../../../net/screenApi.ts";
 import { outcome } from "../../../testing/outcome.ts";
 import { testSettings } from "../../../testing/settings.ts";
-import type { MusteriDegerleri } from "./musteriFormu.ts";
+import { gorunenAlanlar, MUSTERI_ALANLARI, type MusteriDegerleri } from "./musteriFormu.ts";
 import { bilgilericek, formukaydet } from "./musteriGuncelle.ts";
 
 const session = new UserData(testSettings);
@@ -90,7 +90,7 @@ describe("saving the customer", () => {
 
   it("sends the loaded id under its flag and the four fields in the contract's order", async () => {
     const o = ortam({ success: 1 });
-    await formukaydet(o, "12", degerler);
+    await formukaydet(o, "12", degerler, MUSTERI_ALANLARI);
     const values = { musteriguncelleme: "12", ...degerler };
     expect(o.send).toHaveBeenCalledWith(OPERATIONS.musteriguncelleme, values, undefined);
     expect(Object.entries(operationFields(OPERATIONS.musteriguncelleme, values, session)).slice(1)).toEqual([
@@ -103,9 +103,27 @@ describe("saving the customer", () => {
     ]);
   });
 
+  it.each([
+    ["the GSM number under code 4", ["4"], { musteri_gsm: "" }],
+    ["the address under code 3", ["3"], { musteri_adres: "" }],
+    ["both under codes 3 and 4", ["3", "4"], { musteri_gsm: "", musteri_adres: "" }],
+  ])("sends %s, which the form does not offer, empty", async (_, kodlar, bos) => {
+    const o = ortam({ success: 1 });
+    // What the form holds for a field it does not offer, the text "null" for a member the server left out.
+    const tutulan = { ...degerler, musteri_gsm: "null", musteri_adres: "Konya" };
+    await formukaydet(
+      o,
+      "12",
+      tutulan,
+      gorunenAlanlar((kod) => !kodlar.includes(kod)),
+    );
+    const gonderilen = { musteriguncelleme: "12", ...tutulan, ...bos };
+    expect(o.send).toHaveBeenCalledWith(OPERATIONS.musteriguncelleme, gonderilen, undefined);
+  });
+
   it("sends an empty id before the load has answered", async () => {
     const o = ortam({ success: 0 });
-    await formukaydet(o, "", degerler);
+    await formukaydet(o, "", degerler, MUSTERI_ALANLARI);
     expect(o.send).toHaveBeenCalledWith(
       OPERATIONS.musteriguncelleme,
       { musteriguncelleme: "", ...degerler },
@@ -119,13 +137,13 @@ describe("saving the customer", () => {
     ["success as the text 1", { success: "1" }, ["Hata Oluştu !", { seconds: 3 }]],
   ])("%s", async (_, cevap, mesaj) => {
     const o = ortam(cevap);
-    await formukaydet(o, "12", degerler);
+    await formukaydet(o, "12", degerler, MUSTERI_ALANLARI);
     expect(o.mesaj.mock.calls).toEqual([mesaj]);
   });
 
   it("shows nothing when the request ends without a reply", async () => {
     const o = ortam(new RequestEnded("no reply"));
-    expect(await outcome(formukaydet(o, "12", degerler))).toBe("pending");
+    expect(await outcome(formukaydet(o, "12", degerler, MUSTERI_ALANLARI))).toBe("pending");
     expect(o.mesaj).not.toHaveBeenCalled();
   });
 });

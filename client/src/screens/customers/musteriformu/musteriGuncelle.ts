@@ -1,7 +1,7 @@
 import { isSuccess, list, OPERATIONS, text } from "@orvani/protocol";
 import type { ScreenApi } from "../../../net/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
-import type { MusteriDegerleri } from "./musteriFormu.ts";
+import type { MUSTERI_ALANLARI, MusteriDegerleri } from "./musteriFormu.ts";
 
 /** The customer as the server holds him: his id and the four texts of the form. */
 export interface YuklenenMusteri {
@@ -35,9 +35,24 @@ export interface GuncellemeOrtami {
   mesaj: typeof showMessage;
 }
 
-/** Saves under the loaded id (empty before the load has answered); the form stays open either way. */
-export async function formukaydet(ortam: GuncellemeOrtami, musteri_id: string, degerler: MusteriDegerleri) {
-  const cevap = await ortam.api.request(OPERATIONS.musteriguncelleme, { musteriguncelleme: musteri_id, ...degerler });
+/**
+ * Saves under the loaded id (empty before the load has answered); the form stays open either way. A field not
+ * offered (`alanlar`) goes empty: the server keeps its stored value, and refuses any other.
+ */
+export async function formukaydet(
+  ortam: GuncellemeOrtami,
+  musteri_id: string,
+  degerler: MusteriDegerleri,
+  alanlar: typeof MUSTERI_ALANLARI,
+) {
+  const sunulan = new Set(alanlar.map(({ ad }) => ad));
+  const gonderilen = {
+    musteri_adi: sunulan.has("musteri_adi") ? degerler.musteri_adi : "",
+    musteri_mail: sunulan.has("musteri_mail") ? degerler.musteri_mail : "",
+    musteri_gsm: sunulan.has("musteri_gsm") ? degerler.musteri_gsm : "",
+    musteri_adres: sunulan.has("musteri_adres") ? degerler.musteri_adres : "",
+  };
+  const cevap = await ortam.api.request(OPERATIONS.musteriguncelleme, { musteriguncelleme: musteri_id, ...gonderilen });
   if (isSuccess(cevap)) ortam.mesaj("İşlem Başarılı !", { seconds: 3, color: "green" });
   else ortam.mesaj("Hata Oluştu !", { seconds: 3 });
 }
