@@ -14,6 +14,7 @@ import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
 import { closeAfterReply, refuse, sendReply } from "./reply.ts";
+import { logRequest } from "./requestLog.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
 import {
@@ -213,6 +214,11 @@ export async function handle(
     await removeUploads(body.files);
   }
   cookies.apply(reply, request.protocol === "https");
-  request.log.info({ ...logLine(endpoint, operation, body, body.files), success: result.success }, "islem");
+  logRequest(
+    request,
+    reply.code(200),
+    { ...logLine(endpoint, operation, body, body.files), success: result.success },
+    "islem",
+  );
   return sendReply(reply, result);
 }
