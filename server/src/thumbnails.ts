@@ -1,9 +1,10 @@
 import { randomUUID } from "node:crypto";
-import { type Stats, statSync } from "node:fs";
+import type { Stats } from "node:fs";
 import { mkdir, open, rename, rm } from "node:fs/promises";
 import { dirname, extname } from "node:path";
 import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 import sharp from "sharp";
+import { statNow } from "./fileStat.ts";
 import { MAX_INPUT_PIXELS } from "./imageType.ts";
 import { TaskQueue } from "./taskQueue.ts";
 
@@ -20,15 +21,6 @@ const recent = new Map<string, { file: string; bytes: Buffer }>();
 /** What the recent thumbnails may hold together: some thousands of grid pictures. */
 const RECENT_BYTES = 32 * 1024 * 1024;
 let recentBytes = 0;
-
-/** A file's stat, or null for one that cannot be looked at. */
-function statOrNull(file: string): Stats | null {
-  try {
-    return statSync(file, { throwIfNoEntry: false }) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** A kept thumbnail as it stands on disk: made again or written over, it is another. */
 const fileKey = (info: Stats) => `${info.ino}:${info.size}:${info.mtimeMs}`;
@@ -85,10 +77,8 @@ async function make(source: string, target: string, width: number): Promise<void
  * memory, for the price of looking at the two files.
  */
 export async function thumbnail(source: string, target: string, width: number): Promise<Buffer | null> {
-  // Looked at without the thread pool: a stat of a local file takes microseconds, a trip through the pool
-  // several times that, and the pool is shared with the pictures being made and the password checks.
-  const picture = statOrNull(source);
-  const made = statOrNull(target);
+  const picture = statNow(source);
+  const made = statNow(target);
   if (!picture?.isFile()) {
     forget(target);
     return null;
