@@ -65,12 +65,11 @@ async function securityHeaders(): Promise<Record<string, string>> {
 
 async function registerSecurity(app: FastifyInstance): Promise<void> {
   const headers = await securityHeaders();
-  app.addHook("onRequest", async (_request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     reply.headers(headers);
-  });
-  // HSTS means something only over HTTPS; on plain http it would lock a LAN shop out of its own server.
-  app.addHook("onRequest", async (request, reply) => {
+    // HSTS means something only over HTTPS; on plain http it would lock a LAN shop out of its own server.
     if (request.protocol === "https") reply.header("strict-transport-security", "max-age=15552000; includeSubDomains");
+    done();
   });
 }
 

@@ -23,7 +23,8 @@ export function logRequest(
 
 /** One line per request, when its reply is sent: Fastify's own logging writes two. */
 export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request, reply) => {
+  app.addHook("onResponse", (request, reply, done) => {
     if (!logged.has(request)) request.log.info(requestMembers(request, reply), "istek");
+    done();
   });
 }
