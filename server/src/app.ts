@@ -14,6 +14,7 @@ import { registerRecordForms } from "./pages/recordForms.ts";
 import { registerPipeline } from "./pipeline/index.ts";
 import { maskingLogger } from "./pipeline/logMasking.ts";
 import type { Services } from "./pipeline/operation.ts";
+import { registerRequestLog } from "./pipeline/requestLog.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
 import { registerSetupGate } from "./setup/routes.ts";
@@ -64,22 +65,11 @@ async function securityHeaders(): Promise<Record<string, string>> {
 
 async function registerSecurity(app: FastifyInstance): Promise<void> {
   const headers = await securityHeaders();
-  app.addHook("onRequest", async (_request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     reply.headers(headers);
-  });
-  // HSTS means something only over HTTPS; on plain http it would lock a LAN shop out of its own server.
-  app.addHook("onRequest", async (request, reply) => {
+    // HSTS means something only over HTTPS; on plain http it would lock a LAN shop out of its own server.
     if (request.protocol === "https") reply.header("strict-transport-security", "max-age=15552000; includeSubDomains");
-  });
-}
-
-/** One line per request, when its reply is sent: Fastify's own logging writes two. */
-function registerRequestLog(app: FastifyInstance): void {
-  app.addHook("onResponse", async (request, reply) => {
-    request.log.info(
-      { method: request.method, url: request.url, durum: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      "istek",
-    );
+    done();
   });
 }
 

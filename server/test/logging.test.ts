@@ -133,6 +133,18 @@ describe("the request log", () => {
     expect(log.text()).not.toContain(token);
   });
 
+  it("writes one line per request: an operation's with its status and time, any other page's as a request", async () => {
+    const log = await logged();
+    await postMultipart(shop.app, GENERAL, [["surumkontrol", "ok"]]);
+    await shop.app.inject({ url: "/config.json" });
+    const ofRequests = log.lines.filter((line) => line.reqId !== undefined);
+    expect(ofRequests).toEqual([
+      expect.objectContaining({ msg: "islem", method: "POST", url: "/mobilbaglanti/genel_islemler.php", durum: 200 }),
+      expect.objectContaining({ msg: "istek", method: "GET", url: "/config.json", durum: 200 }),
+    ]);
+    expect(ofRequests[0].ms).toEqual(expect.any(Number));
+  });
+
   it("logs the activation code it sends, as the demo's delivery", async () => {
     const log = await logged();
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));

@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { compressedOnce } from "../compression.ts";
+import { statNow } from "../fileStat.ts";
 import type { Settings } from "../settings.ts";
 import { clientConfig } from "./config.ts";
 
@@ -56,7 +57,7 @@ const builtPages = new Map<string, { modified: number; html: string }>();
 
 /** Read again only when the file changed, so a rebuild is served at once, as the static files are. */
 async function builtPage(file: string): Promise<string | null> {
-  const modified = (await stat(file).catch(() => null))?.mtimeMs;
+  const modified = statNow(file)?.mtimeMs;
   if (modified === undefined) return null;
   const known = builtPages.get(file);
   if (known?.modified === modified) return known.html;

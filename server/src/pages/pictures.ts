@@ -69,6 +69,7 @@ export function registerPictures(app: FastifyInstance, services: Services): void
       request.log.warn({ err: error, resim: path }, "küçük resim yapılamadı");
       return null;
     });
-    return small === null ? notFound(reply) : sendPicture(reply, small, PRIVATE_CACHE);
+    if (small === null) return notFound(reply);
+    return reply.type(PICTURE_TYPES[extname(full).slice(1)]).header("cache-control", PRIVATE_CACHE).send(small);
   });
 }

@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { type FlagValue, isSuccess, type Reply } from "@orvani/protocol";
+import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { PictureChanges } from "../recordPhotos.ts";
 import { isRedirectedTo } from "../store/records.ts";
@@ -14,6 +15,7 @@ import { HATA } from "./messages.ts";
 import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
 import { closeAfterReply, refuse, refuseStaffSession, sendReply } from "./reply.ts";
+import { logRequest } from "./requestLog.ts";
 import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
 import {
@@ -121,13 +123,25 @@ class Refusal extends Error {
 type Run = (args: unknown, context: RequestContext, prepared: unknown) => Reply;
 type Prepare = (args: unknown, context: RequestContext) => Promise<unknown>;
 
+const transactions = new WeakMap<Database, (work: () => Reply) => Reply>();
+
+/** The work in one transaction of the database: its wrapper made once, not again for every request. */
+function inTransaction(db: Database, work: () => Reply): Reply {
+  let transaction = transactions.get(db);
+  if (transaction === undefined) {
+    transaction = db.transaction((run: () => Reply) => run());
+    transactions.set(db, transaction);
+  }
+  return transaction(work);
+}
+
 /** Prepares outside the transaction, then runs in one transaction that commits only a successful reply. */
 async function execute(operation: Operation, args: unknown, context: RequestContext): Promise<Reply> {
   const run = operation.run as Run;
   let reply: Reply;
   try {
     const prepared = operation.prepare ? await (operation.prepare as Prepare)(args, context) : undefined;
-    reply = context.db.transaction(() => {
+    reply = inTransaction(context.db, () => {
       // While `prepare` waited, another request may have ended the session (a logout, a deleted account).
       if (
         operation.prepare &&
@@ -139,7 +153,7 @@ async function execute(operation: Operation, args: unknown, context: RequestCont
       const reply = run(args, context, prepared);
       if (!isSuccess(reply)) throw new Refusal(reply);
       return reply;
-    })();
+    });
   } catch (error) {
     context.cookies.clear();
     context.pictures.rolledBack();
@@ -213,6 +227,11 @@ export async function handle(
     await removeUploads(body.files);
   }
   cookies.apply(reply, request.protocol === "https");
-  request.log.info({ ...logLine(endpoint, operation, body, body.files), success: result.success }, "islem");
+  logRequest(
+    request,
+    reply.code(200),
+    { ...logLine(endpoint, operation, body, body.files), success: result.success },
+    "islem",
+  );
   return sendReply(reply, result);
 }

@@ -25,7 +25,9 @@ function maskMail(address: string): string {
 
 /** A text as the log may keep it: GSM numbers and mail addresses cut to their last characters. */
 export function maskText(text: string): string {
-  return text.replace(MAIL, maskMail).replace(NUMBER, (match) => {
+  // Most texts of a line hold neither: the mail pattern is slow to try at every character.
+  const unmailed = text.includes("@") ? text.replace(MAIL, maskMail) : text;
+  return unmailed.replace(NUMBER, (match) => {
     const digits = match.replace(/\D/g, "");
     return GSM_DIGITS.test(digits) || LONG_RUN.test(match) ? maskDigits(match) : match;
   });
