@@ -17,6 +17,7 @@ import {
 import BetterSqlite3 from "better-sqlite3";
 import { loadSettings } from "../server/src/settings.ts";
 import { localHour } from "../server/src/time.ts";
+import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
@@ -178,19 +179,7 @@ async function dataOperations(size: number, where: { database: string; uploads: 
     {
       name: "`gelismisarama` brand and stage",
       op: "gelismisarama",
-      c: await operation(who, OPERATIONS.gelismisarama, {
-        sekategori: "",
-        semarka: String(brandId),
-        semodel: "",
-        semusadi: "",
-        sepersonel: "",
-        segaranti: "2",
-        sekayittarih1: "",
-        sekayittarih2: "",
-        setamirasama: "2",
-        setamirdurum: "",
-        setserinos: "",
-      }),
+      c: await operation(who, OPERATIONS.gelismisarama, { ...ANY_RECORD, semarka: String(brandId), setamirasama: "2" }),
     },
   ];
   try {

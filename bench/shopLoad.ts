@@ -13,6 +13,7 @@ import {
 } from "@orvani/protocol";
 import { ASSETS_DIR } from "../server/src/paths.ts";
 import { loadSettings } from "../server/src/settings.ts";
+import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Client, inBackground, report } from "./load.ts";
 import { mb, residentMegabytes } from "./memory.ts";
@@ -62,20 +63,6 @@ function request<C extends Contract>(base: string, staff: Staff, contract: C, va
   };
 }
 
-const SEARCH = {
-  sekategori: "",
-  semarka: "",
-  semodel: "",
-  semusadi: "",
-  sepersonel: "",
-  segaranti: "2",
-  sekayittarih1: "",
-  sekayittarih2: "",
-  setamirasama: "10",
-  setamirdurum: "",
-  setserinos: "",
-};
-
 /** The day's mix, by weight; a reply counts when it is an envelope of success. */
 function mix(base: string, staff: Staff): Client {
   const weighted: [number, () => Promise<Response>][] = [
@@ -85,7 +72,7 @@ function mix(base: string, staff: Staff): Client {
     [10, request(base, staff, OPERATIONS.resim_listele, { fis_id: RECORD })],
     [10, request(base, staff, OPERATIONS.fisarama, { fisarama: "kara" })],
     [8, request(base, staff, OPERATIONS.musteriarama, { musteriarama: "tekstil" })],
-    [5, request(base, staff, OPERATIONS.gelismisarama, SEARCH)],
+    [5, request(base, staff, OPERATIONS.gelismisarama, ANY_RECORD)],
     [2, request(base, staff, OPERATIONS.resim_yukle, { fis_id: RECORD }, PHOTO)],
   ];
   const total = weighted.reduce((sum, [weight]) => sum + weight, 0);

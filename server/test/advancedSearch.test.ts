@@ -1,6 +1,7 @@
-import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
+import { OPERATIONS, type Reply } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { ANY_RECORD, type SearchCriteria } from "./searchCriteria.ts";
 
 let shop: TestShop;
 let mehmet: Member;
@@ -10,26 +11,9 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-type Criteria = Values<typeof OPERATIONS.gelismisarama>;
-
-/** The form as it opens: any stage, any warranty, every other criterion empty. */
-const UNCHANGED: Criteria = {
-  sekategori: "",
-  semarka: "",
-  semodel: "",
-  semusadi: "",
-  sepersonel: "",
-  segaranti: "2",
-  sekayittarih1: "",
-  sekayittarih2: "",
-  setamirasama: "10",
-  setamirdurum: "",
-  setserinos: "",
-};
-
-const search = (criteria: Partial<Criteria>, member = mehmet) =>
-  member.call(OPERATIONS.gelismisarama, { ...UNCHANGED, ...criteria });
-const found = async (criteria: Partial<Criteria>) => {
+const search = (criteria: Partial<SearchCriteria>, member = mehmet) =>
+  member.call(OPERATIONS.gelismisarama, { ...ANY_RECORD, ...criteria });
+const found = async (criteria: Partial<SearchCriteria>) => {
   const { body } = await search(criteria);
   expect(body.success).toBe(1);
   return (body.fisler as Reply[]).map((record) => Number(record.sfis_id));
@@ -58,7 +42,7 @@ describe("the advanced search", () => {
     expect(Object.keys(records[0]).sort()).toEqual(Object.keys(listed[0]).sort());
   });
 
-  it.each<[string, () => Partial<Criteria>, () => number[]]>([
+  it.each<[string, () => Partial<SearchCriteria>, () => number[]]>([
     ["a stage", () => ({ setamirasama: "5" }), () => expected("sfis_tamirasama = 5")],
     ["a stage of new records", () => ({ setamirasama: "0" }), () => expected("sfis_tamirasama = 0")],
     ["records with warranty", () => ({ segaranti: "1" }), () => expected("sfis_garanti_tarih IS NOT NULL")],
@@ -120,7 +104,7 @@ describe("the advanced search", () => {
       set.run("2030-03-06 00:00:00", 4);
     });
 
-    it.each<[string, Partial<Criteria>, number[]]>([
+    it.each<[string, Partial<SearchCriteria>, number[]]>([
       ["one day, from its start to its end", { sekayittarih1: "05.03.2030", sekayittarih2: "05.03.2030" }, [2, 3]],
       ["a range of days", { sekayittarih1: "04.03.2030", sekayittarih2: "05.03.2030" }, [1, 2, 3]],
       ["a first day only", { sekayittarih1: "05.03.2030" }, [2, 3, 4]],
@@ -155,7 +139,7 @@ describe("the advanced search", () => {
     });
   });
 
-  it.each<[string, () => Partial<Criteria>]>([
+  it.each<[string, () => Partial<SearchCriteria>]>([
     ["criteria nothing meets", () => ({ semodel: "böyle bir model yok" })],
     [
       "another shop's customer",
@@ -179,7 +163,7 @@ describe("the advanced search", () => {
     for (const hidden of ["musteri_gsm", "musteri_adres", "kurulum_adresi"]) expect(record).not.toHaveProperty(hidden);
   });
 
-  it.each<[string, Partial<Criteria>]>([
+  it.each<[string, Partial<SearchCriteria>]>([
     ["a stage that is none", { setamirasama: "4" }],
     ["a warranty code that is none", { segaranti: "3" }],
     ["an id that is no number", { semarka: "1 OR 1=1" }],

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { ANY_RECORD } from "./searchCriteria.ts";
 
 /** A member with code "27" sees of the records not redirected to him only what their cards show. */
 let shop: TestShop;
@@ -27,26 +28,12 @@ const CARD = [
   // codes "3" and "4" of the same member leave out the addresses and the GSM number
 ];
 
-const ANY = {
-  sekategori: "",
-  semarka: "",
-  semodel: "",
-  semusadi: "",
-  sepersonel: "",
-  segaranti: "2",
-  sekayittarih1: "",
-  sekayittarih2: "",
-  setamirasama: "10",
-  setamirdurum: "",
-  setserinos: "",
-};
-
 const stageOf = (recordId: number) =>
   String(shop.db.prepare("SELECT sfis_tamirasama FROM servis_fisleri WHERE sfis_id = ?").pluck().get(recordId));
 
 const LISTS: [string, (member: Member) => Promise<{ body: Reply }>][] = [
   ["the dashboard's search", (member) => member.call(OPERATIONS.fisarama, { fisarama: "karadeniz" })],
-  ["the advanced search", (member) => member.call(OPERATIONS.gelismisarama, ANY)],
+  ["the advanced search", (member) => member.call(OPERATIONS.gelismisarama, ANY_RECORD)],
   [
     "the stage list",
     (member) =>
