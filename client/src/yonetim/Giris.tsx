@@ -26,7 +26,7 @@ export function Giris({ onLoggedIn }: { onLoggedIn: () => void }): JSX.Element {
             {...form.field("parola")}
           />
           <StatusLine status={status} />
-          <Button type="submit" class="yonetim-primary" label="Giriş" disabled={busy} />
+          <Button type="submit" class="yonetim-primary" label="Giriş" busy={busy} />
         </form>
       </Card>
     </main>

@@ -81,7 +81,7 @@ export function Kurulum({ code }: { code: string }): JSX.Element {
         </Card>
         {group("Dükkan sahibinin hesabı", "sahip")}
         <StatusLine status={status} />
-        <Button type="submit" class="yonetim-primary" label="Kurulumu tamamla" disabled={busy} />
+        <Button type="submit" class="yonetim-primary" label="Kurulumu tamamla" busy={busy} />
       </form>
     </main>
   );

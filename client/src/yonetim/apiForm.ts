@@ -19,13 +19,11 @@ export function useApiForm<K extends string>(
   initial: Record<K, string>,
   send: (values: FormValues<K>) => Promise<string | undefined>,
 ): { form: Form<K>; busy: boolean; status: Status | null } {
-  const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<Status | null>(null);
   const form: Form<K> = useForm<K>({
     initial,
     validators: {},
     action: async (values) => {
-      setBusy(true);
       setStatus(null);
       try {
         const done = await send(values);
@@ -35,10 +33,8 @@ export function useApiForm<K extends string>(
         const refusal = refusalOf(error);
         form.showErrors(refusal.alanlar as Partial<Record<K, string>>);
         setStatus({ text: refusal.hata, error: true });
-      } finally {
-        setBusy(false);
       }
     },
   });
-  return { form, busy, status };
+  return { form, busy: form.busy, status };
 }

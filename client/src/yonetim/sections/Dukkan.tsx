@@ -42,7 +42,7 @@ function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; on
       />
       <Select label="Aktif santral" value={santral.value} options={SWITCHBOARDS} onChange={santral.onInput} />
       <StatusLine status={status} />
-      <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
+      <Button type="submit" class="yonetim-primary" label="Kaydet" busy={busy} />
     </form>
   );
 }

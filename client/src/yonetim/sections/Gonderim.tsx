@@ -242,7 +242,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
         />
         <StatusLine status={status} />
         <div class="yonetim-actions">
-          <Button type="submit" class="yonetim-primary" label="Kaydet" disabled={busy} />
+          <Button type="submit" class="yonetim-primary" label="Kaydet" busy={busy} />
           {entry.source === "shop" && <Button label="Dükkanın ayarını kaldır" onClick={() => void remove()} />}
         </div>
         <StatusLine status={removal} />

@@ -1,6 +1,7 @@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
+import type { Form } from "../../ui/form.ts";
 import { TextField } from "../../ui/textField.tsx";
 import { call, type Page } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
@@ -31,6 +32,22 @@ function DetailFields({
   );
 }
 
+/** A new password and its repeat; the server checks that they match. */
+function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; label: string }) {
+  return (
+    <div class="yonetim-grid">
+      <TextField label={label} name="parola" type="password" autoComplete="new-password" {...form.field("parola")} />
+      <TextField
+        label={`${label} (tekrar)`}
+        name="parolaTekrar"
+        type="password"
+        autoComplete="new-password"
+        {...form.field("parolaTekrar")}
+      />
+    </div>
+  );
+}
+
 function NewMember({ onAdded }: { onAdded: () => void }) {
   const empty = { ad: "", soyad: "", gsm: "", mail: "", adres: "", parola: "", parolaTekrar: "" };
   const { form, busy, status } = useApiForm(empty, async (values) => {
@@ -42,24 +59,9 @@ function NewMember({ onAdded }: { onAdded: () => void }) {
     <Card title="Yeni personel">
       <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Yeni personel">
         <DetailFields form={form} />
-        <div class="yonetim-grid">
-          <TextField
-            label="Parola"
-            name="parola"
-            type="password"
-            autoComplete="new-password"
-            {...form.field("parola")}
-          />
-          <TextField
-            label="Parola (tekrar)"
-            name="parolaTekrar"
-            type="password"
-            autoComplete="new-password"
-            {...form.field("parolaTekrar")}
-          />
-        </div>
+        <PasswordPair form={form} label="Parola" />
         <StatusLine status={status} />
-        <Button type="submit" class="yonetim-primary" label="Personeli ekle" disabled={busy} />
+        <Button type="submit" class="yonetim-primary" label="Personeli ekle" busy={busy} />
       </form>
     </Card>
   );
@@ -86,7 +88,7 @@ function EditDetails({ member, onSaved }: { member: Member; onSaved: () => void 
       <h3>Bilgiler</h3>
       <DetailFields form={form} />
       <StatusLine status={status} />
-      <Button type="submit" class="yonetim-primary" label="Bilgileri kaydet" disabled={busy} />
+      <Button type="submit" class="yonetim-primary" label="Bilgileri kaydet" busy={busy} />
     </form>
   );
 }
@@ -151,24 +153,9 @@ function PasswordReset({ member }: { member: Member }) {
   return (
     <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Parola">
       <h3>Parolayı sıfırla</h3>
-      <div class="yonetim-grid">
-        <TextField
-          label="Yeni parola"
-          name="parola"
-          type="password"
-          autoComplete="new-password"
-          {...form.field("parola")}
-        />
-        <TextField
-          label="Yeni parola (tekrar)"
-          name="parolaTekrar"
-          type="password"
-          autoComplete="new-password"
-          {...form.field("parolaTekrar")}
-        />
-      </div>
+      <PasswordPair form={form} label="Yeni parola" />
       <StatusLine status={status} />
-      <Button type="submit" label="Parolayı değiştir" disabled={busy} />
+      <Button type="submit" label="Parolayı değiştir" busy={busy} />
     </form>
   );
 }

@@ -69,7 +69,7 @@ function EntryForm(props: { spec: ListSpec; entry: Entry | null; onSaved: () => 
       </div>
       <StatusLine status={status} />
       <div class="yonetim-actions">
-        <Button type="submit" class="yonetim-primary" label={entry ? "Kaydet" : "Ekle"} disabled={busy} />
+        <Button type="submit" class="yonetim-primary" label={entry ? "Kaydet" : "Ekle"} busy={busy} />
         {entry && <Button label="Vazgeç" onClick={props.onCancel} />}
       </div>
     </form>
