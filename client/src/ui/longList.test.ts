@@ -3,12 +3,12 @@ import { groupsOf, itemsAfter } from "./longList.ts";
 
 describe("a long list", () => {
   it.each([
-    [0, 500, 10],
-    [1, 500, 25],
-    [32, 500, 490],
-    [33, 500, 500],
-    [70, 500, 500],
-    [0, 8, 8],
+    [0, 500, 6],
+    [1, 500, 12],
+    [82, 500, 498],
+    [83, 500, 500],
+    [90, 500, 500],
+    [0, 8, 6],
     [0, 0, 0],
   ])("after %i more frames of %i items draws %i", (frames, total, drawn) => {
     expect(itemsAfter(frames, total)).toBe(drawn);
@@ -16,13 +16,13 @@ describe("a long list", () => {
 
   it.each([
     [0, []],
-    [4, [[0, 4]]],
+    [2, [[0, 2]]],
     [
-      12,
+      7,
       [
-        [0, 5],
-        [5, 10],
-        [10, 12],
+        [0, 3],
+        [3, 6],
+        [6, 7],
       ],
     ],
   ])("groups the first %i items as %j", (drawn, groups) => {

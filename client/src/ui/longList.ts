@@ -1,8 +1,8 @@
 /** Items in one group of a long list: drawn together, and laid out and painted only near the screen. */
-export const GROUP_SIZE = 5;
+export const GROUP_SIZE = 3;
 /** Groups drawn in the first frame of a list, and added at each later frame. */
 export const FIRST_GROUPS = 2;
-export const GROUPS_PER_FRAME = 3;
+export const GROUPS_PER_FRAME = 2;
 
 /** How many of a list's items to draw after `frames` further frames. */
 export function itemsAfter(frames: number, total: number): number {
