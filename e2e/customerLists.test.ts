@@ -83,7 +83,7 @@ test.describe("all customers", () => {
   }) => {
     await openAllCustomers(page, recorder);
     expectSent(shop, recorder.sent(OPERATIONS.tum_musteriler_listesi)[0], OPERATIONS.tum_musteriler_listesi);
-    expect(await cardNames(page)).toEqual(customersNewestFirst(shop));
+    await expect.poll(() => cardNames(page)).toEqual(customersNewestFirst(shop));
     await expect(shown(page).getByText("Sisteme kayıtlı son müşteriler (En yeniler üstte)")).toBeVisible();
     const ozkan = card(page, "Özkan Lastik ve Rot Balans");
     await expect(ozkan.locator(".musteri-kart-satir")).toHaveText([
@@ -174,7 +174,8 @@ test.describe("all customers", () => {
     await expect(filter(page)).toHaveValue("ahmet");
     expect(shop.db.prepare("SELECT count(*) FROM musteriler WHERE musteri_id = ?").pluck().get(id)).toBe(0);
     await filter(page).fill("");
-    expect(await cardNames(page)).toEqual(customersNewestFirst(shop));
+    // A long list grows over a few frames.
+    await expect.poll(() => cardNames(page)).toEqual(customersNewestFirst(shop));
   });
 
   test("a refused deletion shows the reply's hata, or the general text, in red and keeps the list", async ({
@@ -201,7 +202,7 @@ test.describe("all customers", () => {
     await expect(messageBar(page).locator(".message-bar-red")).toBeVisible();
 
     expect(recorder.sent(OPERATIONS.tum_musteriler_listesi)).toHaveLength(1);
-    expect(await cardNames(page)).toEqual(customersNewestFirst(shop));
+    await expect.poll(() => cardNames(page)).toEqual(customersNewestFirst(shop));
   });
 
   test("opens the update screen with the customer's id and reloads the list when it closes", async ({
@@ -237,7 +238,7 @@ test.describe("all customers", () => {
     await page.goBack();
     await recorder.next(OPERATIONS.tum_musteriler_listesi, 3);
     await expect(page.getByRole("heading", { name: "Tüm Müşteriler" })).toBeVisible();
-    expect(await cardNames(page)).toEqual(customersNewestFirst(shop));
+    await expect.poll(() => cardNames(page)).toEqual(customersNewestFirst(shop));
   });
 });
 

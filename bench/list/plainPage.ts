@@ -5,6 +5,7 @@ import type { Database } from "better-sqlite3";
 import { fisKarti, kartSatirlari } from "../../client/src/components/fisKarti.ts";
 import { fislercikti } from "../../client/src/model/records.ts";
 import { yanMenuListeleri } from "../../client/src/screens/records/listeler.ts";
+import { groupsOf } from "../../client/src/ui/longList.ts";
 import { listRecordsByStage } from "../../server/src/store/recordLists.ts";
 import type { Stage } from "../../server/src/store/records.ts";
 import { shopOf } from "./records.ts";
@@ -31,13 +32,16 @@ function card(kayit: fislercikti, index: number): string {
   ].join("");
 }
 
-/** The cards' markup: what the app's list must equal for the comparison to hold. */
+/** The cards' markup, in the app's groups: what the app's list must equal for the comparison to hold. */
 export function plainCards(db: Database, gsm: string): string {
   const { shop } = shopOf(db, gsm);
   const rows = listRecordsByStage(shop, Number(LIST.tamirasama) as Stage, LIST.orderby, Number(LIST.limit));
   // Through JSON, as the reply travels, so the client reads the members as it reads them from the server.
   const reply = JSON.parse(JSON.stringify({ fisler: rows })) as Reply;
-  return fislercikti.all(reply, "fisler").map(card).join("");
+  const cards = fislercikti.all(reply, "fisler").map(card);
+  return groupsOf(cards.length)
+    .map(([start, end]) => `<div class="uzun-liste-grubu">${cards.slice(start, end).join("")}</div>`)
+    .join("");
 }
 
 /** The whole page, in the app's screen boxes so the same box scrolls, under a plain app bar. */

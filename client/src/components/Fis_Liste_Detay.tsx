@@ -1,7 +1,6 @@
-import { memo } from "preact/compat";
 import { useStores, useUserData } from "../app/stores.tsx";
 import type { fislercikti } from "../model/records.ts";
-import { ITEMS_PER_FRAME, useGrowingCount } from "../ui/growingCount.ts";
+import { LongList } from "../ui/longList.tsx";
 import { type AdresAlani, type FisKarti, fisKarti, kartSatirlari } from "./fisKarti.ts";
 import "./Fis_Liste_Detay.css";
 
@@ -32,54 +31,20 @@ export function Fis_Liste_Detay(props: FisKarti & { onOpen?: FisAc }) {
   );
 }
 
-interface KartGrubuProps {
-  kayitlar: readonly fislercikti[];
-  bas: number;
-  son: number;
-  adres?: AdresAlani;
-  onOpen?: FisAc;
-  /** The member's restriction codes, so a group redraws when they change. */
-  kodlar: string;
-}
-
-/** The cards from `bas` up to `son`; kept as drawn while the list grows past it. */
-const KartGrubu = memo(function KartGrubu(props: KartGrubuProps) {
-  return (
-    <>
-      {props.kayitlar.slice(props.bas, props.son).map((kayit, offset) => (
-        <Fis_Liste_Detay
-          key={props.bas + offset}
-          {...fisKarti(kayit, props.bas + offset, props.adres)}
-          onOpen={props.onOpen}
-        />
-      ))}
-    </>
-  );
-});
-
 /**
- * One card per record, in the order given, numbered from 1. A long list is drawn a few cards a frame, in groups
- * that are not drawn again as it grows. It redraws when the member's restriction codes change, so its cards
- * never show what a code now hides.
+ * One card per record, in the order given, numbered from 1, as a long list. It redraws when the member's
+ * restriction codes change, so its cards never show what a code now hides.
  */
 export function FisKartlari(props: { kayitlar: readonly fislercikti[]; adres?: AdresAlani; onOpen?: FisAc }) {
   const userData = useUserData();
-  const drawn = useGrowingCount(props.kayitlar);
-  const kodlar = userData.kisitlamalar.join(",");
-  const groups = [];
-  for (let bas = 0; bas < drawn; bas += ITEMS_PER_FRAME) {
-    const son = Math.min(drawn, bas + ITEMS_PER_FRAME);
-    groups.push(
-      <KartGrubu
-        key={bas}
-        kayitlar={props.kayitlar}
-        bas={bas}
-        son={son}
-        adres={props.adres}
-        onOpen={props.onOpen}
-        kodlar={kodlar}
-      />,
-    );
-  }
-  return <div class="fis-kartlari">{groups}</div>;
+  return (
+    <LongList
+      class="fis-kartlari"
+      items={props.kayitlar}
+      version={userData.kisitlamalar.join(",")}
+      item={(kayit, sira) => (
+        <Fis_Liste_Detay key={sira} {...fisKarti(kayit, sira, props.adres)} onOpen={props.onOpen} />
+      )}
+    />
+  );
 }

@@ -7,6 +7,7 @@ import { tema } from "../../app/tema.ts";
 import type { musteriler } from "../../model/records.ts";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
+import { LongList } from "../../ui/longList.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";
@@ -79,12 +80,14 @@ export function Musteriler(_props: Record<string, never>) {
           name="musteriarama"
         />
         {sonuc.goster && (
-          <ul class="musteri-kartlari">
-            {sonuc.musteriler.map((musteri, sira) => (
-              // A reply replaces the whole list, so a card's place is its key.
-              <MusteriKartiGorunumu key={sira} musteri={musteri} kisitlimi={kisitlimi} />
-            ))}
-          </ul>
+          <LongList
+            class="musteri-kartlari"
+            groupTag="ul"
+            items={sonuc.musteriler}
+            version={userData.kisitlamalar.join(",")}
+            // A reply replaces the whole list, so a card's place is its key.
+            item={(musteri, sira) => <MusteriKartiGorunumu key={sira} musteri={musteri} kisitlimi={kisitlimi} />}
+          />
         )}
       </div>
     </Scaffold>

@@ -7,8 +7,8 @@ import type { musteriler } from "../../model/records.ts";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { DialogFrame, showDialog } from "../../ui/dialog.tsx";
-import { useGrowingCount } from "../../ui/growingCount.ts";
 import { Icon } from "../../ui/icon.tsx";
+import { LongList } from "../../ui/longList.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { type ScreenHandle, useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
@@ -97,8 +97,6 @@ export function TumMusteriler(_props: Record<string, never>) {
   const [filtre, setFiltre] = useState("");
   // A reload is filtered too, so the list always matches the text in the field.
   const gosterilen = useMemo(() => filtrele(liste.tum, filtre), [liste.tum, filtre]);
-  // A shop's thousands of customers are drawn a few at a frame, so a keystroke in the filter never waits for all.
-  const cizilen = useGrowingCount(gosterilen);
 
   // Nothing cancels a load: whichever reply arrives last is the list shown.
   const musterileriYukle = () =>
@@ -131,8 +129,13 @@ export function TumMusteriler(_props: Record<string, never>) {
         ) : gosterilen.length === 0 ? (
           <p class="tum-musteriler-bos">Sistemde müşteri bulunamadı.</p>
         ) : (
-          <ul class="musteri-kartlari">
-            {gosterilen.slice(0, cizilen).map((musteri) => (
+          // A shop's thousands of customers are drawn a few groups a frame, so a keystroke in the filter never waits for all.
+          <LongList
+            class="musteri-kartlari"
+            groupTag="ul"
+            items={gosterilen}
+            version={userData.kisitlamalar.join(",")}
+            item={(musteri) => (
               <MusteriKarti
                 key={musteri.musteri_id}
                 musteri={musteri}
@@ -143,8 +146,8 @@ export function TumMusteriler(_props: Record<string, never>) {
                 guncelle={() => guncelle(musteri)}
                 sil={() => sil(musteri)}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </div>
     </Scaffold>
