@@ -9,7 +9,7 @@ export interface ListField {
   numeric?: boolean;
 }
 
-export interface ListSpec {
+export interface DefinitionList {
   name: string;
   title: string;
   /** What the list is for, shown above it. */
@@ -32,7 +32,7 @@ const DEFINITION_SETS = [
 ] as const;
 
 /** The lists the app's pickers and forms read, in the order the section offers them. */
-export const DEFINITION_LISTS: readonly ListSpec[] = [
+export const DEFINITION_LISTS: readonly DefinitionList[] = [
   { name: "kategori", title: "Ürün kategorileri", fields: [{ name: "ad", label: "Kategori adı" }] },
   {
     name: "tamirdurumu",
@@ -77,9 +77,9 @@ export const DEFINITION_LISTS: readonly ListSpec[] = [
 export type EntryValues = Record<string, string | number | null>;
 
 /** The form's texts of an entry (a new one: each field's first choice or empty). */
-export function formValues(spec: ListSpec, values?: EntryValues): Record<string, string> {
+export function formValues(list: DefinitionList, values?: EntryValues): Record<string, string> {
   return Object.fromEntries(
-    spec.fields.map((field) => {
+    list.fields.map((field) => {
       const value = values?.[field.name];
       const empty = field.choices && !field.numeric ? field.choices[0][0] : "";
       return [field.name, value === undefined || value === null ? empty : String(value)];
@@ -88,9 +88,9 @@ export function formValues(spec: ListSpec, values?: EntryValues): Record<string,
 }
 
 /** The request body of an entry from the form's texts: a stage as a number, none as null. */
-export function entryBody(spec: ListSpec, texts: Readonly<Record<string, string>>): EntryValues {
+export function entryBody(list: DefinitionList, texts: Readonly<Record<string, string>>): EntryValues {
   return Object.fromEntries(
-    spec.fields.map((field) => {
+    list.fields.map((field) => {
       const text = texts[field.name] ?? "";
       return [field.name, field.numeric ? (text === "" ? null : Number(text)) : text];
     }),

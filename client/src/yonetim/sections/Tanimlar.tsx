@@ -6,10 +6,10 @@ import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import {
   DEFINITION_LISTS,
+  type DefinitionList,
   type EntryValues,
   entryBody,
   formValues,
-  type ListSpec,
   shownValue,
 } from "../definitionLists.ts";
 import { Card, StatusLine } from "../parts.tsx";
@@ -21,12 +21,12 @@ interface Entry {
   values: EntryValues;
 }
 
-function EntryForm(props: { spec: ListSpec; entry: Entry | null; onSaved: () => void; onCancel: () => void }) {
-  const { spec, entry } = props;
-  const { form, busy, status } = useApiForm(formValues(spec, entry?.values), async (texts) => {
-    const body = entryBody(spec, texts);
-    if (entry) await call("PUT", `/tanimlar/${spec.name}/${entry.id}`, body);
-    else await call("POST", `/tanimlar/${spec.name}`, body);
+function EntryForm(props: { list: DefinitionList; entry: Entry | null; onSaved: () => void; onCancel: () => void }) {
+  const { list, entry } = props;
+  const { form, busy, status } = useApiForm(formValues(list, entry?.values), async (texts) => {
+    const body = entryBody(list, texts);
+    if (entry) await call("PUT", `/tanimlar/${list.name}/${entry.id}`, body);
+    else await call("POST", `/tanimlar/${list.name}`, body);
     props.onSaved();
     return entry ? "Kaydedildi." : "Eklendi.";
   });
@@ -34,7 +34,7 @@ function EntryForm(props: { spec: ListSpec; entry: Entry | null; onSaved: () => 
     <form class="yonetim-form" onSubmit={form.onSubmit} aria-label={entry ? "Kaydı düzenle" : "Yeni kayıt"}>
       <h3>{entry ? "Düzenle" : "Yeni ekle"}</h3>
       <div class="yonetim-grid">
-        {spec.fields.map((field) => {
+        {list.fields.map((field) => {
           const bound = form.field(field.name);
           if (field.choices) {
             return (
@@ -76,13 +76,13 @@ function EntryForm(props: { spec: ListSpec; entry: Entry | null; onSaved: () => 
   );
 }
 
-function ListEditor({ spec }: { spec: ListSpec }) {
-  const entries = useLoad(() => call<{ satirlar: Entry[] }>("GET", `/tanimlar/${spec.name}`), [spec.name]);
+function ListEditor({ list }: { list: DefinitionList }) {
+  const entries = useLoad(() => call<{ satirlar: Entry[] }>("GET", `/tanimlar/${list.name}`), [list.name]);
   const [editing, setEditing] = useState<Entry | null>(null);
   const [status, setStatus] = useState<Status | null>(null);
   const retire = async (entry: Entry, kaldir: boolean) => {
     try {
-      await call("PUT", `/tanimlar/${spec.name}/${entry.id}/kaldir`, { kaldir });
+      await call("PUT", `/tanimlar/${list.name}/${entry.id}/kaldir`, { kaldir });
       setStatus({
         text: kaldir
           ? "Kaldırıldı: seçim listelerinde artık yok, eski kayıtlar göstermeye devam eder."
@@ -95,15 +95,15 @@ function ListEditor({ spec }: { spec: ListSpec }) {
     }
   };
   return (
-    <Card title={spec.title}>
-      {spec.note && <p>{spec.note}</p>}
+    <Card title={list.title}>
+      {list.note && <p>{list.note}</p>}
       <p>Kaldırılan kayıt seçim listelerinden çıkar; onu gösteren eski kayıtlar göstermeye devam eder.</p>
       <StatusLine status={entries.status ?? status} />
       <div class="yonetim-table-wrap">
         <table class="yonetim-table">
           <thead>
             <tr>
-              {spec.fields.map((field) => (
+              {list.fields.map((field) => (
                 <th key={field.name}>{field.label}</th>
               ))}
               <th>Durum</th>
@@ -113,7 +113,7 @@ function ListEditor({ spec }: { spec: ListSpec }) {
           <tbody>
             {entries.data?.satirlar.map((entry) => (
               <tr key={entry.id} class={entry.kaldirildi ? "yonetim-row-retired" : undefined}>
-                {spec.fields.map((field) => (
+                {list.fields.map((field) => (
                   <td key={field.name}>{shownValue(field, entry.values[field.name])}</td>
                 ))}
                 <td>{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
@@ -132,7 +132,7 @@ function ListEditor({ spec }: { spec: ListSpec }) {
       </div>
       <EntryForm
         key={editing ? `e${editing.id}` : "new"}
-        spec={spec}
+        list={list}
         entry={editing}
         onSaved={() => {
           setEditing(null);
@@ -147,7 +147,7 @@ function ListEditor({ spec }: { spec: ListSpec }) {
 /** "Tanımlar": the lists the app's pickers and forms read: add, edit, retire. */
 export function Tanimlar(): JSX.Element {
   const [name, setName] = useState(DEFINITION_LISTS[0].name);
-  const spec = DEFINITION_LISTS.find((list) => list.name === name) ?? DEFINITION_LISTS[0];
+  const shown = DEFINITION_LISTS.find((list) => list.name === name) ?? DEFINITION_LISTS[0];
   return (
     <>
       <nav class="yonetim-subnav" aria-label="Listeler">
@@ -163,7 +163,7 @@ export function Tanimlar(): JSX.Element {
           </button>
         ))}
       </nav>
-      <ListEditor key={spec.name} spec={spec} />
+      <ListEditor key={shown.name} list={shown} />
     </>
   );
 }
