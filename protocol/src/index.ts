@@ -1,3 +1,4 @@
+export * from "./backoffice.ts";
 export * from "./codec.ts";
 export * from "./envelope.ts";
 export * from "./operationFields.ts";

@@ -1,5 +1,6 @@
+import type { OutboxChannel } from "@orvani/protocol";
 import type { RequestContext } from "./pipeline/operation.ts";
-import { addOutboxMessage, type OutboxChannel } from "./store/outbox.ts";
+import { addOutboxMessage } from "./store/outbox.ts";
 import { localDateTime } from "./time.ts";
 
 export interface Message {

@@ -1,9 +1,8 @@
-import type { Reply } from "@orvani/protocol";
+import type { OutboxChannel, Reply } from "@orvani/protocol";
 import { queueMessage } from "./outbox.ts";
 import { HATA } from "./pipeline/messages.ts";
 import type { StaffContext } from "./pipeline/operation.ts";
 import { ok, refuse } from "./pipeline/reply.ts";
-import type { OutboxChannel } from "./store/outbox.ts";
 import { getRecordMessageData, type RecordMessageData } from "./store/records.ts";
 import { getShop, type Shop } from "./store/shops.ts";
 

@@ -1,8 +1,9 @@
+import type { OutboxChannel } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NOT_FAILED } from "../src/backoffice/mesajlar.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
-import { addOutboxMessage, getOutboxEntry, type OutboxChannel } from "../src/store/outbox.ts";
+import { addOutboxMessage, getOutboxEntry } from "../src/store/outbox.ts";
 import { backofficeLogin, callApi, type Method, SMS_SETTINGS } from "./backofficeClient.ts";
 import { memberId, startShop, type TestShop } from "./helpers.ts";
 import { Gateway } from "./messagesGateway.ts";

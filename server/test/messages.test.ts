@@ -1,3 +1,4 @@
+import type { OutboxChannel } from "@orvani/protocol";
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
@@ -11,7 +12,7 @@ import { formatNumber, type HttpConfig, type TransportConfig } from "../src/mess
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";
 import { retryDelay } from "../src/messages/retry.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
-import { addOutboxMessage, getOutboxEntry, listOutbox, type OutboxChannel } from "../src/store/outbox.ts";
+import { addOutboxMessage, getOutboxEntry, listOutbox } from "../src/store/outbox.ts";
 import {
   ACTIVATION,
   DEMO_RECORDS,

@@ -47,11 +47,3 @@ export async function call<T = Record<string, unknown>>(
   const hata = typeof reply.hata === "string" ? reply.hata : `Sunucu hatası (${response.status})`;
   throw new Refusal(response.status, hata, (reply.alanlar as Record<string, string> | undefined) ?? {});
 }
-
-/** A page of a list as the API answers it. */
-export interface Page<Row> {
-  satirlar: Row[];
-  toplam: number;
-  sayfa: number;
-  sayfaBoyu: number;
-}

@@ -1,3 +1,4 @@
+import type { EntryValues } from "@orvani/protocol";
 /** A field of a definition list's entry, as its form shows it. */
 export interface ListField {
   name: string;
@@ -73,8 +74,6 @@ export const DEFINITION_LISTS: readonly DefinitionList[] = [
     ],
   },
 ];
-
-export type EntryValues = Record<string, string | number | null>;
 
 /** The form's texts of an entry (a new one: each field's first choice or empty). */
 export function formValues(list: DefinitionList, values?: EntryValues): Record<string, string> {

@@ -1,12 +1,12 @@
+import type { DescribedTransport, OutboxChannel, TransportKind } from "@orvani/protocol";
+
 /** The outbox's channels and the names the back office shows them by. */
 export const CHANNELS = [
   ["sms", "SMS"],
   ["whatsapp", "WhatsApp"],
   ["mail", "Mail"],
   ["santral", "Santral araması"],
-] as const;
-
-export type Channel = (typeof CHANNELS)[number][0];
+] as const satisfies readonly (readonly [OutboxChannel, string])[];
 
 export const channelName = (channel: string): string => CHANNELS.find(([value]) => value === channel)?.[1] ?? channel;
 
@@ -19,10 +19,8 @@ export const STATES = [
 
 export const stateName = (state: string): string => STATES.find(([value]) => value === state)?.[1] ?? state;
 
-export type TransportKind = "smtp" | "http" | "whatsapp";
-
 /** The transports each channel can have, in the order a page offers them. */
-export const CHANNEL_KINDS: Record<Channel, readonly TransportKind[]> = {
+export const CHANNEL_KINDS: Record<OutboxChannel, readonly TransportKind[]> = {
   sms: ["http"],
   whatsapp: ["whatsapp", "http"],
   mail: ["smtp"],
@@ -34,19 +32,6 @@ export const KIND_NAMES: Record<TransportKind, string> = {
   http: "Genel HTTP",
   whatsapp: "WhatsApp Business Cloud API",
 };
-
-/** A transport as the server shows it: its settings but the secrets, which it tells only as set or not set. */
-export interface DescribedTransport {
-  kind: TransportKind;
-  secrets: Record<string, boolean>;
-  [setting: string]: unknown;
-}
-
-export interface ChannelTransport {
-  channel: Channel;
-  source: "shop" | "environment" | "none";
-  transport: DescribedTransport | null;
-}
 
 export const SECRET_FIELDS = { smtp: "password", http: "password", whatsapp: "token" } as const;
 
@@ -99,7 +84,10 @@ export function headersOf(text: string): Record<string, string> {
 }
 
 /** The form's values for a channel's transport; secret fields start empty, whatever is stored. */
-export function formValuesOf(channel: Channel, described: DescribedTransport | null): Record<TransportField, string> {
+export function formValuesOf(
+  channel: OutboxChannel,
+  described: DescribedTransport | null,
+): Record<TransportField, string> {
   const values = { ...DEFAULTS, kind: described?.kind ?? CHANNEL_KINDS[channel][0] };
   if (!described) return values;
   for (const field of FIELDS_OF[described.kind]) {

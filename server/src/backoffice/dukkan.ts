@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { ShopReply } from "@orvani/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
 import type { Services } from "../pipeline/operation.ts";
@@ -41,7 +42,7 @@ export function checkShopDetails(body: Omit<ShopBody, "santral">, check: FieldCh
 export function registerShopDetails(services: Services): FastifyPluginAsync {
   return async (app) => {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/dukkan", async (request) => {
+    api.get("/dukkan", async (request): Promise<ShopReply> => {
       const { shop, memberId } = managerOf(request);
       const details = getShop(shop);
       const member = getStaff(shop, memberId);

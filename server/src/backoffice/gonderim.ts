@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { type ChannelTransport, OUTBOX_CHANNELS } from "@orvani/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { type TSchema, Type } from "typebox";
 import {
   describeShopTransports,
   NUMBER_FORMATS,
-  OUTBOX_CHANNELS,
   SECRETS,
   saveShopTransportSettings,
   TLS_MODES,
@@ -71,9 +71,12 @@ const sentence = (problem: string) => `${problem.charAt(0).toLocaleUpperCase("tr
 export function registerTransports(services: BackofficeServices): FastifyPluginAsync {
   return async (app) => {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/gonderim", async (request) => ({
-      kanallar: describeShopTransports(services.db, services.messages, managerOf(request).shopId),
-    }));
+    api.get(
+      "/gonderim",
+      async (request): Promise<{ kanallar: ChannelTransport[] }> => ({
+        kanallar: describeShopTransports(services.db, services.messages, managerOf(request).shopId),
+      }),
+    );
 
     api.put("/gonderim/:kanal", { schema: { params: Channel, body: Transport } }, async (request) => {
       const { kanal } = request.params;

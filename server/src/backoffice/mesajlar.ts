@@ -1,14 +1,9 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { type MessagesReply, OUTBOX_CHANNELS, OUTBOX_STATES, type OutboxChannel } from "@orvani/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { Type } from "typebox";
-import {
-  describeShopTransports,
-  listMessages,
-  OUTBOX_CHANNELS,
-  OUTBOX_STATES,
-  resendMessage,
-} from "../messages/api.ts";
-import { getOutboxEntry, type OutboxChannel } from "../store/outbox.ts";
+import { describeShopTransports, listMessages, resendMessage } from "../messages/api.ts";
+import { getOutboxEntry } from "../store/outbox.ts";
 import { PageQuery, pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { change, contextOf, managerOf } from "./requestState.ts";
@@ -35,7 +30,7 @@ export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderil
 export function registerMessages(services: BackofficeServices): FastifyPluginAsync {
   return async (app) => {
     const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/mesajlar", { schema: { querystring: Query } }, async (request) => {
+    api.get("/mesajlar", { schema: { querystring: Query } }, async (request): Promise<MessagesReply> => {
       const page = pageOf(request.query);
       const { shopId } = managerOf(request);
       const { messages, total } = listMessages(services.db, services.messages, shopId, services.settings.timeZone, {

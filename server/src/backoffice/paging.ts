@@ -1,3 +1,4 @@
+import type { Page } from "@orvani/protocol";
 import { Type } from "typebox";
 
 export const PAGE_SIZE = 50;
@@ -11,6 +12,6 @@ export function pageOf(query: { sayfa?: number }): { offset: number; limit: numb
 }
 
 /** A page as every list answers it. */
-export function pageReply<Row>(page: { sayfa: number }, list: { rows: Row[]; total: number }) {
+export function pageReply<Row>(page: { sayfa: number }, list: { rows: Row[]; total: number }): Page<Row> {
   return { satirlar: list.rows, toplam: list.total, sayfa: page.sayfa, sayfaBoyu: PAGE_SIZE };
 }

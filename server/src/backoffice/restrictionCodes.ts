@@ -1,5 +1,7 @@
+import type { RestrictionCode } from "@orvani/protocol";
+
 /** Every restriction code the app knows, with what it hides or refuses, as the back office offers them. */
-export const RESTRICTION_CODES: readonly { kod: string; aciklama: string }[] = [
+export const RESTRICTION_CODES: readonly RestrictionCode[] = [
   { kod: "1", aciklama: 'Servis kartlarında hizmet türü satırını ("İşlem: ") gizler.' },
   { kod: "2", aciklama: "Müşterinin cari borcunu gizler." },
   { kod: "3", aciklama: "Müşteri adreslerini ve kurulum adreslerini gizler." },

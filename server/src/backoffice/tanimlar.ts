@@ -1,15 +1,9 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import type { DefinitionEntry, EntryValues } from "@orvani/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { type TSchema, Type } from "typebox";
 import type { Services } from "../pipeline/operation.ts";
-import {
-  addEntry,
-  type DefinitionList,
-  type EntryValues,
-  listEntries,
-  setEntryRetired,
-  updateEntry,
-} from "../store/definitionLists.ts";
+import { addEntry, type DefinitionList, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { change, managerOf } from "./requestState.ts";
@@ -97,7 +91,12 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
       DefinitionList,
       (typeof LISTS)[DefinitionList],
     ][]) {
-      api.get(`/tanimlar/${list}`, async (request) => ({ satirlar: listEntries(managerOf(request).shop, list) }));
+      api.get(
+        `/tanimlar/${list}`,
+        async (request): Promise<{ satirlar: DefinitionEntry[] }> => ({
+          satirlar: listEntries(managerOf(request).shop, list),
+        }),
+      );
 
       api.post(`/tanimlar/${list}`, { schema: { body } }, async (request) => {
         const values = checked(list, request.body);

@@ -1,38 +1,12 @@
+import type { ListedMessage, OutboxChannel, OutboxState } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
-import {
-  countShopOutbox,
-  listShopOutbox,
-  type OutboxChannel,
-  type OutboxEntry,
-  type OutboxState,
-  requeueFailed,
-} from "../store/outbox.ts";
+import { countShopOutbox, listShopOutbox, type OutboxEntry, requeueFailed } from "../store/outbox.ts";
 import { localDateTime } from "../time.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
-export { OUTBOX_CHANNELS, OUTBOX_STATES } from "../store/outbox.ts";
-export type { DescribedTransport } from "./config.ts";
 export { NUMBER_FORMATS, SECRETS, TLS_MODES, TransportConfigError } from "./config.ts";
 export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
-
-/** A message as the shop sees it in its list. */
-export interface ListedMessage {
-  id: number;
-  channel: OutboxChannel;
-  recipient: string;
-  body: string;
-  attachment: string | null;
-  state: OutboxState;
-  /** A waiting message whose channel has no transport: it waits until one is set. */
-  noTransport: boolean;
-  attempts: number;
-  reason: string | null;
-  answer: string | null;
-  createdAt: string;
-  nextAttemptAt: string | null;
-  sentAt: string | null;
-}
 
 export interface MessagePage {
   messages: ListedMessage[];

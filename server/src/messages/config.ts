@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "../store/outbox.ts";
+import type { DescribedTransport, OutboxChannel } from "@orvani/protocol";
 
 /** How a gateway wants a Turkish GSM number: "5321234567", "05321234567", "905321234567" or "+905321234567". */
 export const NUMBER_FORMATS = ["10", "0", "90", "+90"] as const;
@@ -155,9 +155,7 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
   };
 }
 
-/** A transport as a page may see it: every setting but the secrets, which show only as set or not set. */
-export type DescribedTransport = Record<string, unknown> & { kind: TransportKind; secrets: Record<string, boolean> };
-
+/** A transport as a page may see it. */
 export function describeTransport(config: TransportConfig): DescribedTransport {
   const shown: Record<string, unknown> = {};
   const secrets: Record<string, boolean> = {};

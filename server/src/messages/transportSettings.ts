@@ -1,15 +1,9 @@
+import { type ChannelTransport, OUTBOX_CHANNELS, type OutboxChannel } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import { deleteShopTransport, getShopTransport, saveShopTransport } from "../store/messageTransports.ts";
-import { OUTBOX_CHANNELS, type OutboxChannel, wakeChannel } from "../store/outbox.ts";
+import { wakeChannel } from "../store/outbox.ts";
 import { localDateTime } from "../time.ts";
-import {
-  checkTransport,
-  type DescribedTransport,
-  describeTransport,
-  SECRETS,
-  type TransportConfig,
-  TransportConfigError,
-} from "./config.ts";
+import { checkTransport, describeTransport, SECRETS, type TransportConfig, TransportConfigError } from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
 
 /** The transport a shop's messages of a channel go through: its own, else the environment's, else none. */
@@ -28,13 +22,6 @@ export function transportFor(
     if (error instanceof TransportConfigError) return undefined;
     throw error;
   }
-}
-
-export interface ChannelTransport {
-  channel: OutboxChannel;
-  /** Where the transport comes from; with "none" the channel's messages wait. */
-  source: "shop" | "environment" | "none";
-  transport: DescribedTransport | null;
 }
 
 /** Every channel's transport for the shop, secrets only as set or not set. */

@@ -1,3 +1,4 @@
+import type { AuditRow } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 export interface AuditEntry {
@@ -6,14 +7,6 @@ export interface AuditEntry {
   action: string;
   detail: string;
   createdAt: string;
-}
-
-export interface AuditRow {
-  id: number;
-  createdAt: string;
-  member: string;
-  action: string;
-  detail: string;
 }
 
 /** Written in the transaction of the change it tells of, so the two stand or fall together. */

@@ -1,3 +1,4 @@
+import type { DefinitionEntry, EntryValues } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 
 /**
@@ -70,12 +71,6 @@ export const DEFINITION_LISTS = {
 } as const satisfies Record<string, ListTable>;
 
 export type DefinitionList = keyof typeof DEFINITION_LISTS;
-export type EntryValues = Record<string, string | number | null>;
-export interface Entry {
-  id: number;
-  kaldirildi: boolean;
-  values: EntryValues;
-}
 
 const table = (list: DefinitionList): ListTable => DEFINITION_LISTS[list];
 
@@ -84,7 +79,7 @@ function columnsOf(list: DefinitionList, values: EntryValues): [field: string, c
 }
 
 /** Every entry of the list, retired ones too, marked. */
-export function listEntries(shop: ShopScope, list: DefinitionList): Entry[] {
+export function listEntries(shop: ShopScope, list: DefinitionList): DefinitionEntry[] {
   const { table: name, id, columns, retired, order } = table(list);
   const fields = Object.entries(columns).map(([field, column]) => `${column} AS "${field}"`);
   const rows = shop.all<EntryValues & { id: number; retiredFlag: number }>(

@@ -1,22 +1,8 @@
+import type { BackofficeMember } from "@orvani/protocol";
 import type { ShopScope } from "./scope.ts";
 import { restrictionsOf } from "./staff.ts";
 
-/** A member as the back office lists him: his state and rights, no password. */
-export interface MemberRow {
-  id: number;
-  username: string;
-  fname: string;
-  lname: string;
-  email: string;
-  address: string;
-  active: boolean;
-  activated: boolean;
-  staffPermission: boolean;
-  manager: boolean;
-  restrictions: string[];
-}
-
-interface Row extends Omit<MemberRow, "active" | "activated" | "staffPermission" | "manager" | "restrictions"> {
+interface Row extends Omit<BackofficeMember, "active" | "activated" | "staffPermission" | "manager" | "restrictions"> {
   active: number;
   activated: number;
   staffPermission: number;
@@ -27,7 +13,11 @@ interface Row extends Omit<MemberRow, "active" | "activated" | "staffPermission"
 const MEMBERS = `FROM personel WHERE dukkan_id = @shopId AND username NOT LIKE 'silindi-%'`;
 
 /** A page of the shop's members by name, and how many there are in all. */
-export function listMembers(shop: ShopScope, offset: number, limit: number): { rows: MemberRow[]; total: number } {
+export function listMembers(
+  shop: ShopScope,
+  offset: number,
+  limit: number,
+): { rows: BackofficeMember[]; total: number } {
   const rows = shop.all<Row>(
     `SELECT id, username, fname, lname, email, user_adres AS address, active, aktivasyon AS activated,
        personelizni AS staffPermission, yonetici AS manager

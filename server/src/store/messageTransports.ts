@@ -1,5 +1,5 @@
+import type { OutboxChannel } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
-import type { OutboxChannel } from "./outbox.ts";
 import { prepared } from "./scope.ts";
 
 /** A shop's stored transport: its kind and its settings as JSON, secrets included. */

@@ -1,11 +1,6 @@
+import type { OutboxChannel, OutboxState } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import { prepared } from "./scope.ts";
-
-export type OutboxChannel = "sms" | "whatsapp" | "mail" | "santral";
-export const OUTBOX_CHANNELS: readonly OutboxChannel[] = ["sms", "whatsapp", "mail", "santral"];
-
-export type OutboxState = "waiting" | "sending" | "sent" | "failed";
-export const OUTBOX_STATES: readonly OutboxState[] = ["waiting", "sending", "sent", "failed"];
 
 export interface OutboxMessage {
   shopId: number | null;

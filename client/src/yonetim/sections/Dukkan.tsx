@@ -1,3 +1,4 @@
+import type { ShopDetailField, ShopReply } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
@@ -9,16 +10,14 @@ import { Card, Select, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
 
-type ShopField = "ad" | "telefon" | "gsm" | "mail" | "adres" | "fisYazisi" | "santral";
-
 const SWITCHBOARDS = [
   ["", "Yok"],
   ["netgsm", "Netgsm"],
   ["sahratelekom", "Sahra Telekom"],
 ] as const;
 
-function ShopForm({ details, onSaved }: { details: Record<ShopField, string>; onSaved: () => void }) {
-  const { form, busy, status } = useApiForm<ShopField>(details, async (values) => {
+function ShopForm({ details, onSaved }: { details: Record<ShopDetailField, string>; onSaved: () => void }) {
+  const { form, busy, status } = useApiForm<ShopDetailField>(details, async (values) => {
     await call("PUT", "/dukkan", values);
     onSaved();
     return "Dükkan bilgileri kaydedildi. Uygulama ve formlar yeni bilgileri gösterir.";
@@ -75,10 +74,7 @@ function ShopLogo({ hasLogo }: { hasLogo: boolean }) {
 
 /** "Dükkan": the shop's details, its logo and the text of its delivery form. */
 export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
-  const { data, status } = useLoad(
-    () => call<{ dukkan: Record<ShopField, string>; logo: boolean }>("GET", "/dukkan"),
-    [],
-  );
+  const { data, status } = useLoad(() => call<ShopReply>("GET", "/dukkan"), []);
   return (
     <>
       <Card title="Dükkan bilgileri">

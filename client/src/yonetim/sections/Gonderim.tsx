@@ -1,3 +1,4 @@
+import type { ChannelTransport, TransportKind } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
@@ -8,14 +9,12 @@ import { Card, Checkbox, Select, StatusLine } from "../parts.tsx";
 import {
   CHANNEL_KINDS,
   CHANNELS,
-  type ChannelTransport,
   channelName,
   formValuesOf,
   KIND_NAMES,
   requestBodyOf,
   SECRET_FIELDS,
   type TransportField,
-  type TransportKind,
 } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
 

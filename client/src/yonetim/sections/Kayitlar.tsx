@@ -1,16 +1,9 @@
+import type { AuditRow, Page } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
-import { call, type Page } from "../api.ts";
+import { call } from "../api.ts";
 import { Card, Pager, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
-
-interface AuditRow {
-  id: number;
-  createdAt: string;
-  member: string;
-  action: string;
-  detail: string;
-}
 
 /** "Kayıtlar": who changed what in the back office and when, newest first. */
 export function Kayitlar(): JSX.Element {

@@ -1,33 +1,17 @@
+import type { ListedMessage, MessagesReply } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
-import { call, type Page } from "../api.ts";
+import { call } from "../api.ts";
 import { refusalOf, type Status } from "../apiForm.ts";
 import { Card, Pager, Select, StatusLine } from "../parts.tsx";
 import { CHANNELS, channelName, STATES, stateName } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
 
-interface Message {
-  id: number;
-  createdAt: string;
-  channel: string;
-  recipient: string;
-  body: string;
-  state: string;
-  noTransport: boolean;
-  attempts: number;
-  reason: string | null;
-  answer: string | null;
-  nextAttemptAt: string | null;
-  sentAt: string | null;
-}
-
-type MessagePage = Page<Message> & { gonderimsiz: string[] };
-
 const ALL = [["", "Tümü"]] as const;
 
 /** What the state column says beyond the state's name: why, when next, or the gateway's answer. */
-function stateDetail(message: Message): string {
+function stateDetail(message: ListedMessage): string {
   if (message.noTransport) return "Bu kanal için gönderim ayarı yok.";
   if (message.state === "sent") return [message.sentAt, message.answer].filter(Boolean).join(" · ");
   if (message.state === "waiting" && message.attempts > 0 && message.nextAttemptAt) {
@@ -43,12 +27,12 @@ export function Mesajlar(): JSX.Element {
   const [sayfa, setSayfa] = useState(1);
   const [resend, setResend] = useState<Status | null>(null);
   const query = new URLSearchParams({ sayfa: String(sayfa), ...(kanal && { kanal }), ...(durum && { durum }) });
-  const messages = useLoad(() => call<MessagePage>("GET", `/mesajlar?${query}`), [query.toString()]);
+  const messages = useLoad(() => call<MessagesReply>("GET", `/mesajlar?${query}`), [query.toString()]);
   const filter = (set: (value: string) => void) => (value: string) => {
     set(value);
     setSayfa(1);
   };
-  const sendAgain = async (message: Message) => {
+  const sendAgain = async (message: ListedMessage) => {
     try {
       await call("POST", `/mesajlar/${message.id}/yeniden`);
       setResend({ text: `${message.recipient} için mesaj yeniden gönderime alındı.`, error: false });

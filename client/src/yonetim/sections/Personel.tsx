@@ -1,18 +1,14 @@
+import type { BackofficeMember, Page, RestrictionCode } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import type { Form } from "../../ui/form.ts";
 import { TextField } from "../../ui/textField.tsx";
-import { call, type Page } from "../api.ts";
+import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { Card, Checkbox, Pager, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
-import { type Member, memberState } from "./members.ts";
-
-interface Code {
-  kod: string;
-  aciklama: string;
-}
+import { memberState } from "./members.ts";
 
 type DetailField = "ad" | "soyad" | "gsm" | "mail" | "adres";
 
@@ -67,7 +63,7 @@ function NewMember({ onAdded }: { onAdded: () => void }) {
   );
 }
 
-function EditDetails({ member, onSaved }: { member: Member; onSaved: () => void }) {
+function EditDetails({ member, onSaved }: { member: BackofficeMember; onSaved: () => void }) {
   const initial = {
     ad: member.fname,
     soyad: member.lname,
@@ -93,7 +89,15 @@ function EditDetails({ member, onSaved }: { member: Member; onSaved: () => void 
   );
 }
 
-function Rights({ member, codes, onSaved }: { member: Member; codes: Code[]; onSaved: () => void }) {
+function Rights({
+  member,
+  codes,
+  onSaved,
+}: {
+  member: BackofficeMember;
+  codes: RestrictionCode[];
+  onSaved: () => void;
+}) {
   const [staffPermission, setStaffPermission] = useState(member.staffPermission);
   const [manager, setManager] = useState(member.manager);
   const [chosen, setChosen] = useState(new Set(member.restrictions));
@@ -145,7 +149,7 @@ function Rights({ member, codes, onSaved }: { member: Member; codes: Code[]; onS
   );
 }
 
-function PasswordReset({ member }: { member: Member }) {
+function PasswordReset({ member }: { member: BackofficeMember }) {
   const { form, busy, status } = useApiForm({ parola: "", parolaTekrar: "" }, async (values) => {
     await call("PUT", `/personel/${member.id}/parola`, values);
     return "Parola değiştirildi; üyenin açık oturumları kapatıldı.";
@@ -160,7 +164,15 @@ function PasswordReset({ member }: { member: Member }) {
   );
 }
 
-function MemberPanel({ member, codes, onChanged }: { member: Member; codes: Code[]; onChanged: () => void }) {
+function MemberPanel({
+  member,
+  codes,
+  onChanged,
+}: {
+  member: BackofficeMember;
+  codes: RestrictionCode[];
+  onChanged: () => void;
+}) {
   const [status, setStatus] = useState<Status | null>(null);
   const setActive = async (aktif: boolean) => {
     try {
@@ -195,8 +207,8 @@ function MemberPanel({ member, codes, onChanged }: { member: Member; codes: Code
 export function Personel(): JSX.Element {
   const [sayfa, setSayfa] = useState(1);
   const [selected, setSelected] = useState<number | null>(null);
-  const members = useLoad(() => call<Page<Member>>("GET", `/personel?sayfa=${sayfa}`), [sayfa]);
-  const codes = useLoad(() => call<{ kodlar: Code[] }>("GET", "/personel/kodlar"), []);
+  const members = useLoad(() => call<Page<BackofficeMember>>("GET", `/personel?sayfa=${sayfa}`), [sayfa]);
+  const codes = useLoad(() => call<{ kodlar: RestrictionCode[] }>("GET", "/personel/kodlar"), []);
   const member = members.data?.satirlar.find((row) => row.id === selected) ?? null;
   return (
     <>

@@ -1,27 +1,20 @@
+import type { DefinitionEntry } from "@orvani/protocol";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import {
-  DEFINITION_LISTS,
-  type DefinitionList,
-  type EntryValues,
-  entryBody,
-  formValues,
-  shownValue,
-} from "../definitionLists.ts";
+import { DEFINITION_LISTS, type DefinitionList, entryBody, formValues, shownValue } from "../definitionLists.ts";
 import { Card, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
-interface Entry {
-  id: number;
-  kaldirildi: boolean;
-  values: EntryValues;
-}
-
-function EntryForm(props: { list: DefinitionList; entry: Entry | null; onSaved: () => void; onCancel: () => void }) {
+function EntryForm(props: {
+  list: DefinitionList;
+  entry: DefinitionEntry | null;
+  onSaved: () => void;
+  onCancel: () => void;
+}) {
   const { list, entry } = props;
   const { form, busy, status } = useApiForm(formValues(list, entry?.values), async (texts) => {
     const body = entryBody(list, texts);
@@ -77,10 +70,10 @@ function EntryForm(props: { list: DefinitionList; entry: Entry | null; onSaved: 
 }
 
 function ListEditor({ list }: { list: DefinitionList }) {
-  const entries = useLoad(() => call<{ satirlar: Entry[] }>("GET", `/tanimlar/${list.name}`), [list.name]);
-  const [editing, setEditing] = useState<Entry | null>(null);
+  const entries = useLoad(() => call<{ satirlar: DefinitionEntry[] }>("GET", `/tanimlar/${list.name}`), [list.name]);
+  const [editing, setEditing] = useState<DefinitionEntry | null>(null);
   const [status, setStatus] = useState<Status | null>(null);
-  const retire = async (entry: Entry, kaldir: boolean) => {
+  const retire = async (entry: DefinitionEntry, kaldir: boolean) => {
     try {
       await call("PUT", `/tanimlar/${list.name}/${entry.id}/kaldir`, { kaldir });
       setStatus({

@@ -1,20 +1,7 @@
-/** A member as the back office lists him. */
-export interface Member {
-  id: number;
-  username: string;
-  fname: string;
-  lname: string;
-  email: string;
-  address: string;
-  active: boolean;
-  activated: boolean;
-  staffPermission: boolean;
-  manager: boolean;
-  restrictions: string[];
-}
+import type { BackofficeMember } from "@orvani/protocol";
 
 /** The state a member's row shows. */
-export function memberState(member: Pick<Member, "active" | "activated">): string {
+export function memberState(member: Pick<BackofficeMember, "active" | "activated">): string {
   if (!member.active) return "Kapalı";
   return member.activated ? "Etkin" : "Aktivasyon bekliyor";
 }
