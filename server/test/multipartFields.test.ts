@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readBody, registerBodyParsers } from "../src/pipeline/body.ts";
 import { plainBoundary, plainMultipartFields } from "../src/pipeline/multipartFields.ts";
 import { file } from "../src/pipeline/rules.ts";
+import { multipartBody } from "./helpers.ts";
 
 const B = "----formdata-undici-0123456789";
 const TYPE = `multipart/form-data; boundary=${B}`;
@@ -218,6 +219,26 @@ describe("reading a small multipart body in one pass", () => {
     });
     expect(whole.json()).toEqual(expected(fields));
     expect(streamed.json()).toEqual(expected(fields));
+  });
+
+  it("takes a form as FormData writes it, as browsers and Node send it", async () => {
+    const sent: [string, string][] = [
+      ["token", "t1"],
+      ["not", 'Şükrü\'nün\nkompresörü "yağ" kaçırıyor'],
+      ["bos", ""],
+      ["not", "ikinci"],
+    ];
+    const { payload, contentType } = await multipartBody(sent);
+    const boundary = plainBoundary(contentType);
+    expect(boundary).not.toBeNull();
+    const streamed = await app.inject({
+      method: "POST",
+      url: "/echo",
+      payload: Readable.from([payload]),
+      headers: { "content-type": contentType, "transfer-encoding": "chunked" },
+    });
+    expect(plainMultipartFields(payload, boundary ?? "", 100)).toEqual(streamed.json().fields);
+    expect(streamed.json().fields.map(([name]: [string]) => name)).toEqual(sent.map(([name]) => name));
   });
 
   it("hands a file part on to the general reader, fields around it in order", async () => {
