@@ -192,7 +192,8 @@ async function dataOperations(size: number, where: { database: string; uploads: 
         name,
         targets: [
           { port: ours.port, c },
-          { port: bare.port, c: { method: "POST", path: `/${op}`, body: Buffer.from("x") } },
+          // the same request, cookie and form included: both servers receive the same bytes
+          { port: bare.port, c: { ...c, path: `/${op}` } },
         ],
       })),
     );

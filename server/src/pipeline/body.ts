@@ -2,10 +2,12 @@ import { randomBytes } from "node:crypto";
 import { createWriteStream } from "node:fs";
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
+import type { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { type Field, FieldMap, type RequestBody, type UploadedFile } from "./fields.ts";
+import { plainBoundary, plainMultipartFields } from "./multipartFields.ts";
 import type { FileRule } from "./rules.ts";
 
 /** No request of the protocol carries more than one file; a body past a limit is refused as unreadable. */
@@ -20,6 +22,12 @@ export const BODY_LIMITS = {
   /** The whole of a URL-encoded body: the four URL-encoded operations carry a few short fields. */
   urlEncodedBytes: 256 * 1024,
 };
+
+/**
+ * Multipart bodies up to this size are read whole and, when plain, parsed in one pass instead of streamed through
+ * the general reader: the protocol's forms are a few hundred bytes. A body this small is inside every byte limit.
+ */
+const WHOLE_BODY_BYTES = 16 * 1024;
 
 /** A body the pipeline will not read on: over a limit, cut off, malformed, or a file nobody asked for. */
 export class UnreadableBody extends Error {}
@@ -67,7 +75,51 @@ async function storeFile(
   return { path, bytes: out.bytesWritten };
 }
 
+/**
+ * The `length` bytes of a body, taken from the stream in one piece once they have all come (fewer if it ends
+ * first); refused when the request breaks off before.
+ */
+function readWhole(stream: Readable, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const settle = (bytes: Buffer | null) => {
+      stream.off("readable", take).off("end", take).off("close", cutOff).off("error", cutOff);
+      if (bytes === null) reject(new UnreadableBody("cut off"));
+      else resolve(bytes);
+    };
+    const take = () => {
+      const bytes = stream.read(length) as Buffer | null;
+      if (bytes !== null) settle(bytes);
+      else if (stream.readableEnded) settle(Buffer.alloc(0));
+    };
+    const cutOff = () => settle(null);
+    stream.on("readable", take).on("end", take).on("close", cutOff).on("error", cutOff);
+  });
+}
+
+/**
+ * The fields of a small multipart body with a plain boundary, read whole, when every part is plain; otherwise
+ * null, with the bytes read put back for the general reader.
+ */
+async function readPlainMultipart(request: FastifyRequest): Promise<RequestBody | null> {
+  const { headers } = request;
+  const length = Number(headers["content-length"]);
+  const boundary = plainBoundary(headers["content-type"]);
+  if (headers["transfer-encoding"] !== undefined || boundary === null) return null;
+  if (!Number.isSafeInteger(length) || length <= 0 || length > WHOLE_BODY_BYTES) return null;
+  const bytes = await readWhole(request.raw, length);
+  const fields = bytes.length === length ? plainMultipartFields(bytes, boundary, BODY_LIMITS.fields) : null;
+  if (fields) {
+    // to its end, so the request stream closes as a read one does
+    request.raw.resume();
+    return { fields: new FieldMap(fields), files: [] };
+  }
+  if (bytes.length > 0) request.raw.unshift(bytes);
+  return null;
+}
+
 async function readMultipart(request: FastifyRequest, gate: FileGate, tempFolder: string): Promise<RequestBody> {
+  const plain = await readPlainMultipart(request);
+  if (plain) return plain;
   const fields: Field[] = [];
   const files: UploadedFile[] = [];
   let textBytes = 0;

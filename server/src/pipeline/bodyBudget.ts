@@ -53,20 +53,27 @@ export class BodyBudget {
   }
 }
 
-/** Refuses, with 503 and before a byte is read, a body the budget has no room for; the room is freed on answer. */
+/**
+ * Refuses, with 503 and before a byte is read, a body the budget has no room for; the room is freed on answer. A
+ * hook without a promise, as it runs for every request.
+ */
 export function registerBodyBudget(pages: FastifyInstance, settings: Settings): void {
   const budget = new BodyBudget(settings.bodyBudgetBytes, settings.bodiesPerAddress);
-  pages.addHook("onRequest", async (request, reply) => {
+  pages.addHook("onRequest", (request, reply, done) => {
     const bytes = bodyReservation(request);
-    if (bytes === 0) return;
+    if (bytes === 0) {
+      done();
+      return;
+    }
     const release = budget.reserve(request.ip, bytes);
     if (release) {
       // "close" comes once the answer is sent or the connection is gone, whichever is first.
       reply.raw.once("close", release);
+      done();
       return;
     }
     request.log.warn({ bayt: bytes, kullanimda: budget.inUse }, "istek gövdesine yer yok");
-    return closeAfterReply(reply)
+    closeAfterReply(reply)
       .code(503)
       .header("retry-after", "5")
       .type("application/json; charset=utf-8")

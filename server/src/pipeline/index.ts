@@ -26,12 +26,16 @@ export async function registerPipeline(
       closeAfterReply(reply);
       return sendReply(reply, refuse(status >= 500 ? HATA.failed : HATA.unreadable));
     });
-    // Before a byte of the body is read: a page of another origin gets the refusal and nothing else.
-    pages.addHook("onRequest", async (request, reply) => {
-      if (fromOwnOrigin(request, services.settings)) return;
+    // Before a byte of the body is read: a page of another origin gets the refusal and nothing else. A hook
+    // without a promise, as it runs for every request.
+    pages.addHook("onRequest", (request, reply, done) => {
+      if (fromOwnOrigin(request, services.settings)) {
+        done();
+        return;
+      }
       request.log.warn({ koken: request.headers.origin ?? request.headers["sec-fetch-site"] }, "başka kökenden istek");
       closeAfterReply(reply);
-      return sendReply(reply, refuse(HATA.notYours));
+      sendReply(reply, refuse(HATA.notYours));
     });
     registerBodyBudget(pages, services.settings);
     for (const endpoint of endpoints) {
