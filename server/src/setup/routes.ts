@@ -71,8 +71,14 @@ export function registerSetupRoutes(services: Services): FastifyPluginAsync {
 
 /** Until the shop is set up, every operation of the app answers as it does without a session. */
 export function registerSetupGate(app: FastifyInstance, services: Services): void {
-  app.addHook("onRequest", async (request, reply) => {
-    if (!request.url.startsWith("/mobilbaglanti/") || !inSetupMode(services.db)) return;
-    return sendReply(reply, refuseStaffSession());
+  // No shop is ever deleted, so once one exists the gate stays open without asking the database again.
+  let setUp = false;
+  app.addHook("onRequest", (request, reply, done) => {
+    if (setUp || !request.url.startsWith("/mobilbaglanti/")) return done();
+    if (!inSetupMode(services.db)) {
+      setUp = true;
+      return done();
+    }
+    sendReply(reply, refuseStaffSession());
   });
 }
