@@ -40,7 +40,9 @@ export async function loadLanding(browser: Browser, url: string): Promise<Landin
         ...performance.getEntriesByType("resource"),
       ] as PerformanceResourceTiming[];
       const bytes = entries
-        .filter((entry) => entry.responseEnd <= usable)
+        // The page always counts: the landing is drawn from it, even when its last bytes arrive in the frame
+        // that shows it usable.
+        .filter((entry) => entry.entryType === "navigation" || entry.responseEnd <= usable)
         .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
       return { usable, lcp, bytes };
     });
