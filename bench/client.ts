@@ -23,6 +23,8 @@ try {
     bareLcp: [],
     bytes: [],
     bareBytes: [],
+    again: [],
+    bareAgain: [],
     login: [],
     loginCard: [],
     loginRequest: [],
@@ -37,7 +39,7 @@ try {
     const request = await loginRequest(browser, shop.app);
     const detail = await openDetail(browser, shop.app);
     console.log(
-      `  round ${round}${round ? "" : " (warm-up)"}: landing ${app.usable.toFixed(0)} / ${bare.usable.toFixed(0)} ms, LCP ${app.lcp.toFixed(0)} / ${bare.lcp.toFixed(0)} ms, ${app.bytes} / ${bare.bytes} B, login ${login.shell.toFixed(0)} (card ${login.card.toFixed(0)}) / ${request.toFixed(0)} ms, detail ${detail.app.toFixed(0)} / ${detail.request.toFixed(0)} ms`,
+      `  round ${round}${round ? "" : " (warm-up)"}: landing ${app.usable.toFixed(0)} / ${bare.usable.toFixed(0)} ms, LCP ${app.lcp.toFixed(0)} / ${bare.lcp.toFixed(0)} ms, ${app.bytes} / ${bare.bytes} B, again ${app.again.toFixed(0)} / ${bare.again.toFixed(0)} ms, login ${login.shell.toFixed(0)} (card ${login.card.toFixed(0)}) / ${request.toFixed(0)} ms, detail ${detail.app.toFixed(0)} / ${detail.request.toFixed(0)} ms`,
     );
     if (round === 0) continue;
     rounds.landing.push(app.usable);
@@ -46,6 +48,8 @@ try {
     rounds.bareLcp.push(bare.lcp);
     rounds.bytes.push(app.bytes);
     rounds.bareBytes.push(bare.bytes);
+    rounds.again.push(app.again);
+    rounds.bareAgain.push(bare.again);
     rounds.login.push(login.shell);
     rounds.loginCard.push(login.card);
     rounds.loginRequest.push(request);

@@ -92,6 +92,30 @@ test.describe("the first screen", () => {
     }
   });
 
+  test("lets the partner pictures load only once the main picture has arrived", async ({ page }) => {
+    const requests = requestsOf(page);
+    let arrive = () => {};
+    const held = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    await page.route("**/girissayfasireklam.png", async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The script has taken the page over by the time the landing's version check is answered.
+    const versionChecked = page.waitForResponse((response) => response.url().endsWith(OPERATIONS.surumkontrol.path));
+    await page.goto("/", { waitUntil: "commit" });
+    await landingShown(page);
+    const partners = page.locator(".giris-partnerler img");
+    await expect(partners).toHaveCount(7);
+    await versionChecked;
+    expect(requests.map(pathOf).filter((path) => path.includes("/firma"))).toEqual([]);
+    arrive();
+    await expect
+      .poll(() => partners.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+  });
+
   test("is drawn without a fade: no screen moves in by opacity, and the first one does not move at all", async ({
     page,
   }) => {
@@ -142,14 +166,16 @@ test.describe("a screen's code is requested no later than the request that opens
       const requests = requestsOf(page);
       await openStaffLogin(page);
       for (const screen of screens) expect(requests.filter(chunk(screen)), screen).toHaveLength(0);
+      // The requests made by the time the login's reply arrives: the code goes right after the login request.
+      const madeByReply = page.waitForResponse((response) => isLogin(response.request())).then(() => requests.length);
       await fillStaffLogin(page, account.gsm, account.parola);
       await expect(opened[opens](page)).toBeVisible();
-      const login = requests.findIndex(isLogin);
-      expect(login).toBeGreaterThan(-1);
+      expect(requests.findIndex(isLogin)).toBeGreaterThan(-1);
+      const made = await madeByReply;
       for (const screen of screens) {
         const fetched = requests.findIndex(chunk(screen));
         expect(fetched, screen).toBeGreaterThan(-1);
-        expect(fetched, `${screen} before the login request`).toBeLessThan(login);
+        expect(fetched, `${screen} before the login's reply`).toBeLessThan(made);
       }
     });
   }

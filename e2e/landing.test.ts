@@ -11,16 +11,17 @@ test("shows the firm's cards, the pictures and the two panel buttons", async ({ 
   await expect(page.getByText("Her Türlü İhtiyacınıza Özel Çözümler")).toBeAttached();
   const partners = page.locator(".giris-partnerler img");
   await expect(partners).toHaveCount(7);
+  // Every picture has arrived first: the partners' addresses are given once the main picture has.
+  const pictures = page.locator("img");
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
   const sources = await partners.evaluateAll((imgs) =>
     imgs.map((img) => (img as HTMLImageElement).getAttribute("src")),
   );
   expect(sources[0]).toMatch(/mobilbaglanti\/resimler\/firma1\.png$/);
   expect(sources[6]).toBe(sources[0]);
   expect(new Set(sources).size).toBe(6);
-  const pictures = page.locator("img");
-  await expect
-    .poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
   await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeEnabled();
   await expect(page.getByRole("button", { name: "Müşteri Paneli" })).toBeVisible();
   await expect(page.getByText("Yeni Sürüm Yayınlanmıştır.Uygulamanızı güncelleyiniz")).toHaveCount(0);
@@ -115,7 +116,12 @@ test.describe("the landing in the page itself", () => {
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
       await expect(page.getByRole("heading", { name: "Neden Biz?" })).toBeAttached();
-      const sources = await page.locator("img").evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      // The partner pictures keep their addresses aside until the script gives them back after the main picture.
+      const sources = await page
+        .locator("img")
+        .evaluateAll((imgs) =>
+          imgs.map((img) => (img as HTMLImageElement).src || (img.getAttribute("data-src") ?? "")),
+        );
       expect(sources).toHaveLength(9);
       for (const source of sources) expect(source.startsWith(shop.url), source).toBe(true);
       // Its style comes with it: the buttons sit in their row at the bottom, not in the flow of the page.

@@ -1,12 +1,11 @@
-// A mid phone in headless Chromium: the browser tests' device and launch flags, a slower CPU and a weak link.
+// A mid phone in headless Chromium: the browser tests' device and launch flags and a slower CPU; its weak link is
+// the proxy the shop's addresses lead through (link.ts), so the service worker's fetches cross it as the page's do.
 import { setTimeout as delay } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import config from "../../playwright.config.ts";
 
 const CPU_SLOWDOWN = 4;
-/** 400 ms round trip, 400 kbit/s each way. */
-const LINK = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 /** A page at 400 kbit/s takes seconds; this only catches one that never gets there. */
 const TIMEOUT_MS = 120_000;
 const PROBE = fileURLToPath(new URL("probe.js", import.meta.url));
@@ -72,8 +71,6 @@ export async function openPhone(browser: Browser, probe = PROBE): Promise<Phone>
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", LINK);
   return { page, quiet: trackRequests(context), close: () => context.close() };
 }
 

@@ -5,9 +5,11 @@ import { join } from "node:path";
 import type Database from "better-sqlite3";
 import { startShop } from "../../e2e/support/shop.ts";
 import { loadSettings } from "../../server/src/settings.ts";
+import { MID_PHONE_LINK, startLink } from "./link.ts";
 
 const BARE_PAGE = "bench-bare.html";
 
+/** The addresses are the phone link's: every request to them crosses the emulated network. */
 export interface ClientShop {
   app: string;
   bare: string;
@@ -33,15 +35,17 @@ export async function startClientShop(): Promise<ClientShop> {
     ORVANI_LOGIN_LIMIT: "1000000",
     ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
   });
+  const link = await startLink(shop.url, MID_PHONE_LINK);
   return {
-    app: shop.url,
-    bare: `${shop.url}${BARE_PAGE}`,
+    app: link.url(shop.url),
+    bare: link.url(`${shop.url}${BARE_PAGE}`),
     db: shop.db,
     addPage: (name, html) => {
       writeFileSync(join(copy, name), html);
-      return `${shop.url}${name}`;
+      return link.url(`${shop.url}${name}`);
     },
     stop: async () => {
+      await link.close();
       await stop();
       rmSync(copy, { recursive: true, force: true });
     },

@@ -8,6 +8,8 @@ export interface Rounds {
   /** Every byte before the landing is usable, on the app's page and on the bare one. */
   bytes: number[];
   bareBytes: number[];
+  again: number[];
+  bareAgain: number[];
   login: number[];
   loginCard: number[];
   loginRequest: number[];
@@ -40,6 +42,7 @@ export function printTable(rounds: Rounds): void {
   const rows = [
     ["landing usable", median(rounds.landing), median(rounds.bareLanding), "bare page", bytes],
     ["landing LCP", median(rounds.lcp), median(rounds.bareLcp), "bare page", ""],
+    ["return visit usable", median(rounds.again), median(rounds.bareAgain), "bare page", ""],
     ["login tap to the shell", median(rounds.login), median(rounds.loginRequest), "request alone", ""],
     ["login tap to first card", median(rounds.loginCard), median(rounds.loginRequest), "request alone", ""],
     ["card tap to the detail", median(rounds.detail), median(rounds.detailRequest), "request alone", ""],
@@ -54,7 +57,7 @@ export function printTable(rounds: Rounds): void {
     );
     return ratio;
   });
-  const limits = [LANDING_RATIO, LCP_RATIO, LOGIN_RATIO, LOGIN_CARD_RATIO, DETAIL_RATIO];
+  const limits = [LANDING_RATIO, LCP_RATIO, LANDING_RATIO, LOGIN_RATIO, LOGIN_CARD_RATIO, DETAIL_RATIO];
   console.log("\nGoals:");
   rows.forEach(([name, , , against], i) => {
     goal(`${name} ≤ ${limits[i]}× the ${against}`, ratioText(ratios[i]), ratios[i] <= limits[i]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { networkPictures, prerenderedPage } from "./prerender.ts";
+import { afterMainPicture, networkPictures, prerenderedPage } from "./prerender.ts";
 
 const PAGE = `<html><head><script type="module" src="/assets/index-1.js"></script>
 <link rel="stylesheet" crossorigin href="/assets/index-1.css"></head><body><div id="app"></div></body></html>`;
@@ -31,5 +31,15 @@ describe("the page with the landing drawn into it", () => {
       '<img src="/logo.png" height="70"/><img class="x" src="https://b/ad.png" loading="eager"/>' +
       '<img src="https://b/firma1.png" loading="lazy"/><img src="/logo.png"/>';
     expect(networkPictures(markup)).toEqual([{ href: "/logo.png" }, { href: "https://b/ad.png" }]);
+  });
+
+  it("puts the lazy pictures' addresses aside and leaves the others as drawn", () => {
+    const markup =
+      '<img class="giris-logo" src="/logo.png"/><img src="https://b/ad.png" loading="eager" fetchpriority="high"/>' +
+      '<img class="net-image" src="https://b/firma1.png" alt loading="lazy"/><p>src="x"</p>';
+    expect(afterMainPicture(markup)).toBe(
+      '<img class="giris-logo" src="/logo.png"/><img src="https://b/ad.png" loading="eager" fetchpriority="high"/>' +
+        '<img class="net-image" data-src="https://b/firma1.png" alt loading="lazy"/><p>src="x"</p>',
+    );
   });
 });

@@ -45,6 +45,19 @@ export function networkPictures(markup: string): Preload[] {
   return [...new Set(found)].map((href) => ({ href }));
 }
 
+/** Where a picture drawn into the page keeps its address until the page's script lets it load. */
+export const WAITING_SOURCE = "data-src";
+
+/**
+ * The lazy pictures of the markup with their addresses put aside: the page's inline script gives them back once
+ * the main picture has arrived, so they do not share the link with it (the picture that paints the first view).
+ */
+export function afterMainPicture(markup: string): string {
+  return markup.replace(/<img\b[^>]*>/g, (img) =>
+    /\bloading="lazy"/.test(img) ? img.replace(/\ssrc="/, () => ` ${WAITING_SOURCE}="`) : img,
+  );
+}
+
 function stylesOf(bundle: Rollup.OutputBundle): Map<string, string> {
   const styles = new Map<string, string>();
   for (const file of Object.values(bundle)) {
@@ -83,7 +96,8 @@ export function prerender(): Plugin {
         } finally {
           await server.close();
         }
-        page.source = prerenderedPage(String(page.source), markup, stylesOf(bundle), networkPictures(markup));
+        const pictures = networkPictures(markup);
+        page.source = prerenderedPage(String(page.source), afterMainPicture(markup), stylesOf(bundle), pictures);
       },
     },
   };

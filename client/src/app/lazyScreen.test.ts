@@ -15,6 +15,18 @@ describe("preloading a screen's code", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("requests the code only after what its caller does next in the same moment, such as sending a request", async () => {
+    const order: string[] = [];
+    const screen = lazyScreen(async () => {
+      order.push("code");
+      return Screen;
+    });
+    screen.preload();
+    order.push("request");
+    await Promise.resolve();
+    expect(order).toEqual(["request", "code"]);
+  });
+
   it("stays quiet when the code cannot be fetched, and the next ask fetches it again", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const load = vi.fn().mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(Screen);
@@ -22,6 +34,6 @@ describe("preloading a screen's code", () => {
     screen.preload();
     await vi.waitFor(() => expect(debug).toHaveBeenCalled());
     screen.preload();
-    expect(load).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
   });
 });

@@ -64,8 +64,10 @@ export function lazyScreen<P extends object>(
       </div>
     );
   }
+  // Asked once the caller's own work of the moment is done, so a request it sends next (the login, the record's
+  // first request) is not held back by the code's module preloads, which take a while on a slow phone.
   LazyScreen.preload = () => {
-    code.get().catch((error: unknown) => console.debug("preload:", error));
+    queueMicrotask(() => code.get().catch((error: unknown) => console.debug("preload:", error)));
   };
   return LazyScreen;
 }
