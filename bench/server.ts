@@ -1,6 +1,8 @@
 // The shop server's data operations and static files under load from this process, the server in its own, each
 // beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Shops of
-// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose); rounds interleave the servers, figures are medians.
+// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose; ORVANI_BENCH_OPEN=recent for open jobs only among the
+// newest records; ORVANI_BENCH_DATA names a folder that keeps the shops for the next run); rounds interleave the
+// servers, figures are medians.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -23,10 +25,14 @@ import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
 import { BENCH_MEMBER, seedDatabases } from "./server/databases.ts";
 import { type HttpCase, hammer } from "./server/http.ts";
+import { OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
 
 const SIZES = (process.env.ORVANI_BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const ROUNDS = Number(process.env.ORVANI_BENCH_ROUNDS ?? 3);
 const SECONDS = Number(process.env.ORVANI_BENCH_SECONDS ?? 2);
+const KEPT_DATA = process.env.ORVANI_BENCH_DATA || undefined;
+const OPEN = (process.env.ORVANI_BENCH_OPEN ?? "spread") as OpenRecords;
+if (!OPEN_RECORDS.includes(OPEN)) throw new Error(`ORVANI_BENCH_OPEN is one of ${OPEN_RECORDS.join(", ")}`);
 const CONNECTIONS = 16;
 const settings = loadSettings();
 const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
@@ -293,8 +299,9 @@ async function rawBody(port: number, c: HttpCase): Promise<string> {
 
 export async function benchServer(): Promise<void> {
   const started = performance.now();
-  const databases = seedDatabases(SIZES);
-  console.log(`Seeded shops of ${SIZES.join(", ")} records in ${Math.round((performance.now() - started) / 1000)} s.`);
+  const databases = seedDatabases(SIZES, OPEN, KEPT_DATA);
+  const seconds = Math.round((performance.now() - started) / 1000);
+  console.log(`Seeded shops of ${SIZES.join(", ")} records, open jobs ${OPEN}, in ${seconds} s.`);
   try {
     await staticFiles(databases.file(SIZES[0]));
     for (const size of SIZES) await dataOperations(size, databases.file(size));
