@@ -65,8 +65,8 @@ const BY_NAME = "ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit";
 /** How many names, in order, a search reads row by row before it asks the trigram index. */
 const FIRST_READ = 2000;
 
-// The name index holds the mail and GSM number too, so reading it row by row reads no row that does not match.
-// A text too short for the trigram index is read so to its limit.
+// The name index holds the mail and GSM number too, so reading it row by row reads no row that does not match. A
+// text too short for the trigram index is looked for so, in name order, to its limit.
 const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
 const NAME_AT = `SELECT musteri_adi_arama AS name FROM musteriler WHERE dukkan_id = @shopId
   ORDER BY musteri_adi_arama LIMIT 1 OFFSET @first`;
