@@ -1,6 +1,8 @@
 // The shop server's data operations and static files under load from this process, the server in its own, each
 // beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Shops of
-// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose); rounds interleave the servers, figures are medians.
+// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose; ORVANI_BENCH_OPEN=recent for open jobs only among the
+// newest records; ORVANI_BENCH_DATA names a folder that keeps the shops for the next run); rounds interleave the
+// servers, figures are medians.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -23,10 +25,14 @@ import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
 import { BENCH_MEMBER, seedDatabases } from "./server/databases.ts";
 import { type HttpCase, hammer } from "./server/http.ts";
+import { OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
 
 const SIZES = (process.env.ORVANI_BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const ROUNDS = Number(process.env.ORVANI_BENCH_ROUNDS ?? 3);
 const SECONDS = Number(process.env.ORVANI_BENCH_SECONDS ?? 2);
+const KEPT_DATA = process.env.ORVANI_BENCH_DATA || undefined;
+const OPEN = (process.env.ORVANI_BENCH_OPEN ?? "spread") as OpenRecords;
+if (!OPEN_RECORDS.includes(OPEN)) throw new Error(`ORVANI_BENCH_OPEN is one of ${OPEN_RECORDS.join(", ")}`);
 const CONNECTIONS = 16;
 const settings = loadSettings();
 const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
@@ -112,8 +118,13 @@ function print(columns: string[], rows: Row[]): void {
   }
 }
 
+interface Target {
+  port: number;
+  c: HttpCase;
+}
+
 /** Runs every case against every server of its row, round after round, and keeps each run's figures. */
-async function interleave(cases: { name: string; targets: ({ port: number; c: HttpCase } | null)[] }[]) {
+async function interleave(cases: { name: string; targets: (Target | null)[] }[]) {
   const rows: Row[] = cases.map(({ name, targets }) => ({ name, figures: targets.map(() => []) }));
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, { targets }] of cases.entries()) {
@@ -125,7 +136,33 @@ async function interleave(cases: { name: string; targets: ({ port: number; c: Ht
   return rows;
 }
 
-async function dataOperations(size: number, where: { database: string; uploads: string }): Promise<void> {
+/** Each case's p99 at every size beside its p99 at the smallest: what grows with the shop. */
+function printGrowth(bySize: Map<number, Row[]>): void {
+  const [smallest, ...larger] = bySize.keys();
+  const p99 = (row: Row | undefined) => (row ? median(row.figures[0].map((f) => p(f, 0.99))) : Number.NaN);
+  console.log(`\np99 of ours by shop size, beside ${smallest} records:`);
+  console.log(
+    `| case | ${[smallest, ...larger].map((size) => `${size} ms`).join(" | ")} | ${larger.map((size) => `${size} / ${smallest}`).join(" | ")} |`,
+  );
+  console.log(`| --- | ${[smallest, ...larger, ...larger].map(() => "---").join(" | ")} |`);
+  for (const [i, row] of (bySize.get(smallest) ?? []).entries()) {
+    const base = p99(row);
+    const others = larger.map((size) => p99(bySize.get(size)?.[i]));
+    const cells = [base, ...others].map((ms) => ms.toFixed(1));
+    console.log(
+      `| ${row.name} | ${cells.join(" | ")} | ${others.map((ms) => `${(ms / base).toFixed(2)}×`).join(" | ")} |`,
+    );
+  }
+}
+
+/** One shop's servers, ours and the bare one, with the cases to load them with. */
+interface ShopServers {
+  size: number;
+  cases: { name: string; targets: Target[] }[];
+  stop: () => Promise<void>;
+}
+
+async function startShop(size: number, where: { database: string; uploads: string }): Promise<ShopServers> {
   const db = new BetterSqlite3(where.database, { readonly: true });
   const shopId = db.prepare("SELECT dukkan_id FROM personel WHERE username = ?").pluck().get(BENCH_MEMBER) as number;
   const recordId = db
@@ -182,26 +219,47 @@ async function dataOperations(size: number, where: { database: string; uploads: 
       c: await operation(who, OPERATIONS.gelismisarama, { ...ANY_RECORD, semarka: String(brandId), setamirasama: "2" }),
     },
   ];
-  try {
-    for (const { name, c } of cases) await mustSucceed(ours.port, name, c);
-    console.log(
-      `\nData operations, ${size} records in the shop, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s:`,
-    );
-    const rows = await interleave(
-      cases.map(({ name, op, c }) => ({
-        name,
-        targets: [
-          { port: ours.port, c },
-          // the same request, cookie and form included: both servers receive the same bytes
-          { port: bare.port, c: { ...c, path: `/${op}` } },
-        ],
-      })),
-    );
-    print(["ours", "same SQL, bare Node"], rows);
-  } finally {
+  const stop = async () => {
     bare.child.kill();
     await ours.remove();
+  };
+  try {
+    for (const { name, c } of cases) await mustSucceed(ours.port, name, c);
+  } catch (error) {
+    await stop();
+    throw error;
   }
+  return {
+    size,
+    cases: cases.map(({ name, op, c }) => ({
+      name,
+      targets: [
+        { port: ours.port, c },
+        // the same request, cookie and form included: both servers receive the same bytes
+        { port: bare.port, c: { ...c, path: `/${op}` } },
+      ],
+    })),
+    stop,
+  };
+}
+
+/** The shops' cases round after round, the sizes interleaved too, so a busy moment of the machine hits each alike. */
+async function dataOperations(shops: ShopServers[]): Promise<void> {
+  console.log(
+    `\nData operations, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, the shops interleaved:`,
+  );
+  const rows = await interleave(
+    shops[0].cases.map(({ name }, i) => ({ name, targets: shops.flatMap((shop) => shop.cases[i].targets) })),
+  );
+  const bySize = new Map<number, Row[]>();
+  for (const [k, { size, cases }] of shops.entries()) {
+    const width = cases[0].targets.length;
+    const own = rows.map(({ name, figures }) => ({ name, figures: figures.slice(k * width, (k + 1) * width) }));
+    console.log(`\n${size} records in the shop:`);
+    print(["ours", "same SQL, bare Node"], own);
+    bySize.set(size, own);
+  }
+  if (bySize.size > 1) printGrowth(bySize);
 }
 
 /** The page, the largest hashed script and a cached thumbnail, from the shop server and as bare bytes. */
@@ -294,11 +352,18 @@ async function rawBody(port: number, c: HttpCase): Promise<string> {
 
 export async function benchServer(): Promise<void> {
   const started = performance.now();
-  const databases = seedDatabases(SIZES);
-  console.log(`Seeded shops of ${SIZES.join(", ")} records in ${Math.round((performance.now() - started) / 1000)} s.`);
+  const databases = seedDatabases(SIZES, OPEN, KEPT_DATA);
+  const seconds = Math.round((performance.now() - started) / 1000);
+  console.log(`Seeded shops of ${SIZES.join(", ")} records, open jobs ${OPEN}, in ${seconds} s.`);
   try {
     await staticFiles(databases.file(SIZES[0]));
-    for (const size of SIZES) await dataOperations(size, databases.file(size));
+    const shops: ShopServers[] = [];
+    try {
+      for (const size of SIZES) shops.push(await startShop(size, databases.file(size)));
+      await dataOperations(shops);
+    } finally {
+      for (const shop of shops) await shop.stop();
+    }
   } finally {
     databases.remove();
   }

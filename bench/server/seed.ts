@@ -18,8 +18,25 @@ const STAGES: readonly Stage[] = Array.from({ length: 100 }, (_, n): Stage => {
 });
 const RECORDS_PER_CUSTOMER = 10;
 
+/**
+ * Where the open records (new, in process, waiting for parts) stand in the shop's history. "spread": as every
+ * other stage, over all its years, so a shop of 100k records has 6,000 open jobs and one member 1,000 of them.
+ * "recent": only among the newest records (as a shop that closes its jobs holds them), older ones completed.
+ */
+export type OpenRecords = "spread" | "recent";
+export const OPEN_RECORDS: readonly OpenRecords[] = ["spread", "recent"];
+/** About a month of a busy shop's records, the span the open ones fall in with "recent". */
+const RECENT_RECORDS = 1000;
+
+/** The stage of the shop's `n`th record of `total`. */
+function stageOf(n: number, total: number, open: OpenRecords): Stage {
+  const stage = STAGES[n % STAGES.length];
+  const recent = open === "spread" || n >= total - RECENT_RECORDS;
+  return recent || stage === 2 || stage === 3 ? stage : 2;
+}
+
 /** Gives the member's shop `total` more records, on one new customer for every ten. */
-export function growShop(db: Database, gsm: string, total: number): void {
+export function growShop(db: Database, gsm: string, total: number, open: OpenRecords = "spread"): void {
   const { shop } = shopOf(db, gsm);
   const ids = (sql: string) => shop.all<{ id: number }>(sql).map(({ id }) => id);
   const brands = ids("SELECT marka_id AS id FROM markalar WHERE dukkan_id = @shopId");
@@ -46,7 +63,7 @@ export function growShop(db: Database, gsm: string, total: number): void {
         });
       }
       const demo = MAIN_RECORDS[(n * 7) % MAIN_RECORDS.length];
-      const stage = STAGES[n % STAGES.length];
+      const stage = stageOf(n, total, open);
       const openedAt = demoDateTime(
         -days + Math.floor((n * days) / total),
         `${String(8 + (n % 9)).padStart(2, "0")}:15`,

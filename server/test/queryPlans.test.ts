@@ -15,6 +15,7 @@ import {
 import { findRecordsBy, type RecordCriteria } from "../src/store/recordSearch.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { DEMO_RECORDS, demoDatabase } from "./helpers.ts";
+import { addCustomers } from "./manyCustomers.ts";
 
 const settings = loadSettings({});
 let db: Database;
@@ -86,6 +87,14 @@ const cases: [name: string, call: Call, readsInOrder: boolean][] = [
   ["the record search of a short text", (shop) => searchRecords(shop, "ış", { part: "ış" }, 100), true],
   ["the customer search", (shop) => searchCustomers(shop, "ışık", { part: "ışık" }, 100), true],
   ["the customer search of a short text", (shop) => searchCustomers(shop, "ış", { part: "ış" }, 100), true],
+  [
+    "the customer search in a shop of more customers than it reads by name",
+    (shop) => {
+      addCustomers(shop.db, shop.shopId, 2100, "Müşteri", 5330000000);
+      return searchCustomers(shop, "ışık", { part: "ışık" }, 100);
+    },
+    true,
+  ],
   ["the detail's record", (shop) => getRecordDetail(shop, DEMO_RECORDS.MEHMETS), true],
   ["the detail's customer", (shop) => getCustomer(shop, 1), true],
   ["the detail's operations", (shop) => listRecordOperations(shop, DEMO_RECORDS.MEHMETS), true],
@@ -124,6 +133,22 @@ describe("the hot queries' plans", () => {
         expect(plan.filter((step) => SORTS_ALL.test(step))).toEqual([]);
       }
     }
+  });
+
+  // Beyond reading no whole table: what a query reads of each row it passes over.
+  it.each([
+    [
+      "the detail's customer",
+      /^SEARCH a USING COVERING INDEX musteri_borc_musteri \(dukkan_id=\? AND musteri_id=\?\)$/,
+    ],
+    [
+      "the customer search in a shop of more customers than it reads by name",
+      /^SEARCH m USING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama<\?\)$/,
+    ],
+  ])("%s reads %s", (name, step) => {
+    const found = cases.find((c) => c[0] === name);
+    if (!found) throw new Error(`no case ${name}`);
+    expect(plansOf(found[1]).flat()).toContainEqual(expect.stringMatching(step));
   });
 
   it("covers every order a list may ask for", () => {

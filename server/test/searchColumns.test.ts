@@ -2,16 +2,18 @@ import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { migrate } from "../src/db/migrate.ts";
 import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
 import { deleteCustomer, insertCustomer, searchCustomers, updateCustomer } from "../src/store/customers.ts";
+import type { GsmMatch } from "../src/store/gsmMatch.ts";
 import { countRecordsByStage, searchRecords } from "../src/store/recordLists.ts";
 import { moveToStage, openRecord, updateDeviceData } from "../src/store/records.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { searchFold } from "../src/store/searchText.ts";
 import { demoDatabase } from "./helpers.ts";
+import { addCustomers } from "./manyCustomers.ts";
 
 const TEXTS = ["IŞIK", "İSMAİL ÇAĞRI", "ÖZÜ ŞÜKRÜ Ğ", "KÂZIM ÎLÂ ÛMRAN", "Abc XYZ ıi", "Élodie Ærø", ""] as const;
 
@@ -205,5 +207,48 @@ describe("the searches through the trigram indexes", () => {
     deleteCustomer(shop, customerId);
     expect(db.prepare("SELECT COUNT(*) FROM musteriler_ara WHERE rowid = ?").pluck().get(customerId)).toBe(0);
     expect(db.prepare("SELECT COUNT(*) FROM servis_fisleri_ara WHERE rowid = ?").pluck().get(id)).toBe(0);
+  });
+});
+
+describe("the customer search in a shop of more customers than it reads by name", () => {
+  let db: Database;
+  let shop: ShopScope;
+  beforeAll(() => {
+    db = demoDatabase(loadSettings({}));
+    shop = new ShopScope(db, 1);
+    // Sorted by name: 150 "Ahmet Işık" first, then 2,000 others, then 60 "Zeki Işık" beyond what is read by name.
+    addCustomers(db, 1, 150, "Ahmet IŞIK", 5320000000);
+    addCustomers(db, 1, 2000, "Müşteri", 5330000000);
+    addCustomers(db, 1, 60, "Zeki Işık", 5340000000);
+  });
+  afterAll(() => db.close());
+
+  /** What reading every customer of the shop finds, by name: the answer each way of searching must give. */
+  const readRowByRow = (folded: string, gsm: GsmMatch, limit: number) =>
+    db
+      .prepare(
+        `SELECT musteri_id FROM musteriler WHERE dukkan_id = 1 AND (instr(musteri_adi_arama, @folded) > 0
+           OR instr(musteri_mail_arama, @folded) > 0
+           OR CASE WHEN @whole IS NULL THEN instr(musteri_gsm, @part) > 0 ELSE musteri_gsm = @whole END)
+         ORDER BY musteri_adi_arama, musteri_id LIMIT @limit`,
+      )
+      .pluck()
+      .all({ folded, limit, part: "part" in gsm ? gsm.part : null, whole: "whole" in gsm ? gsm.whole : null });
+
+  it.each<[string, string, GsmMatch, number, number]>([
+    ["found often among the first names", "IŞIK", { part: "IŞIK" }, 100, 100],
+    ["found among the first names and beyond", "ışık", { part: "ışık" }, 300, 210],
+    ["found only beyond the first names", "zeki", { part: "zeki" }, 100, 60],
+    ["found nowhere", "qqq", { part: "qqq" }, 100, 0],
+    ["short", "ze", { part: "ze" }, 100, 62],
+    ["a part of GSM numbers", "53200001", { part: "53200001" }, 100, 51],
+    ["a part of GSM numbers beyond the first names", "53400000", { part: "53400000" }, 100, 60],
+    ["a whole GSM number beyond the first names", "5340000007", { whole: "5340000007" }, 100, 1],
+    ["a part of a GSM number kept whole", "534000000", { whole: "534000000" }, 100, 9],
+    ["in mails", "musteri533", { part: "musteri533" }, 100, 100],
+  ])("finds a text %s, %j, as reading every customer finds it", (_case, text, gsm, limit, found) => {
+    const ids = (searchCustomers(shop, text, gsm, limit) as { musteri_id: number }[]).map((row) => row.musteri_id);
+    expect(ids).toHaveLength(found);
+    expect(ids).toEqual(readRowByRow(searchFold(text), gsm, limit));
   });
 });

@@ -58,14 +58,25 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
   return shop.all(`${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
-// As the record search: a text too short for the trigram index row by row, by name; otherwise through the index.
-const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND (instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
-    OR instr(m.musteri_mail_arama, @folded) > 0)
-  ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit`;
+const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
+    OR instr(m.musteri_mail_arama, @folded) > 0)`;
+const BY_NAME = "ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit";
+
+/** How many names, in order, a search reads row by row before it asks the trigram index. */
+const FIRST_READ = 2000;
+
+// The name index holds the mail and GSM number too, so reading it row by row reads no row that does not match. A
+// text too short for the trigram index is looked for so, in name order, to its limit.
+const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
+const NAME_AT = `SELECT musteri_adi_arama AS name FROM musteriler WHERE dukkan_id = @shopId
+  ORDER BY musteri_adi_arama LIMIT 1 OFFSET @first`;
+// A longer one first among the first names only: a text found often fills the limit there.
+const SEARCHED_AMONG_FIRST = `${CUSTOMER_ROW} AND m.musteri_adi_arama <= @lastName AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
+// Otherwise the index gives the customers found, and only they are sorted by name.
 const SEARCHED_BY_INDEX = `WITH found(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}),
   first(id) AS MATERIALIZED (
     SELECT m.musteri_id FROM found CROSS JOIN musteriler m WHERE m.musteri_id = found.id AND m.dukkan_id = @shopId
-    ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit)
+    ${BY_NAME})
   SELECT ${CUSTOMER_COLUMNS} FROM first CROSS JOIN musteriler m ON m.musteri_id = first.id
   WHERE m.dukkan_id = @shopId ORDER BY m.musteri_adi_arama, m.musteri_id`;
 
@@ -75,8 +86,14 @@ const SEARCHED_BY_INDEX = `WITH found(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}
  */
 export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, limit: number): Reply[] {
   const folded = searchFold(text);
+  const rowByRow = { folded, limit, ...gsmParameters(gsm) };
   const customers = customerMatch(["ad", "mail"], folded, gsm);
-  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, { folded, limit, ...gsmParameters(gsm) });
+  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
+  const lastName = shop.get<{ name: string }>(NAME_AT, { first: FIRST_READ })?.name;
+  // A shop of no more customers than that is read whole.
+  if (lastName === undefined) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
+  const amongFirst = shop.all<Reply>(SEARCHED_AMONG_FIRST, { ...rowByRow, lastName });
+  if (amongFirst.length === limit) return amongFirst;
   return shop.all(SEARCHED_BY_INDEX, { ...customers, limit });
 }
 
