@@ -250,6 +250,29 @@ test.describe("all customers", () => {
     expect(await look(shownList())).toEqual(searchLook);
   });
 
+  test("holds the place of a group of cards not drawn yet about as high as a drawn one, here and in the search", async ({
+    page,
+    recorder,
+  }) => {
+    /** The heights of the shown list's groups of cards: the first is on the screen, the last far below it. */
+    const groupHeights = async () => {
+      const groups = shown(page).locator("ul.uzun-liste-grubu");
+      await expect(groups).not.toHaveCount(0);
+      return groups.evaluateAll((all) => all.map((group) => group.getBoundingClientRect().height));
+    };
+    const expectLastAsFirst = (heights: number[]) => {
+      expect(heights.length).toBeGreaterThan(3);
+      expect(Math.abs(heights[heights.length - 1] / heights[0] - 1)).toBeLessThan(0.15);
+    };
+    await loginAs(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+    await (await openMenu(page)).getByRole("button", { name: "Yeni Servis Kaydı" }).click();
+    await search(page, "a");
+    expectLastAsFirst(await groupHeights());
+    await page.goBack();
+    await openFromMenu(page, recorder);
+    expectLastAsFirst(await groupHeights());
+  });
+
   test("a refused first load shows no customers; a refused reload keeps the list", async ({ page, recorder, shop }) => {
     let refuse = true;
     await routeOperation(page, OPERATIONS.tum_musteriler_listesi, (route) =>
