@@ -35,10 +35,10 @@ function useGrowingCount(list: readonly unknown[]): number {
   const [grown, setGrown] = useState({ list, frames: 0 });
   const frames = grown.list === list ? grown.frames : 0;
   const count = itemsAfter(frames, list.length);
-  // An effect runs in a task of its own once the frame that shows the groups drawn so far has been painted, so the
-  // next groups are drawn there, never in the frame's own task that lays out and paints the last ones.
   useEffect(() => {
-    if (count < list.length) setGrown({ list, frames: frames + 1 });
+    if (count >= list.length) return;
+    const id = requestAnimationFrame(() => setGrown({ list, frames: frames + 1 }));
+    return () => cancelAnimationFrame(id);
   }, [list, frames, count]);
   return count;
 }
