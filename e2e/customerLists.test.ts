@@ -1,6 +1,7 @@
 import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Locator, Page } from "@playwright/test";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
+import { search } from "./support/customerSearch.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
 import { fakeReply, routeOperation } from "./support/replies.ts";
@@ -218,6 +219,58 @@ test.describe("all customers", () => {
     await recorder.next(OPERATIONS.tum_musteriler_listesi, 2);
     await expect(card(page, "Ahmet Koç Kompresör")).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
+  });
+
+  test("keeps its own card look, and the customer search its own, once both screens have been opened", async ({
+    page,
+    recorder,
+  }) => {
+    /** What tells the two lists' cards apart: the name's size and weight, and the space between cards. */
+    const look = (list: Locator) =>
+      list.evaluate((box) => {
+        const name = getComputedStyle(box.querySelector(".musteri-kart-ad") as Element);
+        return { size: name.fontSize, weight: name.fontWeight, gap: getComputedStyle(box).rowGap };
+      });
+    const searchLook = { size: "20px", weight: "400", gap: "8px" };
+    const allLook = { size: "17px", weight: "700", gap: "10px" };
+    const shownList = () => shown(page).locator("ul.uzun-liste-grubu").first().locator("..");
+    const searchCustomers = async () => {
+      await (await openMenu(page)).getByRole("button", { name: "Yeni Servis Kaydı" }).click();
+      await search(page, "a");
+      await expect(cards(page).first()).toBeVisible();
+    };
+    await loginAs(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+    await searchCustomers();
+    expect(await look(shownList())).toEqual(searchLook);
+    await page.goBack();
+    await openFromMenu(page, recorder);
+    expect(await look(shownList())).toEqual(allLook);
+    await page.goBack();
+    await searchCustomers();
+    expect(await look(shownList())).toEqual(searchLook);
+  });
+
+  test("holds the place of a group of cards not drawn yet about as high as a drawn one, here and in the search", async ({
+    page,
+    recorder,
+  }) => {
+    /** The heights of the shown list's groups of cards: the first is on the screen, the last far below it. */
+    const groupHeights = async () => {
+      const groups = shown(page).locator("ul.uzun-liste-grubu");
+      await expect(groups).not.toHaveCount(0);
+      return groups.evaluateAll((all) => all.map((group) => group.getBoundingClientRect().height));
+    };
+    const expectLastAsFirst = (heights: number[]) => {
+      expect(heights.length).toBeGreaterThan(3);
+      expect(Math.abs(heights[heights.length - 1] / heights[0] - 1)).toBeLessThan(0.15);
+    };
+    await loginAs(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+    await (await openMenu(page)).getByRole("button", { name: "Yeni Servis Kaydı" }).click();
+    await search(page, "a");
+    expectLastAsFirst(await groupHeights());
+    await page.goBack();
+    await openFromMenu(page, recorder);
+    expectLastAsFirst(await groupHeights());
   });
 
   test("a refused first load shows no customers; a refused reload keeps the list", async ({ page, recorder, shop }) => {

@@ -3,6 +3,8 @@
 {
   /** The cards the bench's list has. */
   const CARDS = 500;
+  /** What the probe writes to the console once the list is drawn. */
+  const DRAWN = "bench-list: drawn";
   const state = { tap: undefined, drawn: undefined, all: undefined, longTasks: [] };
   window.benchList = state;
 
@@ -36,6 +38,8 @@
     if (cards().length >= CARDS) state.all ??= frame;
     complete ||= onScreen();
     if (state.all === undefined || state.drawn === undefined) requestAnimationFrame(watch);
+    // Told through the console, so the bench waits without running a script of its own in the page meanwhile.
+    else console.debug(DRAWN);
   };
   requestAnimationFrame(watch);
 
@@ -47,20 +51,28 @@
     return document.scrollingElement;
   };
 
-  /** Scrolls from the top to the bottom at a steady pace over `ms`, one step a frame; answers the frames' times. */
-  state.scroll = (ms) =>
-    new Promise((resolve) => {
-      const box = scroller();
-      box.scrollTop = 0;
-      const frames = [];
-      const step = (frame) => {
-        frames.push(frame);
-        const done = Math.min(1, (frame - frames[0]) / ms);
-        // The height grows while cards are drawn for the first time: the bottom is wherever it is now.
-        box.scrollTop = done * (box.scrollHeight - box.clientHeight);
-        if (done < 1) requestAnimationFrame(step);
-        else resolve({ frames, bottom: box.scrollTop + box.clientHeight >= box.scrollHeight - 1 });
-      };
+  /** How far the list's box is from its bottom. */
+  state.remaining = () => {
+    const box = scroller();
+    return box.scrollHeight - box.clientHeight - box.scrollTop;
+  };
+
+  /** Scrolls the list back to its top and records the frames from then until `stopFrames()`, which answers them. */
+  let recording = false;
+  const frames = [];
+  state.recordFrames = () => {
+    scroller().scrollTop = 0;
+    frames.length = 0;
+    recording = true;
+    const step = (frame) => {
+      if (!recording) return;
+      frames.push(frame);
       requestAnimationFrame(step);
-    });
+    };
+    requestAnimationFrame(step);
+  };
+  state.stopFrames = () => {
+    recording = false;
+    return frames;
+  };
 }

@@ -1,12 +1,28 @@
-// One round of a list on the phone: how long it takes to be drawn, then a scroll from its top to its bottom.
+// One round of a list on the phone: how long it takes to be drawn, then swipes from its top to its bottom.
 import { fileURLToPath } from "node:url";
 import type { Browser } from "@playwright/test";
 import { typedLogin } from "../client/login.ts";
 import { openPhone, type Phone } from "../client/phone.ts";
 
 const PROBE = fileURLToPath(new URL("probe.js", import.meta.url));
-/** A steady scroll over the whole list: several cards a frame. */
-const SCROLL_MS = 5000;
+/** What the probe writes to the console once the list is drawn. */
+const DRAWN = "bench-list: drawn";
+/**
+ * A swipe up the screen at a brisk finger's pace (the phone's screen is 844 px high: about two thirds of it in a
+ * fifth of a second), without a fling. Wheel events, as this headless browser synthesizes no touch scrolls; the
+ * browser scrolls both the same way, off the page's main thread.
+ */
+const SWIPE = {
+  x: 195,
+  y: 700,
+  xDistance: 0,
+  yDistance: -560,
+  speed: 3000,
+  gestureSourceType: "mouse",
+  preventFling: true,
+} as const;
+/** More swipes than the list can take, should one stop moving it. */
+const MAX_SWIPES = 400;
 /** What a screen loads after it is drawn (the dashboard's requests, pictures) has arrived before anything is timed. */
 const SETTLED_MS = 1000;
 
@@ -20,7 +36,9 @@ interface Probe {
   drawn?: number;
   all?: number;
   longTasks: LongTask[];
-  scroll: (ms: number) => Promise<{ frames: number[]; bottom: boolean }>;
+  remaining: () => number;
+  recordFrames: () => void;
+  stopFrames: () => number[];
 }
 
 declare global {
@@ -47,21 +65,40 @@ export interface ListRound {
 const within = (tasks: LongTask[], from: number, to: number) =>
   tasks.filter(({ start }) => start >= from && start < to).map(({ duration }) => duration);
 
-/** Times the list from `start`, lets it settle and scrolls it. */
-async function measure(phone: Phone, start: "tap" | "navigation"): Promise<ListRound> {
+/** Resolves once the probe says the list is drawn; set up before what opens the list. */
+function drawnSaid(phone: Phone): Promise<unknown> {
+  return phone.page.waitForEvent("console", { predicate: (message) => message.text() === DRAWN });
+}
+
+/** Swipes from the list's top to its bottom, a swipe at a time, and answers the frames drawn meanwhile. */
+async function swipeToBottom(phone: Phone): Promise<number[]> {
   const { page } = phone;
-  await page.waitForFunction(() => window.benchList.drawn !== undefined && window.benchList.all !== undefined);
-  await phone.quiet(SETTLED_MS);
-  const { frames, bottom } = await page.evaluate((ms) => window.benchList.scroll(ms), SCROLL_MS);
-  if (!bottom) throw new Error("the scroll did not reach the bottom of the list");
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => window.benchList.recordFrames());
+  // The list grows while cards are laid out for the first time: the bottom is wherever it is after each swipe.
+  for (let swipes = 0; (await page.evaluate(() => window.benchList.remaining())) > 1; swipes++) {
+    if (swipes === MAX_SWIPES) throw new Error("the swipes did not reach the bottom of the list");
+    await cdp.send("Input.synthesizeScrollGesture", SWIPE);
+  }
   // A long task is reported once it has ended: one the last frame waited for is in by the next frame.
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  const { tap, drawn = Number.NaN, all = Number.NaN, longTasks } = await page.evaluate(() => window.benchList);
-  const from = start === "tap" ? (tap ?? Number.NaN) : 0;
+  return page.evaluate(() => window.benchList.stopFrames());
+}
+
+/** Times the list from `start` (the probe said `drawn`), lets it settle and swipes through it. */
+async function measure(phone: Phone, start: "tap" | "navigation", drawn: Promise<unknown>): Promise<ListRound> {
+  const { page } = phone;
+  await drawn;
+  await phone.quiet(SETTLED_MS);
+  // Read before the swipes: each is a pointerdown too.
+  const opened = await page.evaluate(() => window.benchList);
+  const frames = await swipeToBottom(phone);
+  const { longTasks } = await page.evaluate(() => window.benchList);
+  const from = start === "tap" ? (opened.tap ?? Number.NaN) : 0;
   const gaps = frames.slice(1).map((frame, i) => frame - frames[i]);
   return {
-    open: drawn - from,
-    openTasks: within(longTasks, from, all),
+    open: (opened.drawn ?? Number.NaN) - from,
+    openTasks: within(opened.longTasks, from, opened.all ?? Number.NaN),
     frameGap: Math.max(...gaps),
     scrollTasks: within(longTasks, frames[0], frames[frames.length - 1]),
     markup: await page.evaluate(() => document.querySelector(".islem-listesi .fis-kartlari")?.innerHTML ?? ""),
@@ -81,8 +118,9 @@ export async function appList(
     await page.getByRole("button", { name: "Giriş" }).tap();
     await page.getByRole("button", { name: "Menü" }).tap();
     await phone.quiet(SETTLED_MS);
+    const drawn = drawnSaid(phone);
     await page.getByRole("button", { name: entry }).tap();
-    const round = await measure(phone, "tap");
+    const round = await measure(phone, "tap", drawn);
     // As the app has them: linked files, and the sheets that came inline in its page.
     const styles = await page.evaluate(() =>
       Array.from(
@@ -101,8 +139,9 @@ export async function appList(
 export async function plainList(browser: Browser, url: string): Promise<ListRound> {
   const phone = await openPhone(browser, PROBE);
   try {
+    const drawn = drawnSaid(phone);
     await phone.page.goto(url);
-    return await measure(phone, "navigation");
+    return await measure(phone, "navigation", drawn);
   } finally {
     await phone.close();
   }

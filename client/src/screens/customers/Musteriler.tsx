@@ -81,7 +81,7 @@ export function Musteriler(_props: Record<string, never>) {
         />
         {sonuc.goster && (
           <LongList
-            class="musteri-kartlari"
+            class="musteri-arama-kartlari"
             groupTag="ul"
             items={sonuc.musteriler}
             version={userData.kisitlamalar.join(",")}

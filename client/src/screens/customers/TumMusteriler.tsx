@@ -131,7 +131,7 @@ export function TumMusteriler(_props: Record<string, never>) {
         ) : (
           // A shop's thousands of customers are drawn a few groups a frame, so a keystroke in the filter never waits for all.
           <LongList
-            class="musteri-kartlari"
+            class="tum-musteri-kartlari"
             groupTag="ul"
             items={gosterilen}
             version={userData.kisitlamalar.join(",")}
