@@ -1,5 +1,6 @@
 import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Locator, Page } from "@playwright/test";
+import { demoDate } from "../server/src/db/demo/records.ts";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
 import { search } from "./support/customerSearch.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
@@ -347,12 +348,12 @@ test.describe("a customer's devices and a device's records", () => {
     await expect(rows(page)).toHaveCount(2);
     expect(await rowLines(rows(page).nth(0))).toEqual([
       "Fiş No: 25028 / ID: 28",
-      "Tarih: 2026-12-18 08:00:00",
+      `Tarih: ${demoDate(-2)} 08:00:00`,
       "Aşama: Yeni Gelenler(Bekleyenler)",
     ]);
     expect(await rowLines(rows(page).nth(1))).toEqual([
       "Fiş No: 25001 / ID: 1",
-      "Tarih: 2026-06-03 08:06:00",
+      `Tarih: ${demoDate(-200)} 08:06:00`,
       "Aşama: Tamamlandı",
       "Ücret: 1490 TL",
     ]);

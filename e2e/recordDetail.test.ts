@@ -1,5 +1,6 @@
 import { decodeHour, decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
+import { demoDate } from "../server/src/db/demo/records.ts";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
 import { jobCards, resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
@@ -86,11 +87,11 @@ test.describe("the record detail", () => {
     await expect(summary(page)).toContainText("Esenyurt Sanayi Bölgesi");
     await expect(summary(page)).toContainText("Seri No:VT37-21-04412");
     await expect(summary(page)).toContainText("Müşteri Şikayeti:4000 saat periyodik bakımı.");
-    await expect(summary(page)).toContainText("Randevu Tarihi: 2026-08-24 10:00:00");
-    await expect(summary(page)).toContainText("Tamamlanma Tarihi: 2026-08-25 16:45:00");
+    await expect(summary(page)).toContainText(`Randevu Tarihi: ${demoDate(-118)} 10:00:00`);
+    await expect(summary(page)).toContainText(`Tamamlanma Tarihi: ${demoDate(-117)} 16:45:00`);
     await expect(summary(page)).toContainText("Tüm işlemler için sağ üstteki menüye tıklayınız");
     await expect(page.getByText("Görevli Personel: Mehmet Yılmaz")).toBeVisible();
-    await expect(page.getByText("Garanti Bitiş Tarihi: 2027-02-18")).toBeVisible();
+    await expect(page.getByText(`Garanti Bitiş Tarihi: ${demoDate(60)}`)).toBeVisible();
     await expect(page.getByText("Tamamlandı: Teslim edildi")).toBeVisible();
     for (const name of ["WhatsAPP", "Ara", "SMS", "NetSantral ile Ara"]) {
       await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
