@@ -258,6 +258,17 @@ describe("reading a small multipart body in one pass", () => {
     });
   });
 
+  it("hands a small file part on to the general reader over a real connection, as a browser sends it", async () => {
+    const form = new FormData();
+    form.append("a", "1");
+    form.append("resim", new Blob([Buffer.from("JPEG")], { type: "image/jpeg" }), "foto.jpg");
+    // several times: whether the request has ended when its bytes are put back depends on how they arrive
+    for (let round = 0; round < 20; round++) {
+      const response = await fetch(`http://127.0.0.1:${port}/echo`, { method: "POST", body: form });
+      expect(await response.json()).toEqual({ fields: [["a", "1"]], files: [["resim", "foto.jpg"]] });
+    }
+  });
+
   const headOf = (length: number) =>
     `POST /echo HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: ${TYPE}\r\nContent-Length: ${length}\r\n\r\n`;
 
