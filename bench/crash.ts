@@ -3,21 +3,12 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import {
-  type Contract,
-  DEFAULT_ALPHABET,
-  encodeHour,
-  encodeId,
-  OPERATIONS,
-  operationFields,
-  randomString,
-  type Values,
-} from "@orvani/protocol";
+import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import { ASSETS_DIR } from "../server/src/paths.ts";
-import { loadSettings } from "../server/src/settings.ts";
 import { PICTURE_KINDS } from "../server/src/uploads.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
+import { type Staff, sendOperation, staffLogin } from "./staff.ts";
 
 const argument = (name: string, fallback: number) =>
   process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) : fallback;
@@ -26,56 +17,9 @@ const PHOTO = readFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"));
 /** Demo records: 20 gets the photos, 21 and 22 move between stages. */
 const PHOTO_RECORD = 20;
 const MOVED = [21, 22];
-/** The shop's zone: hour codes are made for it, and the server is told the same. */
-const ZONE = "Europe/Istanbul";
-const { M, C, M2, C2 } = loadSettings({});
-const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
-
-interface Staff {
-  base: string;
-  cookie: string;
-  userid: number;
-  shopId: number;
-}
-
-function hourNow(): number {
-  return Number(
-    new Intl.DateTimeFormat("en-GB", { hour: "2-digit", hourCycle: "h23", timeZone: ZONE }).format(new Date()),
-  );
-}
 
 async function call<K extends Contract>(staff: Staff, contract: K, values: Values<K>, file?: Buffer) {
-  const session = {
-    tokenolustur: () => pad(32),
-    saatisifreler: () => encodeHour(hourNow(), M2, C2, pad),
-    desifreliid: () => String(staff.userid),
-    userid: encodeId(BigInt(staff.userid), M, C, pad),
-    dukkan_id: encodeId(BigInt(staff.shopId), M, C, pad),
-  };
-  const form = new FormData();
-  for (const [name, value] of Object.entries(operationFields(contract, values, session)))
-    form.append(name, String(value));
-  if (file) form.append(contract.files[0], new Blob([new Uint8Array(file)], { type: "image/jpeg" }), "foto.jpg");
-  const response = await fetch(`${staff.base}${contract.path}`, {
-    method: "POST",
-    body: form,
-    headers: { cookie: staff.cookie },
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function login(base: string): Promise<Staff> {
-  const response = await fetch(`${base}mobilbaglanti/uyegirisi.php`, {
-    method: "POST",
-    body: new URLSearchParams({ uyegirisi: "5550000001", kullaniciadi: "5550000001", parola: "demo1234" }),
-  });
-  const body = (await response.json()) as { userid: string; dukkan_id: string };
-  return {
-    base,
-    cookie: (response.headers.get("set-cookie") ?? "").split(";")[0],
-    userid: Number(body.userid),
-    shopId: Number(body.dukkan_id),
-  };
+  return (await (await sendOperation(staff, contract, values, file)).json()) as Record<string, unknown>;
 }
 
 /** What the server acknowledged, and what was in flight when it died. */
@@ -248,7 +192,6 @@ async function benchCrash(): Promise<void> {
     ORVANI_UPLOADS: uploads,
     ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
     ORVANI_BODIES_PER_ADDRESS: "256",
-    TZ: ZONE,
   };
   const findings: Findings = { lost: [], leftovers: 0, unreadable: 0 };
   const afterStart: string[] = [];
@@ -256,7 +199,7 @@ async function benchCrash(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const server = await startServerProcess(env);
       if (round > 0) afterStart.push(...checkStarted(database, uploads));
-      const staff = await login(`http://127.0.0.1:${server.port}/`);
+      const staff = await staffLogin(`http://127.0.0.1:${server.port}/`);
       void bursts(staff, round);
       await new Promise((resolve) => setTimeout(resolve, 300 + Math.random() * 1200));
       server.child.kill("SIGKILL");

@@ -6,26 +6,17 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
-import {
-  type Contract,
-  DEFAULT_ALPHABET,
-  encodeHour,
-  encodeId,
-  OPERATIONS,
-  operationFields,
-  randomString,
-  type Values,
-} from "@orvani/protocol";
+import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import { loadSettings } from "../server/src/settings.ts";
-import { localHour } from "../server/src/time.ts";
 import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
-import { BENCH_MEMBER, seedDatabases } from "./server/databases.ts";
+import { seedDatabases } from "./server/databases.ts";
 import { type HttpCase, hammer } from "./server/http.ts";
 import { OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
+import { BENCH_MEMBER, operationForm, type Staff, staffLogin } from "./staff.ts";
 
 const SIZES = (process.env.ORVANI_BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const ROUNDS = Number(process.env.ORVANI_BENCH_ROUNDS ?? 3);
@@ -35,7 +26,6 @@ const OPEN = (process.env.ORVANI_BENCH_OPEN ?? "spread") as OpenRecords;
 if (!OPEN_RECORDS.includes(OPEN)) throw new Error(`ORVANI_BENCH_OPEN is one of ${OPEN_RECORDS.join(", ")}`);
 const CONNECTIONS = 16;
 const settings = loadSettings();
-const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
 
 /** Starts a bench helper in its own process; it prints "bare <port>" once it listens. */
 async function startBare(
@@ -57,42 +47,11 @@ async function startBare(
   return { port, child };
 }
 
-async function multipart(fields: Record<string, string>): Promise<{ body: Buffer; type: string }> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const request = new Request("http://localhost/", { method: "POST", body: form });
-  return { body: Buffer.from(await request.arrayBuffer()), type: request.headers.get("content-type") ?? "" };
-}
-
-interface Login {
-  cookie: string;
-  memberId: number;
-  shopId: number;
-}
-
-async function login(port: number): Promise<Login> {
-  const response = await fetch(`http://127.0.0.1:${port}/mobilbaglanti/uyegirisi.php`, {
-    method: "POST",
-    body: new URLSearchParams({ uyegirisi: BENCH_MEMBER, kullaniciadi: BENCH_MEMBER, parola: "demo1234" }),
-  });
-  const body = (await response.json()) as { userid: string; dukkan_id: string };
-  const cookie = response.headers.getSetCookie().find((c) => c.startsWith("orvani_personel="));
-  if (!cookie) throw new Error("the bench member could not log in");
-  return { cookie: cookie.split(";")[0], memberId: Number(body.userid), shopId: Number(body.dukkan_id) };
-}
-
-async function operation<C extends Contract>(who: Login, contract: C, values: Values<C>): Promise<HttpCase> {
-  const session = {
-    tokenolustur: () => pad(32),
-    saatisifreler: () => encodeHour(localHour(new Date(), settings.timeZone), settings.M2, settings.C2, pad),
-    desifreliid: () => String(who.memberId),
-    userid: encodeId(BigInt(who.memberId), settings.M, settings.C, pad),
-    dukkan_id: encodeId(BigInt(who.shopId), settings.M, settings.C, pad),
-  };
-  const fields = Object.fromEntries(
-    Object.entries(operationFields(contract, values, session)).map(([name, value]) => [name, String(value)]),
-  );
-  const { body, type } = await multipart(fields);
+/** An operation as the app sends it, as the bytes of a request to send again and again. */
+async function operation<C extends Contract>(who: Staff, contract: C, values: Values<C>): Promise<HttpCase> {
+  const request = new Request("http://localhost/", { method: "POST", body: operationForm(who, contract, values) });
+  const body = Buffer.from(await request.arrayBuffer());
+  const type = request.headers.get("content-type") ?? "";
   return { method: "POST", path: `/${contract.path}`, headers: { "content-type": type, cookie: who.cookie }, body };
 }
 
@@ -177,7 +136,7 @@ async function startShop(size: number, where: { database: string; uploads: strin
     ORVANI_LOGIN_LIMIT: "1000000",
     ORVANI_LOGIN_SUCCESS_LIMIT: "1000000",
   });
-  const who = await login(ours.port);
+  const who = await staffLogin(`http://127.0.0.1:${ours.port}/`);
   const given: BareParameters = {
     shopId,
     memberId: who.memberId,
@@ -274,7 +233,7 @@ async function staticFiles(where: { database: string; uploads: string }): Promis
     ORVANI_UPLOADS: where.uploads,
     ORVANI_CLIENT_DIR: clientDir,
   });
-  const who = await login(ours.port);
+  const who = await staffLogin(`http://127.0.0.1:${ours.port}/`);
   const db = new BetterSqlite3(where.database, { readonly: true });
   const photo = db
     .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = ? ORDER BY id LIMIT 1")

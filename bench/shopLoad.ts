@@ -2,21 +2,13 @@
 // then a photo), while a simple operation is probed, on a shop server in a process of its own.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import {
-  type Contract,
-  DEFAULT_ALPHABET,
-  encodeId,
-  OPERATIONS,
-  operationFields,
-  randomString,
-  type Values,
-} from "@orvani/protocol";
+import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import { ASSETS_DIR } from "../server/src/paths.ts";
-import { loadSettings } from "../server/src/settings.ts";
 import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Client, inBackground, report } from "./load.ts";
 import { mb, residentMegabytes } from "./memory.ts";
+import { type Staff, sendOperation, staffLogin } from "./staff.ts";
 
 const CLIENTS = 64;
 const argument = (name: string) => process.argv[process.argv.indexOf(name) + 1];
@@ -25,55 +17,22 @@ const PHOTO = readFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"));
 /** Demo record 20, in process, redirected to the demo member. */
 const RECORD = 20;
 
-const pad = (n: number) => randomString(n, DEFAULT_ALPHABET, Math.random);
-
-interface Staff {
-  cookie: string;
-  userid: number;
-  shopId: number;
-}
-
-async function login(base: string): Promise<Staff> {
-  const response = await fetch(`${base}mobilbaglanti/uyegirisi.php`, {
-    method: "POST",
-    body: new URLSearchParams({ uyegirisi: "5550000001", kullaniciadi: "5550000001", parola: "demo1234" }),
-  });
-  const body = (await response.json()) as { userid: string; dukkan_id: string };
-  const cookie = (response.headers.get("set-cookie") ?? "").split(";")[0];
-  return { cookie, userid: Number(body.userid), shopId: Number(body.dukkan_id) };
-}
-
-/** One operation as the app sends it: the contract's fields in order, and its file if it takes one. */
-function request<C extends Contract>(base: string, staff: Staff, contract: C, values: Values<C>, file?: Buffer) {
-  const { M, C } = loadSettings({});
-  const session = {
-    tokenolustur: () => pad(32),
-    // the mix has no operation with an hour code, so the bench does not depend on the server's time zone
-    saatisifreler: () => "",
-    desifreliid: () => String(staff.userid),
-    userid: encodeId(BigInt(staff.userid), M, C, pad),
-    dukkan_id: encodeId(BigInt(staff.shopId), M, C, pad),
-  };
-  return () => {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(operationFields(contract, values, session)))
-      form.append(name, String(value));
-    if (file) form.append(contract.files[0], new Blob([new Uint8Array(file)], { type: "image/jpeg" }), "foto.jpg");
-    return fetch(`${base}${contract.path}`, { method: "POST", body: form, headers: { cookie: staff.cookie } });
-  };
+/** One operation as the app sends it, to be sent again and again. */
+function request<C extends Contract>(staff: Staff, contract: C, values: Values<C>, file?: Buffer) {
+  return () => sendOperation(staff, contract, values, file);
 }
 
 /** The day's mix, by weight; a reply counts when it is an envelope of success. */
-function mix(base: string, staff: Staff): Client {
+function mix(staff: Staff): Client {
   const weighted: [number, () => Promise<Response>][] = [
-    [25, request(base, staff, OPERATIONS.yonlendirilmisisler, {})],
-    [20, request(base, staff, OPERATIONS.servisfislerinicek, { sfis_tamirasama: "1", orderby: "DESC", limit: "100" })],
-    [20, request(base, staff, OPERATIONS.musteribilgi, { fisid: RECORD })],
-    [10, request(base, staff, OPERATIONS.resim_listele, { fis_id: RECORD })],
-    [10, request(base, staff, OPERATIONS.fisarama, { fisarama: "kara" })],
-    [8, request(base, staff, OPERATIONS.musteriarama, { musteriarama: "tekstil" })],
-    [5, request(base, staff, OPERATIONS.gelismisarama, ANY_RECORD)],
-    [2, request(base, staff, OPERATIONS.resim_yukle, { fis_id: RECORD }, PHOTO)],
+    [25, request(staff, OPERATIONS.yonlendirilmisisler, {})],
+    [20, request(staff, OPERATIONS.servisfislerinicek, { sfis_tamirasama: "1", orderby: "DESC", limit: "100" })],
+    [20, request(staff, OPERATIONS.musteribilgi, { fisid: RECORD })],
+    [10, request(staff, OPERATIONS.resim_listele, { fis_id: RECORD })],
+    [10, request(staff, OPERATIONS.fisarama, { fisarama: "kara" })],
+    [8, request(staff, OPERATIONS.musteriarama, { musteriarama: "tekstil" })],
+    [5, request(staff, OPERATIONS.gelismisarama, ANY_RECORD)],
+    [2, request(staff, OPERATIONS.resim_yukle, { fis_id: RECORD }, PHOTO)],
   ];
   const total = weighted.reduce((sum, [weight]) => sum + weight, 0);
   return {
@@ -98,13 +57,13 @@ export async function benchShopLoad(): Promise<void> {
   const pid = server.child.pid ?? 0;
   const base = `http://127.0.0.1:${server.port}/`;
   try {
-    const staff = await login(base);
+    const staff = await staffLogin(base);
     const probe: Client = {
-      send: request(base, staff, OPERATIONS.surumkontrol, {}),
+      send: request(staff, OPERATIONS.surumkontrol, {}),
       served: (response, body) => response.ok && JSON.parse(body).success === 1,
     };
     const before = residentMegabytes(pid);
-    const day = inBackground(mix(base, staff), CLIENTS, Number.MAX_SAFE_INTEGER);
+    const day = inBackground(mix(staff), CLIENTS, Number.MAX_SAFE_INTEGER);
     const probing = inBackground(
       { ...probe, send: () => new Promise((r) => setTimeout(r, 50)).then(probe.send) },
       1,

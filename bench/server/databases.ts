@@ -6,10 +6,8 @@ import { join } from "node:path";
 import { openDatabase } from "../../server/src/db/open.ts";
 import { seedDemoShop } from "../../server/src/db/seed.ts";
 import { loadSettings } from "../../server/src/settings.ts";
+import { BENCH_MEMBER } from "../staff.ts";
 import { growShop, type OpenRecords } from "./seed.ts";
-
-/** The member whose shop grows and who calls the operations. */
-export const BENCH_MEMBER = "5550000001";
 
 export interface SeededDatabases {
   /** The database file with `records` records in the member's shop, and its uploads folder. */
