@@ -1,5 +1,6 @@
 import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
+import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { expect, field, test } from "./fixtures.ts";
 import { cardLines } from "./support/cards.ts";
 import { loginAs } from "./support/flows.ts";
@@ -59,20 +60,7 @@ test("sends every criterion at its start value, then the picked ids and chosen c
   const first = await recorder.next(OPERATIONS.gelismisarama);
   expect(first.path).toBe("/mobilbaglanti/fisler.php");
   expect(first.fields.map(([name]) => name)).toEqual(fieldOrder(OPERATIONS.gelismisarama));
-  expect(Object.fromEntries(first.fields.slice(1, -1))).toEqual({
-    gelismisarama: "veri",
-    sekategori: "",
-    semarka: "",
-    semodel: "",
-    semusadi: "",
-    sepersonel: "",
-    segaranti: "2",
-    sekayittarih1: "",
-    sekayittarih2: "",
-    setamirasama: "10",
-    setamirdurum: "",
-    setserinos: "",
-  });
+  expect(Object.fromEntries(first.fields.slice(1, -1))).toEqual({ gelismisarama: "veri", ...ANY_RECORD });
   expect(decodeId(field(first, "dukkanid") ?? "", shop.settings.M, shop.settings.C)).toBe("1");
   await expect(resultCards(page).first()).toBeVisible();
   await page.getByRole("button", { name: "Geri" }).click();
