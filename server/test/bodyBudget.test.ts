@@ -1,29 +1,10 @@
-import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
-import { GENERAL, postMultipart, startShop, type TestShop } from "./helpers.ts";
-import { getRequest, multipartHead, openConnection, type RawConnection, statuses } from "./sockets.ts";
+import { describe, expect, it } from "vitest";
+import { GENERAL, postMultipart } from "./helpers.ts";
+import { shopPerTest } from "./shopPerTest.ts";
+import { getRequest, multipartHead, type RawConnection, statuses } from "./sockets.ts";
 
 /** What bodies in flight may hold: no client without a login can exhaust the server's memory. */
-let shop: TestShop | undefined;
-let connections: RawConnection[] = [];
-
-async function listening(env: Record<string, string>) {
-  shop = await startShop(env);
-  await shop.app.listen({ port: 0, host: "127.0.0.1" });
-  const { port } = shop.app.server.address() as AddressInfo;
-  return async (text?: string, from?: string) => {
-    const connection = await openConnection(port, text, from);
-    connections.push(connection);
-    return connection;
-  };
-}
-
-afterEach(async () => {
-  for (const connection of connections) connection.socket.destroy();
-  connections = [];
-  await shop?.close();
-  shop = undefined;
-});
+const { started, listening } = shopPerTest();
 
 /** A body that never ends, as the attack holds thousands of them. */
 const UNFINISHED = multipartHead(GENERAL, 6_500_000);
@@ -33,14 +14,14 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 describe("the text fields of one multipart body", () => {
   it("are refused together past 256 KB, each within the field limit", async () => {
-    shop = await startShop();
+    const shop = await started();
     const fields: [string, string][] = Array.from({ length: 5 }, (_, i) => [`alan${i}`, "x".repeat(60 * 1024)]);
     const { body } = await postMultipart(shop.app, GENERAL, [["surumkontrol", "ok"], ...fields]);
     expect(body).toEqual({ success: 0, hata: "İstek okunamadı." });
   });
 
   it("are read up to that", async () => {
-    shop = await startShop();
+    const shop = await started();
     const fields: [string, string][] = Array.from({ length: 3 }, (_, i) => [`alan${i}`, "x".repeat(60 * 1024)]);
     expect((await postMultipart(shop.app, GENERAL, [["surumkontrol", "ok"], ...fields])).body.success).toBe(1);
   });

@@ -1,29 +1,9 @@
-import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
-import { GENERAL, startShop, type TestShop } from "./helpers.ts";
-import { getRequest, headersRead, openConnection, postHead, type RawConnection, statuses } from "./sockets.ts";
+import { describe, expect, it } from "vitest";
+import { GENERAL } from "./helpers.ts";
+import { shopPerTest } from "./shopPerTest.ts";
+import { getRequest, headersRead, postHead, type RawConnection, statuses } from "./sockets.ts";
 
-let shop: TestShop | undefined;
-let connections: RawConnection[] = [];
-
-/** A listening shop server; every connection the test opens is closed after it. */
-async function listening(env: Record<string, string>) {
-  shop = await startShop(env);
-  await shop.app.listen({ port: 0, host: "127.0.0.1" });
-  const { port } = shop.app.server.address() as AddressInfo;
-  return async (text?: string) => {
-    const connection = await openConnection(port, text);
-    connections.push(connection);
-    return connection;
-  };
-}
-
-afterEach(async () => {
-  for (const connection of connections) connection.socket.destroy();
-  connections = [];
-  await shop?.close();
-  shop = undefined;
-});
+const { listening } = shopPerTest();
 
 const VERSION_CHECK = "token=t&surumkontrol=ok";
 
