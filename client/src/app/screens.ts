@@ -10,8 +10,8 @@ import { lazyScreen } from "./lazyScreen.tsx";
  * A screen's code is requested alongside the request whose reply opens it: where a tap starts that request, it
  * calls the screen's `preload()` (the login preloads the dashboard and the activation; a list card's tap preloads
  * the record detail), which asks for the code right after the tap's own request, so no screen waits for two round
- * trips in a row. A screen's first requests are
- * named here too, beside its code: they are sent as it is pushed, not after its code has arrived and mounted.
+ * trips in a row. A screen's first requests are named here too, beside its code: they are sent as it is pushed,
+ * not after its code has arrived and mounted.
  */
 // The start-up's first step only: the redirected jobs are asked once the member's refresh has been answered.
 export const MyHomePage = lazyScreen(
