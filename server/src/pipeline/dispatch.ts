@@ -8,7 +8,7 @@ import { ShopScope } from "../store/scope.ts";
 import { restrictionsOf } from "../store/staff.ts";
 import { UPLOAD_TEMP_FOLDER } from "../uploads.ts";
 import { readBody, removeUploads } from "./body.ts";
-import type { FieldMap, RequestBody, UploadedFile } from "./fields.ts";
+import type { FieldMap, RequestBody } from "./fields.ts";
 import { isHourCodeAccepted } from "./hourCode.ts";
 import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
@@ -27,6 +27,18 @@ import {
   sessionStands,
 } from "./sessions.ts";
 
+const flagSets = new WeakMap<readonly Operation[], ReadonlySet<string>>();
+
+/** The flag names of an endpoint's operations, gathered once, not for every request. */
+function flagNames(operations: readonly Operation[]): ReadonlySet<string> {
+  let flags = flagSets.get(operations);
+  if (flags === undefined) {
+    flags = new Set(operations.map((operation) => operation.contract.flag.name));
+    flagSets.set(operations, flags);
+  }
+  return flags;
+}
+
 function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
   return value.kind !== "fixed" || copies.every((copy) => copy === value.value);
 }
@@ -36,7 +48,7 @@ function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
  * several operations (staff "ok", customer panel "evet"), the flag's value picks, and every copy must agree.
  */
 export function pickOperation(fields: FieldMap, operations: readonly Operation[]): Operation | null {
-  const flags = new Set(operations.map((operation) => operation.contract.flag.name));
+  const flags = flagNames(operations);
   const first = fields.entries.find(([name]) => flags.has(name));
   if (!first) return null;
   const copies = fields.all(first[0]);
@@ -180,19 +192,39 @@ async function answer(operation: Operation | null, body: RequestBody, base: Requ
   return hideRestricted(await execute(operation, args, authorized.context), authorized.restrictions);
 }
 
-function logLine(endpoint: Endpoint, operation: Operation | null, body: RequestBody, files: readonly UploadedFile[]) {
+function logLine(
+  endpoint: Endpoint,
+  operation: Operation | null,
+  body: RequestBody,
+  result: Reply,
+): Record<string, unknown> {
+  const { alanlar, alanSayisi } = loggedFields(body.fields.entries);
   return {
     endpoint: `/${endpoint.path}`,
     islem: operation?.contract.flag.name ?? null,
-    ...loggedFields(body.fields.entries),
-    dosyalar: files.map((file) => ({ alan: file.field, bayt: file.bytes })),
+    alanlar,
+    alanSayisi,
+    dosyalar: body.files.map((file) => ({ alan: file.field, bayt: file.bytes })),
+    success: result.success,
   };
 }
 
-/** Serves one request of a back-end page: read the form, pick the operation, check the session, run it, reply. */
-export async function handle(
+/**
+ * The route handler of a back-end page: read the form, pick the operation, check the session, run it, reply.
+ * What every request of the page shares is worked out once.
+ */
+export function pageHandler(
   endpoint: Endpoint,
   services: Services,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  const tempFolder = join(services.settings.uploads, UPLOAD_TEMP_FOLDER);
+  return (request, reply) => handle(endpoint, services, tempFolder, request, reply);
+}
+
+async function handle(
+  endpoint: Endpoint,
+  services: Services,
+  tempFolder: string,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
@@ -213,7 +245,7 @@ export async function handle(
     if (!operation || rule?.kind !== "file") return null;
     return "context" in authorize(operation, fields, base) ? rule : null;
   };
-  const body = await readBody(request, gate, join(services.settings.uploads, UPLOAD_TEMP_FOLDER));
+  const body = await readBody(request, gate, tempFolder);
   if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
     closeAfterReply(reply);
@@ -224,14 +256,9 @@ export async function handle(
   try {
     result = await answer(operation, body, base);
   } finally {
-    await removeUploads(body.files);
+    if (body.files.length > 0) await removeUploads(body.files);
   }
   cookies.apply(reply, request.protocol === "https");
-  logRequest(
-    request,
-    reply.code(200),
-    { ...logLine(endpoint, operation, body, body.files), success: result.success },
-    "islem",
-  );
+  logRequest(request, reply.code(200), logLine(endpoint, operation, body, result), "islem");
   return sendReply(reply, result);
 }
