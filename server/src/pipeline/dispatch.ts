@@ -5,7 +5,6 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { PictureChanges } from "../recordPhotos.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
-import { restrictionsOf } from "../store/staff.ts";
 import { UPLOAD_TEMP_FOLDER } from "../uploads.ts";
 import { readBody, removeUploads } from "./body.ts";
 import type { FieldMap, RequestBody } from "./fields.ts";
@@ -76,12 +75,12 @@ function authorize(operation: Operation, fields: FieldMap, base: RequestContext)
   if (operation.access === "staff") {
     const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
     if (!staff) return { refusal: refuseStaffSession() };
-    restrictions = restrictionsOf(db, staff.memberId);
+    restrictions = staff.restrictions;
     if (operation.restriction && isClosedTo(restrictions, operation.restriction)) {
       return { refusal: refuse(HATA.notYours) };
     }
     identity = { memberId: staff.memberId, shopId: staff.shopId };
-    context = { ...base, staff: { ...staff, restrictions }, shop: new ShopScope(db, staff.shopId) } as RequestContext;
+    context = { ...base, staff, shop: new ShopScope(db, staff.shopId) } as RequestContext;
   } else if (operation.access === "customer") {
     const customer = resumeCustomerSession(db, cookies, requestCookies[CUSTOMER_COOKIE], time);
     if (!customer) return { refusal: refuse(HATA.noSession) };
