@@ -59,26 +59,33 @@ function isPlain(value: object): boolean {
 }
 
 /**
- * Every text of a log line's own members, at any depth; objects the logger serializes itself are left to it. An
- * array or object with nothing to mask is answered as it is, so a line of plain values costs no copy.
+ * Every text of a log line's own members, at any depth; objects the logger serializes itself are left to it. Each
+ * text is masked once; an array or object with nothing to mask is answered as it is, so a line of plain values costs
+ * no copy.
  */
 export function maskForLog(value: unknown): unknown {
   if (typeof value === "string") return maskText(value);
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
     for (let i = 0; i < value.length; i++) {
-      if (maskForLog(value[i]) !== value[i]) return value.map(maskForLog);
+      const masked = maskForLog(value[i]);
+      if (copy === undefined && masked !== value[i]) copy = value.slice(0, i);
+      copy?.push(masked);
     }
-    return value;
+    return copy ?? value;
   }
   if (!isPlain(value)) return value;
   const members = value as Record<string, unknown>;
-  for (const name of Object.keys(members)) {
-    if (maskForLog(members[name]) !== members[name]) {
-      return Object.fromEntries(Object.entries(members).map(([key, member]) => [key, maskForLog(member)]));
-    }
+  const names = Object.keys(members);
+  let entries: [string, unknown][] | undefined;
+  for (let i = 0; i < names.length; i++) {
+    const member = members[names[i]];
+    const masked = maskForLog(member);
+    if (entries === undefined && masked !== member) entries = names.slice(0, i).map((name) => [name, members[name]]);
+    entries?.push([names[i], masked]);
   }
-  return value;
+  return entries ? Object.fromEntries(entries) : value;
 }
 
 /** The logger options with masking added: what a request or a message carries never reaches the log whole. */
