@@ -208,6 +208,14 @@ function logLine(
   };
 }
 
+/** A file is stored only for an operation that takes it, and only once the caller has passed its checks. */
+function fileRule(endpoint: Endpoint, base: RequestContext, fields: FieldMap, fieldName: string): FileRule | null {
+  const operation = pickOperation(fields, endpoint.operations);
+  const rule = operation?.rules[fieldName];
+  if (!operation || rule?.kind !== "file") return null;
+  return "context" in authorize(operation, fields, base) ? rule : null;
+}
+
 /**
  * The route handler of a back-end page: read the form, pick the operation, check the session, run it, reply.
  * What every request of the page shares is worked out once.
@@ -237,14 +245,7 @@ async function handle(
     cookies,
     pictures: new PictureChanges(services.settings.uploads),
   };
-  // A file is stored only for an operation that takes it, and only once the caller has passed its checks.
-  const gate = (fields: FieldMap, fieldName: string): FileRule | null => {
-    const operation = pickOperation(fields, endpoint.operations);
-    const rule = operation?.rules[fieldName];
-    if (!operation || rule?.kind !== "file") return null;
-    return "context" in authorize(operation, fields, base) ? rule : null;
-  };
-  const body = await readBody(request, gate, tempFolder);
+  const body = await readBody(request, (fields, fieldName) => fileRule(endpoint, base, fields, fieldName), tempFolder);
   if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
     closeAfterReply(reply);

@@ -37,7 +37,6 @@ export function plainMultipartFields(body: Buffer, boundary: string, mostFields:
   // much cheaper than a buffer's. A body of ASCII alone (the usual form) is its own UTF-8 text.
   const text = body.toString("latin1");
   const ascii = !NOT_ASCII.test(text);
-  const decoded = (start: number, end: number) => (ascii ? text.slice(start, end) : body.toString("utf8", start, end));
   const first = `--${boundary}`;
   const delimiter = `\r\n--${boundary}`;
   if (!text.startsWith(first)) return null;
@@ -59,9 +58,9 @@ export function plainMultipartFields(body: Buffer, boundary: string, mostFields:
     // From the header's last CRLF: a value that begins with the boundary ends the part before its header does.
     const valueEnd = text.indexOf(delimiter, valueStart - 2);
     if (valueEnd < valueStart) return null;
-    const name = decoded(nameStart, nameEnd);
+    const name = ascii ? text.slice(nameStart, nameEnd) : body.toString("utf8", nameStart, nameEnd);
     if (name in Object.prototype) return null;
-    fields.push([name, decoded(valueStart, valueEnd)]);
+    fields.push([name, ascii ? text.slice(valueStart, valueEnd) : body.toString("utf8", valueStart, valueEnd)]);
     at = valueEnd + delimiter.length;
   }
 }
