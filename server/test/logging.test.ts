@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, describe, expect, it } from "vitest";
-import { maskText } from "../src/pipeline/logMasking.ts";
+import { maskForLog, maskText } from "../src/pipeline/logMasking.ts";
 import { redactFields } from "../src/pipeline/redact.ts";
 import {
   DEMO_RECORDS,
@@ -67,8 +67,59 @@ describe("maskText", () => {
     ["a date and a time", "2025-09-15 10:30:00", "2025-09-15 10:30:00"],
     ["an activation code and short numbers", "kodunuz: 123456, 12 adet", "kodunuz: 123456, 12 adet"],
     ["a price", "1.250,00 TL", "1.250,00 TL"],
+    [
+      "an encoded id, its digits in short runs",
+      "jjUCCzLKyCgMifDbeY8WXHEI7M112648tPBvQcVe8w8cN",
+      "jjUCCzLKyCgMifDbeY8WXHEI7M112648tPBvQcVe8w8cN",
+    ],
+    ["digits cut apart by letters", "12a34b56c78", "12a34b56c78"],
+    ["seven digits written apart, neither a GSM number nor a run", "532 12 34", "532 12 34"],
   ])("masks %s to its last characters", (_case, text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+});
+
+describe("maskForLog", () => {
+  it("masks texts at any depth of plain objects and arrays, leaving what the logger serializes itself", () => {
+    const error = new Error("5550000001");
+    expect(
+      maskForLog({
+        alanlar: [
+          ["gsm", "5550000001"],
+          ["ad", "Ali"],
+        ],
+        ic: { mail: "ali@ornek.com" },
+        n: 5,
+        err: error,
+      }),
+    ).toEqual({
+      alanlar: [
+        ["gsm", "******0001"],
+        ["ad", "Ali"],
+      ],
+      ic: { mail: "***li@***" },
+      n: 5,
+      err: error,
+    });
+  });
+
+  it("leaves a line with nothing to mask as it is", () => {
+    const line = {
+      alanlar: [
+        ["token", "t1"],
+        ["fisid", "12"],
+      ],
+      dosyalar: [],
+      success: 1,
+    };
+    expect(maskForLog(line)).toEqual({
+      alanlar: [
+        ["token", "t1"],
+        ["fisid", "12"],
+      ],
+      dosyalar: [],
+      success: 1,
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sha256 } from "../src/auth/tokens.ts";
 import { ShopScope } from "../src/store/scope.ts";
-import { deleteMemberSessions, findCustomerSession } from "../src/store/sessions.ts";
-import { setStaffActive } from "../src/store/staff.ts";
+import { deleteMemberSessions, findCustomerSession, findStaffSession } from "../src/store/sessions.ts";
+import { findStaffByUsername, restrictionsOf, setRestrictions, setStaffActive } from "../src/store/staff.ts";
 import {
   cookieOf,
   encoded,
@@ -239,6 +239,23 @@ describe("logout", () => {
     expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
     expect((await userCheck(String(mehmet), tablet)).body.success).toBe(0);
     expect((await userCheck(String(emre), emresCookie)).body.success).toBe(1);
+  });
+});
+
+describe("the staff session's lookup", () => {
+  const codesOf = async (gsm: string) => {
+    const token = (await loginStaff(shop, gsm)).split("=")[1];
+    return () => findStaffSession(shop.db, sha256(token), shop.clock.time.getTime())?.restrictions;
+  };
+
+  it("reads the member's restriction codes with the session, in the order they are listed, at every request", async () => {
+    const [ofMehmet, ofEmre] = [await codesOf("5550000001"), await codesOf("5550000003")];
+    expect(ofMehmet()).toEqual([]);
+    expect(ofEmre()).toEqual(["3", "4", "27", "28"]);
+    const { shopId } = findStaffByUsername(shop.db, "5550000003") ?? { shopId: 0 };
+    setRestrictions(new ShopScope(shop.db, shopId), emre, ["28", "10", "2"]);
+    expect(ofEmre()).toEqual(["2", "10", "28"]);
+    expect(ofEmre()).toEqual(restrictionsOf(shop.db, emre));
   });
 });
 

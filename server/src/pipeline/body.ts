@@ -80,6 +80,9 @@ async function storeFile(
  * first); refused when the request breaks off before.
  */
 function readWhole(stream: Readable, length: number): Promise<Buffer> {
+  // A small body has mostly come by the time the handler runs: taken at once, without waiting for an event.
+  const arrived = stream.read(length) as Buffer | null;
+  if (arrived !== null) return Promise.resolve(arrived);
   return new Promise((resolve, reject) => {
     const settle = (bytes: Buffer | null) => {
       stream.off("readable", take).off("end", take).off("close", cutOff).off("error", cutOff);

@@ -5,10 +5,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { PictureChanges } from "../recordPhotos.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
-import { restrictionsOf } from "../store/staff.ts";
 import { UPLOAD_TEMP_FOLDER } from "../uploads.ts";
 import { readBody, removeUploads } from "./body.ts";
-import type { FieldMap, RequestBody, UploadedFile } from "./fields.ts";
+import type { FieldMap, RequestBody } from "./fields.ts";
 import { isHourCodeAccepted } from "./hourCode.ts";
 import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
@@ -27,6 +26,18 @@ import {
   sessionStands,
 } from "./sessions.ts";
 
+const flagSets = new WeakMap<readonly Operation[], ReadonlySet<string>>();
+
+/** The flag names of an endpoint's operations, gathered once, not for every request. */
+function flagNames(operations: readonly Operation[]): ReadonlySet<string> {
+  let flags = flagSets.get(operations);
+  if (flags === undefined) {
+    flags = new Set(operations.map((operation) => operation.contract.flag.name));
+    flagSets.set(operations, flags);
+  }
+  return flags;
+}
+
 function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
   return value.kind !== "fixed" || copies.every((copy) => copy === value.value);
 }
@@ -36,7 +47,7 @@ function flagMatches(value: FlagValue, copies: readonly string[]): boolean {
  * several operations (staff "ok", customer panel "evet"), the flag's value picks, and every copy must agree.
  */
 export function pickOperation(fields: FieldMap, operations: readonly Operation[]): Operation | null {
-  const flags = new Set(operations.map((operation) => operation.contract.flag.name));
+  const flags = flagNames(operations);
   const first = fields.entries.find(([name]) => flags.has(name));
   if (!first) return null;
   const copies = fields.all(first[0]);
@@ -64,12 +75,12 @@ function authorize(operation: Operation, fields: FieldMap, base: RequestContext)
   if (operation.access === "staff") {
     const staff = resumeStaffSession(db, cookies, requestCookies[STAFF_COOKIE], time);
     if (!staff) return { refusal: refuseStaffSession() };
-    restrictions = restrictionsOf(db, staff.memberId);
+    restrictions = staff.restrictions;
     if (operation.restriction && isClosedTo(restrictions, operation.restriction)) {
       return { refusal: refuse(HATA.notYours) };
     }
     identity = { memberId: staff.memberId, shopId: staff.shopId };
-    context = { ...base, staff: { ...staff, restrictions }, shop: new ShopScope(db, staff.shopId) } as RequestContext;
+    context = { ...base, staff, shop: new ShopScope(db, staff.shopId) } as RequestContext;
   } else if (operation.access === "customer") {
     const customer = resumeCustomerSession(db, cookies, requestCookies[CUSTOMER_COOKIE], time);
     if (!customer) return { refusal: refuse(HATA.noSession) };
@@ -180,19 +191,47 @@ async function answer(operation: Operation | null, body: RequestBody, base: Requ
   return hideRestricted(await execute(operation, args, authorized.context), authorized.restrictions);
 }
 
-function logLine(endpoint: Endpoint, operation: Operation | null, body: RequestBody, files: readonly UploadedFile[]) {
+function logLine(
+  endpoint: Endpoint,
+  operation: Operation | null,
+  body: RequestBody,
+  result: Reply,
+): Record<string, unknown> {
+  const { alanlar, alanSayisi } = loggedFields(body.fields.entries);
   return {
     endpoint: `/${endpoint.path}`,
     islem: operation?.contract.flag.name ?? null,
-    ...loggedFields(body.fields.entries),
-    dosyalar: files.map((file) => ({ alan: file.field, bayt: file.bytes })),
+    alanlar,
+    alanSayisi,
+    dosyalar: body.files.map((file) => ({ alan: file.field, bayt: file.bytes })),
+    success: result.success,
   };
 }
 
-/** Serves one request of a back-end page: read the form, pick the operation, check the session, run it, reply. */
-export async function handle(
+/** A file is stored only for an operation that takes it, and only once the caller has passed its checks. */
+function fileRule(endpoint: Endpoint, base: RequestContext, fields: FieldMap, fieldName: string): FileRule | null {
+  const operation = pickOperation(fields, endpoint.operations);
+  const rule = operation?.rules[fieldName];
+  if (!operation || rule?.kind !== "file") return null;
+  return "context" in authorize(operation, fields, base) ? rule : null;
+}
+
+/**
+ * The route handler of a back-end page: read the form, pick the operation, check the session, run it, reply.
+ * What every request of the page shares is worked out once.
+ */
+export function pageHandler(
   endpoint: Endpoint,
   services: Services,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  const tempFolder = join(services.settings.uploads, UPLOAD_TEMP_FOLDER);
+  return (request, reply) => handle(endpoint, services, tempFolder, request, reply);
+}
+
+async function handle(
+  endpoint: Endpoint,
+  services: Services,
+  tempFolder: string,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
@@ -206,14 +245,7 @@ export async function handle(
     cookies,
     pictures: new PictureChanges(services.settings.uploads),
   };
-  // A file is stored only for an operation that takes it, and only once the caller has passed its checks.
-  const gate = (fields: FieldMap, fieldName: string): FileRule | null => {
-    const operation = pickOperation(fields, endpoint.operations);
-    const rule = operation?.rules[fieldName];
-    if (!operation || rule?.kind !== "file") return null;
-    return "context" in authorize(operation, fields, base) ? rule : null;
-  };
-  const body = await readBody(request, gate, join(services.settings.uploads, UPLOAD_TEMP_FOLDER));
+  const body = await readBody(request, (fields, fieldName) => fileRule(endpoint, base, fields, fieldName), tempFolder);
   if (!body) {
     // The rest of a body refused halfway is never read; only closing the connection frees it.
     closeAfterReply(reply);
@@ -224,14 +256,9 @@ export async function handle(
   try {
     result = await answer(operation, body, base);
   } finally {
-    await removeUploads(body.files);
+    if (body.files.length > 0) await removeUploads(body.files);
   }
   cookies.apply(reply, request.protocol === "https");
-  logRequest(
-    request,
-    reply.code(200),
-    { ...logLine(endpoint, operation, body, body.files), success: result.success },
-    "islem",
-  );
+  logRequest(request, reply.code(200), logLine(endpoint, operation, body, result), "islem");
   return sendReply(reply, result);
 }

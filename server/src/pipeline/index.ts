@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { registerBodyParsers } from "./body.ts";
 import { registerBodyBudget } from "./bodyBudget.ts";
-import { handle } from "./dispatch.ts";
+import { pageHandler } from "./dispatch.ts";
 import { HATA } from "./messages.ts";
 import type { Endpoint, Services } from "./operation.ts";
 import { fromOwnOrigin } from "./origin.ts";
@@ -39,7 +39,7 @@ export async function registerPipeline(
     });
     registerBodyBudget(pages, services.settings);
     for (const endpoint of endpoints) {
-      pages.post(`/${endpoint.path}`, (request, reply) => handle(endpoint, services, request, reply));
+      pages.post(`/${endpoint.path}`, pageHandler(endpoint, services));
     }
   });
 }

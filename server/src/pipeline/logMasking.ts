@@ -23,10 +23,30 @@ function maskMail(address: string): string {
   return `***${name.slice(-KEPT_MAIL_CHARACTERS)}@***`;
 }
 
+/** The fewest digits a masked number has: a run of LONG_RUN, below the ten of a GSM number. */
+const FEWEST_MASKED_DIGITS = 7;
+
+/** Whether some stretch of digits, blanks, dashes and brackets (where NUMBER finds numbers) holds enough digits. */
+function mayHoldNumber(text: string): boolean {
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x30 && code <= 0x39) {
+      if (++digits === FEWEST_MASKED_DIGITS) return true;
+    } else if (code !== 0x20 && code !== 0x28 && code !== 0x29 && code !== 0x2d) {
+      digits = 0;
+    }
+  }
+  return false;
+}
+
 /** A text as the log may keep it: GSM numbers and mail addresses cut to their last characters. */
 export function maskText(text: string): string {
-  // Most texts of a line hold neither: the mail pattern is slow to try at every character.
-  const unmailed = text.includes("@") ? text.replace(MAIL, maskMail) : text;
+  // Most texts of a line hold neither, and the patterns are slow to try at every character: a text with no "@"
+  // and no stretch of digits long enough to mask is kept as it is.
+  const mail = text.includes("@");
+  if (!mail && !mayHoldNumber(text)) return text;
+  const unmailed = mail ? text.replace(MAIL, maskMail) : text;
   return unmailed.replace(NUMBER, (match) => {
     const digits = match.replace(/\D/g, "");
     return GSM_DIGITS.test(digits) || LONG_RUN.test(match) ? maskDigits(match) : match;
@@ -38,12 +58,34 @@ function isPlain(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** Every text of a log line's own members, at any depth; objects the logger serializes itself are left to it. */
+/**
+ * Every text of a log line's own members, at any depth; objects the logger serializes itself are left to it. Each
+ * text is masked once; an array or object with nothing to mask is answered as it is, so a line of plain values costs
+ * no copy.
+ */
 export function maskForLog(value: unknown): unknown {
   if (typeof value === "string") return maskText(value);
-  if (Array.isArray(value)) return value.map(maskForLog);
-  if (value === null || typeof value !== "object" || !isPlain(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, maskForLog(member)]));
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const masked = maskForLog(value[i]);
+      if (copy === undefined && masked !== value[i]) copy = value.slice(0, i);
+      copy?.push(masked);
+    }
+    return copy ?? value;
+  }
+  if (!isPlain(value)) return value;
+  const members = value as Record<string, unknown>;
+  const names = Object.keys(members);
+  let entries: [string, unknown][] | undefined;
+  for (let i = 0; i < names.length; i++) {
+    const member = members[names[i]];
+    const masked = maskForLog(member);
+    if (entries === undefined && masked !== member) entries = names.slice(0, i).map((name) => [name, members[name]]);
+    entries?.push([names[i], masked]);
+  }
+  return entries ? Object.fromEntries(entries) : value;
 }
 
 /** The logger options with masking added: what a request or a message carries never reaches the log whole. */

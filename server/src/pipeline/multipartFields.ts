@@ -11,24 +11,16 @@ export function plainBoundary(contentType: string | undefined): string | null {
   return PLAIN_CONTENT_TYPE.exec(contentType ?? "")?.[1] ?? null;
 }
 
-const CR = 0x0d;
-const LF = 0x0a;
-const DASH = 0x2d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 /** The one header of a text part, as browsers write it; anything else (a file, a type, a charset) is not plain. */
-const DISPOSITION = Buffer.from('Content-Disposition: form-data; name="');
-const HEADER_END = Buffer.from('"\r\n\r\n');
+const DISPOSITION = 'Content-Disposition: form-data; name="';
+const HEADER_END = '"\r\n\r\n';
+const NOT_ASCII = /[\u0080-\u00ff]/;
 
-function holdsAt(body: Buffer, bytes: Buffer, at: number): boolean {
-  return at + bytes.length <= body.length && body.compare(bytes, 0, bytes.length, at, at + bytes.length) === 0;
-}
-
-function isPlainName(body: Buffer, start: number, end: number): boolean {
+function isPlainName(text: string, start: number, end: number): boolean {
   if (start === end) return false;
   for (let i = start; i < end; i++) {
-    const byte = body[i];
-    if (byte === CR || byte === LF || byte === BACKSLASH) return false;
+    const character = text[i];
+    if (character === "\r" || character === "\n" || character === "\\") return false;
   }
   return true;
 }
@@ -41,30 +33,34 @@ function isPlainName(body: Buffer, start: number, end: number): boolean {
  * decoded from UTF-8 as that reader decodes them.
  */
 export function plainMultipartFields(body: Buffer, boundary: string, mostFields: number): Field[] | null {
-  const first = Buffer.from(`--${boundary}`);
-  const delimiter = Buffer.from(`\r\n--${boundary}`);
-  if (!holdsAt(body, first, 0)) return null;
+  // Searched as latin1, one character per byte, so the text's offsets are the body's: a string's searches are
+  // much cheaper than a buffer's. A body of ASCII alone (the usual form) is its own UTF-8 text.
+  const text = body.toString("latin1");
+  const ascii = !NOT_ASCII.test(text);
+  const first = `--${boundary}`;
+  const delimiter = `\r\n--${boundary}`;
+  if (!text.startsWith(first)) return null;
   const fields: Field[] = [];
   let at = first.length;
   for (;;) {
-    if (body[at] === DASH && body[at + 1] === DASH) {
-      const rest = body.length - at - 2;
-      const closed = rest === 0 || (rest === 2 && body[at + 2] === CR && body[at + 3] === LF);
+    if (text.startsWith("--", at)) {
+      const rest = text.length - at - 2;
+      const closed = rest === 0 || (rest === 2 && text.startsWith("\r\n", at + 2));
       return closed ? fields : null;
     }
-    if (body[at] !== CR || body[at + 1] !== LF || fields.length === mostFields) return null;
+    if (!text.startsWith("\r\n", at) || fields.length === mostFields) return null;
     at += 2;
-    if (!holdsAt(body, DISPOSITION, at)) return null;
+    if (!text.startsWith(DISPOSITION, at)) return null;
     const nameStart = at + DISPOSITION.length;
-    const nameEnd = body.indexOf(QUOTE, nameStart);
-    if (nameEnd === -1 || !holdsAt(body, HEADER_END, nameEnd) || !isPlainName(body, nameStart, nameEnd)) return null;
+    const nameEnd = text.indexOf('"', nameStart);
+    if (nameEnd === -1 || !text.startsWith(HEADER_END, nameEnd) || !isPlainName(text, nameStart, nameEnd)) return null;
     const valueStart = nameEnd + HEADER_END.length;
     // From the header's last CRLF: a value that begins with the boundary ends the part before its header does.
-    const valueEnd = body.indexOf(delimiter, valueStart - 2);
+    const valueEnd = text.indexOf(delimiter, valueStart - 2);
     if (valueEnd < valueStart) return null;
-    const name = body.toString("utf8", nameStart, nameEnd);
+    const name = ascii ? text.slice(nameStart, nameEnd) : body.toString("utf8", nameStart, nameEnd);
     if (name in Object.prototype) return null;
-    fields.push([name, body.toString("utf8", valueStart, valueEnd)]);
+    fields.push([name, ascii ? text.slice(valueStart, valueEnd) : body.toString("utf8", valueStart, valueEnd)]);
     at = valueEnd + delimiter.length;
   }
 }

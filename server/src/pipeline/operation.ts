@@ -30,7 +30,7 @@ export interface RequestContext extends Services {
 }
 
 export interface StaffContext extends RequestContext {
-  staff: StaffSession & { restrictions: readonly string[] };
+  staff: StaffSession;
   shop: ShopScope;
 }
 

@@ -16,10 +16,13 @@ function shorten(value: string, length: number): string {
 
 /** The fields as they may be logged: the values of password fields replaced, long names and values cut. */
 export function redactFields(fields: readonly Field[]): Field[] {
-  return fields.map(([name, value]) => [
-    shorten(name, LOGGED_NAME_LENGTH),
-    SECRET_FIELDS.has(name) ? "[gizli]" : shorten(value, LOGGED_LENGTH),
-  ]);
+  return fields.map((field) => {
+    const [name, value] = field;
+    const shownName = shorten(name, LOGGED_NAME_LENGTH);
+    const shownValue = SECRET_FIELDS.has(name) ? "[gizli]" : shorten(value, LOGGED_LENGTH);
+    // a field logged as it came is not copied
+    return shownName === name && shownValue === value ? field : [shownName, shownValue];
+  });
 }
 
 /** A bounded summary of a request's fields for its log line: the first of them redacted, and how many there were. */

@@ -18,7 +18,7 @@ export function logRequest(
   message: string,
 ): void {
   logged.add(request);
-  request.log.info({ ...requestMembers(request, reply), ...members }, message);
+  request.log.info(Object.assign(requestMembers(request, reply), members), message);
 }
 
 /** One line per request, when its reply is sent: Fastify's own logging writes two. */

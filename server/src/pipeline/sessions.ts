@@ -27,6 +27,8 @@ const SWEEP_AFTER_MS = HOUR_MS;
 export interface StaffSession {
   memberId: number;
   shopId: number;
+  /** The member's restriction codes, as the session's lookup read them. */
+  restrictions: readonly string[];
 }
 
 export interface CustomerSession {
@@ -132,7 +134,7 @@ export function resumeStaffSession(
   now: Date,
 ): StaffSession | null {
   const row = resume(db, cookies, STAFF_COOKIE, token, findStaffSession, now);
-  return row && { memberId: row.memberId, shopId: row.shopId };
+  return row && { memberId: row.memberId, shopId: row.shopId, restrictions: row.restrictions };
 }
 
 export function resumeCustomerSession(

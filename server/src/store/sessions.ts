@@ -15,6 +15,8 @@ export interface StaffSessionRow {
   memberId: number;
   shopId: number;
   expiresAt: number;
+  /** The member's restriction codes, read with the session, as every staff request needs both. */
+  restrictions: string[];
 }
 
 export interface CustomerSessionRow {
@@ -38,14 +40,22 @@ export function insertSession(db: Database, session: NewSession): void {
   });
 }
 
-/** A live staff session whose member may still work: active, activated, and in the session's shop. */
+/**
+ * A live staff session whose member may still work: active, activated, and in the session's shop; with his
+ * restriction codes in the order `restrictionsOf` gives them, in the same statement.
+ */
 export function findStaffSession(db: Database, tokenHash: string, now: number): StaffSessionRow | undefined {
-  return prepared(
+  const row = prepared(
     db,
-    `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt
+    `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt,
+       (SELECT json_group_array(kod ORDER BY CAST(kod AS INTEGER), kod)
+        FROM personel_kisitlamalari WHERE personel_id = s.member_id) AS codes
      FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
      WHERE s.token_hash = ? AND s.kind = 'app' AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,
-  ).get(tokenHash, now) as StaffSessionRow | undefined;
+  ).get(tokenHash, now) as (Omit<StaffSessionRow, "restrictions"> & { codes: string }) | undefined;
+  if (!row) return undefined;
+  const { codes, ...session } = row;
+  return { ...session, restrictions: JSON.parse(codes) as string[] };
 }
 
 /** A live customer session whose customer still has panel access (a panel password). */
