@@ -1,7 +1,6 @@
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
-import { balanceOf } from "./accounts.ts";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 import { customerMatch, MATCHING_CUSTOMERS, searchFold } from "./searchText.ts";
@@ -44,9 +43,12 @@ export function findPanelAccounts(db: Database, gsmSpellings: readonly string[])
   return rows.map(({ id, shopId, hash, salt }) => ({ id, shopId, password: { hash, salt } }));
 }
 
-/** A customer as every reply answers him, balance in lira. */
+/**
+ * A customer as every reply answers him, his balance (operations less payments, kept by migration 010's triggers on
+ * his account entries) in lira. All of it is in the search's name index.
+ */
 const CUSTOMER_COLUMNS = `m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
-    ${balanceOf("m")} AS m_cari_borc, m.dukkan_id`;
+    m.m_cari_borc_kurus / 100.0 AS m_cari_borc, m.dukkan_id`;
 const CUSTOMER_ROW = `SELECT ${CUSTOMER_COLUMNS} FROM musteriler m WHERE m.dukkan_id = @shopId`;
 
 export function getCustomer(shop: ShopScope, customerId: number): Reply | undefined {
