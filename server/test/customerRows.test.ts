@@ -1,6 +1,7 @@
 import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Reply } from "@orvani/protocol";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,9 +9,10 @@ import { migrate } from "../src/db/migrate.ts";
 import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../src/store/accounts.ts";
-import { deleteCustomer, getCustomer, searchCustomers } from "../src/store/customers.ts";
+import { deleteCustomer, getCustomer, listCustomersNewestFirst, searchCustomers } from "../src/store/customers.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { demoDatabase } from "./helpers.ts";
+import { addCustomers } from "./manyCustomers.ts";
 
 /** Every customer's kept balance beside the sum of his account entries, operations less payments, in kuruş. */
 function keptAndSummed(db: Database): { id: number; kept: number; summed: number }[] {
@@ -163,6 +165,51 @@ describe("a customer's kept balance", () => {
     const name = String(getCustomer(shop, ayse.id)?.musteri_adi);
     const found = searchCustomers(shop, name, { part: name }, 100).find((row) => row.musteri_id === ayse.id);
     expect(found?.m_cari_borc).toBe(expected);
+  });
+});
+
+describe("a customer row", () => {
+  let db: Database;
+  afterEach(() => db.close());
+
+  /** The customer rows as every reply has answered them: these members in this order, his entries summed. */
+  const asAnswered = (ids: readonly number[]) =>
+    ids.map((id) =>
+      db
+        .prepare(
+          `SELECT m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
+             (SELECT COALESCE(SUM(CASE a.islemtipi WHEN 'islem' THEN a.m_borc_tutar_kurus ELSE -a.m_borc_tutar_kurus END), 0)
+              FROM musteri_borc a WHERE a.dukkan_id = m.dukkan_id AND a.musteri_id = m.musteri_id) / 100.0 AS m_cari_borc,
+             m.dukkan_id
+           FROM musteriler m WHERE m.musteri_id = ?`,
+        )
+        .get(id),
+    );
+
+  it.each<[string, (shop: ShopScope) => Reply[]]>([
+    ["the detail's", (shop) => [getCustomer(shop, 1)].filter((row) => row !== undefined)],
+    ["the list's", (shop) => listCustomersNewestFirst(shop)],
+    ["a search's, row by row", (shop) => searchCustomers(shop, "a", { part: "a" }, 100)],
+    [
+      "a search's, among the first names",
+      (shop) => {
+        addCustomers(shop.db, 1, 2100, "Müşteri", 5330000000);
+        return searchCustomers(shop, "müşteri 1", { part: "müşteri 1" }, 100);
+      },
+    ],
+    [
+      "a search's, through the trigram index",
+      (shop) => {
+        addCustomers(shop.db, 1, 2100, "Müşteri", 5330000000);
+        return searchCustomers(shop, "ltd", { part: "ltd" }, 100);
+      },
+    ],
+  ])("answers %s with the same members in the same order as before", (_case, read) => {
+    db = demoDatabase(loadSettings({}));
+    const rows = read(new ShopScope(db, 1));
+    expect(rows.length).toBeGreaterThan(0);
+    const answered = asAnswered(rows.map((row) => Number(row.musteri_id)));
+    expect(JSON.stringify(rows)).toBe(JSON.stringify(answered));
   });
 });
 
