@@ -1,8 +1,8 @@
 // The shop server's data operations and static files under load from this process, the server in its own, each
 // beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Shops of
-// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose; ORVANI_BENCH_OPEN=recent for open jobs only among the
-// newest records; ORVANI_BENCH_DATA names a folder that keeps the shops for the next run); rounds interleave the
-// servers, figures are medians.
+// 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose; open jobs only among the newest records, or
+// ORVANI_BENCH_OPEN=spread for them over all the shop's years; ORVANI_BENCH_DATA names a folder that keeps the shops
+// for the next run); rounds interleave the servers, figures are medians.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -15,15 +15,17 @@ import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
 import { seedDatabases } from "./server/databases.ts";
 import { type HttpCase, hammer } from "./server/http.ts";
-import { OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
+import { DEFAULT_OPEN, OPEN_MEANING, OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
 import { BENCH_MEMBER, operationForm, type Staff, staffLogin } from "./staff.ts";
 
 const SIZES = (process.env.ORVANI_BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const ROUNDS = Number(process.env.ORVANI_BENCH_ROUNDS ?? 3);
 const SECONDS = Number(process.env.ORVANI_BENCH_SECONDS ?? 2);
 const KEPT_DATA = process.env.ORVANI_BENCH_DATA || undefined;
-const OPEN = (process.env.ORVANI_BENCH_OPEN ?? "spread") as OpenRecords;
+const OPEN = (process.env.ORVANI_BENCH_OPEN ?? DEFAULT_OPEN) as OpenRecords;
 if (!OPEN_RECORDS.includes(OPEN)) throw new Error(`ORVANI_BENCH_OPEN is one of ${OPEN_RECORDS.join(", ")}`);
+/** Which seed the figures ran on. */
+const SEED = `seed "${OPEN}" (${OPEN_MEANING[OPEN]})`;
 const CONNECTIONS = 16;
 const settings = loadSettings();
 
@@ -99,7 +101,7 @@ async function interleave(cases: { name: string; targets: (Target | null)[] }[])
 function printGrowth(bySize: Map<number, Row[]>): void {
   const [smallest, ...larger] = bySize.keys();
   const p99 = (row: Row | undefined) => (row ? median(row.figures[0].map((f) => p(f, 0.99))) : Number.NaN);
-  console.log(`\np99 of ours by shop size, beside ${smallest} records:`);
+  console.log(`\np99 of ours by shop size, beside ${smallest} records, ${SEED}:`);
   console.log(
     `| case | ${[smallest, ...larger].map((size) => `${size} ms`).join(" | ")} | ${larger.map((size) => `${size} / ${smallest}`).join(" | ")} |`,
   );
@@ -205,7 +207,7 @@ async function startShop(size: number, where: { database: string; uploads: strin
 /** The shops' cases round after round, the sizes interleaved too, so a busy moment of the machine hits each alike. */
 async function dataOperations(shops: ShopServers[]): Promise<void> {
   console.log(
-    `\nData operations, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, the shops interleaved:`,
+    `\nData operations, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, the shops interleaved, ${SEED}:`,
   );
   const rows = await interleave(
     shops[0].cases.map(({ name }, i) => ({ name, targets: shops.flatMap((shop) => shop.cases[i].targets) })),
@@ -313,7 +315,7 @@ export async function benchServer(): Promise<void> {
   const started = performance.now();
   const databases = seedDatabases(SIZES, OPEN, KEPT_DATA);
   const seconds = Math.round((performance.now() - started) / 1000);
-  console.log(`Seeded shops of ${SIZES.join(", ")} records, open jobs ${OPEN}, in ${seconds} s.`);
+  console.log(`Seeded shops of ${SIZES.join(", ")} records, ${SEED}, in ${seconds} s.`);
   try {
     await staticFiles(databases.file(SIZES[0]));
     const shops: ShopServers[] = [];

@@ -19,12 +19,20 @@ const STAGES: readonly Stage[] = Array.from({ length: 100 }, (_, n): Stage => {
 const RECORDS_PER_CUSTOMER = 10;
 
 /**
- * Where the open records (new, in process, waiting for parts) stand in the shop's history. "spread": as every
- * other stage, over all its years, so a shop of 100k records has 6,000 open jobs and one member 1,000 of them.
- * "recent": only among the newest records (as a shop that closes its jobs holds them), older ones completed.
+ * Where the open records (new, in process, waiting for parts) stand in the shop's history. "recent": only among
+ * the newest records, older ones completed, as a shop that closes its jobs holds them: the same open jobs at every
+ * size. "spread": as every other stage, over all its years, so a shop of 100k records has 6,000 open jobs and one
+ * member 1,000 of them.
  */
-export type OpenRecords = "spread" | "recent";
-export const OPEN_RECORDS: readonly OpenRecords[] = ["spread", "recent"];
+export type OpenRecords = "recent" | "spread";
+export const OPEN_RECORDS: readonly OpenRecords[] = ["recent", "spread"];
+/** What each seed is, as the bench's figures name it. */
+export const OPEN_MEANING: Readonly<Record<OpenRecords, string>> = {
+  recent: "open jobs among the newest records",
+  spread: "open jobs over all the shop's years",
+};
+/** A real shop's: the sizes compare the same work on a longer history. */
+export const DEFAULT_OPEN: OpenRecords = "recent";
 /** About a month of a busy shop's records, the span the open ones fall in with "recent". */
 const RECENT_RECORDS = 1000;
 
@@ -36,7 +44,7 @@ function stageOf(n: number, total: number, open: OpenRecords): Stage {
 }
 
 /** Gives the member's shop `total` more records, on one new customer for every ten. */
-export function growShop(db: Database, gsm: string, total: number, open: OpenRecords = "spread"): void {
+export function growShop(db: Database, gsm: string, total: number, open: OpenRecords): void {
   const { shop } = shopOf(db, gsm);
   const ids = (sql: string) => shop.all<{ id: number }>(sql).map(({ id }) => id);
   const brands = ids("SELECT marka_id AS id FROM markalar WHERE dukkan_id = @shopId");

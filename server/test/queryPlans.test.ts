@@ -137,18 +137,23 @@ describe("the hot queries' plans", () => {
 
   // Beyond reading no whole table: what a query reads of each row it passes over.
   it.each([
-    [
-      "the detail's customer",
-      /^SEARCH a USING COVERING INDEX musteri_borc_musteri \(dukkan_id=\? AND musteri_id=\?\)$/,
-    ],
+    ["the detail's customer", /^SEARCH m USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
+    // The name index holds every column the search answers: a customer found costs no read of his row.
+    ["the customer search of a short text", /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\?\)$/],
     [
       "the customer search in a shop of more customers than it reads by name",
-      /^SEARCH m USING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama<\?\)$/,
+      /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama<\?\)$/,
     ],
   ])("%s reads %s", (name, step) => {
     const found = cases.find((c) => c[0] === name);
     if (!found) throw new Error(`no case ${name}`);
     expect(plansOf(found[1]).flat()).toContainEqual(expect.stringMatching(step));
+  });
+
+  // A customer's balance is kept on his row: answering him sums none of his account entries.
+  it.each(cases.filter(([name]) => /customer/.test(name)))("%s reads no account entries", (_name, call) => {
+    const steps = plansOf(call).flat();
+    expect(steps.filter((step) => /musteri_borc/.test(step))).toEqual([]);
   });
 
   it("covers every order a list may ask for", () => {

@@ -210,6 +210,19 @@ describe("the searches through the trigram indexes", () => {
   });
 });
 
+/** What reading every customer of the shop finds, by name: the answer each way of searching must give. */
+function customersRowByRow(db: Database, folded: string, gsm: GsmMatch, limit: number): unknown[] {
+  return db
+    .prepare(
+      `SELECT musteri_id FROM musteriler WHERE dukkan_id = 1 AND (instr(musteri_adi_arama, @folded) > 0
+         OR instr(musteri_mail_arama, @folded) > 0
+         OR CASE WHEN @whole IS NULL THEN instr(musteri_gsm, @part) > 0 ELSE musteri_gsm = @whole END)
+       ORDER BY musteri_adi_arama, musteri_id LIMIT @limit`,
+    )
+    .pluck()
+    .all({ folded, limit, part: "part" in gsm ? gsm.part : null, whole: "whole" in gsm ? gsm.whole : null });
+}
+
 describe("the customer search in a shop of more customers than it reads by name", () => {
   let db: Database;
   let shop: ShopScope;
@@ -223,17 +236,7 @@ describe("the customer search in a shop of more customers than it reads by name"
   });
   afterAll(() => db.close());
 
-  /** What reading every customer of the shop finds, by name: the answer each way of searching must give. */
-  const readRowByRow = (folded: string, gsm: GsmMatch, limit: number) =>
-    db
-      .prepare(
-        `SELECT musteri_id FROM musteriler WHERE dukkan_id = 1 AND (instr(musteri_adi_arama, @folded) > 0
-           OR instr(musteri_mail_arama, @folded) > 0
-           OR CASE WHEN @whole IS NULL THEN instr(musteri_gsm, @part) > 0 ELSE musteri_gsm = @whole END)
-         ORDER BY musteri_adi_arama, musteri_id LIMIT @limit`,
-      )
-      .pluck()
-      .all({ folded, limit, part: "part" in gsm ? gsm.part : null, whole: "whole" in gsm ? gsm.whole : null });
+  const readRowByRow = (folded: string, gsm: GsmMatch, limit: number) => customersRowByRow(db, folded, gsm, limit);
 
   it.each<[string, string, GsmMatch, number, number]>([
     ["found often among the first names", "IŞIK", { part: "IŞIK" }, 100, 100],
@@ -250,5 +253,31 @@ describe("the customer search in a shop of more customers than it reads by name"
     const ids = (searchCustomers(shop, text, gsm, limit) as { musteri_id: number }[]).map((row) => row.musteri_id);
     expect(ids).toHaveLength(found);
     expect(ids).toEqual(readRowByRow(searchFold(text), gsm, limit));
+  });
+});
+
+describe("the customer search while the shop's customers change between searches", () => {
+  let db: Database;
+  afterEach(() => db.close());
+
+  // How far it reads by name is kept between searches; whatever it is, the answer is what reading every customer finds.
+  it("answers as reading every customer does after the shop grows past what it reads by name, and shrinks", () => {
+    db = demoDatabase(loadSettings({}));
+    const shop = new ShopScope(db, 1);
+    const ids = (text: string, limit = 100) =>
+      (searchCustomers(shop, text, { part: text }, limit) as { musteri_id: number }[]).map((row) => row.musteri_id);
+    const expectAsRowByRow = (text: string, limit = 100) =>
+      expect(ids(text, limit)).toEqual(customersRowByRow(db, searchFold(text), { part: text }, limit));
+
+    expectAsRowByRow("ışık");
+    addCustomers(db, 1, 2000, "Ahmet Işık", 5320000000);
+    addCustomers(db, 1, 300, "Zeki Işık", 5340000000);
+    expectAsRowByRow("ışık");
+    expectAsRowByRow("zeki");
+    db.exec("DELETE FROM musteriler WHERE musteri_adi LIKE 'Ahmet Işık %'");
+    expectAsRowByRow("ışık", 300);
+    db.exec("UPDATE musteriler SET musteri_adi = 'Aaa ' || musteri_adi WHERE musteri_adi LIKE 'Zeki Işık 1%'");
+    expectAsRowByRow("ışık", 300);
+    expectAsRowByRow("aaa zeki");
   });
 });

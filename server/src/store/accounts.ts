@@ -24,12 +24,6 @@ export function insertAccountEntry(shop: ShopScope, entry: NewAccountEntry): num
   return Number(result.lastInsertRowid);
 }
 
-/** A customer's balance in lira, as SQL over the row alias that names his shop and id: operations less payments. */
-export function balanceOf(alias: string): string {
-  return `(SELECT COALESCE(SUM(CASE a.islemtipi WHEN 'islem' THEN a.m_borc_tutar_kurus ELSE -a.m_borc_tutar_kurus END), 0)
-       FROM musteri_borc a WHERE a.dukkan_id = ${alias}.dukkan_id AND a.musteri_id = ${alias}.musteri_id) / 100.0`;
-}
-
 /** The operations charged on a record, in the order they were entered, as the detail answers them. */
 export function listRecordOperations(shop: ShopScope, recordId: number): Reply[] {
   return shop.all(

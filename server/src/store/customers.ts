@@ -1,7 +1,6 @@
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
-import { balanceOf } from "./accounts.ts";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 import { customerMatch, MATCHING_CUSTOMERS, searchFold } from "./searchText.ts";
@@ -44,18 +43,40 @@ export function findPanelAccounts(db: Database, gsmSpellings: readonly string[])
   return rows.map(({ id, shopId, hash, salt }) => ({ id, shopId, password: { hash, salt } }));
 }
 
-/** A customer as every reply answers him, balance in lira. */
+/**
+ * A customer as every reply answers him, his balance (operations less payments, kept by migration 010's triggers on
+ * his account entries) in lira. All of it is in the search's name index.
+ */
 const CUSTOMER_COLUMNS = `m.musteri_id, m.musteri_adi, m.musteri_gsm, m.musteri_mail, m.musteri_adres, m.musteri_durum,
-    ${balanceOf("m")} AS m_cari_borc, m.dukkan_id`;
+    m.m_cari_borc_kurus / 100.0 AS m_cari_borc, m.dukkan_id`;
 const CUSTOMER_ROW = `SELECT ${CUSTOMER_COLUMNS} FROM musteriler m WHERE m.dukkan_id = @shopId`;
 
+/** The reply row of CUSTOMER_COLUMNS' values, in their order. */
+function customerReply(values: unknown[]): Reply {
+  const [musteri_id, musteri_adi, musteri_gsm, musteri_mail, musteri_adres, musteri_durum, m_cari_borc, dukkan_id] =
+    values;
+  return { musteri_id, musteri_adi, musteri_gsm, musteri_mail, musteri_adres, musteri_durum, m_cari_borc, dukkan_id };
+}
+
+/**
+ * The shop's customers a query of CUSTOMER_COLUMNS answers. Read as values and made rows here: the driver builds a
+ * row member by member (about 1 µs a row), a search of 100 customers or a list of thousands feels it; a literal of
+ * the known members is built at once. The statements are switched to values for good: their SQL is this module's own.
+ */
+function customersOf(shop: ShopScope, sql: string, params: Record<string, unknown> = {}): Reply[] {
+  const rows = prepared(shop.db, sql)
+    .raw(true)
+    .all({ ...params, shopId: shop.shopId }) as unknown[][];
+  return rows.map(customerReply);
+}
+
 export function getCustomer(shop: ShopScope, customerId: number): Reply | undefined {
-  return shop.get(`${CUSTOMER_ROW} AND m.musteri_id = @customerId`, { customerId });
+  return customersOf(shop, `${CUSTOMER_ROW} AND m.musteri_id = @customerId`, { customerId })[0];
 }
 
 /** Every customer of the shop, the newest first. */
 export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
-  return shop.all(`${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
+  return customersOf(shop, `${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
 const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
@@ -70,6 +91,29 @@ const FIRST_READ = 2000;
 const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
 const NAME_AT = `SELECT musteri_adi_arama AS name FROM musteriler WHERE dukkan_id = @shopId
   ORDER BY musteri_adi_arama LIMIT 1 OFFSET @first`;
+const NEWEST_CUSTOMER = "SELECT MAX(musteri_id) AS id FROM musteriler WHERE dukkan_id = @shopId";
+
+/** Each shop's name FIRST_READ names in (undefined: it has no more), beside the newest customer it was read with. */
+const namesRead = new WeakMap<Database, Map<number, { newest: number; lastName: string | undefined }>>();
+
+/**
+ * Where a search stops reading by name, read again only once the shop has a new customer: reading the names to it
+ * costs a walk of FIRST_READ index entries, and any bound gives the same answer (only how much is read by name
+ * before the trigram index is asked changes), so a rename or a deletion since may move it a little, never the answer.
+ */
+function lastNameRead(shop: ShopScope): string | undefined {
+  const newest = shop.get<{ id: number | null }>(NEWEST_CUSTOMER)?.id ?? 0;
+  let shops = namesRead.get(shop.db);
+  if (!shops) {
+    shops = new Map();
+    namesRead.set(shop.db, shops);
+  }
+  const kept = shops.get(shop.shopId);
+  if (kept?.newest === newest) return kept.lastName;
+  const lastName = shop.get<{ name: string }>(NAME_AT, { first: FIRST_READ })?.name;
+  shops.set(shop.shopId, { newest, lastName });
+  return lastName;
+}
 // A longer one first among the first names only: a text found often fills the limit there.
 const SEARCHED_AMONG_FIRST = `${CUSTOMER_ROW} AND m.musteri_adi_arama <= @lastName AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
 // Otherwise the index gives the customers found, and only they are sorted by name.
@@ -88,13 +132,13 @@ export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, li
   const folded = searchFold(text);
   const rowByRow = { folded, limit, ...gsmParameters(gsm) };
   const customers = customerMatch(["ad", "mail"], folded, gsm);
-  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
-  const lastName = shop.get<{ name: string }>(NAME_AT, { first: FIRST_READ })?.name;
+  if (customers === null) return customersOf(shop, SEARCHED_ROW_BY_ROW, rowByRow);
+  const lastName = lastNameRead(shop);
   // A shop of no more customers than that is read whole.
-  if (lastName === undefined) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
-  const amongFirst = shop.all<Reply>(SEARCHED_AMONG_FIRST, { ...rowByRow, lastName });
+  if (lastName === undefined) return customersOf(shop, SEARCHED_ROW_BY_ROW, rowByRow);
+  const amongFirst = customersOf(shop, SEARCHED_AMONG_FIRST, { ...rowByRow, lastName });
   if (amongFirst.length === limit) return amongFirst;
-  return shop.all(SEARCHED_BY_INDEX, { ...customers, limit });
+  return customersOf(shop, SEARCHED_BY_INDEX, { ...customers, limit });
 }
 
 /** Whether the number is the GSM number of one of the shop's customers. */
