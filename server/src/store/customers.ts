@@ -61,13 +61,10 @@ function customerReply(values: unknown[]): Reply {
 /**
  * The shop's customers a query of CUSTOMER_COLUMNS answers. Read as values and made rows here: the driver builds a
  * row member by member (about 1 µs a row), a search of 100 customers or a list of thousands feels it; a literal of
- * the known members is built at once. The statements are switched to values for good: their SQL is this module's own.
+ * the known members is built at once.
  */
 function customersOf(shop: ShopScope, sql: string, params: Record<string, unknown> = {}): Reply[] {
-  const rows = prepared(shop.db, sql)
-    .raw(true)
-    .all({ ...params, shopId: shop.shopId }) as unknown[][];
-  return rows.map(customerReply);
+  return shop.values(sql, params).map(customerReply);
 }
 
 export function getCustomer(shop: ShopScope, customerId: number): Reply | undefined {

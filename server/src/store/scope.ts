@@ -14,18 +14,23 @@ function addFunctions(db: Database): void {
   );
 }
 
-/** A statement prepared once per database and kept. */
-export function prepared(db: Database, sql: string): Statement {
+/** How a statement answers a row: an object of its columns, or its values in column order (no object per column). */
+type RowShape = "rows" | "values";
+
+/** A statement prepared once per database and shape, and kept. */
+export function prepared(db: Database, sql: string, shape: RowShape = "rows"): Statement {
   let cache = statements.get(db);
   if (!cache) {
     addFunctions(db);
     cache = new Map();
     statements.set(db, cache);
   }
-  let statement = cache.get(sql);
+  const key = shape === "values" ? `values:${sql}` : sql;
+  let statement = cache.get(key);
   if (!statement) {
     statement = db.prepare(sql);
-    cache.set(sql, statement);
+    if (shape === "values") statement.raw(true);
+    cache.set(key, statement);
   }
   return statement;
 }
@@ -48,12 +53,17 @@ export class ShopScope {
     return this.statement(sql).all({ ...params, shopId: this.shopId }) as Row[];
   }
 
+  /** Each row as its values in column order. */
+  values(sql: string, params: Record<string, unknown> = {}): unknown[][] {
+    return this.statement(sql, "values").all({ ...params, shopId: this.shopId }) as unknown[][];
+  }
+
   run(sql: string, params: Record<string, unknown> = {}): { changes: number; lastInsertRowid: number | bigint } {
     return this.statement(sql).run({ ...params, shopId: this.shopId });
   }
 
-  private statement(sql: string): Statement {
+  private statement(sql: string, shape: RowShape = "rows"): Statement {
     if (!sql.includes("@shopId")) throw new Error(`a query of shop data names its shop (@shopId): ${sql}`);
-    return prepared(this.db, sql);
+    return prepared(this.db, sql, shape);
   }
 }
