@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import { ASSETS_DIR } from "../server/src/paths.ts";
-import { PICTURE_KINDS } from "../server/src/uploads.ts";
+import { PICTURE_KINDS } from "../server/src/pictures/uploads.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Staff, sendOperation, staffLogin } from "./staff.ts";
 

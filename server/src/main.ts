@@ -4,7 +4,7 @@ import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
 import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
-import { sweepUploads } from "./recordPhotos.ts";
+import { sweepUploads } from "./pictures/recordPhotos.ts";
 import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";

@@ -7,7 +7,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { COMPRESS_THRESHOLD } from "../src/compression.ts";
 import { ASSETS_DIR } from "../src/paths.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { makeClientDir } from "./clientFixture.ts";
 import { GENERAL, loginStaff, multipartBody, startShop, type TestShop } from "./helpers.ts";
 

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { type Contract, OPERATIONS, operationFields, type Reply, type Values } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { loggedIn, loginCustomer, type Member, postMultipart, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;

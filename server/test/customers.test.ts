@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import {
   cookieOf,
   encoded,

@@ -7,9 +7,9 @@ import { migrate } from "../src/db/migrate.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
 import { ASSETS_DIR, MIGRATIONS_DIR } from "../src/paths.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 
 /** The number of the newest migration, which a migrated database carries. */
 const LATEST = Math.max(...readdirSync(MIGRATIONS_DIR).map((name) => Number.parseInt(name, 10)));

@@ -5,7 +5,7 @@ import fc from "fast-check";
 import type { LightMyRequestResponse } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
 import { ENDPOINTS } from "../src/endpoints/index.ts";
-import { parsePicturePath } from "../src/uploads.ts";
+import { parsePicturePath } from "../src/pictures/uploads.ts";
 import {
   encoded,
   hourCode,

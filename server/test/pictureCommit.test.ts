@@ -3,8 +3,8 @@ import { dirname, join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
-import { sweepUploads } from "../src/recordPhotos.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
+import { sweepUploads } from "../src/pictures/recordPhotos.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import {
   DEMO_RECORDS,
   encoded,

@@ -2,10 +2,10 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ASSETS_DIR } from "../src/paths.ts";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { deleteCustomerSessions } from "../src/store/sessions.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import { loginCustomer, loginStaff, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;

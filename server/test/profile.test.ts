@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { type Contract, OPERATIONS, operationFields, type Reply, type Values } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
-import { parsePicturePath, pictureLocation } from "../src/uploads.ts";
 import {
   encoded,
   GENERAL,

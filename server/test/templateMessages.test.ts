@@ -1,7 +1,7 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fillTemplate } from "../src/messages/templateMessages.ts";
 import { listOutbox } from "../src/store/outbox.ts";
-import { fillTemplate } from "../src/templateMessages.ts";
 import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
 
 let shop: TestShop;

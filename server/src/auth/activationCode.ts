@@ -1,5 +1,5 @@
 import { timingSafeEqual } from "node:crypto";
-import { queueMessage } from "../outbox.ts";
+import { queueMessage } from "../messages/outbox.ts";
 import type { RequestContext } from "../pipeline/operation.ts";
 import {
   countWrongActivationCode,

@@ -1,5 +1,5 @@
 import { Type } from "typebox";
-import { logoPng } from "../shopLogo.ts";
+import { logoPng } from "../pictures/shopLogo.ts";
 import { BackofficeRefusal } from "./refusal.ts";
 
 /** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from "fastify";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
+import { PictureChanges } from "../pictures/recordPhotos.ts";
 import type { RequestContext, Services } from "../pipeline/operation.ts";
 import { PendingCookies } from "../pipeline/sessions.ts";
-import { PictureChanges } from "../recordPhotos.ts";
 import {
   deleteBackofficeSession,
   findBackofficeSession,

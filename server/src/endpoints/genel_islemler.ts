@@ -4,8 +4,9 @@ import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { sha256 } from "../auth/tokens.ts";
 import { isGsmNumber, normalizeGsm } from "../gsm.ts";
-import { imageTypeOfFile } from "../imageType.ts";
-import { queueMessage } from "../outbox.ts";
+import { queueMessage } from "../messages/outbox.ts";
+import { imageTypeOfFile } from "../pictures/imageType.ts";
+import { picturePath } from "../pictures/uploads.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
@@ -27,7 +28,6 @@ import {
 import { isActiveSwitchboardDevice, listActiveSwitchboardDevices } from "../store/switchboard.ts";
 import { addVisit, countVisitsSince } from "../store/visits.ts";
 import { localDateTime } from "../time.ts";
-import { picturePath } from "../uploads.ts";
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
 import { isGsmNumber, normalizeGsm } from "../gsm.ts";
-import { imageTypeOfFile } from "../imageType.ts";
+import { imageTypeOfFile } from "../pictures/imageType.ts";
+import { picturePath } from "../pictures/uploads.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
@@ -23,7 +24,6 @@ import { getRecordDetail, listOtherRecords, listReplacedParts } from "../store/r
 import { updateDeviceData } from "../store/records.ts";
 import { getShop } from "../store/shops.ts";
 import { localDateTime } from "../time.ts";
-import { picturePath } from "../uploads.ts";
 
 const MOST_FOUND = 100;
 

@@ -1,10 +1,10 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { imageTypeOfFile } from "../imageType.ts";
+import { imageTypeOfFile } from "../pictures/imageType.ts";
+import { newRecordPhotoPath } from "../pictures/recordPhotos.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { file, plainId } from "../pipeline/rules.ts";
-import { newRecordPhotoPath } from "../recordPhotos.ts";
 import { deleteRecordPhoto, findRecordPhoto, insertRecordPhoto, listRecordPhotos } from "../store/photos.ts";
 import { findRecord } from "../store/records.ts";
 import { localDateTime } from "../time.ts";

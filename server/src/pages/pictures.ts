@@ -3,14 +3,20 @@ import { stat } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ASSETS_DIR } from "../paths.ts";
+import { thumbnail, thumbnailWidth } from "../pictures/thumbnails.ts";
+import {
+  PICTURE_TYPES,
+  type PicturePath,
+  parsePicturePath,
+  pictureLocation,
+  thumbnailLocation,
+} from "../pictures/uploads.ts";
 import type { Services } from "../pipeline/operation.ts";
 import { isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { pageSessions } from "../pipeline/sessions.ts";
 import { isCustomerPicture, isPhotoOfRecordOf } from "../store/photos.ts";
 import { ShopScope } from "../store/scope.ts";
 import { restrictionsOf } from "../store/staff.ts";
-import { thumbnail, thumbnailWidth } from "../thumbnails.ts";
-import { PICTURE_TYPES, type PicturePath, parsePicturePath, pictureLocation, thumbnailLocation } from "../uploads.ts";
 
 const LANDING_PICTURES = join(ASSETS_DIR, "mobilbaglanti", "resimler");
 const LANDING_FILE = /^[A-Za-z0-9_-]+\.(?:png|jpg|webp)$/;

@@ -2,7 +2,7 @@ import type { ArgumentName, Contract, Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
 import type { AuthServices } from "../auth/services.ts";
-import type { PictureChanges } from "../recordPhotos.ts";
+import type { PictureChanges } from "../pictures/recordPhotos.ts";
 import type { Settings } from "../settings.ts";
 import type { ShopScope } from "../store/scope.ts";
 import type { RestrictionCode } from "./restrictions.ts";

@@ -3,8 +3,8 @@ import { mkdirSync, readdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
+import { storedPicturePaths } from "../store/photos.ts";
 import type { ImageExtension } from "./imageType.ts";
-import { storedPicturePaths } from "./store/photos.ts";
 import {
   PICTURE_KINDS,
   parsePicturePath,
