@@ -60,6 +60,16 @@ test.describe("a list of hundreds of records", () => {
     await expect(numbered(page, 1)).toBeInViewport();
   });
 
+  test("starts again at its top when a sort choice replaces it", async ({ page, shop }) => {
+    await openLongList(page, shop);
+    await scroller(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight * 0.6 }));
+    await frames(page);
+    await expect(numbered(page, 1)).toHaveCount(0);
+    await page.getByLabel("Sırala").selectOption({ label: "Markaya Göre" });
+    await expect(numbered(page, 1)).toBeInViewport();
+    expect(await cardsAcrossScreen(page)).toContain(true);
+  });
+
   test("shows cards at once after a jump to its bottom or its middle, and keeps them still as they are measured", async ({
     page,
     shop,
