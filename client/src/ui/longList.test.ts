@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { estimateOf, type GroupHeights, groupsBetween, groupsNear, groupsOf, itemsAfter, spaceOf } from "./longList.ts";
+import {
+  estimateOf,
+  type GroupHeights,
+  groupsBetween,
+  groupsNear,
+  groupsOf,
+  itemsAfter,
+  nextGroups,
+  spaceOf,
+} from "./longList.ts";
 
 describe("a long list", () => {
   it.each([
@@ -96,5 +105,22 @@ describe("a windowed list's groups", () => {
     [[600, undefined, 700], 720, 650],
   ])("measured %j with %i stated are taken at %i", (measured, stated, estimate) => {
     expect(estimateOf(measured, stated)).toBe(estimate);
+  });
+});
+
+describe("a windowed list's next groups", () => {
+  it.each([
+    ["the first frame's groups growing by one below", [0, 2], [0, 2], [0, 5], [0, 3]],
+    ["groups grown to all those wanted", [0, 5], [0, 2], [0, 5], [0, 5]],
+    ["a step down: one more below, those above no longer wanted dropped", [2, 9], [5, 7], [4, 9], [4, 9]],
+    ["a step down growing below and above at once", [4, 8], [5, 7], [3, 10], [3, 9]],
+    ["a swift scroll down: every group on screen, though more than the budget", [4, 8], [7, 11], [6, 13], [6, 11]],
+    ["a step up", [10, 16], [11, 13], [8, 16], [9, 16]],
+    ["a jump away: only what is on screen", [0, 5], [80, 83], [78, 85], [80, 83]],
+    ["a jump just past the drawn ones, touching them", [0, 5], [5, 7], [3, 9], [3, 7]],
+  ])("for %s", (_, drawn, onScreen, wanted, next) => {
+    expect(nextGroups(drawn as [number, number], onScreen as [number, number], wanted as [number, number], 1)).toEqual(
+      next,
+    );
   });
 });

@@ -10,6 +10,8 @@ export const GROUPS_PER_FRAME = 2;
 export const WINDOWED_PAST = 60;
 /** How far above and below the screen a windowed list keeps its groups drawn, in screens. */
 export const SCREENS_AROUND = 1;
+/** Groups a windowed list adds a frame on each side of those drawn, besides any on screen. */
+export const GROUPS_ADDED_PER_SIDE = 1;
 
 /** How many of a list's items to draw after `frames` further frames. */
 export function itemsAfter(frames: number, total: number): number {
@@ -83,4 +85,26 @@ export function spaceOf(heights: GroupHeights, first: number, end: number): { kn
     else known += height;
   }
   return { known, estimated };
+}
+
+/**
+ * The groups to draw next, as `[first, end)`: those on screen at once, and from the ones drawn now toward the ones
+ * wanted at most `budget` more on each side, so catching up spreads over frames. A jump far from what is drawn
+ * draws only what is on screen.
+ */
+export function nextGroups(
+  drawn: [number, number],
+  onScreen: [number, number],
+  wanted: [number, number],
+  budget: number,
+): [number, number] {
+  const [wantedFirst, wantedEnd] = wanted;
+  const [screenFirst, screenEnd] = onScreen;
+  const keptFirst = Math.max(drawn[0], wantedFirst);
+  const keptEnd = Math.min(drawn[1], wantedEnd);
+  if (keptFirst >= keptEnd || keptFirst > screenEnd || screenFirst > keptEnd) return onScreen;
+  return [
+    Math.max(wantedFirst, Math.min(screenFirst, keptFirst - budget)),
+    Math.min(wantedEnd, Math.max(screenEnd, keptEnd + budget)),
+  ];
 }

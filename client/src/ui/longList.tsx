@@ -5,11 +5,13 @@ import {
   estimateOf,
   FIRST_GROUPS,
   GROUP_SIZE,
+  GROUPS_ADDED_PER_SIDE,
   type GroupHeights,
   groupsBetween,
   groupsNear,
   groupsOf,
   itemsAfter,
+  nextGroups,
   SCREENS_AROUND,
   spaceOf,
   WINDOWED_PAST,
@@ -103,6 +105,8 @@ function scrollerOf(element: HTMLElement): HTMLElement {
   return document.scrollingElement as HTMLElement;
 }
 
+const drawnGroups = (box: HTMLElement) => Array.from(box.querySelectorAll(":scope > .uzun-liste-grubu"));
+
 /** A spacer's height: its measured pixels and its groups not measured yet, each taken at the list's group height. */
 const spacerHeight = ({ known, estimated }: { known: number; estimated: number }) =>
   `calc(${known}px + ${estimated} * var(--uzun-liste-grup-boyu, 1000px))`;
@@ -144,7 +148,8 @@ function WindowedList<T>(props: LongListProps<T>) {
   const stated = useRef({ estimate: 1000, gap: 0 });
   const update = useRef<{ schedule: () => void; observe: (groups: Element[]) => void }>();
 
-  useLayoutEffect(() => {
+  // Set up once the first frame is drawn: reading the page's styles before would make that frame work for it.
+  useEffect(() => {
     const element = box.current;
     if (!element) return;
     const scroller = scrollerOf(element);
@@ -166,14 +171,20 @@ function WindowedList<T>(props: LongListProps<T>) {
       // A screen under another is not drawn: nothing to place until it is shown again.
       if (viewport === 0 || !element.isConnected) return;
       const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-      const [nextFirst, nextEnd] = groupsNear(
-        heights(),
-        top - viewport * SCREENS_AROUND,
-        top + viewport * (1 + SCREENS_AROUND),
-      );
+      const known = heights();
+      const margin = viewport * SCREENS_AROUND;
+      const wanted = groupsNear(known, top - margin, top + viewport + margin);
       const now = latest.current;
+      const [nextFirst, nextEnd] = nextGroups(
+        [now.first, now.end],
+        groupsNear(known, top, top + viewport),
+        wanted,
+        GROUPS_ADDED_PER_SIDE,
+      );
       if (nextFirst !== now.first || nextEnd !== now.end)
         setShown({ items: now.items, first: nextFirst, end: nextEnd });
+      // The rest of the way, a frame at a time.
+      if (nextFirst !== wanted[0] || nextEnd !== wanted[1]) schedule();
       if (remeasured) setMeasures((n) => n + 1);
       remeasured = false;
     };
@@ -203,6 +214,8 @@ function WindowedList<T>(props: LongListProps<T>) {
       },
     };
     scroller.addEventListener("scroll", schedule, { passive: true });
+    update.current.observe(drawnGroups(element));
+    schedule();
     return () => {
       scroller.removeEventListener("scroll", schedule);
       resizes.disconnect();
@@ -213,7 +226,7 @@ function WindowedList<T>(props: LongListProps<T>) {
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (element) update.current?.observe(Array.from(element.querySelectorAll(":scope > .uzun-liste-grubu")));
+    if (element) update.current?.observe(drawnGroups(element));
   });
 
   // A new list starts again at its top, the screen's own part above it as it was.

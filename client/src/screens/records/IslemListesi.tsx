@@ -12,22 +12,20 @@ import type { IslemListesiAyari } from "./listeler.ts";
 import "./IslemListesi.css";
 
 /**
- * False in the frame that first draws the screen, true from the next: the tap that opens a screen draws its shell,
- * and what lies below it waits a frame, so that tap stays one short task on a slow phone.
+ * False until the screen's first frame has been drawn: the tap that opens a screen draws its shell, and what lies
+ * below it is drawn in a task after that frame (effects run after the paint), laid out in the next, so the tap
+ * stays short tasks on a slow phone.
  */
-function useSecondFrame(): boolean {
-  const [reached, setReached] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setReached(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return reached;
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn;
 }
 
 /** The shop's service records of one repair stage, as row cards, in the order the member picks. */
 export function IslemListesi(props: IslemListesiAyari) {
   const api = useScreenApi();
-  const body = useSecondFrame();
+  const body = useFirstFrameDrawn();
   const fisAc = useFisDetayiAc();
   const [liste, setListe] = useState(ILK_LISTE);
   const [siralama, setSiralama] = useState<Siralama>(SIRALAMALAR[0].value);
