@@ -107,9 +107,13 @@ function scrollerOf(element: HTMLElement): HTMLElement {
 
 const drawnGroups = (box: HTMLElement) => Array.from(box.querySelectorAll(":scope > .uzun-liste-grubu"));
 
-/** A spacer's height: its measured pixels and its groups not measured yet, each taken at the list's group height. */
-const spacerHeight = ({ known, estimated }: { known: number; estimated: number }) =>
-  `calc(${known}px + ${estimated} * var(--uzun-liste-grup-boyu, 1000px))`;
+/**
+ * A spacer's height: its measured pixels and its groups not measured yet, each taken at `estimate` pixels, or before
+ * any group is measured at the list's stated group height. Set on the spacer alone: a value set on the list's box
+ * would restyle every item in it.
+ */
+const spacerHeight = ({ known, estimated }: { known: number; estimated: number }, estimate: number | undefined) =>
+  `calc(${known}px + ${estimated} * ${estimate === undefined ? "var(--uzun-liste-grup-boyu, 1000px)" : `${estimate}px`})`;
 
 interface Shown {
   items: readonly unknown[];
@@ -242,12 +246,15 @@ function WindowedList<T>(props: LongListProps<T>) {
   }, [items]);
 
   const heights: GroupHeights = { count, measured: measured.current.heights, ...stated.current };
-  const anyMeasured = measured.current.heights.some((height) => height !== undefined);
   // Groups not measured yet are taken at the mean measured height, once there is one.
-  const style = anyMeasured ? { "--uzun-liste-grup-boyu": `${estimateOf(heights.measured, 0)}px` } : undefined;
+  const estimate = heights.measured.some((height) => height !== undefined)
+    ? estimateOf(heights.measured, 0)
+    : undefined;
   return (
-    <div ref={box} class={`${props.class} uzun-liste-pencereli`} style={style}>
-      {first > 0 && <div class="uzun-liste-boslugu" style={{ height: spacerHeight(spaceOf(heights, 0, first)) }} />}
+    <div ref={box} class={`${props.class} uzun-liste-pencereli`}>
+      {first > 0 && (
+        <div class="uzun-liste-boslugu" style={{ height: spacerHeight(spaceOf(heights, 0, first), estimate) }} />
+      )}
       {groupsBetween(first, end, items.length).map(([start, stop]) => (
         <Group
           key={start}
@@ -259,7 +266,9 @@ function WindowedList<T>(props: LongListProps<T>) {
           version={version}
         />
       ))}
-      {end < count && <div class="uzun-liste-boslugu" style={{ height: spacerHeight(spaceOf(heights, end, count)) }} />}
+      {end < count && (
+        <div class="uzun-liste-boslugu" style={{ height: spacerHeight(spaceOf(heights, end, count), estimate) }} />
+      )}
     </div>
   );
 }
