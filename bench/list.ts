@@ -32,9 +32,20 @@ try {
     const a = await appList(browser, shop.app, ENTRY);
     if (round === 0) plainUrl = shop.addPage(PAGE, plainPage(cards, a.styles));
     const p = await plainList(browser, plainUrl);
-    if (a.markup !== cards || p.markup !== cards) throw new Error("the app's cards differ from the plain page's");
+    for (const [page, seen] of [
+      ["app", a.cards],
+      ["plain page", p.cards],
+    ] as const) {
+      const differ = Array.from({ length: Math.max(cards.length, seen.length) }, (_, i) => i).find(
+        (i) => seen[i] !== cards[i],
+      );
+      if (differ !== undefined)
+        throw new Error(`the ${page}'s card ${differ + 1} differs from the plain page's, or was never on screen`);
+    }
+    const tasks = (app: number[], plain: number[]) =>
+      `${app.length} / ${plain.length} (longest ${Math.max(0, ...app).toFixed(0)} / ${Math.max(0, ...plain).toFixed(0)} ms)`;
     console.log(
-      `  round ${round}${round ? "" : " (warm-up)"}: open ${a.open.toFixed(0)} / ${p.open.toFixed(0)} ms, scroll frame gap ${a.frameGap.toFixed(0)} / ${p.frameGap.toFixed(0)} ms, long tasks while scrolling ${a.scrollTasks.length} / ${p.scrollTasks.length}`,
+      `  round ${round}${round ? "" : " (warm-up)"}: open ${a.open.toFixed(0)} / ${p.open.toFixed(0)} ms, long tasks ${tasks(a.openTasks, p.openTasks)}; scroll frame gap ${a.frameGap.toFixed(0)} / ${p.frameGap.toFixed(0)} ms, long tasks ${tasks(a.scrollTasks, p.scrollTasks)}`,
     );
     if (round === 0) continue;
     app.push(a);

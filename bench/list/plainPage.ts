@@ -32,20 +32,25 @@ function card(kayit: fislercikti, index: number): string {
   ].join("");
 }
 
-/** The cards' markup, in the app's groups: what the app's list must equal for the comparison to hold. */
-export function plainCards(db: Database, gsm: string): string {
+/** The cards' markup, in the list's order: what the app's cards must equal for the comparison to hold. */
+export function plainCards(db: Database, gsm: string): string[] {
   const { shop } = shopOf(db, gsm);
   const rows = listRecordsByStage(shop, Number(LIST.tamirasama) as Stage, LIST.orderby, Number(LIST.limit));
   // Through JSON, as the reply travels, so the client reads the members as it reads them from the server.
   const reply = JSON.parse(JSON.stringify({ fisler: rows })) as Reply;
-  const cards = fislercikti.all(reply, "fisler").map(card);
-  return groupsOf(cards.length)
-    .map(([start, end]) => `<div class="uzun-liste-grubu">${cards.slice(start, end).join("")}</div>`)
-    .join("");
+  return fislercikti.all(reply, "fisler").map(card);
 }
 
+/** Every card, in the app's groups. */
+const groups = (cards: string[]) =>
+  groupsOf(cards.length)
+    .map(
+      ([start, end]) => `<div class="uzun-liste-grubu" data-sira="${start}">${cards.slice(start, end).join("")}</div>`,
+    )
+    .join("");
+
 /** The whole page, in the app's screen boxes so the same box scrolls, under a plain app bar. */
-export function plainPage(cards: string, styles: PageStyle[]): string {
+export function plainPage(cards: string[], styles: PageStyle[]): string {
   const links = styles
     .map((style) =>
       "href" in style ? `<link rel="stylesheet" href="${html(style.href)}">` : `<style>${style.text}</style>`,
@@ -65,7 +70,7 @@ ${links}
 <main class="scaffold-body"><div class="islem-listesi">
 <h1 class="islem-listesi-baslik">${html(LIST.listeadi)}</h1>
 <p class="islem-listesi-aciklama">${html(LIST.listeaciklama)}</p>
-<div class="fis-kartlari">${cards}</div>
+<div class="fis-kartlari">${groups(cards)}</div>
 </div></main>
 </div></div></section></div></div></div>
 </body>

@@ -5,7 +5,9 @@
   const CARDS = 500;
   /** What the probe writes to the console once the list is drawn. */
   const DRAWN = "bench-list: drawn";
-  const state = { tap: undefined, drawn: undefined, all: undefined, longTasks: [] };
+  /** Pixels between the points the cards on screen are picked up at: less than a card's height. */
+  const SAMPLE_STEP = 40;
+  const state = { tap: undefined, drawn: undefined, longTasks: [] };
   window.benchList = state;
 
   new PerformanceObserver((list) => {
@@ -31,15 +33,16 @@
     const last = drawn[drawn.length - 1];
     return last !== undefined && last.getBoundingClientRect().top >= innerHeight;
   };
-  // All: the frame after the one that had every card; the opening's long tasks are counted until then.
   let complete = false;
   const watch = (frame) => {
-    if (complete && state.drawn === undefined) state.drawn = frame;
-    if (cards().length >= CARDS) state.all ??= frame;
-    complete ||= onScreen();
-    if (state.all === undefined || state.drawn === undefined) requestAnimationFrame(watch);
-    // Told through the console, so the bench waits without running a script of its own in the page meanwhile.
-    else console.debug(DRAWN);
+    if (complete) {
+      state.drawn = frame;
+      // Told through the console, so the bench waits without running a script of its own in the page meanwhile.
+      console.debug(DRAWN);
+      return;
+    }
+    complete = onScreen();
+    requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 
@@ -56,6 +59,22 @@
     const box = scroller();
     return box.scrollHeight - box.clientHeight - box.scrollTop;
   };
+
+  // The cards seen on screen, by their place in the list: a list may keep only those near the screen in the page.
+  const seen = [];
+  /** Picks up the cards on screen now, at points down the list's box a shorter step apart than any card is high. */
+  state.collect = () => {
+    const box = scroller().getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    for (let y = Math.max(0, box.top) + 1; y < Math.min(innerHeight, box.bottom); y += SAMPLE_STEP) {
+      const card = document.elementFromPoint(x, y)?.closest(".fis-kart");
+      const group = card?.parentElement;
+      if (!card || !lists[0]?.contains(card) || !group?.classList.contains("uzun-liste-grubu")) continue;
+      seen[Number(group.dataset.sira) + Array.prototype.indexOf.call(group.children, card)] = card.outerHTML;
+    }
+  };
+  /** The cards seen so far, in the list's order; a hole is a card never seen. */
+  state.seen = () => Array.from(seen, (card) => card ?? "");
 
   /** Scrolls the list back to its top and records the frames from then until `stopFrames()`, which answers them. */
   let recording = false;

@@ -34,9 +34,10 @@ interface LongTask {
 interface Probe {
   tap?: number;
   drawn?: number;
-  all?: number;
   longTasks: LongTask[];
   remaining: () => number;
+  collect: () => void;
+  seen: () => string[];
   recordFrames: () => void;
   stopFrames: () => number[];
 }
@@ -53,13 +54,13 @@ export type PageStyle = { href: string } | { text: string };
 export interface ListRound {
   /** Milliseconds from the start (the tap, or the plain page's navigation) until the cards on screen are drawn. */
   open: number;
-  /** Durations of the long tasks from the start until every card is drawn. */
+  /** Durations of the long tasks from the start until the swipes start, the list settled. */
   openTasks: number[];
   /** The longest time between two frames while scrolling. */
   frameGap: number;
   scrollTasks: number[];
-  /** The list's cards as the page serialises them. */
-  markup: string;
+  /** The list's cards as the page serialises them, each as seen on screen while swiping, in the list's order. */
+  cards: string[];
 }
 
 const within = (tasks: LongTask[], from: number, to: number) =>
@@ -70,13 +71,31 @@ function drawnSaid(phone: Phone): Promise<unknown> {
   return phone.page.waitForEvent("console", { predicate: (message) => message.text() === DRAWN });
 }
 
+/**
+ * Once the page has drawn the frame after a swipe, picks up the cards then on screen and answers how far the list is
+ * from its bottom.
+ */
+function afterSwipe(phone: Phone): Promise<number> {
+  return phone.page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            window.benchList.collect();
+            resolve(window.benchList.remaining());
+          }),
+        ),
+      ),
+  );
+}
+
 /** Swipes from the list's top to its bottom, a swipe at a time, and answers the frames drawn meanwhile. */
 async function swipeToBottom(phone: Phone): Promise<number[]> {
   const { page } = phone;
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(() => window.benchList.recordFrames());
   // The list grows while cards are laid out for the first time: the bottom is wherever it is after each swipe.
-  for (let swipes = 0; (await page.evaluate(() => window.benchList.remaining())) > 1; swipes++) {
+  for (let swipes = 0; (await afterSwipe(phone)) > 1; swipes++) {
     if (swipes === MAX_SWIPES) throw new Error("the swipes did not reach the bottom of the list");
     await cdp.send("Input.synthesizeScrollGesture", SWIPE);
   }
@@ -94,14 +113,15 @@ async function measure(phone: Phone, start: "tap" | "navigation", drawn: Promise
   const opened = await page.evaluate(() => window.benchList);
   const frames = await swipeToBottom(phone);
   const { longTasks } = await page.evaluate(() => window.benchList);
+  const cards = await page.evaluate(() => window.benchList.seen());
   const from = start === "tap" ? (opened.tap ?? Number.NaN) : 0;
   const gaps = frames.slice(1).map((frame, i) => frame - frames[i]);
   return {
     open: (opened.drawn ?? Number.NaN) - from,
-    openTasks: within(opened.longTasks, from, opened.all ?? Number.NaN),
+    openTasks: within(opened.longTasks, from, Number.POSITIVE_INFINITY),
     frameGap: Math.max(...gaps),
     scrollTasks: within(longTasks, frames[0], frames[frames.length - 1]),
-    markup: await page.evaluate(() => document.querySelector(".islem-listesi .fis-kartlari")?.innerHTML ?? ""),
+    cards,
   };
 }
 

@@ -11,16 +11,29 @@ import { fisleriCek, ILK_LISTE, listeCevabi, SIRALAMALAR, type Siralama } from "
 import type { IslemListesiAyari } from "./listeler.ts";
 import "./IslemListesi.css";
 
+/**
+ * False until the screen's first frame has been drawn: the tap that opens a screen draws its shell, and what lies
+ * below it is drawn in a task after that frame (effects run after the paint), laid out in the next, so the tap
+ * stays short tasks on a slow phone.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  return drawn;
+}
+
 /** The shop's service records of one repair stage, as row cards, in the order the member picks. */
 export function IslemListesi(props: IslemListesiAyari) {
   const api = useScreenApi();
+  const body = useFirstFrameDrawn();
   const fisAc = useFisDetayiAc();
   const [liste, setListe] = useState(ILK_LISTE);
   const [siralama, setSiralama] = useState<Siralama>(SIRALAMALAR[0].value);
 
-  // Nothing cancels a load: whichever reply arrives last is the list shown.
+  // Nothing cancels a load: whichever reply arrives last is the list shown. It is drawn in a task of its own, so
+  // reading a long reply, drawing its first cards and laying them out are three tasks on a slow phone, not one.
   const yukle = (orderby: IslemListesiAyari["orderby"] | Siralama) =>
-    fisleriCek(api, props, orderby).then((reply) => setListe((onceki) => listeCevabi(reply, onceki)));
+    fisleriCek(api, props, orderby).then((reply) => setTimeout(() => setListe((onceki) => listeCevabi(reply, onceki))));
 
   useEffect(() => {
     yukle(props.orderby);
@@ -31,23 +44,27 @@ export function IslemListesi(props: IslemListesiAyari) {
       <div class="islem-listesi">
         <h1 class="islem-listesi-baslik">{props.listeadi}</h1>
         <p class="islem-listesi-aciklama">{props.listeaciklama}</p>
-        <Dropdown
-          label="Sırala"
-          items={[...SIRALAMALAR]}
-          value={siralama}
-          everyPick
-          onChange={(secilen) => {
-            setSiralama(secilen);
-            yukle(secilen);
-          }}
-        />
-        {liste.satirlar.length > 0 ? (
-          <FisKartlari kayitlar={liste.satirlar} onOpen={fisAc} />
-        ) : (
-          <div class="islem-listesi-bos">
-            <Icon path={mdiInformation} color="#9E9E9E" />
-            <p>{liste.mesaj}</p>
-          </div>
+        {body && (
+          <>
+            <Dropdown
+              label="Sırala"
+              items={[...SIRALAMALAR]}
+              value={siralama}
+              everyPick
+              onChange={(secilen) => {
+                setSiralama(secilen);
+                yukle(secilen);
+              }}
+            />
+            {liste.satirlar.length > 0 ? (
+              <FisKartlari kayitlar={liste.satirlar} onOpen={fisAc} />
+            ) : (
+              <div class="islem-listesi-bos">
+                <Icon path={mdiInformation} color="#9E9E9E" />
+                <p>{liste.mesaj}</p>
+              </div>
+            )}
+          </>
         )}
       </div>
     </Scaffold>
