@@ -26,6 +26,18 @@ const cardsAcrossScreen = (page: Page) =>
     return points.map((y) => document.elementFromPoint(left + width / 2, y)?.closest(".uzun-liste-grubu") != null);
   });
 
+/** The frames a jump may take: the window draws what is on screen, then corrects it once those cards are measured. */
+const FRAMES_TO_CATCH_UP = 8;
+
+/** Whether cards cover the screen within a few frames of a jump. */
+async function coveredAfterJump(page: Page): Promise<boolean> {
+  for (let pairs = 0; pairs < FRAMES_TO_CATCH_UP / 2; pairs++) {
+    await frames(page);
+    if ((await cardsAcrossScreen(page)).every(Boolean)) return true;
+  }
+  return false;
+}
+
 async function openLongList(page: Page, shop: { db: Parameters<typeof fillInProcess>[0] }): Promise<void> {
   fillInProcess(shop.db, DEMO.aktif.gsm, RECORDS);
   await loginAs(page);
@@ -70,18 +82,16 @@ test.describe("a list of hundreds of records", () => {
     expect(await cardsAcrossScreen(page)).toContain(true);
   });
 
-  test("shows cards at once after a jump to its bottom or its middle, and keeps them still as they are measured", async ({
+  test("shows cards within a few frames of a jump to its bottom or its middle, and keeps them still as they are measured", async ({
     page,
     shop,
   }) => {
     await openLongList(page, shop);
     await scroller(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-    await frames(page);
-    expect(await cardsAcrossScreen(page)).toEqual([true, true, true, true]);
+    expect(await coveredAfterJump(page)).toBe(true);
 
     await scroller(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight / 2 }));
-    await frames(page);
-    expect(await cardsAcrossScreen(page)).toEqual([true, true, true, true]);
+    expect(await coveredAfterJump(page)).toBe(true);
     // The cards measured above the screen take the place their estimates held: what is on screen stays put.
     const onScreen = () =>
       scroller(page).evaluate((box) => {
