@@ -7,6 +7,9 @@ import { DEMO, loginAs } from "./support/flows.ts";
 /** Records of the list: many more than a screen or two of cards. */
 const RECORDS = 500;
 
+const LONG_ADDRESS =
+  "Organize Sanayi Bölgesi 3. Cadde No: 17, Kompresör ve Basınçlı Hava Sistemleri Atölyesi arka girişi, yükleme rampasının yanı, Nilüfer / Bursa";
+
 /** The list's card numbered `n` (from 1). */
 const numbered = (page: Page, n: number): Locator =>
   listCards(page).filter({ hasText: new RegExp(`^${n}-\\) Randevu Tarihi:`) });
@@ -40,6 +43,10 @@ async function coveredAfterJump(page: Page): Promise<boolean> {
 
 async function openLongList(page: Page, shop: { db: Parameters<typeof fillInProcess>[0] }): Promise<void> {
   fillInProcess(shop.db, DEMO.aktif.gsm, RECORDS);
+  // Cards of different heights, in no step with the groups: a group's height is not the mean the list estimates.
+  shop.db
+    .prepare("UPDATE servis_fisleri SET kurulum_adresi = ? WHERE sfis_tamirasama = 1 AND sfis_id % 5 = 0")
+    .run(LONG_ADDRESS);
   await loginAs(page);
   await page.getByRole("button", { name: "Menü" }).click();
   await page.getByRole("navigation", { name: "Menü" }).getByRole("button", { name: "İşlemdeki Servisler" }).click();
@@ -92,15 +99,24 @@ test.describe("a list of hundreds of records", () => {
 
     await scroller(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight / 2 }));
     expect(await coveredAfterJump(page)).toBe(true);
-    // The cards measured above the screen take the place their estimates held: what is on screen stays put.
-    const onScreen = () =>
-      scroller(page).evaluate((box) => {
-        const { left, width, top, bottom } = box.getBoundingClientRect();
-        const card = document.elementFromPoint(left + width / 2, (top + bottom) / 2)?.closest(".fis-kart");
-        return { text: card?.textContent ?? "", top: card?.getBoundingClientRect().top ?? Number.NaN };
-      });
-    const before = await onScreen();
+    // The cards measured above the screen take the place their estimates held: what is on screen stays put, and
+    // moves only as far as it is scrolled while the groups above it are drawn in place of their estimates.
+    const card = await scroller(page).evaluate((box) => {
+      const { left, width, top, bottom } = box.getBoundingClientRect();
+      return document.elementFromPoint(left + width / 2, (top + bottom) / 2)?.closest(".fis-kart")?.textContent ?? "";
+    });
+    const topOf = () =>
+      listCards(page)
+        .filter({ hasText: card })
+        .evaluate((element) => element.getBoundingClientRect().top);
+    const before = await topOf();
     for (let step = 0; step < 5; step++) await frames(page);
-    expect(await onScreen()).toEqual(before);
+    // Within a pixel: the scroll position is kept in whole device pixels.
+    expect(Math.abs((await topOf()) - before)).toBeLessThanOrEqual(1);
+    for (let step = 1; step <= 4; step++) {
+      await scroller(page).evaluate((box) => box.scrollBy({ top: -120 }));
+      for (let wait = 0; wait < 3; wait++) await frames(page);
+      expect(Math.abs((await topOf()) - (before + 120 * step))).toBeLessThanOrEqual(1);
+    }
   });
 });

@@ -115,6 +115,36 @@ const drawnGroups = (box: HTMLElement) => Array.from(box.querySelectorAll(":scop
 const spacerHeight = ({ known, estimated }: { known: number; estimated: number }, estimate: number | undefined) =>
   `calc(${known}px + ${estimated} * ${estimate === undefined ? "var(--uzun-liste-grup-boyu, 1000px)" : `${estimate}px`})`;
 
+/** The first group on screen, and how far below the scroller's top it stood, before the window moved. */
+interface Anchor {
+  items: readonly unknown[];
+  scroller: HTMLElement;
+  sira: string;
+  offset: number;
+}
+
+function anchorOf(box: HTMLElement, scroller: HTMLElement, items: readonly unknown[]): Anchor | undefined {
+  const top = scroller.getBoundingClientRect().top;
+  for (const group of drawnGroups(box) as HTMLElement[]) {
+    const { top: groupTop, bottom } = group.getBoundingClientRect();
+    if (bottom > top) return { items, scroller, sira: group.dataset.sira ?? "", offset: groupTop - top };
+  }
+  return undefined;
+}
+
+/**
+ * Puts the anchor's group back where it stood: groups drawn in a spacer's place, or a spacer's estimate corrected,
+ * above it move it by their difference. Done here rather than left to the browser's scroll anchoring, which not
+ * every phone's browser has.
+ */
+function keepInPlace(box: HTMLElement, anchor: Anchor | undefined, items: readonly unknown[]): void {
+  if (!anchor || anchor.items !== items) return;
+  const group = box.querySelector<HTMLElement>(`:scope > .uzun-liste-grubu[data-sira="${anchor.sira}"]`);
+  if (!group) return;
+  const moved = group.getBoundingClientRect().top - anchor.scroller.getBoundingClientRect().top - anchor.offset;
+  if (Math.abs(moved) >= 0.5) anchor.scroller.scrollTop += moved;
+}
+
 interface Shown {
   items: readonly unknown[];
   first: number;
@@ -151,6 +181,7 @@ function WindowedList<T>(props: LongListProps<T>) {
   // The list's stated group height and its gap between groups, read once it is in the page.
   const stated = useRef({ estimate: 1000, gap: 0 });
   const update = useRef<{ schedule: () => void; observe: (groups: Element[]) => void }>();
+  const anchor = useRef<Anchor>();
 
   // Set up once the first frame is drawn: reading the page's styles before would make that frame work for it.
   useEffect(() => {
@@ -185,8 +216,10 @@ function WindowedList<T>(props: LongListProps<T>) {
         wanted,
         GROUPS_ADDED_PER_SIDE,
       );
-      if (nextFirst !== now.first || nextEnd !== now.end)
-        setShown({ items: now.items, first: nextFirst, end: nextEnd });
+      const windowMoves = nextFirst !== now.first || nextEnd !== now.end;
+      // Whatever the redraw changes above the screen, what is on it stays put.
+      if (windowMoves || remeasured) anchor.current = anchorOf(element, scroller, now.items);
+      if (windowMoves) setShown({ items: now.items, first: nextFirst, end: nextEnd });
       // The rest of the way, a frame at a time.
       if (nextFirst !== wanted[0] || nextEnd !== wanted[1]) schedule();
       if (remeasured) setMeasures((n) => n + 1);
@@ -230,7 +263,10 @@ function WindowedList<T>(props: LongListProps<T>) {
 
   useLayoutEffect(() => {
     const element = box.current;
-    if (element) update.current?.observe(drawnGroups(element));
+    if (!element) return;
+    keepInPlace(element, anchor.current, items);
+    anchor.current = undefined;
+    update.current?.observe(drawnGroups(element));
   });
 
   // A new list starts again at its top, the screen's own part above it as it was.
