@@ -27,8 +27,32 @@ describe("reading a request body", () => {
         }
       );
     });
+    app.post("/failing-gate", async (request) => {
+      const body = await readBody(
+        request,
+        () => {
+          throw new Error("the session store is gone");
+        },
+        folder,
+      );
+      return { body };
+    });
   });
   afterAll(() => app.close());
+
+  it("gives no body when the check of a file part fails", async () => {
+    const { payload, contentType } = await multipartBody([
+      ["yukle", "ok"],
+      { field: "resim", filename: "foto.jpg", type: "image/jpeg", data: Buffer.alloc(20_000, 1) },
+    ]);
+    const response = await app.inject({
+      method: "POST",
+      url: "/failing-gate",
+      payload,
+      headers: { "content-type": contentType },
+    });
+    expect(response.json()).toEqual({ body: null });
+  });
 
   it("keeps multipart fields in body order around a file part, duplicates included", async () => {
     const { payload, contentType } = await multipartBody([

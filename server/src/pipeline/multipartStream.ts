@@ -120,7 +120,13 @@ export function readMultipartStream(
         fields.push([name, value]);
       })
       .on("file", (name, file, filename, _encoding, mimetype) => {
-        const rule = failure === null ? gate(new FieldMap(fields), name) : null;
+        let rule: FileRule | null = null;
+        try {
+          rule = failure === null ? gate(new FieldMap(fields), name) : null;
+        } catch (error) {
+          // thrown inside the parser's event, it would end the process
+          fail(error);
+        }
         if (!rule) {
           file.resume();
           return fail(new UnreadableBody("file not taken"));
