@@ -1,19 +1,22 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { parseUrlEncoded, readBody, registerBodyParsers, UnreadableBody } from "../src/pipeline/body.ts";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { parseUrlEncoded, readBody, registerBodyParsers } from "../src/pipeline/body.ts";
 import { FieldMap } from "../src/pipeline/fields.ts";
+import { UnreadableBody } from "../src/pipeline/multipartStream.ts";
 import { file } from "../src/pipeline/rules.ts";
 import { multipartBody } from "./helpers.ts";
+import { openConnection } from "./sockets.ts";
 
 describe("reading a request body", () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
     app = Fastify();
-    await registerBodyParsers(app);
+    registerBodyParsers(app);
     const folder = mkdtempSync(join(tmpdir(), "orvani-body-"));
     app.post("/echo", async (request) => {
       const body = await readBody(request, () => file(1024), folder);
@@ -24,8 +27,32 @@ describe("reading a request body", () => {
         }
       );
     });
+    app.post("/failing-gate", async (request) => {
+      const body = await readBody(
+        request,
+        () => {
+          throw new Error("the session store is gone");
+        },
+        folder,
+      );
+      return { body };
+    });
   });
   afterAll(() => app.close());
+
+  it("gives no body when the check of a file part fails", async () => {
+    const { payload, contentType } = await multipartBody([
+      ["yukle", "ok"],
+      { field: "resim", filename: "foto.jpg", type: "image/jpeg", data: Buffer.alloc(20_000, 1) },
+    ]);
+    const response = await app.inject({
+      method: "POST",
+      url: "/failing-gate",
+      payload,
+      headers: { "content-type": contentType },
+    });
+    expect(response.json()).toEqual({ body: null });
+  });
 
   it("keeps multipart fields in body order around a file part, duplicates included", async () => {
     const { payload, contentType } = await multipartBody([
@@ -88,6 +115,44 @@ describe("reading a request body", () => {
     const response = await app.inject({ method: "POST", url: "/echo", payload, headers: { "content-type": type } });
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe("null");
+  });
+});
+
+describe("a multipart upload that breaks off", () => {
+  it("gives no body and leaves no part of its file stored", async () => {
+    const app = Fastify();
+    registerBodyParsers(app);
+    const folder = mkdtempSync(join(tmpdir(), "orvani-body-"));
+    let read: (body: unknown) => void = () => {};
+    const outcome = new Promise((resolve) => {
+      read = resolve;
+    });
+    app.post("/upload", async (request) => {
+      read(await readBody(request, () => file(1024 * 1024), folder));
+      return "";
+    });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const head = [
+        "POST /upload HTTP/1.1",
+        "Host: 127.0.0.1",
+        "Content-Type: multipart/form-data; boundary=sinir",
+        "Content-Length: 500000",
+        "",
+        "--sinir",
+        'Content-Disposition: form-data; name="resim"; filename="foto.jpg"',
+        "Content-Type: image/jpeg",
+        "",
+        "",
+      ].join("\r\n");
+      const connection = await openConnection((app.server.address() as AddressInfo).port, head + "x".repeat(100_000));
+      await vi.waitFor(() => expect(readdirSync(folder)).toHaveLength(1));
+      connection.socket.destroy();
+      expect(await outcome).toBeNull();
+      expect(readdirSync(folder)).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -189,7 +189,7 @@ describe("reading a small multipart body in one pass", () => {
 
   beforeAll(async () => {
     app = Fastify();
-    await registerBodyParsers(app);
+    registerBodyParsers(app);
     const folder = mkdtempSync(join(tmpdir(), "orvani-multipart-"));
     app.post("/echo", async (request) => {
       const body = await readBody(request, () => file(1024), folder);

@@ -1,14 +1,8 @@
-import { randomBytes } from "node:crypto";
-import { createWriteStream } from "node:fs";
-import { mkdir, rm } from "node:fs/promises";
-import { join } from "node:path";
 import type { Readable } from "node:stream";
-import { pipeline } from "node:stream/promises";
-import fastifyMultipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { type Field, FieldMap, type RequestBody, type UploadedFile } from "./fields.ts";
+import { type Field, FieldMap, type RequestBody } from "./fields.ts";
 import { plainBoundary, plainMultipartFields } from "./multipartFields.ts";
-import type { FileRule } from "./rules.ts";
+import { type FileGate, readMultipartStream, UnreadableBody } from "./multipartStream.ts";
 
 /** No request of the protocol carries more than one file; a body past a limit is refused as unreadable. */
 export const BODY_LIMITS = {
@@ -29,11 +23,11 @@ export const BODY_LIMITS = {
  */
 const WHOLE_BODY_BYTES = 16 * 1024;
 
-/** A body the pipeline will not read on: over a limit, cut off, malformed, or a file nobody asked for. */
-export class UnreadableBody extends Error {}
+/** The body of a multipart request as the parser leaves it: still in the request stream, for readBody to read. */
+const UNREAD_MULTIPART = Symbol("unread multipart body");
 
-export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyMultipart, { limits: BODY_LIMITS });
+export function registerBodyParsers(app: FastifyInstance): void {
+  app.addContentTypeParser("multipart/form-data", (_request, _payload, done) => done(null, UNREAD_MULTIPART));
   // Kept as text: parseUrlEncoded reads it with URLSearchParams, which keeps field order and duplicates.
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
@@ -49,30 +43,6 @@ export function parseUrlEncoded(text: string): Field[] {
     throw new UnreadableBody("field too large");
   }
   return fields;
-}
-
-/**
- * Asked at each file part with the fields read before it: the rule of an operation that takes this file from
- * this caller, or null to refuse the body before a byte of the file is stored.
- */
-export type FileGate = (fields: FieldMap, fieldName: string) => FileRule | null;
-
-async function storeFile(
-  part: { file: NodeJS.ReadableStream & { truncated: boolean } },
-  folder: string,
-  rule: FileRule,
-): Promise<{ path: string; bytes: number }> {
-  await mkdir(folder, { recursive: true });
-  const path = join(folder, randomBytes(16).toString("hex"));
-  const out = createWriteStream(path, { flags: "wx" });
-  try {
-    await pipeline(part.file, out);
-    if (part.file.truncated || out.bytesWritten > rule.maxBytes) throw new UnreadableBody("file too large");
-  } catch (error) {
-    await rm(path, { force: true });
-    throw error;
-  }
-  return { path, bytes: out.bytesWritten };
 }
 
 /**
@@ -121,36 +91,7 @@ async function readPlainMultipart(request: FastifyRequest): Promise<RequestBody 
 }
 
 async function readMultipart(request: FastifyRequest, gate: FileGate, tempFolder: string): Promise<RequestBody> {
-  const plain = await readPlainMultipart(request);
-  if (plain) return plain;
-  const fields: Field[] = [];
-  const files: UploadedFile[] = [];
-  let textBytes = 0;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === "file") {
-        const rule = gate(new FieldMap(fields), part.fieldname);
-        if (!rule) throw new UnreadableBody("file not taken");
-        const stored = await storeFile(part, tempFolder, rule);
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, ...stored });
-      } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new UnreadableBody("field too large");
-        const value = String(part.value);
-        textBytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value);
-        if (textBytes > BODY_LIMITS.textBytes) throw new UnreadableBody("fields too large");
-        fields.push([part.fieldname, value]);
-      }
-    }
-  } catch (error) {
-    await removeUploads(files);
-    throw error;
-  }
-  return { fields: new FieldMap(fields), files };
-}
-
-/** The temporary files of a request, gone once it is answered; one an operation kept was moved away already. */
-export async function removeUploads(files: readonly UploadedFile[]): Promise<void> {
-  await Promise.all(files.map((file) => rm(file.path, { force: true })));
+  return (await readPlainMultipart(request)) ?? readMultipartStream(request.raw, BODY_LIMITS, gate, tempFolder);
 }
 
 /** Why a body could not be read, for the log: a kind, never what the body held. */
@@ -170,7 +111,7 @@ export async function readBody(
   tempFolder: string,
 ): Promise<RequestBody | null> {
   try {
-    if (request.isMultipart()) return await readMultipart(request, gate, tempFolder);
+    if (request.body === UNREAD_MULTIPART) return await readMultipart(request, gate, tempFolder);
     if (request.body === undefined || request.body === null) return { fields: new FieldMap([]), files: [] };
     if (request.mediaType === "application/x-www-form-urlencoded" && typeof request.body === "string") {
       return { fields: new FieldMap(parseUrlEncoded(request.body)), files: [] };

@@ -12,7 +12,7 @@ export function bodyReservation(request: FastifyRequest): number {
   const { headers } = request;
   const length = headers["content-length"] === undefined ? null : Number(headers["content-length"]);
   if (headers["transfer-encoding"] === undefined && (length === null || length === 0)) return 0;
-  // the multipart plugin marks a request only once it parses it, after this runs
+  // the content type parsers run after this hook
   const multipart = /^multipart\//i.test(headers["content-type"] ?? "");
   const most = multipart ? BODY_LIMITS.textBytes + BODY_LIMITS.fieldSize : BODY_LIMITS.urlEncodedBytes;
   return length !== null && Number.isSafeInteger(length) && length >= 0 ? Math.min(length, most) : most;

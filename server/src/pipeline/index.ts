@@ -17,7 +17,7 @@ export async function registerPipeline(
   endpoints: readonly Endpoint[],
 ): Promise<void> {
   await app.register(async (pages) => {
-    await registerBodyParsers(pages);
+    registerBodyParsers(pages);
     pages.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) request.log.error({ err: error }, "istek başarısız");
