@@ -4,23 +4,13 @@ import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { FisKartlari } from "../../components/Fis_Liste_Detay.tsx";
 import { useScreenApi } from "../../net/screenApi.ts";
 import { Dropdown } from "../../ui/dropdown.tsx";
+import { useFirstFrameDrawn } from "../../ui/firstFrame.ts";
 import { Icon } from "../../ui/icon.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { useFisDetayiAc } from "./fisDetayiAc.ts";
 import { fisleriCek, ILK_LISTE, listeCevabi, SIRALAMALAR, type Siralama } from "./islemListesi.ts";
 import type { IslemListesiAyari } from "./listeler.ts";
 import "./IslemListesi.css";
-
-/**
- * False until the screen's first frame has been drawn: the tap that opens a screen draws its shell, and what lies
- * below it is drawn in a task after that frame (effects run after the paint), laid out in the next, so the tap
- * stays short tasks on a slow phone.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
-  return drawn;
-}
 
 /** The shop's service records of one repair stage, as row cards, in the order the member picks. */
 export function IslemListesi(props: IslemListesiAyari) {
