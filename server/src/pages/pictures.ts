@@ -16,7 +16,6 @@ import { isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { pageSessions } from "../pipeline/sessions.ts";
 import { isCustomerPicture, isPhotoOfRecordOf } from "../store/photos.ts";
 import { ShopScope } from "../store/scope.ts";
-import { restrictionsOf } from "../store/staff.ts";
 
 const LANDING_PICTURES = join(ASSETS_DIR, "mobilbaglanti", "resimler");
 const LANDING_FILE = /^[A-Za-z0-9_-]+\.(?:png|jpg|webp)$/;
@@ -46,8 +45,7 @@ async function sendPicture(reply: FastifyReply, file: string, cacheControl: stri
 function maySee(services: Services, request: FastifyRequest, reply: FastifyReply, path: string, picture: PicturePath) {
   const { staff, customer } = pageSessions(services, request, reply);
   if (staff?.shopId === picture.shopId) {
-    if (picture.kind !== "fis" || !isClosedTo(restrictionsOf(services.db, staff.memberId), REDIRECTED_ONLY))
-      return true;
+    if (picture.kind !== "fis" || !isClosedTo(staff.restrictions, REDIRECTED_ONLY)) return true;
     return isPhotoOfRecordOf(new ShopScope(services.db, staff.shopId), path, staff.memberId);
   }
   return customer?.shopId === picture.shopId && isCustomerPicture(services.db, customer.customerId, path);

@@ -11,7 +11,6 @@ import { getRecordDetail } from "../store/recordDetail.ts";
 import { isRedirectedTo } from "../store/records.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getShop, getShopLogo } from "../store/shops.ts";
-import { restrictionsOf } from "../store/staff.ts";
 import { type FormData, type FormKind, recordFormPdf } from "./recordFormPdf.ts";
 
 interface Reader {
@@ -37,7 +36,7 @@ function reader(services: Services, request: FastifyRequest, reply: FastifyReply
   const { staff, customer } = pageSessions(services, request, reply);
   if (staff?.shopId === shopId) {
     const shop = new ShopScope(db, shopId);
-    const restrictions = restrictionsOf(db, staff.memberId);
+    const { restrictions } = staff;
     if (isClosedTo(restrictions, "18")) return null;
     if (isClosedTo(restrictions, REDIRECTED_ONLY) && !isRedirectedTo(shop, recordId, staff.memberId)) return null;
     return { shop, restrictions };

@@ -11,6 +11,9 @@ export interface NewSession {
   expiresAt: number;
 }
 
+/** The order a member's restriction codes are answered in wherever they are read: by number. */
+export const CODE_ORDER = "CAST(kod AS INTEGER), kod";
+
 export interface StaffSessionRow {
   memberId: number;
   shopId: number;
@@ -42,13 +45,13 @@ export function insertSession(db: Database, session: NewSession): void {
 
 /**
  * A live staff session whose member may still work: active, activated, and in the session's shop; with his
- * restriction codes in the order `restrictionsOf` gives them, in the same statement.
+ * restriction codes (in CODE_ORDER), in the same statement.
  */
 export function findStaffSession(db: Database, tokenHash: string, now: number): StaffSessionRow | undefined {
   const row = prepared(
     db,
     `SELECT s.member_id AS memberId, s.shop_id AS shopId, s.expires_at AS expiresAt,
-       (SELECT json_group_array(kod ORDER BY CAST(kod AS INTEGER), kod)
+       (SELECT json_group_array(kod ORDER BY ${CODE_ORDER})
         FROM personel_kisitlamalari WHERE personel_id = s.member_id) AS codes
      FROM sessions s JOIN personel p ON p.id = s.member_id AND p.dukkan_id = s.shop_id
      WHERE s.token_hash = ? AND s.kind = 'app' AND s.expires_at > ? AND p.active = 1 AND p.aktivasyon = 1`,

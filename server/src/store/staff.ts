@@ -3,7 +3,7 @@ import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { PasswordHash } from "../auth/passwords.ts";
 import { prepared, type ShopScope } from "./scope.ts";
-import { deleteMemberSessions } from "./sessions.ts";
+import { CODE_ORDER, deleteMemberSessions } from "./sessions.ts";
 
 export interface StaffProfile {
   id: number;
@@ -55,7 +55,7 @@ const STAFF_COLUMNS = `id, dukkan_id AS shopId, username, fname, lname, email, u
   yonetici AS manager, password_hash AS passwordHash, password_salt AS passwordSalt`;
 
 export function restrictionsOf(db: Database, memberId: number): string[] {
-  return prepared(db, "SELECT kod FROM personel_kisitlamalari WHERE personel_id = ? ORDER BY CAST(kod AS INTEGER), kod")
+  return prepared(db, `SELECT kod FROM personel_kisitlamalari WHERE personel_id = ? ORDER BY ${CODE_ORDER}`)
     .pluck()
     .all(memberId) as string[];
 }
