@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,6 +18,7 @@ describe("reading a request body", () => {
     app = Fastify();
     registerBodyParsers(app);
     const folder = mkdtempSync(join(tmpdir(), "orvani-body-"));
+    app.addHook("onClose", async () => rmSync(folder, { recursive: true, force: true }));
     app.post("/echo", async (request) => {
       const body = await readBody(request, () => file(1024), folder);
       return (
@@ -123,6 +124,7 @@ describe("a multipart upload that breaks off", () => {
     const app = Fastify();
     registerBodyParsers(app);
     const folder = mkdtempSync(join(tmpdir(), "orvani-body-"));
+    app.addHook("onClose", async () => rmSync(folder, { recursive: true, force: true }));
     let read: (body: unknown) => void = () => {};
     const outcome = new Promise((resolve) => {
       read = resolve;

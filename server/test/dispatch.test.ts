@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fastifyCookie from "@fastify/cookie";
@@ -185,6 +185,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
   db.close();
+  rmSync(uploads, { recursive: true, force: true });
 });
 
 const visits = () => db.prepare("SELECT COUNT(*) FROM visits").pluck().get();

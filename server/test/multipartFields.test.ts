@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -191,6 +191,7 @@ describe("reading a small multipart body in one pass", () => {
     app = Fastify();
     registerBodyParsers(app);
     const folder = mkdtempSync(join(tmpdir(), "orvani-multipart-"));
+    app.addHook("onClose", async () => rmSync(folder, { recursive: true, force: true }));
     app.post("/echo", async (request) => {
       const body = await readBody(request, () => file(1024), folder);
       read.push(body === null ? null : body.fields.entries);
