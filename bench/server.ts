@@ -60,6 +60,8 @@ async function operation<C extends Contract>(who: Staff, contract: C, values: Va
 interface Row {
   name: string;
   figures: Figures[][];
+  /** The bytes of our reply, for a case whose reply grows with the shop. */
+  replyBytes?: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -103,15 +105,17 @@ function printGrowth(bySize: Map<number, Row[]>): void {
   const p99 = (row: Row | undefined) => (row ? median(row.figures[0].map((f) => p(f, 0.99))) : Number.NaN);
   console.log(`\np99 of ours by shop size, beside ${smallest} records, ${SEED}:`);
   console.log(
-    `| case | ${[smallest, ...larger].map((size) => `${size} ms`).join(" | ")} | ${larger.map((size) => `${size} / ${smallest}`).join(" | ")} |`,
+    `| case | ${[smallest, ...larger].map((size) => `${size} ms`).join(" | ")} | ${larger.map((size) => `${size} / ${smallest}`).join(" | ")} | reply kB by size |`,
   );
-  console.log(`| --- | ${[smallest, ...larger, ...larger].map(() => "---").join(" | ")} |`);
+  console.log(`| --- | ${[smallest, ...larger, ...larger].map(() => "---").join(" | ")} | --- |`);
   for (const [i, row] of (bySize.get(smallest) ?? []).entries()) {
     const base = p99(row);
     const others = larger.map((size) => p99(bySize.get(size)?.[i]));
     const cells = [base, ...others].map((ms) => ms.toFixed(1));
+    // A reply that grows with the shop (more found, up to the limit) costs more to build and send, whatever the SQL.
+    const replies = [...bySize.values()].map((rows) => ((rows[i]?.replyBytes ?? 0) / 1000).toFixed(1)).join(" → ");
     console.log(
-      `| ${row.name} | ${cells.join(" | ")} | ${others.map((ms) => `${(ms / base).toFixed(2)}×`).join(" | ")} |`,
+      `| ${row.name} | ${cells.join(" | ")} | ${others.map((ms) => `${(ms / base).toFixed(2)}×`).join(" | ")} | ${replies} |`,
     );
   }
 }
@@ -119,7 +123,7 @@ function printGrowth(bySize: Map<number, Row[]>): void {
 /** One shop's servers, ours and the bare one, with the cases to load them with. */
 interface ShopServers {
   size: number;
-  cases: { name: string; targets: Target[] }[];
+  cases: { name: string; targets: Target[]; replyBytes: number }[];
   stop: () => Promise<void>;
 }
 
@@ -184,8 +188,9 @@ async function startShop(size: number, where: { database: string; uploads: strin
     bare.child.kill();
     await ours.remove();
   };
+  const replyBytes = new Map<string, number>();
   try {
-    for (const { name, c } of cases) await mustSucceed(ours.port, name, c);
+    for (const { name, c } of cases) replyBytes.set(name, await mustSucceed(ours.port, name, c));
   } catch (error) {
     await stop();
     throw error;
@@ -194,6 +199,7 @@ async function startShop(size: number, where: { database: string; uploads: strin
     size,
     cases: cases.map(({ name, op, c }) => ({
       name,
+      replyBytes: replyBytes.get(name) ?? 0,
       targets: [
         { port: ours.port, c },
         // the same request, cookie and form included: both servers receive the same bytes
@@ -215,7 +221,11 @@ async function dataOperations(shops: ShopServers[]): Promise<void> {
   const bySize = new Map<number, Row[]>();
   for (const [k, { size, cases }] of shops.entries()) {
     const width = cases[0].targets.length;
-    const own = rows.map(({ name, figures }) => ({ name, figures: figures.slice(k * width, (k + 1) * width) }));
+    const own = rows.map(({ name, figures }, i) => ({
+      name,
+      figures: figures.slice(k * width, (k + 1) * width),
+      replyBytes: cases[i].replyBytes,
+    }));
     console.log(`\n${size} records in the shop:`);
     print(["ours", "same SQL, bare Node"], own);
     bySize.set(size, own);
@@ -287,15 +297,17 @@ async function staticFiles(where: { database: string; uploads: string }): Promis
   }
 }
 
-/** A case whose reply is a refusal would measure the refusal. */
-async function mustSucceed(port: number, name: string, c: HttpCase): Promise<void> {
+/** A case whose reply is a refusal would measure the refusal. Answers the reply's bytes. */
+async function mustSucceed(port: number, name: string, c: HttpCase): Promise<number> {
   const response = await fetch(`http://127.0.0.1:${port}${c.path}`, {
     method: c.method,
     headers: c.headers,
     body: c.body && new Uint8Array(c.body),
   });
-  const reply = (await response.json()) as { success?: unknown };
-  if (reply.success !== 1) throw new Error(`${name} is refused: ${JSON.stringify(reply).slice(0, 200)}`);
+  const text = await response.text();
+  const reply = JSON.parse(text) as { success?: unknown };
+  if (reply.success !== 1) throw new Error(`${name} is refused: ${text.slice(0, 200)}`);
+  return Buffer.byteLength(text);
 }
 
 async function rawBody(port: number, c: HttpCase): Promise<string> {
