@@ -60,7 +60,7 @@ async function operation<C extends Contract>(who: Staff, contract: C, values: Va
 interface Row {
   name: string;
   figures: Figures[][];
-  /** The bytes of our reply, for a case whose reply grows with the shop. */
+  /** The bytes of our reply to the case at this shop's size. */
   replyBytes?: number;
 }
 
