@@ -149,6 +149,7 @@ async function startShop(size: number, where: { database: string; uploads: strin
     recordId,
     recordText: "ışık",
     customerText: "ışık",
+    firstLetter: "a",
     brandId,
   };
   const bare = await startBare("bareSql.ts", [where.database, JSON.stringify(given)]);
@@ -167,6 +168,11 @@ async function startShop(size: number, where: { database: string; uploads: strin
       name: '`musteriarama` "ışık"',
       op: "musteriarama",
       c: await operation(who, OPERATIONS.musteriarama, { musteriarama: given.customerText }),
+    },
+    {
+      name: '`musteriarama` "a", 100 found at every size',
+      op: "musteriaramaFirstLetter",
+      c: await operation(who, OPERATIONS.musteriarama, { musteriarama: given.firstLetter }),
     },
     {
       name: '`fisarama` "ışık"',

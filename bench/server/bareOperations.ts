@@ -21,11 +21,18 @@ export interface BareParameters {
   recordId: number;
   recordText: string;
   customerText: string;
+  /** A first letter typed: found more often than the limit at every size, so every size answers alike. */
+  firstLetter: string;
   brandId: number;
 }
 
 const MOST_RECORDS = 500;
 const MOST_FOUND = 100;
+
+const customersFound = (db: Database, shopId: number, text: string): Reply => ({
+  success: 1,
+  musteriler: searchCustomers(new ShopScope(db, shopId), text, { part: text }, MOST_FOUND),
+});
 
 export const BARE_OPERATIONS: Record<string, (db: Database, given: BareParameters) => Reply> = {
   yonlendirilmisisler: (db, { shopId, memberId }) => {
@@ -62,10 +69,8 @@ export const BARE_OPERATIONS: Record<string, (db: Database, given: BareParameter
       dk_fisortayazi: contacts.deliveryFormText,
     };
   },
-  musteriarama: (db, { shopId, customerText }) => ({
-    success: 1,
-    musteriler: searchCustomers(new ShopScope(db, shopId), customerText, { part: customerText }, MOST_FOUND),
-  }),
+  musteriarama: (db, { shopId, customerText }) => customersFound(db, shopId, customerText),
+  musteriaramaFirstLetter: (db, { shopId, firstLetter }) => customersFound(db, shopId, firstLetter),
   fisarama: (db, { shopId, recordText }) => ({
     success: 1,
     fisler: searchRecords(new ShopScope(db, shopId), recordText, { part: recordText }, MOST_FOUND),
