@@ -1,17 +1,13 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Reply } from "@orvani/protocol";
-import BetterSqlite3, { type Database } from "better-sqlite3";
+import type { Database } from "better-sqlite3";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { migrate } from "../src/db/migrate.ts";
-import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../src/store/accounts.ts";
 import { deleteCustomer, getCustomer, listCustomersNewestFirst, searchCustomers } from "../src/store/customers.ts";
 import { ShopScope } from "../src/store/scope.ts";
-import { demoDatabase } from "./helpers.ts";
+import { databaseBefore, demoDatabase } from "./helpers.ts";
 import { addCustomers } from "./manyCustomers.ts";
 
 /** Every customer's kept balance beside the sum of his account entries, operations less payments, in kuruş. */
@@ -214,16 +210,8 @@ describe("a customer row", () => {
 });
 
 describe("migration 010 on a database written before it", () => {
-  let folder: string;
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
   it("keeps each customer's balance as the sum of the entries he had", () => {
-    folder = mkdtempSync(join(tmpdir(), "orvani-migrations-"));
-    for (const file of readdirSync(MIGRATIONS_DIR).filter((name) => Number.parseInt(name, 10) < 10)) {
-      copyFileSync(join(MIGRATIONS_DIR, file), join(folder, file));
-    }
-    const db = new BetterSqlite3(":memory:");
-    migrate(db, folder);
+    const db = databaseBefore(10);
     db.exec(`INSERT INTO dukkanlar (dukkan_id, dk_adi) VALUES (1, 'Dükkan'), (2, 'Öteki');
       INSERT INTO musteriler (musteri_id, dukkan_id, musteri_adi, created_at)
         VALUES (1, 1, 'Borçlu', '2025-01-01'), (2, 1, 'Alacaklı', '2025-01-01'), (3, 1, 'Hesapsız', '2025-01-01'),

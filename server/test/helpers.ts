@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -14,12 +14,29 @@ import {
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { buildApp } from "../src/app.ts";
+import { migrate } from "../src/db/migrate.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
 import type { MessageEnvironment } from "../src/messages/environment.ts";
+import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
 import { localHour } from "../src/time.ts";
+
+/** A database in memory as the migrations before `version` left it, for a test of what `version` does to its rows. */
+export function databaseBefore(version: number): Database {
+  const folder = mkdtempSync(join(tmpdir(), "orvani-migrations-"));
+  try {
+    for (const file of readdirSync(MIGRATIONS_DIR).filter((name) => Number.parseInt(name, 10) < version)) {
+      copyFileSync(join(MIGRATIONS_DIR, file), join(folder, file));
+    }
+    const db = new BetterSqlite3(":memory:");
+    migrate(db, folder);
+    return db;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 /** A moment of 15 September 2025 on the demo shop's clock (Istanbul, UTC+3), whatever the machine's zone. */
 export function shopMoment(hour: number, minute: number): Date {

@@ -1,10 +1,6 @@
-import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3, { type Database } from "better-sqlite3";
+import type { Database } from "better-sqlite3";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { migrate } from "../src/db/migrate.ts";
-import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
 import { deleteCustomer, insertCustomer, searchCustomers, updateCustomer } from "../src/store/customers.ts";
 import type { GsmMatch } from "../src/store/gsmMatch.ts";
@@ -12,7 +8,7 @@ import { countRecordsByStage, searchRecords } from "../src/store/recordLists.ts"
 import { moveToStage, openRecord, updateDeviceData } from "../src/store/records.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { searchFold } from "../src/store/searchText.ts";
-import { demoDatabase } from "./helpers.ts";
+import { databaseBefore, demoDatabase } from "./helpers.ts";
 import { addCustomers } from "./manyCustomers.ts";
 
 const TEXTS = ["IŞIK", "İSMAİL ÇAĞRI", "ÖZÜ ŞÜKRÜ Ğ", "KÂZIM ÎLÂ ÛMRAN", "Abc XYZ ıi", "Élodie Ærø", ""] as const;
@@ -123,16 +119,8 @@ describe("the counts by stage", () => {
 });
 
 describe("migration 008 on a database written before it", () => {
-  let folder: string;
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
-
   it("folds the stored texts and counts the stored records", () => {
-    folder = mkdtempSync(join(tmpdir(), "orvani-migrations-"));
-    for (const file of readdirSync(MIGRATIONS_DIR).filter((name) => Number.parseInt(name, 10) < 8)) {
-      copyFileSync(join(MIGRATIONS_DIR, file), join(folder, file));
-    }
-    const db = new BetterSqlite3(":memory:");
-    migrate(db, folder);
+    const db = databaseBefore(8);
     db.exec(`INSERT INTO dukkanlar (dukkan_id, dk_adi) VALUES (1, 'Dükkan');
       INSERT INTO musteriler (musteri_id, dukkan_id, musteri_adi, musteri_mail, created_at)
         VALUES (1, 1, 'IŞIK İnşaat', 'BILGI@ISIK.COM', '2025-01-01 00:00:00');

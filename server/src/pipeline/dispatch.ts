@@ -257,7 +257,7 @@ async function handle(
   try {
     result = await answer(operation, body, base);
   } finally {
-    if (body.files.length > 0) await removeUploads(body.files);
+    await removeUploads(body.files);
   }
   cookies.apply(reply, request.protocol === "https");
   logRequest(request, reply.code(200), logLine(endpoint, operation, body, result), "islem");

@@ -11,6 +11,11 @@ export interface UploadedFile {
   bytes: number;
 }
 
+/** A field name no form may use: one an object already has ("constructor", "__proto__") is refused, not read. */
+export function isReservedName(name: string): boolean {
+  return name in Object.prototype;
+}
+
 /** A request's form fields in body order, duplicates kept. */
 export class FieldMap {
   constructor(readonly entries: readonly Field[]) {}

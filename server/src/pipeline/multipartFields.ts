@@ -1,4 +1,4 @@
-import type { Field } from "./fields.ts";
+import { type Field, isReservedName } from "./fields.ts";
 
 /**
  * The boundary of a multipart/form-data content type in the one plain form browsers and Node send
@@ -59,7 +59,7 @@ export function plainMultipartFields(body: Buffer, boundary: string, mostFields:
     const valueEnd = text.indexOf(delimiter, valueStart - 2);
     if (valueEnd < valueStart) return null;
     const name = ascii ? text.slice(nameStart, nameEnd) : body.toString("utf8", nameStart, nameEnd);
-    if (name in Object.prototype) return null;
+    if (isReservedName(name)) return null;
     fields.push([name, ascii ? text.slice(valueStart, valueEnd) : body.toString("utf8", valueStart, valueEnd)]);
     at = valueEnd + delimiter.length;
   }

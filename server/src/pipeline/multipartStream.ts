@@ -5,7 +5,7 @@ import type { IncomingMessage } from "node:http";
 import { join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import Busboy, { type BusboyFileStream, type BusboyHeaders, type BusboyInstance } from "@fastify/busboy";
-import { type Field, FieldMap, type RequestBody, type UploadedFile } from "./fields.ts";
+import { type Field, FieldMap, isReservedName, type RequestBody, type UploadedFile } from "./fields.ts";
 import type { FileRule } from "./rules.ts";
 
 /** A body the pipeline will not read on: over a limit, cut off, malformed, or a file nobody asked for. */
@@ -47,6 +47,7 @@ async function storeFile(
 
 /** The temporary files of a request, gone once it is answered; one an operation kept was moved away already. */
 export async function removeUploads(files: readonly UploadedFile[]): Promise<void> {
+  if (files.length === 0) return;
   await Promise.all(files.map((file) => rm(file.path, { force: true })));
 }
 
@@ -114,7 +115,7 @@ export function readMultipartStream(
       .on("field", (name, value, nameTruncated, valueTruncated) => {
         if (failure !== null) return;
         if (nameTruncated || valueTruncated) return fail(new UnreadableBody("field too large"));
-        if (name in Object.prototype) return fail(new UnreadableBody("field name not allowed"));
+        if (isReservedName(name)) return fail(new UnreadableBody("field name not allowed"));
         textBytes += Buffer.byteLength(name) + Buffer.byteLength(value);
         if (textBytes > limits.textBytes) return fail(new UnreadableBody("fields too large"));
         fields.push([name, value]);
