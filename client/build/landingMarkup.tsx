@@ -2,10 +2,10 @@
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
 import { renderToString } from "preact-render-to-string";
 import { AppRoot } from "../src/app/AppRoot.tsx";
-import { GenelData } from "../src/app/GenelData.ts";
 import { MyApp } from "../src/app/MyApp.tsx";
-import { UserData } from "../src/app/UserData.ts";
 import { Api } from "../src/net/api.ts";
+import { GenelData } from "../src/state/GenelData.ts";
+import { UserData } from "../src/state/UserData.ts";
 import { navigator } from "../src/ui/navigator.tsx";
 
 /**

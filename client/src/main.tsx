@@ -1,19 +1,19 @@
 import { hydrate, render } from "preact";
 import { AppRoot } from "./app/AppRoot.tsx";
 import { replayEarlyTap, showDrawnPage } from "./app/drawnPage.ts";
-import { GenelData } from "./app/GenelData.ts";
 import { MyApp } from "./app/MyApp.tsx";
 import { oturumSonaErdi } from "./app/oturumuKapat.ts";
-import { type AppSettings, fetchSettings, injectedSettings } from "./app/settings.ts";
-import type { Stores } from "./app/stores.tsx";
-import { tema } from "./app/tema.ts";
-import { UserData } from "./app/UserData.ts";
 import { Api } from "./net/api.ts";
 import { showNoConnection } from "./net/noConnection.ts";
 import { openPrefs, registerPlatform } from "./platform/index.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
+import { GenelData } from "./state/GenelData.ts";
+import { type AppSettings, fetchSettings, injectedSettings } from "./state/settings.ts";
+import type { Stores } from "./state/stores.tsx";
+import { UserData } from "./state/UserData.ts";
 import { Button } from "./ui/button.tsx";
 import { navigator } from "./ui/navigator.tsx";
+import { tema } from "./ui/tema.ts";
 import "./main.css";
 
 function showStartFailure(root: HTMLElement) {

@@ -1,7 +1,7 @@
+import { type Stores, StoresProvider } from "../state/stores.tsx";
 import { MessageBarHost } from "../ui/messageBar.tsx";
 import { NavigatorHost } from "../ui/navigator.tsx";
-import { type Stores, StoresProvider } from "./stores.tsx";
-import { tema } from "./tema.ts";
+import { tema } from "../ui/tema.ts";
 
 /** The whole app under its root element: drawn by the script, and into the page at build time alike. */
 export function AppRoot(props: { stores: Stores }) {

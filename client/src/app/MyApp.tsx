@@ -1,9 +1,9 @@
 import { useEffect } from "preact/hooks";
 import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
+import { useStores, useUserData } from "../state/stores.tsx";
+import { TITLE } from "../ui/title.ts";
 import { showDrawnPage } from "./drawnPage.ts";
 import { MyHomePage } from "./screens.ts";
-import { useStores, useUserData } from "./stores.tsx";
-import { TITLE } from "./title.ts";
 
 /**
  * The root: the home dashboard while a member is logged in, the landing page otherwise. While logged out it

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
+import { asset } from "../platform/asset.ts";
 import { AppBar } from "../ui/appBar.tsx";
+import { TITLE } from "../ui/title.ts";
 import { useAppActions } from "./appActions.ts";
-import { asset } from "./asset.ts";
-import { TITLE } from "./title.ts";
 
 /** The logo that takes the member back to the start: a fresh root on top of the stack. */
 export function AnaSayfaLogo(props: { height?: number }) {

@@ -15,14 +15,14 @@ import {
   mdiWrench,
 } from "@mdi/js";
 import { useState } from "preact/hooks";
+import { asset } from "../platform/asset.ts";
 import { type IslemListesiAyari, yanMenuListeleri } from "../screens/records/listeler.ts";
+import { useStores, useUserData } from "../state/stores.tsx";
 import { Icon } from "../ui/icon.tsx";
 import { useScreen } from "../ui/navigator.tsx";
 import { NetworkImage } from "../ui/networkImage.tsx";
 import { useAppActions } from "./appActions.ts";
-import { asset } from "./asset.ts";
 import { GelismisArama, IslemListesi, MusteriEkle, Musteriler, Profilim, TumMusteriler } from "./screens.ts";
-import { useStores, useUserData } from "./stores.tsx";
 import "./YanMenu.css";
 
 interface Entry {

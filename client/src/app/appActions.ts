@@ -1,8 +1,8 @@
 import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
+import { useStores } from "../state/stores.tsx";
 import { useScreen } from "../ui/navigator.tsx";
 import { MyApp } from "./MyApp.tsx";
 import { oturumuKapat } from "./oturumuKapat.ts";
-import { useStores } from "./stores.tsx";
 
 /** The moves that start the app afresh, made through the calling screen's own handle. */
 export interface AppActions {

@@ -1,11 +1,11 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { EarlyRequest } from "../net/earlyReplies.ts";
+import { type Stores, useStores } from "../state/stores.tsx";
 import { Button } from "../ui/button.tsx";
 import { Spinner } from "../ui/spinner.tsx";
+import { tema } from "../ui/tema.ts";
 import { loadOnce } from "./loadOnce.ts";
-import { type Stores, useStores } from "./stores.tsx";
-import { tema } from "./tema.ts";
 
 /** A screen whose code loads on first use, or earlier through `preload()`. */
 export type LazyScreen<P extends object> = FunctionComponent<P> & {

@@ -1,9 +1,9 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { endQuietly } from "../net/screenApi.ts";
 import { GirisSayfasi } from "../screens/entry/GirisSayfasi.tsx";
+import { endQuietly } from "../state/screenApi.ts";
+import type { Stores } from "../state/stores.tsx";
 import { showMessage } from "../ui/messageBar.tsx";
 import { navigator } from "../ui/navigator.tsx";
-import type { Stores } from "./stores.tsx";
 
 export const OTURUM_SONA_ERDI = "Oturumunuz sona erdi. Lütfen yeniden giriş yapınız.";
 

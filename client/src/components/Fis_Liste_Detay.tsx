@@ -1,5 +1,5 @@
-import { useStores, useUserData } from "../app/stores.tsx";
 import type { fislercikti } from "../model/records.ts";
+import { useStores, useUserData } from "../state/stores.tsx";
 import { LongList } from "../ui/longList.tsx";
 import { type AdresAlani, type FisKarti, fisKarti, kartSatirlari } from "./fisKarti.ts";
 import "./Fis_Liste_Detay.css";

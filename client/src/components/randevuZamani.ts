@@ -1,4 +1,4 @@
-import { clockText, parseLocalDateTime } from "../app/dateText.ts";
+import { clockText, parseLocalDateTime } from "../model/dateText.ts";
 
 const GUNLER = ["Paz.", "Pzt.", "Salı", "Çarş.", "Perş.", "Cuma", "Cmt."];
 const AYLAR = ["Oca.", "Şub.", "Mart", "Nis.", "May.", "Haz.", "Tem.", "Ağu.", "Eyl.", "Eki.", "Kas.", "Ara."];

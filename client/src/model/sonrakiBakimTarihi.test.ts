@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDateText } from "../app/dateText.ts";
+import { localDateText } from "./dateText.ts";
 import { ondalikSayi, sonrakiBakimTarihiHesapla, yuvarla } from "./sonrakiBakimTarihi.ts";
 
 // Noon, so a day count read as calendar days gives the same date in any zone.

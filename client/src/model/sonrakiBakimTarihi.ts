@@ -1,4 +1,4 @@
-import { localDateText } from "../app/dateText.ts";
+import { localDateText } from "./dateText.ts";
 
 const GUN_MS = 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import { type Contract, decodeHour, fieldOrder, OPERATIONS, operationFields } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
-import { UserData } from "../app/UserData.ts";
+import { UserData } from "../state/UserData.ts";
 import { testSettings } from "../testing/settings.ts";
 import { operationFiles } from "./operationFiles.ts";
 

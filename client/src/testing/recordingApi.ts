@@ -1,6 +1,6 @@
 import { operationFields, type Reply } from "@orvani/protocol";
-import { UserData } from "../app/UserData.ts";
-import type { ScreenApi } from "../net/screenApi.ts";
+import type { ScreenApi } from "../state/screenApi.ts";
+import { UserData } from "../state/UserData.ts";
 import { testSettings } from "./settings.ts";
 
 /** A request as the helper would post it: the fields in order, the encoded ids shown decoded as "#id". */

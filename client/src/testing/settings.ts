@@ -1,5 +1,5 @@
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
-import type { AppSettings } from "../app/settings.ts";
+import type { AppSettings } from "../state/settings.ts";
 
 /** Settings of a made-up back end for the unit tests. */
 export const testSettings: AppSettings = {

@@ -1,5 +1,5 @@
 import { mdiTools } from "@mdi/js";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { useFisDetayiAc } from "../records/fisDetayiAc.ts";
 import { servisleriGetir, servisSatiri } from "./mustericihazlari/cihazListeleri.ts";
 import { KayitSatiri, KayitSayfasi } from "./mustericihazlari/KayitSayfasi.tsx";

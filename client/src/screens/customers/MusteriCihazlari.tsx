@@ -1,6 +1,6 @@
 import { mdiWrenchCog } from "@mdi/js";
 import { CihazServisKayitlari } from "../../app/screens.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { useScreen } from "../../ui/navigator.tsx";
 import { cihazlariGetir, cihazSatiri } from "./mustericihazlari/cihazListeleri.ts";
 import { KayitSatiri, KayitSayfasi } from "./mustericihazlari/KayitSayfasi.tsx";

@@ -1,15 +1,15 @@
 import { mdiArrowRight, mdiCamera, mdiDelete, mdiImage, mdiLock } from "@mdi/js";
 import { useRef, useState } from "preact/hooks";
 import { ServisKaydi } from "../../app/screens.ts";
-import { useStores } from "../../app/stores.tsx";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
 import { pickImage } from "../../platform/imagePicker.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useStores } from "../../state/stores.tsx";
 import { Button, IconButton } from "../../ui/button.tsx";
 import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { useObjectUrl } from "../../ui/objectUrl.ts";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
 import { MusteriFormSayfasi } from "./musteriformu/MusteriFormSayfasi.tsx";
 import {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
-import { useUserData } from "../../app/stores.tsx";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useUserData } from "../../state/stores.tsx";
 import { Button } from "../../ui/button.tsx";
 import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
+import { tema } from "../../ui/tema.ts";
 import { MusteriFormSayfasi } from "./musteriformu/MusteriFormSayfasi.tsx";
 import { bosMusteri, gorunenAlanlar, gorunenDogrulamalar } from "./musteriformu/musteriFormu.ts";
 import { bilgilericek, formukaydet } from "./musteriformu/musteriGuncelle.ts";

@@ -2,9 +2,9 @@ import { mdiDelete, mdiDevices, mdiMagnify, mdiMapMarker, mdiPencil, mdiPhone } 
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { MusteriCihazlari, MusteriGuncelle } from "../../app/screens.ts";
-import { useUserData } from "../../app/stores.tsx";
 import type { musteriler } from "../../model/records.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useUserData } from "../../state/stores.tsx";
 import { Button } from "../../ui/button.tsx";
 import { DialogFrame, showDialog } from "../../ui/dialog.tsx";
 import { Icon } from "../../ui/icon.tsx";

@@ -14,10 +14,9 @@ import {
   mdiWrenchClock,
 } from "@mdi/js";
 import { useState } from "preact/hooks";
-import { localDateText } from "../../app/dateText.ts";
 import { Markalar } from "../../app/screens.ts";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { localDateText } from "../../model/dateText.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
 import { showDatePicker } from "../../ui/datePicker.tsx";
@@ -26,6 +25,7 @@ import { useForm } from "../../ui/form.ts";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
 import {
   AKTIFLIK_DURUMLARI,

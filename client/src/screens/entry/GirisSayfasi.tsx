@@ -1,17 +1,17 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { useEffect, useState } from "preact/hooks";
-import { asset } from "../../app/asset.ts";
-import { localDateTimeText, minutesSince } from "../../app/dateText.ts";
 import { MusteriLoginPage, Uye_Girisi } from "../../app/screens.ts";
-import { useStores } from "../../app/stores.tsx";
-import { tema } from "../../app/tema.ts";
-import { TITLE } from "../../app/title.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { localDateTimeText, minutesSince } from "../../model/dateText.ts";
+import { asset } from "../../platform/asset.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useStores } from "../../state/stores.tsx";
 import { Button } from "../../ui/button.tsx";
 import { mdiAccount, mdiAccountSearch } from "../../ui/coreIcons.ts";
 import { Icon } from "../../ui/icon.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
+import { tema } from "../../ui/tema.ts";
+import { TITLE } from "../../ui/title.ts";
 import { guncellemeGerekli, kartlar, partnerResimleri, reklamResmi, ZIYARET_ARALIGI_DAKIKA } from "./landingTexts.ts";
 import "./GirisSayfasi.css";
 

@@ -1,7 +1,7 @@
 import { useAppActions } from "../../app/appActions.ts";
 import { MyHomePage, Sms_Aktivasyon } from "../../app/screens.ts";
-import { useStores } from "../../app/stores.tsx";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useStores } from "../../state/stores.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { personelGirisi } from "./girisIstekleri.ts";

@@ -1,10 +1,10 @@
 import { mdiHome } from "@mdi/js";
 import { MyHomePage } from "../../app/screens.ts";
-import { tema } from "../../app/tema.ts";
 import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import "./entry.css";
 
 /** Shown in place of a service record the member may not open. */

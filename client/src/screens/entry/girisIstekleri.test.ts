@@ -1,8 +1,8 @@
 import type { Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
-import { UserData } from "../../app/UserData.ts";
-import { bindToScreen } from "../../net/screenApi.ts";
 import { memoryStorage, webPrefs } from "../../platform/prefs.ts";
+import { bindToScreen } from "../../state/screenApi.ts";
+import { UserData } from "../../state/UserData.ts";
 import { outcome } from "../../testing/outcome.ts";
 import { testSettings } from "../../testing/settings.ts";
 import { personelGirisi, smsAktivasyonu } from "./girisIstekleri.ts";

@@ -1,7 +1,7 @@
 import { isSuccess, OPERATIONS, type Reply, textOr } from "@orvani/protocol";
-import { writeMemberPrefs } from "../../app/memberPrefs.ts";
-import type { Stores } from "../../app/stores.tsx";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import { writeMemberPrefs } from "../../state/memberPrefs.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
+import type { Stores } from "../../state/stores.tsx";
 
 /** How a login or activation ended, once there was a reply; "yok" is the silent end (nothing to do). */
 export type GirisSonucu = "yok" | "eslesmedi" | "aktivasyon" | "girildi";

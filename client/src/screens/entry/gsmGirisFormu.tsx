@@ -1,12 +1,12 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
-import { asset } from "../../app/asset.ts";
-import { tema } from "../../app/tema.ts";
-import { TITLE } from "../../app/title.ts";
+import { asset } from "../../platform/asset.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
 import { useForm } from "../../ui/form.ts";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
+import { TITLE } from "../../ui/title.ts";
 import { gsmNoHatasi, parolaHatasi } from "./validators.ts";
 import "./entry.css";
 

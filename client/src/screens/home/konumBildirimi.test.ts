@@ -1,8 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
-import { localDateTimeText } from "../../app/dateText.ts";
-import { UserData } from "../../app/UserData.ts";
+import { localDateTimeText } from "../../model/dateText.ts";
 import type { LocationPermission, Position } from "../../platform/location.ts";
+import { UserData } from "../../state/UserData.ts";
 import { outcome } from "../../testing/outcome.ts";
 import { testSettings } from "../../testing/settings.ts";
 import { type KonumServisi, konumuBildir, ondalikMetni } from "./konumBildirimi.ts";

@@ -1,8 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { localDateTimeText, minutesSince } from "../../app/dateText.ts";
-import type { UserData } from "../../app/UserData.ts";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import { localDateTimeText, minutesSince } from "../../model/dateText.ts";
 import type { LocationPermission, Position } from "../../platform/location.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
+import type { UserData } from "../../state/UserData.ts";
 
 /** A run reports the position at most once in this many whole minutes. */
 export const KONUM_ARALIGI_DAKIKA = 5;

@@ -1,9 +1,9 @@
 import type { Contract, Reply } from "@orvani/protocol";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../app/UserData.ts";
 import { ErrorStatus, NoConnection, RequestEnded } from "../../net/post.ts";
-import { bindToScreen } from "../../net/screenApi.ts";
 import { memoryStorage, webPrefs } from "../../platform/prefs.ts";
+import { bindToScreen } from "../../state/screenApi.ts";
+import { UserData } from "../../state/UserData.ts";
 import { outcome } from "../../testing/outcome.ts";
 import { testSettings } from "../../testing/settings.ts";
 import type { PanoDurumu } from "./dashboard.ts";

@@ -1,8 +1,8 @@
 import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
-import { writeMemberPrefs } from "../../app/memberPrefs.ts";
-import type { Stores } from "../../app/stores.tsx";
 import { ErrorStatus } from "../../net/post.ts";
-import { endQuietly, type ScreenApi } from "../../net/screenApi.ts";
+import { writeMemberPrefs } from "../../state/memberPrefs.ts";
+import { endQuietly, type ScreenApi } from "../../state/screenApi.ts";
+import type { Stores } from "../../state/stores.tsx";
 import { aramaSonucu, type PanoDurumu, yonlendirilenIsler } from "./dashboard.ts";
 
 /** What the dashboard's start-up works with; `goster` redraws it with the fields that changed. */

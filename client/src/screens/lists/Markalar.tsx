@@ -1,12 +1,12 @@
 import { mdiContentSave } from "@mdi/js";
 import { useRef, useState } from "preact/hooks";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
 import {
   aramaGonderildi,

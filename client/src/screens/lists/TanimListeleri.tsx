@@ -2,7 +2,7 @@ import { mdiQrcodeScan } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { YanMenu } from "../../app/YanMenu.tsx";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { TextField } from "../../ui/textField.tsx";

@@ -1,6 +1,6 @@
 import { isSuccess, OPERATIONS, type Reply, text } from "@orvani/protocol";
 import { markalar } from "../../model/records.ts";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
 import { type Secenek, secenekleriOku } from "./secenek.ts";
 
 export interface MarkaDurumu {

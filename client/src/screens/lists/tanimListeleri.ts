@@ -9,7 +9,7 @@ import {
   users,
   wpmesajsablonclass,
 } from "../../model/records.ts";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
 import { type Okuma, type Secenek, secenekleriOku } from "./secenek.ts";
 
 /** The card colours: white on blue, dark on light grey, the templates' light blue-grey, the customer card. */

@@ -1,7 +1,7 @@
 import { mdiAccount, mdiFilePdfBox } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
 import { ImageViewPage } from "../../app/screens.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
 import { Icon } from "../../ui/icon.tsx";

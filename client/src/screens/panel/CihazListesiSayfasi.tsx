@@ -2,13 +2,13 @@ import { mdiHome, mdiInformation } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
 import { useAppActions } from "../../app/appActions.ts";
 import { CihazDetaySayfasi } from "../../app/screens.ts";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { Spinner } from "../../ui/spinner.tsx";
+import { tema } from "../../ui/tema.ts";
 import {
   cihazKarti,
   cihazListesiCevabi,

@@ -1,6 +1,6 @@
 import { CihazListesiSayfasi } from "../../app/screens.ts";
-import { useStores } from "../../app/stores.tsx";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useStores } from "../../state/stores.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { GsmGirisFormu } from "../entry/gsmGirisFormu.tsx";

@@ -1,5 +1,5 @@
 import { isSuccess, list, OPERATIONS, objectMember, type Reply, text, textOr } from "@orvani/protocol";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
 import { FORMLAR } from "../records/cihazdetayi/kayitDetayi.ts";
 
 export interface CihazListesi {

@@ -1,8 +1,8 @@
 import { OPERATIONS, operationFields, type Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
-import { UserData } from "../../app/UserData.ts";
-import { bindToScreen } from "../../net/screenApi.ts";
 import { memoryStorage, type Prefs, webPrefs } from "../../platform/prefs.ts";
+import { bindToScreen } from "../../state/screenApi.ts";
+import { UserData } from "../../state/UserData.ts";
 import { testSettings } from "../../testing/settings.ts";
 import { musteriGirisi } from "./musteriGirisi.ts";
 

@@ -1,6 +1,6 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
-import type { Stores } from "../../app/stores.tsx";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
+import type { Stores } from "../../state/stores.tsx";
 
 /** The preference key of the last customer logged in to the panel; nothing in the app reads it back. */
 export const MUSTERI_ID_ANAHTARI = "musteriid";

@@ -3,10 +3,9 @@ import { useEffect, useMemo, useState } from "preact/hooks";
 import { useAppActions } from "../../app/appActions.ts";
 import { AnaSayfaLogo } from "../../app/MyAppBar.tsx";
 import { YeniServisKaydi } from "../../app/screens.ts";
-import { useStores, useUserData } from "../../app/stores.tsx";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
 import { pickImage } from "../../platform/imagePicker.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
+import { useStores, useUserData } from "../../state/stores.tsx";
 import { AppBar } from "../../ui/appBar.tsx";
 import { showBottomSheet } from "../../ui/bottomSheet.tsx";
 import { Button, IconButton } from "../../ui/button.tsx";
@@ -16,6 +15,7 @@ import { useScreen } from "../../ui/navigator.tsx";
 import { NetworkImage } from "../../ui/networkImage.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { Tabs } from "../../ui/tabs.tsx";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
 import {
   BILGI_ALANLARI,

@@ -1,6 +1,6 @@
 import { OPERATIONS, operationFields, type Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
-import { UserData } from "../../app/UserData.ts";
+import { UserData } from "../../state/UserData.ts";
 import { recordingApi } from "../../testing/recordingApi.ts";
 import { testSettings } from "../../testing/settings.ts";
 import { ProfilDurumu } from "./profilDurumu.ts";

@@ -1,6 +1,6 @@
 import { isSuccess, list, OPERATIONS, type Reply, text, textOr, type Values } from "@orvani/protocol";
-import type { ScreenApi } from "../../net/screenApi.ts";
 import type { PickImageOptions } from "../../platform/imagePicker.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
 import type { FormValues } from "../../ui/form.ts";
 import type { showMessage } from "../../ui/messageBar.tsx";
 import { BILGI_ALANLARI, type BilgiAlani, type ProfilDurumu, SIFRE_ALANLARI, type SifreAlani } from "./profilDurumu.ts";

@@ -9,13 +9,13 @@ import {
   personellistesi,
   UrunKategorileri,
 } from "../../app/screens.ts";
-import { tema } from "../../app/tema.ts";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { Button } from "../../ui/button.tsx";
 import { Dropdown } from "../../ui/dropdown.tsx";
 import { showMessage } from "../../ui/messageBar.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import { TextField } from "../../ui/textField.tsx";
 import {
   degisti,

@@ -2,7 +2,7 @@ import { mdiInformation } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { FisKartlari } from "../../components/Fis_Liste_Detay.tsx";
-import { useScreenApi } from "../../net/screenApi.ts";
+import { useScreenApi } from "../../state/screenApi.ts";
 import { Dropdown } from "../../ui/dropdown.tsx";
 import { useFirstFrameDrawn } from "../../ui/firstFrame.ts";
 import { Icon } from "../../ui/icon.tsx";

@@ -1,7 +1,7 @@
-import { asset } from "../../app/asset.ts";
-import { TITLE } from "../../app/title.ts";
+import { asset } from "../../platform/asset.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { TITLE } from "../../ui/title.ts";
 import { ZoomImage } from "../../ui/zoomImage.tsx";
 
 /** One photo full screen, zoomed by pinch or wheel and moved by dragging. */

@@ -1,11 +1,11 @@
 import { mdiAccountSearch, mdiMagnify } from "@mdi/js";
 import { MyAppBar } from "../../app/MyAppBar.tsx";
 import { MusteriEkle, Musteriler } from "../../app/screens.ts";
-import { tema } from "../../app/tema.ts";
 import { YanMenu } from "../../app/YanMenu.tsx";
 import { Button } from "../../ui/button.tsx";
 import { useScreen } from "../../ui/navigator.tsx";
 import { Scaffold } from "../../ui/scaffold.tsx";
+import { tema } from "../../ui/tema.ts";
 import "./serviskaydi/YeniServisKaydi.css";
 
 /** Where a new service record starts: with a customer to find, or with one to register first. */

@@ -1,6 +1,6 @@
 import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
 import { fislercikti } from "../../model/records.ts";
-import type { ScreenApi } from "../../net/screenApi.ts";
+import type { ScreenApi } from "../../state/screenApi.ts";
 import type { IslemListesiAyari } from "./listeler.ts";
 
 /** The sort choices of the "Sırala" drop-down: the value sent as "orderby" (its leading blank included). */

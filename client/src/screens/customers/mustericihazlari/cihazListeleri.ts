@@ -1,5 +1,5 @@
 import { isSuccess, list, OPERATIONS, type Reply, text, textOr } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 
 /** A list as it came in the reply, read by key when a row is drawn. */
 export interface KayitListesi {

@@ -1,9 +1,9 @@
 import { mdiAccount, mdiEmail, mdiMapMarker, mdiPhone } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { MyAppBar } from "../../../app/MyAppBar.tsx";
-import { tema } from "../../../app/tema.ts";
 import type { Form } from "../../../ui/form.ts";
 import { Scaffold } from "../../../ui/scaffold.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { TextField } from "../../../ui/textField.tsx";
 import { MUSTERI_ALANLARI, type MusteriAlani, ZORUNLU_ALAN_NOTU } from "./musteriFormu.ts";
 import "./MusteriFormSayfasi.css";

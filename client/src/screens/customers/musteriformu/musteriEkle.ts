@@ -1,7 +1,7 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
 import type { PickImageOptions } from "../../../platform/imagePicker.ts";
 import { UNREADABLE_PICTURE } from "../../../platform/imagePicker.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 import type { MusteriAlani } from "./musteriFormu.ts";
 

@@ -1,8 +1,8 @@
 import { OPERATIONS, operationFields, type Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../app/UserData.ts";
 import { RequestEnded } from "../../../net/post.ts";
-import { bindToScreen } from "../../../net/screenApi.ts";
+import { bindToScreen } from "../../../state/screenApi.ts";
+import { UserData } from "../../../state/UserData.ts";
 import { outcome } from "../../../testing/outcome.ts";
 import { testSettings } from "../../../testing/settings.ts";
 import { gorunenAlanlar, MUSTERI_ALANLARI, type MusteriDegerleri } from "./musteriFormu.ts";

@@ -1,5 +1,5 @@
 import { isSuccess, list, OPERATIONS, text } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 import type { MUSTERI_ALANLARI, MusteriDegerleri } from "./musteriFormu.ts";
 

@@ -1,7 +1,7 @@
 import { isEmptyMarker, isSuccess, list, OPERATIONS, type Reply } from "@orvani/protocol";
 import { gosterilenMetin } from "../../../model/gosterilenMetin.ts";
 import { musteriler } from "../../../model/records.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 
 /** What the search shows: the customers found, and whether the result list is shown at all. */
 export interface AramaSonucu {

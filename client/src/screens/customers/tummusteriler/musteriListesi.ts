@@ -1,7 +1,7 @@
 import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
 import { gosterilenMetin } from "../../../model/gosterilenMetin.ts";
 import { musteriler } from "../../../model/records.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 
 export interface MusteriListesi {
   /** Every customer of the shop, in the order of the reply (newest first). */

@@ -1,7 +1,7 @@
 import type { Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
 import { RequestEnded } from "../../../net/post.ts";
-import { bindToScreen } from "../../../net/screenApi.ts";
+import { bindToScreen } from "../../../state/screenApi.ts";
 import { outcome } from "../../../testing/outcome.ts";
 import { recordingApi } from "../../../testing/recordingApi.ts";
 import { musteriSil } from "./musteriSil.ts";

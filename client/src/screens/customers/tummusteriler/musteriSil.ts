@@ -1,5 +1,5 @@
 import { isSuccess, OPERATIONS, type Reply, textOr } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 
 export interface SilmeOrtami {

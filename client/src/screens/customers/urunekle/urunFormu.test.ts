@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDateText } from "../../../app/dateText.ts";
+import { localDateText } from "../../../model/dateText.ts";
 import { baslangicDegerleri, markaCevabi, markaHatasi, URUN_ALANLARI, yazilinca } from "./urunFormu.ts";
 
 const simdi = new Date(2026, 0, 10, 12, 0);

@@ -1,5 +1,5 @@
 import { isSuccess, OPERATIONS, type Values } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 import type { UrunDegerleri } from "./urunFormu.ts";
 

@@ -11,11 +11,11 @@ import {
   UrunEkle,
   YetkiHatasi,
 } from "../../../app/screens.ts";
-import { useUserData } from "../../../app/stores.tsx";
 import type { servis_fis_resimleri } from "../../../model/records.ts";
-import { useScreenApi } from "../../../net/screenApi.ts";
 import { download } from "../../../platform/download.ts";
 import { pickImage } from "../../../platform/imagePicker.ts";
+import { useScreenApi } from "../../../state/screenApi.ts";
+import { useUserData } from "../../../state/stores.tsx";
 import { IconButton } from "../../../ui/button.tsx";
 import { showMessage } from "../../../ui/messageBar.tsx";
 import { useScreen } from "../../../ui/navigator.tsx";

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { useUserData } from "../../../app/stores.tsx";
-import { tema } from "../../../app/tema.ts";
+import { useUserData } from "../../../state/stores.tsx";
 import { Button } from "../../../ui/button.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { ASAMALAR, type Asama, type PanelDugmesi, panelDugmeleri } from "./kayitDetayi.ts";
 import type { SablonTuru } from "./sablonlar.ts";
 

@@ -1,6 +1,6 @@
 import { mdiMenuDown } from "@mdi/js";
-import { tema } from "../../../app/tema.ts";
 import { Button } from "../../../ui/button.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { TextField } from "../../../ui/textField.tsx";
 import type { KayitDurumu } from "./kayitDetayi.ts";
 

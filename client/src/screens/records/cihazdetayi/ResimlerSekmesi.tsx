@@ -1,8 +1,8 @@
 import { mdiCamera, mdiDelete, mdiDownload, mdiImageMultiple } from "@mdi/js";
-import { tema } from "../../../app/tema.ts";
 import type { servis_fis_resimleri } from "../../../model/records.ts";
 import { Button, IconButton } from "../../../ui/button.tsx";
 import { NetworkImage } from "../../../ui/networkImage.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { dosyaAdi, type ResimIslemleriFn } from "./resimler.ts";
 
 /** The record's photos: pick and upload, the server's list in a one-column grid, each to view, save or delete. */

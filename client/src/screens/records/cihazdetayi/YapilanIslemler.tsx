@@ -1,7 +1,7 @@
 import { mdiDelete } from "@mdi/js";
-import { tema } from "../../../app/tema.ts";
 import type { musteriodemeborcClass } from "../../../model/records.ts";
 import { Button, IconButton } from "../../../ui/button.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { TextField } from "../../../ui/textField.tsx";
 
 /** The operations entered on the record, and the form that adds one. */

@@ -1,11 +1,11 @@
 import { mdiCalendar, mdiMenuDown } from "@mdi/js";
 import type { Signal } from "@preact/signals";
 import { smssablonlistesi, wpmesajsablonlarilist } from "../../../app/screens.ts";
-import { tema } from "../../../app/tema.ts";
 import { showDatePicker } from "../../../ui/datePicker.tsx";
 import { DialogFrame, showDialog } from "../../../ui/dialog.tsx";
 import { Dropdown } from "../../../ui/dropdown.tsx";
 import { type ScreenHandle, useScreen } from "../../../ui/navigator.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { TextField } from "../../../ui/textField.tsx";
 import { type Asama, asamaOnayMetni, GARANTI_ILK, GARANTI_SON, garantiMetni } from "./kayitDetayi.ts";
 import { EK_DOSYALAR, SABLON_DIALOGLARI, type Sablonlar, type SablonTuru, sablonSec } from "./sablonlar.ts";

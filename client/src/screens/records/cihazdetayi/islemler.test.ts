@@ -1,7 +1,7 @@
 import type { Contract, Reply } from "@orvani/protocol";
 import { OPERATIONS } from "@orvani/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";
 import { kayitIslemleri } from "./islemler.ts";
 import { ILK_DURUM } from "./kayitDetayi.ts";

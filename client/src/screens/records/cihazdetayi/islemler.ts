@@ -1,5 +1,5 @@
 import { isSuccess, OPERATIONS, type Reply, text } from "@orvani/protocol";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import { type MessageColor, showMessage } from "../../../ui/messageBar.tsx";
 import type { KayitDurumu } from "./kayitDetayi.ts";
 

@@ -1,5 +1,5 @@
 import { list, type Reply, text, textOr } from "@orvani/protocol";
-import { localDateText } from "../../../app/dateText.ts";
+import { localDateText } from "../../../model/dateText.ts";
 import { digercihazlarclass, musteriodemeborcClass } from "../../../model/records.ts";
 
 /** What the detail shows of one service record; every member a text as the server sends it. */

@@ -2,8 +2,8 @@ import { type Contract, operationFields, type Reply } from "@orvani/protocol";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { servis_fis_resimleri } from "../../../model/records.ts";
 import { operationFiles } from "../../../net/operationFiles.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
 import { buildForm } from "../../../net/sendForm.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";
 import { dosyaAdi, RESIM_SECIMI, type ResimKaynagi, resimIslemleri } from "./resimler.ts";
 

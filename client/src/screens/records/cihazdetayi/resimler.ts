@@ -1,8 +1,8 @@
 import { isSuccess, OPERATIONS, text } from "@orvani/protocol";
 import { servis_fis_resimleri } from "../../../model/records.ts";
 import type { UploadProgress } from "../../../net/post.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
 import { UNREADABLE_PICTURE } from "../../../platform/imagePicker.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import { showMessage } from "../../../ui/messageBar.tsx";
 
 /** Photos picked per visit of the screen, failed uploads included. */

@@ -1,6 +1,6 @@
 import { isEmptyMarker, isSuccess, list, OPERATIONS, type Reply } from "@orvani/protocol";
 import { fislercikti } from "../../../model/records.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 import type { Kriterler } from "./aramaFormu.ts";
 

@@ -17,12 +17,11 @@ import {
   mdiWrenchClock,
 } from "@mdi/js";
 import { useEffect, useState } from "preact/hooks";
-import { localDateText } from "../../../app/dateText.ts";
 import { MyAppBar } from "../../../app/MyAppBar.tsx";
 import { personellistesi, TumTanimlar, YeniServisKaydi } from "../../../app/screens.ts";
-import { tema } from "../../../app/tema.ts";
+import { localDateText } from "../../../model/dateText.ts";
 import type { urunler } from "../../../model/records.ts";
-import { useScreenApi } from "../../../net/screenApi.ts";
+import { useScreenApi } from "../../../state/screenApi.ts";
 import { Button, IconButton } from "../../../ui/button.tsx";
 import { showDatePicker } from "../../../ui/datePicker.tsx";
 import { useForm } from "../../../ui/form.ts";
@@ -31,6 +30,7 @@ import { showMessage } from "../../../ui/messageBar.tsx";
 import { useScreen } from "../../../ui/navigator.tsx";
 import { Scaffold } from "../../../ui/scaffold.tsx";
 import { Tabs } from "../../../ui/tabs.tsx";
+import { tema } from "../../../ui/tema.ts";
 import { TextField } from "../../../ui/textField.tsx";
 import { showTimePicker } from "../../../ui/timePicker.tsx";
 import { randevuGosterimi, randevuZamani } from "./randevu.ts";

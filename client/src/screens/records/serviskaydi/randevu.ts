@@ -1,4 +1,4 @@
-import { clockText, localDateText, twoDigits } from "../../../app/dateText.ts";
+import { clockText, localDateText, twoDigits } from "../../../model/dateText.ts";
 import type { TimeOfDay } from "../../../ui/timePicker.tsx";
 
 /** The chosen day at the chosen hour and minute, local time, seconds 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDateText } from "../../../app/dateText.ts";
+import { localDateText } from "../../../model/dateText.ts";
 import { urunler } from "../../../model/records.ts";
 import { recordingApi } from "../../../testing/recordingApi.ts";
 import { randevuGonderimi, randevuGosterimi, randevuZamani } from "./randevu.ts";

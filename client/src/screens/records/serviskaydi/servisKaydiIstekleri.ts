@@ -1,6 +1,6 @@
 import { isSuccess, OPERATIONS, type Values } from "@orvani/protocol";
 import { urunler } from "../../../model/records.ts";
-import type { ScreenApi } from "../../../net/screenApi.ts";
+import type { ScreenApi } from "../../../state/screenApi.ts";
 import type { showMessage } from "../../../ui/messageBar.tsx";
 
 /** The customer's registered devices; a refusal leaves none to pick. */

@@ -1,4 +1,4 @@
-import "../ui/tokens.css";
+import "./tokens.css";
 import "./tema.css";
 
 /** The theme's values by role; each names a class of tema.css. */

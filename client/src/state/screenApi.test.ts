@@ -1,8 +1,8 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
 import { describe, expect, it, vi } from "vitest";
+import type { Api } from "../net/api.ts";
+import { RequestEnded } from "../net/post.ts";
 import { type Outcome, outcome } from "../testing/outcome.ts";
-import type { Api } from "./api.ts";
-import { RequestEnded } from "./post.ts";
 import { bindToScreen, type ScreenApi } from "./screenApi.ts";
 
 const REPLY: Reply = { success: 1, surum: "2" };

@@ -1,12 +1,12 @@
 import type { Contract, Reply, Values } from "@orvani/protocol";
 import { useMemo } from "preact/hooks";
-import { useStores } from "../app/stores.tsx";
+import type { Api, PictureSize } from "../net/api.ts";
+import type { FilesOf } from "../net/operationFiles.ts";
+import { RequestEnded, type UploadProgress } from "../net/post.ts";
 import { useShown } from "../ui/navigator.tsx";
 import { trackRequest } from "../ui/requestActivity.ts";
 import { never, whileShown } from "../ui/whileShown.ts";
-import type { Api, PictureSize } from "./api.ts";
-import type { FilesOf } from "./operationFiles.ts";
-import { RequestEnded, type UploadProgress } from "./post.ts";
+import { useStores } from "./stores.tsx";
 
 /**
  * The back end as one screen sees it. What the screen awaits through it settles only while the screen is shown,
