@@ -1,5 +1,8 @@
-import { OPERATIONS } from "@orvani/protocol";
-import { earlyRequest } from "../net/earlyReplies.ts";
+import { cihazListesiIstegi, servisListesiIstegi } from "../screens/customers/mustericihazlari/firstRequests.ts";
+import { musteriListesiIstegi } from "../screens/customers/tummusteriler/firstRequests.ts";
+import { uyeYenilemeIstegi } from "../screens/home/firstRequests.ts";
+import { kayitIstegi } from "../screens/records/cihazdetayi/firstRequests.ts";
+import { fisListesiIstegi } from "../screens/records/islemlistesi/firstRequests.ts";
 import { lazyScreen } from "./lazyScreen.tsx";
 
 /**
@@ -10,13 +13,14 @@ import { lazyScreen } from "./lazyScreen.tsx";
  * A screen's code is requested alongside the request whose reply opens it: where a tap starts that request, it
  * calls the screen's `preload()` (the login preloads the dashboard and the activation; a list card's tap preloads
  * the record detail), which asks for the code right after the tap's own request, so no screen waits for two round
- * trips in a row. A screen's first requests are named here too, beside its code: they are sent as it is pushed,
- * not after its code has arrived and mounted.
+ * trips in a row. A screen's first requests are sent as it is pushed, not after its code has arrived and mounted:
+ * each is written once, in the firstRequests.ts beside the screen, which the screen's own request reads too, so the
+ * two stay equal and the screen takes the early reply.
  */
 // The start-up's first step only: the redirected jobs are asked once the member's refresh has been answered.
 export const MyHomePage = lazyScreen(
   () => import("../screens/home/MyHomePage.tsx").then((m) => m.MyHomePage),
-  () => [earlyRequest(OPERATIONS.uyebilgileriniguncelle, {})],
+  () => [uyeYenilemeIstegi()],
 );
 export const Uye_Girisi = lazyScreen(() => import("../screens/entry/Uye_Girisi.tsx").then((m) => m.Uye_Girisi));
 export const Sms_Aktivasyon = lazyScreen(() =>
@@ -25,19 +29,15 @@ export const Sms_Aktivasyon = lazyScreen(() =>
 export const YetkiHatasi = lazyScreen(() => import("../screens/entry/YetkiHatasi.tsx").then((m) => m.YetkiHatasi));
 export const IslemListesi = lazyScreen(
   () => import("../screens/records/IslemListesi.tsx").then((m) => m.IslemListesi),
-  (liste) => [
-    earlyRequest(OPERATIONS.servisfislerinicek, {
-      sfis_tamirasama: liste.tamirasama,
-      orderby: liste.orderby,
-      limit: liste.limit,
-    }),
-  ],
+  (liste) => [fisListesiIstegi(liste, liste.orderby)],
 );
 export const UrunEkle = lazyScreen(() => import("../screens/customers/UrunEkle.tsx").then((m) => m.UrunEkle));
 export const Cihazdetayi = lazyScreen(
   () => import("../screens/records/cihazdetayi/Cihazdetayi.tsx").then((m) => m.Cihazdetayi),
-  ({ fisid }, { userData }) =>
-    userData.kayitYetkisiYok(fisid) ? [] : [earlyRequest(OPERATIONS.musteribilgi, { fisid })],
+  ({ fisid }, { userData }) => {
+    const istek = kayitIstegi(fisid, userData);
+    return istek ? [istek] : [];
+  },
 );
 export const ResimGoster = lazyScreen(() => import("../screens/records/ResimGoster.tsx").then((m) => m.ResimGoster));
 // The definition pickers are one shape in one module; each is its own screen to the callers.
@@ -64,15 +64,15 @@ export const MusteriGuncelle = lazyScreen(() =>
 );
 export const TumMusteriler = lazyScreen(
   () => import("../screens/customers/TumMusteriler.tsx").then((m) => m.TumMusteriler),
-  () => [earlyRequest(OPERATIONS.tum_musteriler_listesi, {})],
+  () => [musteriListesiIstegi()],
 );
 export const MusteriCihazlari = lazyScreen(
   () => import("../screens/customers/MusteriCihazlari.tsx").then((m) => m.MusteriCihazlari),
-  ({ musteri_id }) => [earlyRequest(OPERATIONS.mustericihazlar, { musteri_id })],
+  ({ musteri_id }) => [cihazListesiIstegi(musteri_id)],
 );
 export const CihazServisKayitlari = lazyScreen(
   () => import("../screens/customers/CihazServisKayitlari.tsx").then((m) => m.CihazServisKayitlari),
-  ({ cihaz_id }) => [earlyRequest(OPERATIONS.cihaz_servisleri, { cihaz_id })],
+  ({ cihaz_id }) => [servisListesiIstegi(cihaz_id)],
 );
 export const GelismisArama = lazyScreen(() =>
   import("../screens/records/GelismisArama.tsx").then((m) => m.GelismisArama),

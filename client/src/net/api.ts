@@ -74,7 +74,7 @@ export class Api {
    */
   sendEarly(request: EarlyRequest): () => void {
     const { contract, values } = request;
-    return this.early.park(contract, values, this.send(contract, values as Values<typeof contract>));
+    return this.early.park(contract, values, this.send(contract, values));
   }
 
   /** For an operation whose reply is not read: resolves once the server has answered with a success status. */

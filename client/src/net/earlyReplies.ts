@@ -1,14 +1,14 @@
 import type { Contract, Reply, Values } from "@orvani/protocol";
 
 /** A request a screen makes first, named so it can be started before the screen's code has arrived. */
-export interface EarlyRequest {
-  contract: Contract;
-  values: Record<string, string>;
+export interface EarlyRequest<C extends Contract = Contract> {
+  contract: C;
+  values: Values<C>;
 }
 
 /** The typed way to name an early request: the values are checked against the operation's contract. */
-export function earlyRequest<C extends Contract>(contract: C, values: Values<C>): EarlyRequest {
-  return { contract, values: values as Record<string, string> };
+export function earlyRequest<C extends Contract>(contract: C, values: Values<C>): EarlyRequest<C> {
+  return { contract, values };
 }
 
 /** The same operation with the same values, in whatever order the values were written. */

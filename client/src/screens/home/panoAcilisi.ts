@@ -4,6 +4,7 @@ import { writeMemberPrefs } from "../../state/memberPrefs.ts";
 import { endQuietly, type ScreenApi } from "../../state/screenApi.ts";
 import type { Stores } from "../../state/stores.tsx";
 import { aramaSonucu, type PanoDurumu, yonlendirilenIsler } from "./dashboard.ts";
+import { uyeYenilemeIstegi } from "./firstRequests.ts";
 
 /** What the dashboard's start-up works with; `goster` redraws it with the fields that changed. */
 export interface PanoBaglami {
@@ -33,7 +34,8 @@ const hataDurumundaDevam = (error: unknown): Promise<null> =>
 
 /** The member's profile and restriction codes afresh: the preference keys first, as the login writes them. */
 async function uyeBilgileriniGuncelle({ api, stores }: PanoBaglami): Promise<void> {
-  const reply: Reply | null = await api.requestOrThrow(OPERATIONS.uyebilgileriniguncelle, {}).catch(hataDurumundaDevam);
+  const { contract, values } = uyeYenilemeIstegi();
+  const reply: Reply | null = await api.requestOrThrow(contract, values).catch(hataDurumundaDevam);
   if (reply === null || !isSuccess(reply)) return;
   if (!writeMemberPrefs(await api.whileShown(stores.prefs()), reply, "adres")) return;
   await api.whileShown(stores.userData.uyebilgisigir(reply));

@@ -1,6 +1,7 @@
-import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
+import { isSuccess, type Reply } from "@orvani/protocol";
 import { fislercikti } from "../../model/records.ts";
 import type { ScreenApi } from "../../state/screenApi.ts";
+import { fisListesiIstegi } from "./islemlistesi/firstRequests.ts";
 import type { IslemListesiAyari } from "./listeler.ts";
 
 /** The sort choices of the "Sırala" drop-down: the value sent as "orderby" (its leading blank included). */
@@ -32,5 +33,6 @@ export function fisleriCek(
   ayar: IslemListesiAyari,
   orderby: IslemListesiAyari["orderby"] | Siralama,
 ): Promise<Reply> {
-  return api.request(OPERATIONS.servisfislerinicek, { sfis_tamirasama: ayar.tamirasama, orderby, limit: ayar.limit });
+  const { contract, values } = fisListesiIstegi(ayar, orderby);
+  return api.request(contract, values);
 }

@@ -1,5 +1,6 @@
-import { isSuccess, list, OPERATIONS, type Reply, text, textOr } from "@orvani/protocol";
+import { isSuccess, list, type Reply, text, textOr } from "@orvani/protocol";
 import type { ScreenApi } from "../../../state/screenApi.ts";
+import { cihazListesiIstegi, servisListesiIstegi } from "./firstRequests.ts";
 
 /** A list as it came in the reply, read by key when a row is drawn. */
 export interface KayitListesi {
@@ -43,9 +44,11 @@ export function servisSatiri(servis: Reply) {
 }
 
 export function cihazlariGetir(api: Pick<ScreenApi, "request">, musteri_id: string): Promise<Reply> {
-  return api.request(OPERATIONS.mustericihazlar, { musteri_id });
+  const { contract, values } = cihazListesiIstegi(musteri_id);
+  return api.request(contract, values);
 }
 
 export function servisleriGetir(api: Pick<ScreenApi, "request">, cihaz_id: string): Promise<Reply> {
-  return api.request(OPERATIONS.cihaz_servisleri, { cihaz_id });
+  const { contract, values } = servisListesiIstegi(cihaz_id);
+  return api.request(contract, values);
 }

@@ -1,7 +1,8 @@
-import { isSuccess, OPERATIONS, type Reply } from "@orvani/protocol";
+import { isSuccess, type Reply } from "@orvani/protocol";
 import { gosterilenMetin } from "../../../model/gosterilenMetin.ts";
 import { musteriler } from "../../../model/records.ts";
 import type { ScreenApi } from "../../../state/screenApi.ts";
+import { musteriListesiIstegi } from "./firstRequests.ts";
 
 export interface MusteriListesi {
   /** Every customer of the shop, in the order of the reply (newest first). */
@@ -32,7 +33,8 @@ export function filtrele(tum: readonly musteriler[], filtre: string): readonly m
 }
 
 export function musterileriGetir(api: Pick<ScreenApi, "request">): Promise<Reply> {
-  return api.request(OPERATIONS.tum_musteriler_listesi, {});
+  const { contract, values } = musteriListesiIstegi();
+  return api.request(contract, values);
 }
 
 /** Restriction codes of a customer card: each hides one of its parts. */

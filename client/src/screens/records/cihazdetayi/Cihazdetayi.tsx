@@ -1,5 +1,5 @@
 import { mdiMenu } from "@mdi/js";
-import { isSuccess, OPERATIONS } from "@orvani/protocol";
+import { isSuccess } from "@orvani/protocol";
 import { useSignal } from "@preact/signals";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { MyAppBar } from "../../../app/MyAppBar.tsx";
@@ -25,6 +25,7 @@ import { Tabs } from "../../../ui/tabs.tsx";
 import { DigerKayitlar } from "./DigerKayitlar.tsx";
 import { asamaDialogu, garantiDialogu, sablonDialogu } from "./dialoglar.tsx";
 import { tarayicidaac, telefonuAc } from "./disariAc.ts";
+import { kayitIstegi } from "./firstRequests.ts";
 import { IslemPaneli, type PanelIslemleri } from "./IslemPaneli.tsx";
 import { kayitIslemleri } from "./islemler.ts";
 import { KayitBilgileri } from "./KayitBilgileri.tsx";
@@ -57,11 +58,12 @@ export function Cihazdetayi(props: { fisid: string }) {
   const kisitlimi = (kod: string) => userData.kisitlimi(kod);
 
   const bilgilericek = () => {
-    if (userData.kayitYetkisiYok(fisid)) {
+    const istek = kayitIstegi(fisid, userData);
+    if (!istek) {
       screen.replace(YetkiHatasi, {});
       return;
     }
-    api.request(OPERATIONS.musteribilgi, { fisid }).then((reply) => {
+    api.request(istek.contract, istek.values).then((reply) => {
       if (!isSuccess(reply)) {
         showMessage("Yetkinizi veya internet Bağlantısını kontrol ediniz.", { seconds: 6, color: "red" });
         return;
