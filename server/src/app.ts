@@ -4,8 +4,9 @@ import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
 import { registerBackoffice } from "./backoffice/index.ts";
-import { registerCompression } from "./compression.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
+import { registerCompression } from "./http/compression.ts";
+import { limitConnections, serverOptions } from "./http/serverOptions.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "./messages/environment.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
@@ -15,7 +16,6 @@ import { registerPipeline } from "./pipeline/index.ts";
 import { maskingLogger } from "./pipeline/logMasking.ts";
 import type { Services } from "./pipeline/operation.ts";
 import { registerRequestLog } from "./pipeline/requestLog.ts";
-import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
 import { registerSetupGate } from "./setup/routes.ts";
 

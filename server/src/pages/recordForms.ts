@@ -1,10 +1,10 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../auth/restrictions.ts";
+import { pageSessions } from "../auth/sessions.ts";
 import { readShopLogo } from "../pictures/shopLogo.ts";
 import type { Services } from "../pipeline/operation.ts";
-import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
 import { parsePlainRowId } from "../pipeline/rules.ts";
-import { pageSessions } from "../pipeline/sessions.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";

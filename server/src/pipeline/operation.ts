@@ -1,13 +1,13 @@
 import type { ArgumentName, Contract, Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
+import type { RestrictionCode } from "../auth/restrictions.ts";
 import type { AuthServices } from "../auth/services.ts";
+import type { CustomerSession, PendingCookies, StaffSession } from "../auth/sessions.ts";
 import type { PictureChanges } from "../pictures/recordPhotos.ts";
 import type { Settings } from "../settings.ts";
 import type { ShopScope } from "../store/scope.ts";
-import type { RestrictionCode } from "./restrictions.ts";
 import type { ArgumentOf, FileRule, Rule } from "./rules.ts";
-import type { CustomerSession, PendingCookies, StaffSession } from "./sessions.ts";
 
 /** What every request handler shares for the life of the app. */
 export interface Services {

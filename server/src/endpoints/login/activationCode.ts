@@ -1,17 +1,17 @@
 import { timingSafeEqual } from "node:crypto";
-import { queueMessage } from "../messages/outbox.ts";
-import type { RequestContext } from "../pipeline/operation.ts";
+import { newActivationCode } from "../../auth/tokens.ts";
+import { queueMessage } from "../../messages/outbox.ts";
+import type { RequestContext } from "../../pipeline/operation.ts";
 import {
   countWrongActivationCode,
   findActivationCode,
   saveActivationCode,
   useActivationCode,
-} from "../store/activationCodes.ts";
-import { lastActivationMessage } from "../store/outbox.ts";
-import { ShopScope } from "../store/scope.ts";
-import { getShop } from "../store/shops.ts";
-import type { StaffAccount } from "../store/staff.ts";
-import { newActivationCode } from "./tokens.ts";
+} from "../../store/activationCodes.ts";
+import { lastActivationMessage } from "../../store/outbox.ts";
+import { ShopScope } from "../../store/scope.ts";
+import { getShop } from "../../store/shops.ts";
+import type { StaffAccount } from "../../store/staff.ts";
 
 export const ACTIVATION_CODE_MINUTES = 15;
 const CODE_LIFETIME_MS = ACTIVATION_CODE_MINUTES * 60_000;
