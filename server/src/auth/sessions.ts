@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RequestContext } from "../pipeline/operation.ts";
+import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import {
   deleteExpiredSessions,

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";

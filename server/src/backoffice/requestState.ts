@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import type { RequestContext } from "../pipeline/operation.ts";
+import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
 import type { Manager } from "./session.ts";

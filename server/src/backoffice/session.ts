@@ -1,9 +1,9 @@
 import type { FastifyRequest } from "fastify";
 import { PendingCookies } from "../auth/sessions.ts";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
+import type { RequestContext, Services } from "../context.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
 import { PictureChanges } from "../pictures/recordPhotos.ts";
-import type { RequestContext, Services } from "../pipeline/operation.ts";
 import { localDateTime } from "../shared/time.ts";
 import {
   deleteBackofficeSession,

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
 import { localDate } from "../shared/time.ts";
 import { countShops } from "../store/shops.ts";
 import { backupArchive } from "./backupArchive.ts";

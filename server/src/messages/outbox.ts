@@ -1,5 +1,5 @@
 import type { OutboxChannel } from "@orvani/protocol";
-import type { RequestContext } from "../pipeline/operation.ts";
+import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addOutboxMessage } from "../store/outbox.ts";
 

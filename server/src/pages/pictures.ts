@@ -4,6 +4,7 @@ import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isClosedTo, REDIRECTED_ONLY } from "../auth/restrictions.ts";
 import { pageSessions } from "../auth/sessions.ts";
+import type { Services } from "../context.ts";
 import { thumbnail, thumbnailWidth } from "../pictures/thumbnails.ts";
 import {
   PICTURE_TYPES,
@@ -12,7 +13,6 @@ import {
   pictureLocation,
   thumbnailLocation,
 } from "../pictures/uploads.ts";
-import type { Services } from "../pipeline/operation.ts";
 import { ASSETS_DIR } from "../shared/paths.ts";
 import { isCustomerPicture, isPhotoOfRecordOf } from "../store/photos.ts";
 import { ShopScope } from "../store/scope.ts";

@@ -11,6 +11,7 @@ import {
   STAFF_COOKIE,
   sessionStands,
 } from "../auth/sessions.ts";
+import type { RequestContext, Services } from "../context.ts";
 import { PictureChanges } from "../pictures/recordPhotos.ts";
 import { UPLOAD_TEMP_FOLDER } from "../pictures/uploads.ts";
 import { isRedirectedTo } from "../store/records.ts";
@@ -21,7 +22,7 @@ import { isHourCodeAccepted } from "./hourCode.ts";
 import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import { removeUploads } from "./multipartStream.ts";
-import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
+import type { Endpoint, Operation, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
 import { closeAfterReply, refuse, refuseStaffSession, sendReply } from "./reply.ts";
 import { logRequest } from "./requestLog.ts";

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { newActivationCode } from "../../auth/tokens.ts";
+import type { RequestContext } from "../../context.ts";
 import { queueMessage } from "../../messages/outbox.ts";
-import type { RequestContext } from "../../pipeline/operation.ts";
 import {
   countWrongActivationCode,
   findActivationCode,

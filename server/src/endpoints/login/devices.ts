@@ -1,5 +1,5 @@
 import { newSessionToken, sha256 } from "../../auth/tokens.ts";
-import type { RequestContext } from "../../pipeline/operation.ts";
+import type { RequestContext } from "../../context.ts";
 import {
   deleteExpiredDevices,
   isKnownDevice,

@@ -1,6 +1,6 @@
 import type { Reply } from "@orvani/protocol";
+import type { RequestContext } from "../../context.ts";
 import { HATA } from "../../pipeline/messages.ts";
-import type { RequestContext } from "../../pipeline/operation.ts";
 import { refuse } from "../../pipeline/reply.ts";
 import { knownDevice } from "./devices.ts";
 
