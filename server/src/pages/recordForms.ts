@@ -4,7 +4,7 @@ import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../auth/restriction
 import { pageSessions } from "../auth/sessions.ts";
 import type { Services } from "../context.ts";
 import { readShopLogo } from "../pictures/shopLogo.ts";
-import { parsePlainRowId } from "../pipeline/rules.ts";
+import { parsePlainRowId } from "../shared/plainRowId.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";
