@@ -1,5 +1,5 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { recordFormAddress } from "../pages/recordForms.ts";
+import { recordFormAddress } from "../pages/recordFormBuilder.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { plainId } from "../pipeline/rules.ts";
 import { getSmsTemplate } from "../store/templates.ts";

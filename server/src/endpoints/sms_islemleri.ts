@@ -1,6 +1,6 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { recordFormAddress } from "../pages/recordFormBuilder.ts";
 import type { FormKind } from "../pages/recordFormPdf.ts";
-import { recordFormAddress } from "../pages/recordForms.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { oneOf, plainId } from "../pipeline/rules.ts";
 import { getSmsTemplate, getWhatsappTemplate } from "../store/templates.ts";
