@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
-import { ASSETS_DIR } from "../server/src/paths.ts";
 import { PICTURE_KINDS } from "../server/src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../server/src/shared/paths.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Staff, sendOperation, staffLogin } from "./staff.ts";
 

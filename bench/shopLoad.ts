@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
-import { ASSETS_DIR } from "../server/src/paths.ts";
+import { ASSETS_DIR } from "../server/src/shared/paths.ts";
 import { ANY_RECORD } from "../server/test/searchCriteria.ts";
 import { startServerProcess } from "../server/test/serverProcess.ts";
 import { type Client, inBackground, report } from "./load.ts";

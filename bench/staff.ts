@@ -8,7 +8,7 @@ import {
   type Values,
 } from "@orvani/protocol";
 import { loadSettings } from "../server/src/settings.ts";
-import { localHour } from "../server/src/time.ts";
+import { localHour } from "../server/src/shared/time.ts";
 
 /** The demo member the benches work as. */
 export const BENCH_MEMBER = "5550000001";

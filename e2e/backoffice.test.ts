@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
-import { ASSETS_DIR } from "../server/src/paths.ts";
+import { ASSETS_DIR } from "../server/src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
 import { resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";

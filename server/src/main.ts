@@ -2,13 +2,13 @@ import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.ts";
 import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
+import { stopServer } from "./http/serverOptions.ts";
 import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
 import { sweepUploads } from "./pictures/recordPhotos.ts";
-import { stopServer } from "./serverOptions.ts";
 import { loadSettings } from "./settings.ts";
 import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
-import { zoneMismatch } from "./time.ts";
+import { zoneMismatch } from "./shared/time.ts";
 
 const settings = loadSettings();
 const messageEnvironment = loadMessageEnvironment();

@@ -1,9 +1,9 @@
 import { isIP } from "node:net";
 import { isAbsolute, resolve } from "node:path";
 import { DEFAULT_ALPHABET, isValidAlphabet, parseConstant } from "@orvani/protocol";
-import { REPO_ROOT } from "./paths.ts";
-import { originOf } from "./pipeline/origin.ts";
-import { DEFAULT_TIME_ZONE, isTimeZone } from "./time.ts";
+import { originOf } from "./http/origin.ts";
+import { REPO_ROOT } from "./shared/paths.ts";
+import { DEFAULT_TIME_ZONE, isTimeZone } from "./shared/time.ts";
 
 export interface Settings {
   port: number;

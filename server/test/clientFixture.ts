@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { precompress } from "../../tools/precompress/compress.ts";
-import { ASSETS_DIR } from "../src/paths.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 
 /** Text of about `bytes` bytes that compresses as real code does, not to nothing. */
 function code(bytes: number, line: (n: number) => string): string {

@@ -5,9 +5,9 @@ import { dirname, join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { COMPRESS_THRESHOLD } from "../src/compression.ts";
-import { ASSETS_DIR } from "../src/paths.ts";
+import { COMPRESS_THRESHOLD } from "../src/http/compression.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import { makeClientDir } from "./clientFixture.ts";
 import { GENERAL, loginStaff, multipartBody, startShop, type TestShop } from "./helpers.ts";
 

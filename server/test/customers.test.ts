@@ -2,8 +2,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import {
   cookieOf,
   encoded,

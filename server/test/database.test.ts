@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { migrate } from "../src/db/migrate.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
-import { ASSETS_DIR, MIGRATIONS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
+import { ASSETS_DIR, MIGRATIONS_DIR } from "../src/shared/paths.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
 
 /** The number of the newest migration, which a migrated database carries. */

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
 import { ENDPOINTS } from "../src/endpoints/index.ts";
-import { SERVER_DIR } from "../src/paths.ts";
+import { SERVER_DIR } from "../src/shared/paths.ts";
 
 const served = ENDPOINTS.flatMap((endpoint) => endpoint.operations.map((operation) => operation.contract));
 

@@ -18,10 +18,10 @@ import { migrate } from "../src/db/migrate.ts";
 import { openDatabase } from "../src/db/open.ts";
 import { seedDemoShop } from "../src/db/seed.ts";
 import type { MessageEnvironment } from "../src/messages/environment.ts";
-import { MIGRATIONS_DIR } from "../src/paths.ts";
 import { loadSettings, type Settings } from "../src/settings.ts";
+import { MIGRATIONS_DIR } from "../src/shared/paths.ts";
+import { localHour } from "../src/shared/time.ts";
 import { findStaffByUsername } from "../src/store/staff.ts";
-import { localHour } from "../src/time.ts";
 
 /** A database in memory as the migrations before `version` left it, for a test of what `version` does to its rows. */
 export function databaseBefore(version: number): Database {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type LoginAttempt, LoginLimiter, type LoginPolicy, loginPolicy } from "../src/auth/loginLimiter.ts";
 import { hashPassword } from "../src/auth/passwords.ts";
-import { type LoginAttempt, LoginLimiter, type LoginPolicy, loginPolicy } from "../src/pipeline/loginLimiter.ts";
 import { insertCustomer } from "../src/store/customers.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hashPassword, PasswordChecker } from "../src/auth/passwords.ts";
-import { TaskQueue } from "../src/taskQueue.ts";
+import { TaskQueue } from "../src/shared/taskQueue.ts";
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 

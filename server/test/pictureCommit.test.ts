@@ -2,9 +2,9 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 
 import { dirname, join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { sweepUploads } from "../src/pictures/recordPhotos.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import {
   DEMO_RECORDS,
   encoded,

@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { deleteCustomerSessions } from "../src/store/sessions.ts";

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation, thumbnailLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import { DEMO_RECORDS, encoded, loggedIn, type Member, postMultipart, startShop, type TestShop } from "./helpers.ts";
 import { NOT_QUITE_PICTURES, PNG, WEBP } from "./pictureFiles.ts";
 

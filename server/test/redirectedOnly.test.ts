@@ -2,8 +2,8 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
 import { ANY_RECORD } from "./searchCriteria.ts";
 

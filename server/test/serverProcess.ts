@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { REPO_ROOT, SERVER_DIR } from "../src/paths.ts";
+import { REPO_ROOT, SERVER_DIR } from "../src/shared/paths.ts";
 
 /** The shop server as `npm start` runs it, in a process of its own on a fresh temporary database. */
 export interface ServerProcess {

@@ -1,8 +1,8 @@
 import { join } from "node:path";
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
-import { REPO_ROOT } from "../src/paths.ts";
 import { loadSettings } from "../src/settings.ts";
+import { REPO_ROOT } from "../src/shared/paths.ts";
 
 const SECRET = "k3Q9xVw2Lr8TzB5nYp0sJc7HfD4mGa6E";
 

@@ -11,8 +11,8 @@ import {
 import { dirname, join } from "node:path";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ASSETS_DIR } from "../src/paths.ts";
 import { parsePicturePath, pictureLocation, thumbnailLocation } from "../src/pictures/uploads.ts";
+import { ASSETS_DIR } from "../src/shared/paths.ts";
 import { insertRecordPhoto } from "../src/store/photos.ts";
 import { ShopScope } from "../src/store/scope.ts";
 import { loginCustomer, loginStaff, startShop, type TestShop } from "./helpers.ts";

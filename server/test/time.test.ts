@@ -1,6 +1,6 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { localDate, localDateTime, localHour, zoneMismatch } from "../src/time.ts";
+import { localDate, localDateTime, localHour, zoneMismatch } from "../src/shared/time.ts";
 import { DEMO_RECORDS, hourCode, loggedIn, startShop, type TestShop } from "./helpers.ts";
 
 describe("the shop's clock", () => {

@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
-import { TaskQueue } from "../taskQueue.ts";
+import { TaskQueue } from "../shared/taskQueue.ts";
 
 export interface PasswordHash {
   hash: string;

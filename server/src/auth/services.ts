@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
-import { LoginLimiter, loginPolicy } from "../pipeline/loginLimiter.ts";
 import type { Settings } from "../settings.ts";
+import { LoginLimiter, loginPolicy } from "./loginLimiter.ts";
 import { PasswordChecker } from "./passwords.ts";
 import { type KeyedHash, keyedHash, serverSecret } from "./secret.ts";
 

@@ -1,4 +1,4 @@
-import { isGsmNumber, normalizeGsm } from "../gsm.ts";
+import { isGsmNumber, normalizeGsm } from "../shared/gsm.ts";
 
 /** A message per field that is wrong; an empty object when all are right. */
 export type FieldMessages = Record<string, string>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import type { Services } from "../context.ts";
+import { fromOwnOrigin } from "../http/origin.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
-import type { Services } from "../pipeline/operation.ts";
-import { fromOwnOrigin } from "../pipeline/origin.ts";
 import { registerSetupRoutes } from "../setup/routes.ts";
 import { registerShopDetails } from "./dukkan.ts";
 import { registerTransports } from "./gonderim.ts";

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
 import { listAuditEntries } from "../store/audit.ts";
 import { PageQuery, pageOf, pageReply } from "./paging.ts";
 import { managerOf } from "./requestState.ts";

@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { Type } from "typebox";
-import { rememberThisDevice } from "../auth/devices.ts";
-import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
-import { normalizeGsm } from "../gsm.ts";
+import type { Services } from "../context.ts";
+import { rememberThisDevice } from "../endpoints/login/devices.ts";
+import { limitedLogin, loginAccount } from "../endpoints/login/limitedLogin.ts";
 import { HATA } from "../pipeline/messages.ts";
-import type { Services } from "../pipeline/operation.ts";
+import { normalizeGsm } from "../shared/gsm.ts";
 import { findStaffByUsername } from "../store/staff.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { contextOf } from "./requestState.ts";

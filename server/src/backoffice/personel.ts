@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyPluginAsync } from "fastify";
 import { type Static, Type } from "typebox";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
+import { localDateTime } from "../shared/time.ts";
 import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import {
@@ -15,7 +16,6 @@ import {
   setStaffPassword,
   updateStaffProfile,
 } from "../store/staff.ts";
-import { localDateTime } from "../time.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
 import { PageQuery, pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";

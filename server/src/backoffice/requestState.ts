@@ -1,7 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import type { RequestContext } from "../pipeline/operation.ts";
+import type { RequestContext } from "../context.ts";
+import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
-import { localDateTime } from "../time.ts";
 import type { Manager } from "./session.ts";
 
 // Set by the api plugin's hooks for every request it serves; a route reads them, never makes them.

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from "fastify";
+import { PendingCookies } from "../auth/sessions.ts";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
+import type { RequestContext, Services } from "../context.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
 import { PictureChanges } from "../pictures/recordPhotos.ts";
-import type { RequestContext, Services } from "../pipeline/operation.ts";
-import { PendingCookies } from "../pipeline/sessions.ts";
+import { localDateTime } from "../shared/time.ts";
 import {
   deleteBackofficeSession,
   findBackofficeSession,
@@ -11,7 +12,6 @@ import {
   touchBackofficeSession,
 } from "../store/backofficeSessions.ts";
 import { ShopScope } from "../store/scope.ts";
-import { localDateTime } from "../time.ts";
 
 export const BACKOFFICE_COOKIE = "orvani_yonetim";
 /** A back-office session unused this long ends: the page is often left open on a shared desk. */

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { DefinitionEntry, EntryValues } from "@orvani/protocol";
 import type { FastifyPluginAsync } from "fastify";
 import { type TSchema, Type } from "typebox";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
 import { addEntry, type DefinitionList, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Services } from "../pipeline/operation.ts";
+import type { Services } from "../context.ts";
+import { localDate } from "../shared/time.ts";
 import { countShops } from "../store/shops.ts";
-import { localDate } from "../time.ts";
 import { backupArchive } from "./backupArchive.ts";
 import { BackofficeRefusal } from "./refusal.ts";
 import { change, contextOf } from "./requestState.ts";

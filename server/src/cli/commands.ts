@@ -2,16 +2,16 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { hashPassword } from "../auth/passwords.ts";
 import { MIN_PASSWORD } from "../backoffice/fieldChecks.ts";
-import { normalizeGsm } from "../gsm.ts";
 import type { Settings } from "../settings.ts";
 import { inSetupMode, openSetup, setupAddress } from "../setup/setupCode.ts";
+import { normalizeGsm } from "../shared/gsm.ts";
+import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
 import { listMembers } from "../store/members.ts";
 import { ShopScope } from "../store/scope.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import { listShops } from "../store/shops.ts";
 import { findStaffByUsername, setStaffPassword } from "../store/staff.ts";
-import { localDateTime } from "../time.ts";
 
 /** What a command needs: the database the server uses, its settings, where to write, and how to ask. */
 export interface CommandIo {

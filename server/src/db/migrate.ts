@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
-import { MIGRATIONS_DIR } from "../paths.ts";
+import { MIGRATIONS_DIR } from "../shared/paths.ts";
 
 const MIGRATION_FILE = /^(\d+)_[\w-]+\.sql$/;
 

@@ -1,9 +1,10 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { gsmMatchFor, rowsFor } from "../auth/restrictions.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
-import { gsmMatchFor, rowsFor } from "../pipeline/restrictions.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
+import { isCalendarDate, localDateTime } from "../shared/time.ts";
 import { deleteRecordOperation, insertAccountEntry } from "../store/accounts.ts";
 import {
   getCustomerCard,
@@ -25,7 +26,6 @@ import {
 import { findRecordsBy } from "../store/recordSearch.ts";
 import { findRecord, type Stage } from "../store/records.ts";
 import { getStaff } from "../store/staff.ts";
-import { isCalendarDate, localDateTime } from "../time.ts";
 
 /** The most records one list answers, whatever it asks for. */
 const MOST_RECORDS = 500;

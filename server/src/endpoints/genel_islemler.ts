@@ -1,9 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
 import type { PasswordHash } from "../auth/passwords.ts";
+import { STAFF_COOKIE } from "../auth/sessions.ts";
 import { sha256 } from "../auth/tokens.ts";
-import { isGsmNumber, normalizeGsm } from "../gsm.ts";
 import { queueMessage } from "../messages/outbox.ts";
 import { imageTypeOfFile } from "../pictures/imageType.ts";
 import { picturePath } from "../pictures/uploads.ts";
@@ -11,7 +10,8 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { file, oneOf, text } from "../pipeline/rules.ts";
-import { STAFF_COOKIE } from "../pipeline/sessions.ts";
+import { isGsmNumber, normalizeGsm } from "../shared/gsm.ts";
+import { localDateTime } from "../shared/time.ts";
 import { isCustomerGsm } from "../store/customers.ts";
 import { listDefinitions } from "../store/definitions.ts";
 import { deleteOtherMemberSessions } from "../store/sessions.ts";
@@ -27,7 +27,7 @@ import {
 } from "../store/staff.ts";
 import { isActiveSwitchboardDevice, listActiveSwitchboardDevices } from "../store/switchboard.ts";
 import { addVisit, countVisitsSince } from "../store/visits.ts";
-import { localDateTime } from "../time.ts";
+import { limitedLogin, loginAccount } from "./login/limitedLogin.ts";
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,8 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { STAFF_COOKIE } from "../auth/sessions.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
-import { STAFF_COOKIE } from "../pipeline/sessions.ts";
 import { deleteLocationReports } from "../store/locations.ts";
 import { isLastManager } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";

@@ -3,8 +3,8 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { text } from "../pipeline/rules.ts";
+import { localDateTime } from "../shared/time.ts";
 import { insertLocationReport } from "../store/locations.ts";
-import { localDateTime } from "../time.ts";
 
 /** A coordinate in degrees (plain or exponent form, as phones print them), or null outside the range. */
 function degrees(value: string, limit: number): number | null {

@@ -3,8 +3,8 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
+import { isCalendarDate, localDateTime } from "../shared/time.ts";
 import { moveToStage, type Stage, setWarrantyEnd } from "../store/records.ts";
-import { isCalendarDate, localDateTime } from "../time.ts";
 
 /** The warranty's end; a day that is not a real date (or none) is refused, so a record never shows a broken one. */
 const garantiverislemi = defineOperation(OPERATIONS.garantiverislemi, {

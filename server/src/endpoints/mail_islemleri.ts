@@ -1,9 +1,9 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { queueTemplate } from "../messages/templateMessages.ts";
-import { recordFormAddress } from "../pages/recordForms.ts";
+import { recordFormAddress } from "../pages/recordFormBuilder.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { plainId } from "../pipeline/rules.ts";
 import { getSmsTemplate } from "../store/templates.ts";
+import { queueTemplate } from "./messaging/templateMessages.ts";
 
 /** A mail is sent from an SMS template, with the record's registration form attached as a PDF. */
 const sablonmailgonder = defineOperation(OPERATIONS.sablonmailgonder, {

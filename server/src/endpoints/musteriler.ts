@@ -1,13 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
-import { isGsmNumber, normalizeGsm } from "../gsm.ts";
+import { gsmMatchFor, isHiddenFrom } from "../auth/restrictions.ts";
 import { imageTypeOfFile } from "../pictures/imageType.ts";
 import { picturePath } from "../pictures/uploads.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
-import { gsmMatchFor, isHiddenFrom } from "../pipeline/restrictions.ts";
 import { file, plainId, text } from "../pipeline/rules.ts";
+import { isGsmNumber, normalizeGsm } from "../shared/gsm.ts";
+import { localDateTime } from "../shared/time.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { hasBrand } from "../store/catalog.ts";
 import {
@@ -23,7 +24,6 @@ import {
 import { getRecordDetail, listOtherRecords, listReplacedParts } from "../store/recordDetail.ts";
 import { updateDeviceData } from "../store/records.ts";
 import { getShop } from "../store/shops.ts";
-import { localDateTime } from "../time.ts";
 
 const MOST_FOUND = 100;
 

@@ -5,9 +5,9 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { file, plainId } from "../pipeline/rules.ts";
+import { localDateTime } from "../shared/time.ts";
 import { deleteRecordPhoto, findRecordPhoto, insertRecordPhoto, listRecordPhotos } from "../store/photos.ts";
 import { findRecord } from "../store/records.ts";
-import { localDateTime } from "../time.ts";
 
 /** The app sends photos scaled to 1024 pixels wide; this leaves room for a large PNG. */
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

@@ -2,13 +2,14 @@ import { OPERATIONS } from "@orvani/protocol";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
-import { parsePlainRowId, plainId, text } from "../pipeline/rules.ts";
+import { plainId, text } from "../pipeline/rules.ts";
+import { parsePlainRowId } from "../shared/plainRowId.ts";
+import { localDateTime, optionalDate, optionalDateTime } from "../shared/time.ts";
 import { getCustomer } from "../store/customers.ts";
 import { findCustomerDevice, updateDeviceFigures } from "../store/devices.ts";
 import { openRecord } from "../store/records.ts";
 import type { ShopScope } from "../store/scope.ts";
 import { getStaff } from "../store/staff.ts";
-import { localDateTime, optionalDate, optionalDateTime } from "../time.ts";
 
 const figure = text(32, { trim: true });
 const date = text(10, { trim: true });

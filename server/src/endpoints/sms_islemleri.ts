@@ -1,10 +1,10 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { queueTemplate } from "../messages/templateMessages.ts";
+import { recordFormAddress } from "../pages/recordFormBuilder.ts";
 import type { FormKind } from "../pages/recordFormPdf.ts";
-import { recordFormAddress } from "../pages/recordForms.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { oneOf, plainId } from "../pipeline/rules.ts";
 import { getSmsTemplate, getWhatsappTemplate } from "../store/templates.ts";
+import { queueTemplate } from "./messaging/templateMessages.ts";
 
 /** The attachment choices; "Dosya Seçiniz" (or nothing) attaches none. */
 const ATTACHMENTS: Readonly<Record<string, FormKind>> = { TeslimFormu: "teslim", KabulFormu: "kayit" };

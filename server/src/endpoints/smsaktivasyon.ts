@@ -1,15 +1,15 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { activationCodeUndelivered, checkActivationCode, redeemActivationCode } from "../auth/activationCode.ts";
-import { rememberThisDevice } from "../auth/devices.ts";
-import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
-import { memberReply } from "../auth/memberReply.ts";
-import { normalizeGsm } from "../gsm.ts";
+import { startStaffSession } from "../auth/sessions.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { refuse } from "../pipeline/reply.ts";
 import { text } from "../pipeline/rules.ts";
-import { startStaffSession } from "../pipeline/sessions.ts";
+import { normalizeGsm } from "../shared/gsm.ts";
 import { findStaffByUsername, markActivated } from "../store/staff.ts";
+import { activationCodeUndelivered, checkActivationCode, redeemActivationCode } from "./login/activationCode.ts";
+import { rememberThisDevice } from "./login/devices.ts";
+import { limitedLogin, loginAccount } from "./login/limitedLogin.ts";
+import { memberReply } from "./login/memberReply.ts";
 
 /** The activation of a new account with the code of its SMS; the pipeline has checked the hour code. */
 const activation = defineOperation(OPERATIONS.aktivasyon, {

@@ -3,10 +3,10 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
 import { oneOf, plainId, text } from "../pipeline/rules.ts";
+import { localDateTime, optionalDate } from "../shared/time.ts";
 import { hasBrand } from "../store/catalog.ts";
 import { getCustomer } from "../store/customers.ts";
 import { insertDevice } from "../store/devices.ts";
-import { localDateTime, optionalDate } from "../time.ts";
 
 const figure = text(32, { trim: true });
 const date = text(10, { trim: true });

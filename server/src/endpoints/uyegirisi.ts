@@ -1,16 +1,16 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { sendActivationCode } from "../auth/activationCode.ts";
-import { rememberThisDevice } from "../auth/devices.ts";
-import { limitedLogin, loginAccount } from "../auth/limitedLogin.ts";
-import { memberReply } from "../auth/memberReply.ts";
-import { normalizeGsm } from "../gsm.ts";
+import { startCustomerSession, startStaffSession } from "../auth/sessions.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse, refuseStaffSession } from "../pipeline/reply.ts";
 import { text } from "../pipeline/rules.ts";
-import { startCustomerSession, startStaffSession } from "../pipeline/sessions.ts";
+import { normalizeGsm } from "../shared/gsm.ts";
 import { findPanelAccounts } from "../store/customers.ts";
 import { findStaffByUsername, getStaff } from "../store/staff.ts";
+import { sendActivationCode } from "./login/activationCode.ts";
+import { rememberThisDevice } from "./login/devices.ts";
+import { limitedLogin, loginAccount } from "./login/limitedLogin.ts";
+import { memberReply } from "./login/memberReply.ts";
 
 const credentials = { kullaniciadi: text(64, { trim: true }), parola: text(256) };
 

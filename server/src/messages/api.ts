@@ -1,7 +1,7 @@
 import type { ListedMessage, OutboxChannel, OutboxState } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
+import { localDateTime } from "../shared/time.ts";
 import { countShopOutbox, listShopOutbox, type OutboxEntry, requeueFailed } from "../store/outbox.ts";
-import { localDateTime } from "../time.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 

@@ -1,7 +1,7 @@
 import type { OutboxChannel } from "@orvani/protocol";
-import type { RequestContext } from "../pipeline/operation.ts";
+import type { RequestContext } from "../context.ts";
+import { localDateTime } from "../shared/time.ts";
 import { addOutboxMessage } from "../store/outbox.ts";
-import { localDateTime } from "../time.ts";
 
 export interface Message {
   shopId: number | null;

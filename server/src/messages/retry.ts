@@ -1,4 +1,4 @@
-import { ACTIVATION_CODE_MINUTES } from "../auth/activationCode.ts";
+import { ACTIVATION_CODE_MINUTES } from "../auth/tokens.ts";
 import type { OutboxEntry } from "../store/outbox.ts";
 
 const MINUTE = 60_000;

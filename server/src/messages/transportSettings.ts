@@ -1,8 +1,8 @@
 import { type ChannelTransport, OUTBOX_CHANNELS, type OutboxChannel } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
+import { localDateTime } from "../shared/time.ts";
 import { deleteShopTransport, getShopTransport, saveShopTransport } from "../store/messageTransports.ts";
 import { wakeChannel } from "../store/outbox.ts";
-import { localDateTime } from "../time.ts";
 import { checkTransport, describeTransport, SECRETS, type TransportConfig, TransportConfigError } from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
 

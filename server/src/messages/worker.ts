@@ -1,6 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
-import { attachedRecordForm } from "../pages/recordForms.ts";
+import { attachedRecordForm } from "../pages/recordFormBuilder.ts";
 import {
   claimMessage,
   listDueMessages,

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { acceptedEncoding, ENCODINGS, type Encoding } from "../compression.ts";
+import { acceptedEncoding, ENCODINGS, type Encoding } from "../http/compression.ts";
 
 /** What a hashed name may be: one file straight in the assets folder, as the build writes them. */
 const ASSET_NAME = /^[\w-]+(?:\.[\w-]+)*\.(js|css)$/;

@@ -2,9 +2,9 @@ import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { compressedOnce } from "../compression.ts";
-import { statNow } from "../fileStat.ts";
+import { compressedOnce } from "../http/compression.ts";
 import type { Settings } from "../settings.ts";
+import { statNow } from "../shared/fileStat.ts";
 import { clientConfig } from "./config.ts";
 
 /** The element the client reads its settings from before it would fetch config.json. */

@@ -2,7 +2,9 @@ import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import { extname, join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { ASSETS_DIR } from "../paths.ts";
+import { isClosedTo, REDIRECTED_ONLY } from "../auth/restrictions.ts";
+import { pageSessions } from "../auth/sessions.ts";
+import type { Services } from "../context.ts";
 import { thumbnail, thumbnailWidth } from "../pictures/thumbnails.ts";
 import {
   PICTURE_TYPES,
@@ -11,9 +13,7 @@ import {
   pictureLocation,
   thumbnailLocation,
 } from "../pictures/uploads.ts";
-import type { Services } from "../pipeline/operation.ts";
-import { isClosedTo, REDIRECTED_ONLY } from "../pipeline/restrictions.ts";
-import { pageSessions } from "../pipeline/sessions.ts";
+import { ASSETS_DIR } from "../shared/paths.ts";
 import { isCustomerPicture, isPhotoOfRecordOf } from "../store/photos.ts";
 import { ShopScope } from "../store/scope.ts";
 

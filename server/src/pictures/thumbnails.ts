@@ -4,8 +4,8 @@ import { mkdir, open, rename, rm } from "node:fs/promises";
 import { dirname, extname } from "node:path";
 import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
 import sharp from "sharp";
-import { statNow } from "../fileStat.ts";
-import { TaskQueue } from "../taskQueue.ts";
+import { statNow } from "../shared/fileStat.ts";
+import { TaskQueue } from "../shared/taskQueue.ts";
 import { MAX_INPUT_PIXELS } from "./imageType.ts";
 
 // Each picture is made on a thread of the pool that file access and password checks share; one at a time

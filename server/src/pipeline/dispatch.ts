@@ -2,6 +2,16 @@ import { join } from "node:path";
 import { type FlagValue, isSuccess, type Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "../auth/restrictions.ts";
+import {
+  CUSTOMER_COOKIE,
+  PendingCookies,
+  resumeCustomerSession,
+  resumeStaffSession,
+  STAFF_COOKIE,
+  sessionStands,
+} from "../auth/sessions.ts";
+import type { RequestContext, Services } from "../context.ts";
 import { PictureChanges } from "../pictures/recordPhotos.ts";
 import { UPLOAD_TEMP_FOLDER } from "../pictures/uploads.ts";
 import { isRedirectedTo } from "../store/records.ts";
@@ -12,20 +22,11 @@ import { isHourCodeAccepted } from "./hourCode.ts";
 import { type Identity, isBoundToSession } from "./identity.ts";
 import { HATA } from "./messages.ts";
 import { removeUploads } from "./multipartStream.ts";
-import type { Endpoint, Operation, RequestContext, Services, StaffContext } from "./operation.ts";
+import type { Endpoint, Operation, StaffContext } from "./operation.ts";
 import { loggedFields } from "./redact.ts";
 import { closeAfterReply, refuse, refuseStaffSession, sendReply } from "./reply.ts";
 import { logRequest } from "./requestLog.ts";
-import { hideRestricted, isClosedTo, REDIRECTED_ONLY } from "./restrictions.ts";
 import { applyRule, type FileRule } from "./rules.ts";
-import {
-  CUSTOMER_COOKIE,
-  PendingCookies,
-  resumeCustomerSession,
-  resumeStaffSession,
-  STAFF_COOKIE,
-  sessionStands,
-} from "./sessions.ts";
 
 const flagSets = new WeakMap<readonly Operation[], ReadonlySet<string>>();
 

@@ -1,5 +1,5 @@
 import { decodeHour } from "@orvani/protocol";
-import { localHour } from "../time.ts";
+import { localHour } from "../shared/time.ts";
 
 /** An hour code passes for the shop's current hour (in its zone) and the hour before and after it. */
 export function isHourCodeAccepted(code: string, M2: bigint, C2: bigint, now: Date, zone: string): boolean {

@@ -1,7 +1,7 @@
 import { type Contract, decodeId } from "@orvani/protocol";
 import type { Settings } from "../settings.ts";
+import { parsePlainRowId } from "../shared/plainRowId.ts";
 import type { FieldMap } from "./fields.ts";
-import { parsePlainRowId } from "./rules.ts";
 
 type Codec = Pick<Settings, "M" | "C">;
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
+import type { Services } from "../context.ts";
+import { fromOwnOrigin } from "../http/origin.ts";
 import { registerBodyParsers } from "./body.ts";
 import { registerBodyBudget } from "./bodyBudget.ts";
 import { pageHandler } from "./dispatch.ts";
 import { HATA } from "./messages.ts";
-import type { Endpoint, Services } from "./operation.ts";
-import { fromOwnOrigin } from "./origin.ts";
+import type { Endpoint } from "./operation.ts";
 import { closeAfterReply, refuse, sendReply } from "./reply.ts";
 
 /**

@@ -1,3 +1,4 @@
+import { parsePlainRowId } from "../shared/plainRowId.ts";
 import type { UploadedFile } from "./fields.ts";
 
 /**
@@ -68,12 +69,6 @@ export type ArgumentOf<R> = R extends TextRule
       : R extends FileRule
         ? UploadedFile | null
         : never;
-
-/** A plain row id: 1 to 15 digits, no sign, no blanks. */
-export function parsePlainRowId(value: string): number | null {
-  const id = /^\d{1,15}$/.test(value) ? Number(value) : Number.NaN;
-  return id > 0 ? id : null;
-}
 
 type Checked = { ok: true; value: unknown } | { ok: false };
 

@@ -1,5 +1,5 @@
+import { DEFAULT_TIME_ZONE, localDate } from "../../shared/time.ts";
 import type { Stage } from "../../store/records.ts";
-import { DEFAULT_TIME_ZONE, localDate } from "../../time.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

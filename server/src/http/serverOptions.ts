@@ -1,7 +1,7 @@
 import type { Server, ServerOptions } from "node:http";
 import { BlockList, isIP, isIPv4 } from "node:net";
 import type { FastifyHttpOptions, FastifyInstance } from "fastify";
-import type { Settings } from "./settings.ts";
+import type { Settings } from "../settings.ts";
 
 export type ServerTimeouts = Pick<
   FastifyHttpOptions<Server>,

@@ -1,5 +1,5 @@
 import type { Reply } from "@orvani/protocol";
-import { gsmSearchPart, normalizeGsm } from "../gsm.ts";
+import { gsmSearchPart, normalizeGsm } from "../shared/gsm.ts";
 import type { GsmMatch } from "../store/gsmMatch.ts";
 
 /**

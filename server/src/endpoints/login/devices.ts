@@ -1,12 +1,12 @@
-import type { RequestContext } from "../pipeline/operation.ts";
+import { newSessionToken, sha256 } from "../../auth/tokens.ts";
+import type { RequestContext } from "../../context.ts";
 import {
   deleteExpiredDevices,
   isKnownDevice,
   keepLatestDevices,
   rememberDevice,
   renameDevice,
-} from "../store/knownDevices.ts";
-import { newSessionToken, sha256 } from "./tokens.ts";
+} from "../../store/knownDevices.ts";
 
 /** A browser's token, set at every successful login and kept a year: it spares him the account's login delay. */
 export const DEVICE_COOKIE = "orvani_cihaz";

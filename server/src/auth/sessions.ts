@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { newSessionToken, sha256 } from "../auth/tokens.ts";
+import type { RequestContext } from "../context.ts";
+import { localDateTime } from "../shared/time.ts";
 import {
   deleteExpiredSessions,
   deleteSession,
@@ -10,8 +11,7 @@ import {
   renewSession,
   type SessionOwner,
 } from "../store/sessions.ts";
-import { localDateTime } from "../time.ts";
-import type { RequestContext } from "./operation.ts";
+import { newSessionToken, sha256 } from "./tokens.ts";
 
 export const STAFF_COOKIE = "orvani_personel";
 export const CUSTOMER_COOKIE = "orvani_musteri";

@@ -1,6 +1,6 @@
 import type { Reply } from "@orvani/protocol";
-import { ok } from "../pipeline/reply.ts";
-import type { StaffProfile } from "../store/staff.ts";
+import { ok } from "../../pipeline/reply.ts";
+import type { StaffProfile } from "../../store/staff.ts";
 
 /** The reply of a staff login, an activation and a member-info refresh. */
 export function memberReply(member: StaffProfile): Reply {

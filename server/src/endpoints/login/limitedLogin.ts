@@ -1,7 +1,7 @@
 import type { Reply } from "@orvani/protocol";
-import { HATA } from "../pipeline/messages.ts";
-import type { RequestContext } from "../pipeline/operation.ts";
-import { refuse } from "../pipeline/reply.ts";
+import type { RequestContext } from "../../context.ts";
+import { HATA } from "../../pipeline/messages.ts";
+import { refuse } from "../../pipeline/reply.ts";
 import { knownDevice } from "./devices.ts";
 
 export type LoginKind = "personel" | "musteri" | "aktivasyon";

@@ -1,19 +1,18 @@
 import { timingSafeEqual } from "node:crypto";
-import { queueMessage } from "../messages/outbox.ts";
-import type { RequestContext } from "../pipeline/operation.ts";
+import { ACTIVATION_CODE_MINUTES, newActivationCode } from "../../auth/tokens.ts";
+import type { RequestContext } from "../../context.ts";
+import { queueMessage } from "../../messages/outbox.ts";
 import {
   countWrongActivationCode,
   findActivationCode,
   saveActivationCode,
   useActivationCode,
-} from "../store/activationCodes.ts";
-import { lastActivationMessage } from "../store/outbox.ts";
-import { ShopScope } from "../store/scope.ts";
-import { getShop } from "../store/shops.ts";
-import type { StaffAccount } from "../store/staff.ts";
-import { newActivationCode } from "./tokens.ts";
+} from "../../store/activationCodes.ts";
+import { lastActivationMessage } from "../../store/outbox.ts";
+import { ShopScope } from "../../store/scope.ts";
+import { getShop } from "../../store/shops.ts";
+import type { StaffAccount } from "../../store/staff.ts";
 
-export const ACTIVATION_CODE_MINUTES = 15;
 const CODE_LIFETIME_MS = ACTIVATION_CODE_MINUTES * 60_000;
 /** A double press of "Giriş" must not replace the code the first press sent. */
 const RESEND_AFTER_MS = 60_000;

@@ -1,10 +1,10 @@
 import type { OutboxChannel, Reply } from "@orvani/protocol";
-import { HATA } from "../pipeline/messages.ts";
-import type { StaffContext } from "../pipeline/operation.ts";
-import { ok, refuse } from "../pipeline/reply.ts";
-import { getRecordMessageData, type RecordMessageData } from "../store/records.ts";
-import { getShop, type Shop } from "../store/shops.ts";
-import { queueMessage } from "./outbox.ts";
+import { queueMessage } from "../../messages/outbox.ts";
+import { HATA } from "../../pipeline/messages.ts";
+import type { StaffContext } from "../../pipeline/operation.ts";
+import { ok, refuse } from "../../pipeline/reply.ts";
+import { getRecordMessageData, type RecordMessageData } from "../../store/records.ts";
+import { getShop, type Shop } from "../../store/shops.ts";
 
 /** The placeholders a template may hold; any other text in braces stays as written. */
 function placeholders(record: RecordMessageData, shop: Shop): Record<string, string> {
