@@ -69,16 +69,13 @@ describe('a device\'s history for a member with "27"', () => {
     return (body.servisler as Reply[]).find((row) => row.sfis_id === recordId);
   };
 
-  it("gives only the card of a record not his, without its price", async () => {
-    expect(Object.keys((await historyOf(emre, MEHMETS)) ?? {}).sort()).toEqual(
-      CARD.filter((member) => ["marka_adi", "servis_turu", "sfis_id", "sfis_model"].includes(member)),
-    );
-  });
-
-  it("gives his own record uncut, and every record uncut to a member without the code", async () => {
-    shop.db.prepare("UPDATE servis_fisleri SET sfis_teknisyen_id = ? WHERE sfis_id = ?").run(emre.id, MEHMETS);
-    expect(await historyOf(emre, MEHMETS)).toHaveProperty("sfis_ucret");
-    expect(await historyOf(await loggedIn(shop, "5550000001"), MEHMETS)).toHaveProperty("sfis_ucret");
+  // "27" guards opening a record; the history shows every member the tracking number, date, stage and charge.
+  it("gives a record not his as whole as to a member without the code", async () => {
+    const record = await historyOf(emre, MEHMETS);
+    expect(record).toEqual(await historyOf(await loggedIn(shop, "5550000001"), MEHMETS));
+    for (const member of ["takipno", "sfis_acilistarih", "sfis_tamirasama", "sfis_ucret"]) {
+      expect(record?.[member] ?? null).not.toBeNull();
+    }
   });
 });
 

@@ -209,13 +209,13 @@ const mustericihazlar = defineOperation(OPERATIONS.mustericihazlar, {
 });
 
 /**
- * A device's service history for the staff; a device the shop does not have has none. With "27", a record not
- * redirected to the member comes as its card, as in the lists.
+ * A device's service history for the staff; a device the shop does not have has none. Every member gets each
+ * record's tracking number, date, stage and charge: "27" guards opening a record, not this history.
  */
 const cihaz_servisleri = defineOperation(OPERATIONS.cihaz_servisleri, {
   access: "staff",
   rules: { cihaz_id: plainId({ required: true }) },
-  run: (args, { shop, staff }) => ok({ servisler: rowsFor(listDeviceRecords(shop, args.cihaz_id), staff) }),
+  run: (args, { shop }) => ok({ servisler: listDeviceRecords(shop, args.cihaz_id) }),
 });
 
 /** The panel's device list: the session's customer only, whatever id another customer might send. */
