@@ -131,6 +131,7 @@ async function staffOpensRecord(request: APIRequestContext, shop: Shop, customer
 test.describe("customer panel login", () => {
   test("opens from the landing page and checks its fields before sending anything", async ({ page, recorder }) => {
     await openCustomerLogin(page);
+    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "numeric");
     await page.getByRole("button", { name: "Giriş yap" }).click();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Parola alanı boş bırakılamaz!")).toBeVisible();
