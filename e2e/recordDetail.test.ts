@@ -217,6 +217,17 @@ test.describe("the record's actions", () => {
       "Kayıt F.",
       "Teslim F.",
     ]);
+    // Stacked but for its rows: the stages two by two, then the messages and the forms each side by side.
+    const box = async (name: string) => {
+      const found = await panel(page).getByRole("button", { name, exact: true }).boundingBox();
+      if (!found) throw new Error(`no button ${name}`);
+      return found;
+    };
+    const [whatsapp, sms, mail, form] = await Promise.all(["WhatsAPP", "Sms Gön.", "Mail Gön.", "Kayıt F."].map(box));
+    expect(mail.y).toBe(sms.y);
+    expect(mail.x).toBeGreaterThanOrEqual(sms.x + sms.width);
+    expect(sms.y).toBeGreaterThanOrEqual(whatsapp.y + whatsapp.height);
+    expect(form.y).toBeGreaterThanOrEqual(sms.y + sms.height);
   });
 
   test("the stage dialog stays open until the reply, then the record reloads", async ({ page, recorder, shop }) => {
