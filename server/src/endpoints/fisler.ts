@@ -1,4 +1,4 @@
-import { OPERATIONS } from "@orvani/protocol";
+import { MOST_REDIRECTED_JOBS, OPERATIONS } from "@orvani/protocol";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
@@ -38,7 +38,7 @@ const yonlendirilmisisler = defineOperation(OPERATIONS.yonlendirilmisisler, {
   run: (_args, { shop, staff }) => {
     const counts = countRecordsByStage(shop);
     return {
-      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_RECORDS)),
+      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_REDIRECTED_JOBS)),
       personelizni: getStaff(shop, staff.memberId)?.staffPermission === true,
       bekleyensayisi: counts.get(0) ?? 0,
       islembeksayisi: counts.get(1) ?? 0,
