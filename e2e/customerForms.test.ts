@@ -39,9 +39,9 @@ async function openNewCustomer(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Müşteri Kayıt" })).toBeVisible();
 }
 
-/** A GSM number gets the telephone keyboard, a mail address the mail keyboard. */
-async function expectKeyboards(page: Page): Promise<void> {
-  await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", "tel");
+/** The new customer's GSM number gets the numeric keyboard, the update's the ordinary one; a mail address the mail keyboard. */
+async function expectKeyboards(page: Page, gsm: "numeric" | "text"): Promise<void> {
+  await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", gsm);
   await expect(input(page, "Mail Adresi")).toHaveAttribute("inputmode", "email");
 }
 
@@ -61,7 +61,7 @@ test.describe("new customer", () => {
     shop,
   }) => {
     await openNewCustomer(page);
-    await expectKeyboards(page);
+    await expectKeyboards(page, "numeric");
     const domain = shop.settings.mailDomain.replaceAll(".", "\\.");
     await expect(input(page, "Mail Adresi")).toHaveValue(new RegExp(`^[A-Za-z0-9]{7}@${domain}$`));
     await expect(input(page, "Ad Soyad")).toHaveValue("");
@@ -312,7 +312,7 @@ test.describe("customer update", () => {
     await expect(input(page, "Mail Adresi")).toHaveValue(stored.musteri_mail);
     await expect(input(page, "Adres")).toHaveValue(stored.musteri_adres);
     await expect(input(page, "Şifre")).toHaveCount(0);
-    await expectKeyboards(page);
+    await expectKeyboards(page, "text");
 
     await input(page, "Ad Soyad").fill("");
     await input(page, "Cep Telefonu").fill("");

@@ -306,8 +306,8 @@ function devicesOf(shop: Shop, customerId: number) {
     .all(customerId) as { id: number; title: string; lokasyonu: string; bakim: string | null }[];
 }
 
-async function openDevices(page: Page, recorder: Recorder, customer: string): Promise<void> {
-  await openAllCustomers(page, recorder);
+async function openDevices(page: Page, recorder: Recorder, customer: string, member = DEMO.aktif): Promise<void> {
+  await openAllCustomers(page, recorder, member);
   await card(page, customer).getByRole("button", { name: "Cihazları Göster" }).click();
   await expect(page.getByRole("heading", { name: "Müşteri Cihazları" })).toBeVisible();
 }
@@ -372,6 +372,30 @@ test.describe("a customer's devices and a device's records", () => {
     expect(recorder.sent(OPERATIONS.mustericihazlar)).toHaveLength(1);
     expect(recorder.sent(OPERATIONS.cihaz_servisleri)).toHaveLength(1);
     expect(recorder.sent(OPERATIONS.tum_musteriler_listesi)).toHaveLength(1);
+  });
+
+  test('shows a member with "27" every record of the history whole, and guards only opening one not his', async ({
+    page,
+    recorder,
+  }) => {
+    await openDevices(page, recorder, "Karadeniz Tekstil San. ve Tic. Ltd. Şti.", DEMO.kisitli);
+    await rows(page).filter({ hasText: "HP-500/10" }).click();
+    await expect(rows(page)).toHaveCount(2);
+    // Record 28 is redirected to him, record 1 is not.
+    expect(await rowLines(rows(page).nth(0))).toEqual([
+      "Fiş No: 25028 / ID: 28",
+      `Tarih: ${demoDate(-2)} 08:00:00`,
+      "Aşama: Yeni Gelenler(Bekleyenler)",
+    ]);
+    expect(await rowLines(rows(page).nth(1))).toEqual([
+      "Fiş No: 25001 / ID: 1",
+      `Tarih: ${demoDate(-200)} 08:06:00`,
+      "Aşama: Tamamlandı",
+      "Ücret: 1490 TL",
+    ]);
+    await rows(page).nth(1).click();
+    await expect(page.getByRole("heading", { name: "UYARI !" })).toBeVisible();
+    expect(recorder.sent(OPERATIONS.musteribilgi)).toHaveLength(0);
   });
 
   test("writes the defaults for what a device lacks, and shows a price unless it is exactly 0", async ({

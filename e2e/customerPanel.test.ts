@@ -24,6 +24,15 @@ const recordCards = (page: Page) => page.locator(".panel-servis");
 const listHeading = (page: Page) => page.getByRole("heading", { name: "Kayıtlı Cihazlarınız" });
 const detailTitle = (page: Page) => page.locator(".app-bar-title", { hasText: "Cihaz Detayı" });
 
+/** The stages by the codes the server sends, as a record's card names them. */
+const STAGE_NAMES: Readonly<Record<string, string>> = {
+  "0": "Yeni Gelenler(Bekleyenler)",
+  "1": "İşlemde",
+  "2": "Tamamlandı",
+  "3": "İptal",
+  "5": "Parça Bekliyor",
+};
+
 /** A card's own lines (its bold title first), without the buttons and photos beneath. */
 const lines = (card: Locator) => card.locator(":scope > strong, :scope > span").allTextContents();
 
@@ -122,6 +131,7 @@ async function staffOpensRecord(request: APIRequestContext, shop: Shop, customer
 test.describe("customer panel login", () => {
   test("opens from the landing page and checks its fields before sending anything", async ({ page, recorder }) => {
     await openCustomerLogin(page);
+    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "numeric");
     await page.getByRole("button", { name: "Giriş yap" }).click();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Parola alanı boş bırakılamaz!")).toBeVisible();
@@ -251,7 +261,7 @@ test.describe("the customer's devices in the demo shop", () => {
     for (const [i, record] of records.entries()) {
       const card = recordCards(page).nth(i);
       expect(await lines(card)).toEqual([
-        `${i + 1}-) Durum : ${record.sfis_tamirasama}`,
+        `${i + 1}-) Durum : ${STAGE_NAMES[String(record.sfis_tamirasama)]}`,
         `Kayıt T.: ${record.sfis_acilistarih}`,
         `Servis Türü: ${record.servis_turu}`,
         `İşlem Yeri: ${record.servis_islem_yeri}`,
@@ -314,6 +324,8 @@ test.describe("the customer's devices in the demo shop", () => {
     const records = detail.servisler as Reply[];
     const position = records.findIndex((record) => String(record.takipno) === takipno);
     expect(position).toBeGreaterThanOrEqual(0);
+    // The server sends the stage's code; the card names it.
+    expect(String(records[position].sfis_tamirasama)).toBe("0");
     const card = recordCards(page).nth(position);
     await expect(card).toContainText(`${position + 1}-) Durum : Yeni Gelenler(Bekleyenler)`);
     await expect(card).toContainText(`Takip No: ${takipno}`);

@@ -18,7 +18,7 @@ function lastActivationCode(shop: Shop, gsm: string): string {
 test.describe("staff login form", () => {
   test("shows the field messages and sends nothing while the input is invalid", async ({ page, recorder }) => {
     await openStaffLogin(page);
-    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "tel");
+    await expect(page.getByLabel("Gsm No")).toHaveAttribute("inputmode", "numeric");
     await page.getByRole("button", { name: "Giriş" }).click();
     await expect(page.getByText("GSM No alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Parola alanı boş bırakılamaz!")).toBeVisible();
@@ -174,6 +174,9 @@ test.describe("SMS activation", () => {
   test("checks its fields, refuses a wrong code, and Anasayfa opens a new login screen", async ({ page, recorder }) => {
     await openStaffLogin(page);
     await fillStaffLogin(page, DEMO.aktiflesmemis.gsm, DEMO.aktiflesmemis.parola);
+    for (const label of ["Gsm No veya Kullanıcı Adı", "Aktivasyon Kodu"]) {
+      await expect(page.getByLabel(label)).toHaveAttribute("inputmode", "numeric");
+    }
     await page.getByRole("button", { name: "Doğrula" }).click();
     await expect(page.getByText("GSM alanı boş bırakılamaz!")).toBeVisible();
     await expect(page.getByText("Kod boş bırakılamaz!")).toBeVisible();

@@ -233,7 +233,7 @@ test("a customer without devices: nothing to pick, and the save sends the empty 
   await input(page, "Günlük Çalışma Saati").fill("8");
   await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue(daysFromNow(161));
   await input(page, "Günlük Çalışma Saati").fill("8,5");
-  await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue(daysFromNow(151));
+  await expect(input(page, "Sonraki Bakım Tarihi")).toHaveValue("");
 
   await tab(page, "Diğer Bilgiler").click();
   await page.getByRole("button", { name: "Servis Formunu Kaydet" }).click();
@@ -247,7 +247,7 @@ test("a customer without devices: nothing to pick, and the save sends the empty 
     servis_islem_yeri: "",
     gunluk_calisma_saati: "8,5",
     bakimaraligi: "1000",
-    sonraki_bakim_tarihi: daysFromNow(151),
+    sonraki_bakim_tarihi: "",
     kurulum_adresi: customer.address,
   });
 });

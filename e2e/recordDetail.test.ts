@@ -1,4 +1,4 @@
-import { decodeHour, decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
+import { decodeHour, decodeId, fieldOrder, MOST_REDIRECTED_JOBS, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
 import { demoDate } from "../server/src/db/demo/records.ts";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
@@ -199,6 +199,34 @@ test.describe("the restricted member", () => {
   });
 });
 
+test.describe("a restricted member with more open jobs than the dashboard's reply holds", () => {
+  test.beforeEach(({ shop }) => {
+    // Older copies of his record 28 fill the reply, which leaves the record itself out.
+    const copy = shop.db.prepare(
+      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih)
+       SELECT dukkan_id, musteri_id, sfis_teknisyen_id, 'k' || @n, sfis_tamirasama, date('2000-01-01', '+' || @n || ' days')
+       FROM servis_fisleri WHERE sfis_id = 28`,
+    );
+    shop.db.transaction(() => {
+      for (let n = 0; n < MOST_REDIRECTED_JOBS; n++) copy.run({ n: String(n) });
+    })();
+  });
+
+  test("opens his newest job, and a record not his is refused by the server", async ({ page, recorder }) => {
+    await loginAs(page, DEMO.kisitli.gsm, DEMO.kisitli.parola);
+    // The session takes the jobs as they are drawn.
+    await expect(jobCards(page).first()).toBeVisible();
+    await openRecord(page, "25028");
+    expect(field(await recorder.next(OPERATIONS.musteribilgi), "fisid")).toBe("28");
+
+    await page.goBack();
+    await tapRecord(page, IN_PROCESS.takipno);
+    expect(field(await recorder.next(OPERATIONS.musteribilgi, 2), "fisid")).toBe(IN_PROCESS.id);
+    await expect(messageBar(page)).toHaveText("Yetkinizi veya internet Bağlantısını kontrol ediniz.");
+    await expect(heading(page, IN_PROCESS.takipno)).toHaveCount(0);
+  });
+});
+
 test.describe("the record's actions", () => {
   test("the panel holds every action for a member without codes", async ({ page }) => {
     await loginAs(page);
@@ -217,6 +245,17 @@ test.describe("the record's actions", () => {
       "Kayıt F.",
       "Teslim F.",
     ]);
+    // Stacked but for its rows: the stages two by two, then the messages and the forms each side by side.
+    const box = async (name: string) => {
+      const found = await panel(page).getByRole("button", { name, exact: true }).boundingBox();
+      if (!found) throw new Error(`no button ${name}`);
+      return found;
+    };
+    const [whatsapp, sms, mail, form] = await Promise.all(["WhatsAPP", "Sms Gön.", "Mail Gön.", "Kayıt F."].map(box));
+    expect(mail.y).toBe(sms.y);
+    expect(mail.x).toBeGreaterThanOrEqual(sms.x + sms.width);
+    expect(sms.y).toBeGreaterThanOrEqual(whatsapp.y + whatsapp.height);
+    expect(form.y).toBeGreaterThanOrEqual(sms.y + sms.height);
   });
 
   test("the stage dialog stays open until the reply, then the record reloads", async ({ page, recorder, shop }) => {

@@ -367,6 +367,12 @@ export const OPERATIONS = {
 
 export type OperationName = keyof typeof OPERATIONS;
 
+/**
+ * The most jobs the shop server's redirected-jobs reply holds ("yonlendirilmisisler", the oldest first), so the
+ * reply stays bounded. A list of that length may have been cut: a job past it can still be the member's.
+ */
+export const MOST_REDIRECTED_JOBS = 500;
+
 /** The field names of an operation in the order sent, files last. */
 export function fieldOrder(contract: Contract): string[] {
   return [...contract.fields.map((field) => field.name), ...contract.files];

@@ -90,22 +90,21 @@ describe("a customer's devices and a device's history for the staff", () => {
     }
   });
 
-  it.each([
-    [0, "Yeni Gelenler(Bekleyenler)"],
-    [1, "İşlemde"],
-    [2, "Tamamlandı"],
-    [3, "İptal"],
-    [5, "Parça Bekliyor"],
-  ])("names stage %i as %j in the staff history and the panel's device detail", async (stage, name) => {
-    const [device] = devicesOf(PANEL_CUSTOMER);
-    shop.db.prepare("UPDATE servis_fisleri SET sfis_tamirasama = ? WHERE urun_id = ?").run(stage, device);
-    const staff = await mehmet.call(OPERATIONS.cihaz_servisleri, { cihaz_id: device });
-    const panel = await panelCall(OPERATIONS.panelCihazServisleri, { cihaz_id: device }, await loginCustomer(shop));
-    for (const body of [staff.body, panel.body]) {
-      expect((body.servisler as Reply[]).map((record) => record.sfis_tamirasama)).toContain(name);
-      expect((body.servisler as Reply[]).every((record) => record.sfis_tamirasama === name)).toBe(true);
-    }
-  });
+  // Other back ends send the code too; the screens name it.
+  it.each([0, 1, 2, 3, 5])(
+    "sends stage %i as its code in the staff history and the panel's device detail",
+    async (stage) => {
+      const [device] = devicesOf(PANEL_CUSTOMER);
+      shop.db.prepare("UPDATE servis_fisleri SET sfis_tamirasama = ? WHERE urun_id = ?").run(stage, device);
+      const staff = await mehmet.call(OPERATIONS.cihaz_servisleri, { cihaz_id: device });
+      const panel = await panelCall(OPERATIONS.panelCihazServisleri, { cihaz_id: device }, await loginCustomer(shop));
+      for (const body of [staff.body, panel.body]) {
+        const stages = (body.servisler as Reply[]).map((record) => String(record.sfis_tamirasama));
+        expect(stages.length).toBeGreaterThan(0);
+        expect(new Set(stages)).toEqual(new Set([String(stage)]));
+      }
+    },
+  );
 
   it.each<[string, () => Promise<Reply>]>([
     [

@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { OPERATIONS, type Reply } from "@orvani/protocol";
+import { MOST_REDIRECTED_JOBS, OPERATIONS, type Reply } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parsePicturePath, pictureLocation } from "../src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../src/shared/paths.ts";
@@ -69,16 +69,13 @@ describe('a device\'s history for a member with "27"', () => {
     return (body.servisler as Reply[]).find((row) => row.sfis_id === recordId);
   };
 
-  it("gives only the card of a record not his, without its price", async () => {
-    expect(Object.keys((await historyOf(emre, MEHMETS)) ?? {}).sort()).toEqual(
-      CARD.filter((member) => ["marka_adi", "servis_turu", "sfis_id", "sfis_model"].includes(member)),
-    );
-  });
-
-  it("gives his own record uncut, and every record uncut to a member without the code", async () => {
-    shop.db.prepare("UPDATE servis_fisleri SET sfis_teknisyen_id = ? WHERE sfis_id = ?").run(emre.id, MEHMETS);
-    expect(await historyOf(emre, MEHMETS)).toHaveProperty("sfis_ucret");
-    expect(await historyOf(await loggedIn(shop, "5550000001"), MEHMETS)).toHaveProperty("sfis_ucret");
+  // "27" guards opening a record; the history shows every member the tracking number, date, stage and charge.
+  it("gives a record not his as whole as to a member without the code", async () => {
+    const record = await historyOf(emre, MEHMETS);
+    expect(record).toEqual(await historyOf(await loggedIn(shop, "5550000001"), MEHMETS));
+    for (const member of ["takipno", "sfis_acilistarih", "sfis_tamirasama", "sfis_ucret"]) {
+      expect(record?.[member] ?? null).not.toBeNull();
+    }
   });
 });
 
@@ -90,6 +87,23 @@ describe('a record redirected to a member with "27"', () => {
     shop.db.prepare("UPDATE servis_fisleri SET sfis_tamirasama = ? WHERE sfis_id = ?").run(stage, EMRES);
     expect((await emre.call(OPERATIONS.musteribilgi, { fisid: EMRES })).body.success).toBe(1);
     expect((await emre.call(OPERATIONS.resim_listele, { fis_id: EMRES })).body.success).toBe(1);
+  });
+
+  it("opens for him past the jobs the dashboard's reply holds, his newest among them", async () => {
+    // Copies of his record, opened before every other, fill the dashboard's reply with older jobs.
+    const copy = shop.db.prepare(
+      `INSERT INTO servis_fisleri (dukkan_id, musteri_id, sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih)
+       SELECT dukkan_id, musteri_id, sfis_teknisyen_id, 'k' || @n, sfis_tamirasama, date('2000-01-01', '+' || @n || ' days')
+       FROM servis_fisleri WHERE sfis_id = @record`,
+    );
+    shop.db.transaction(() => {
+      for (let n = 0; n < MOST_REDIRECTED_JOBS; n++) copy.run({ n: String(n), record: EMRES });
+    })();
+    const jobs = (await emre.call(OPERATIONS.yonlendirilmisisler, {})).body.fisler as Reply[];
+    expect(jobs).toHaveLength(MOST_REDIRECTED_JOBS);
+    expect(jobs.map((job) => job.sfis_id)).not.toContain(EMRES);
+    expect((await emre.call(OPERATIONS.musteribilgi, { fisid: EMRES })).body.success).toBe(1);
+    expect((await emre.call(OPERATIONS.musteribilgi, { fisid: MEHMETS })).body.success).toBe(0);
   });
 
   it("is not his once it is redirected to another", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { degistirilen_parcalar, fislercikti, musteriler, servis_fis_resimleri, users } from "./records.ts";
+import { asamaAdi, degistirilen_parcalar, fislercikti, musteriler, servis_fis_resimleri, users } from "./records.ts";
 
 describe("records from reply members", () => {
   it("takes the text form of every member, 'null' for a missing one, and drops the rest", () => {
@@ -34,5 +34,22 @@ describe("records from reply members", () => {
     expect(() => {
       record.musteri_id = "2";
     }).toThrow();
+  });
+});
+
+describe("a stage as a person reads it", () => {
+  it.each([
+    ["0", "Yeni Gelenler(Bekleyenler)"],
+    ["1", "İşlemde"],
+    ["2", "Tamamlandı"],
+    ["3", "İptal"],
+    ["5", "Parça Bekliyor"],
+  ])("names the code %j %j", (kod, ad) => {
+    expect(asamaAdi(kod)).toBe(ad);
+  });
+
+  // "10" is the advanced search's any stage, no stage a record stands in.
+  it.each(["4", "10", "02", " 1", "", "null", "İşlemde"])("shows %j, which is no stage code, as sent", (kod) => {
+    expect(asamaAdi(kod)).toBe(kod);
   });
 });

@@ -116,3 +116,11 @@ export const tamirAsamalari: readonly Evethayir[] = [
   { etiket: "İptal", deger: 3 },
   { etiket: "Parça Bekliyor", deger: 5 },
 ];
+
+// The first choice is any stage, no stage of a record.
+const asamaAdlari = new Map(tamirAsamalari.slice(1).map(({ etiket, deger }) => [String(deger), etiket]));
+
+/** A stage code as a person reads it: the stage's name for a known code, the text as sent otherwise. */
+export function asamaAdi(kod: string): string {
+  return asamaAdlari.get(kod) ?? kod;
+}

@@ -2,14 +2,14 @@ import { localDateText } from "./dateText.ts";
 
 const GUN_MS = 24 * 60 * 60 * 1000;
 
-// A sign, a decimal point and an exponent; no hexadecimal, and the empty text is no number.
+// A sign, a decimal point and an exponent; no decimal comma ("8,5" is no number, so the date empties), no
+// hexadecimal, and the empty text is no number.
 const SAYI = /^[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
 
-/** A typed decimal number, or null when the text is none; a Turkish decimal comma ("7,5") reads as a point. */
+/** A typed decimal number, or null when the text is none. */
 export function ondalikSayi(text: string): number | null {
   const kirpilmis = text.trim();
-  const noktali = /^[^.,]*,[^.,]*$/.test(kirpilmis) ? kirpilmis.replace(",", ".") : kirpilmis;
-  return SAYI.test(noktali) ? Number(noktali) : null;
+  return SAYI.test(kirpilmis) ? Number(kirpilmis) : null;
 }
 
 /** Rounds to the nearest whole number, halves away from zero (Math.round takes -4.5 to -4). */

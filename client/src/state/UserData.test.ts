@@ -89,14 +89,24 @@ describe("taking the member from a reply", () => {
     expect(u.yonlendirilmisismi("17")).toBe(true);
   });
 
+  /** Record 15 and as many others as make `count` jobs, 1000 and up. */
+  const jobs = (count: number) => [
+    { sfis_id: 15 },
+    ...Array.from({ length: count - 1 }, (_, n) => ({ sfis_id: 1000 + n })),
+  ];
+
   it.each([
-    ["a member without code 27 may open any record", ["3"], "17", false],
-    ["code 27 keeps a record not redirected to him closed", ["27"], "17", true],
-    ["code 27 leaves a record redirected to him open", ["27"], "15", false],
-  ])("%s", async (_case, kisitlamalar, fisid, closed) => {
+    ["a member without code 27 may open any record", ["3"], "17", 1, false],
+    ["code 27 keeps a record not redirected to him closed", ["27"], "17", 1, true],
+    ["code 27 leaves a record redirected to him open", ["27"], "15", 1, false],
+    ["code 27 keeps a record missing from a list shorter than a reply holds closed", ["27"], "17", 499, true],
+    // The list may have been cut: the record may be one of his newest, which the back end's own rule admits.
+    ["code 27 leaves a record missing from a list as long as a reply holds to the back end", ["27"], "17", 500, false],
+  ])("%s", async (_case, kisitlamalar, fisid, count, closed) => {
     const u = userData();
     await u.uyebilgisigir({ ...loginReply, kisitlamalar });
-    u.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }] });
+    u.yonlendirilmisisgir({ fisler: jobs(count) });
+    expect(u.yonlendirilmisismi(fisid)).toBe(fisid !== "15");
     expect(u.kayitYetkisiYok(fisid)).toBe(closed);
   });
 });

@@ -1,4 +1,14 @@
-import { decodeId, encodeHour, encodeId, list, parsePlainId, type Reply, randomString, text } from "@orvani/protocol";
+import {
+  decodeId,
+  encodeHour,
+  encodeId,
+  list,
+  MOST_REDIRECTED_JOBS,
+  parsePlainId,
+  type Reply,
+  randomString,
+  text,
+} from "@orvani/protocol";
 import type { Prefs } from "../platform/prefs.ts";
 import { readMemberPrefs } from "./memberPrefs.ts";
 import type { AppSettings } from "./settings.ts";
@@ -140,9 +150,15 @@ export class UserData {
     return !this.yonlendirilmisisler.some((job) => text(job.sfis_id) === fisid);
   }
 
-  /** True when code 27 limits the member to the jobs redirected to him and this record is not one of them. */
+  /**
+   * True when code 27 limits the member to the jobs redirected to him and this record is not one of them. A list
+   * as long as the back end's reply holds may have been cut, so it does not close a record missing from it: the
+   * back end's own rule answers when the record is asked for.
+   */
   kayitYetkisiYok(fisid: string): boolean {
-    return !this.kisitlimi("27") && this.yonlendirilmisismi(fisid);
+    return (
+      !this.kisitlimi("27") && this.yonlendirilmisismi(fisid) && this.yonlendirilmisisler.length < MOST_REDIRECTED_JOBS
+    );
   }
 
   yonlendirilmisisgir(reply: Reply): void {

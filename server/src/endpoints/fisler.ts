@@ -1,4 +1,4 @@
-import { OPERATIONS } from "@orvani/protocol";
+import { MOST_REDIRECTED_JOBS, OPERATIONS } from "@orvani/protocol";
 import { gsmMatchFor, rowsFor } from "../auth/restrictions.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
@@ -38,7 +38,7 @@ const yonlendirilmisisler = defineOperation(OPERATIONS.yonlendirilmisisler, {
   run: (_args, { shop, staff }) => {
     const counts = countRecordsByStage(shop);
     return {
-      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_RECORDS)),
+      ...listReply("fisler", "sfis_id", listRedirectedRecords(shop, staff.memberId, MOST_REDIRECTED_JOBS)),
       personelizni: getStaff(shop, staff.memberId)?.staffPermission === true,
       bekleyensayisi: counts.get(0) ?? 0,
       islembeksayisi: counts.get(1) ?? 0,
@@ -209,13 +209,13 @@ const mustericihazlar = defineOperation(OPERATIONS.mustericihazlar, {
 });
 
 /**
- * A device's service history for the staff; a device the shop does not have has none. With "27", a record not
- * redirected to the member comes as its card, as in the lists.
+ * A device's service history for the staff; a device the shop does not have has none. Every member gets each
+ * record's tracking number, date, stage and charge: "27" guards opening a record, not this history.
  */
 const cihaz_servisleri = defineOperation(OPERATIONS.cihaz_servisleri, {
   access: "staff",
   rules: { cihaz_id: plainId({ required: true }) },
-  run: (args, { shop, staff }) => ok({ servisler: rowsFor(listDeviceRecords(shop, args.cihaz_id), staff) }),
+  run: (args, { shop }) => ok({ servisler: listDeviceRecords(shop, args.cihaz_id) }),
 });
 
 /** The panel's device list: the session's customer only, whatever id another customer might send. */

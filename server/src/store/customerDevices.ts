@@ -1,5 +1,4 @@
 import type { Reply } from "@orvani/protocol";
-import { stageNameSql } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 
 // The device screens of the staff and of the customer panel read the same rows; the panel names its customer,
@@ -18,9 +17,8 @@ export function listDevicesOf(shop: ShopScope, customerId: number): Reply[] {
   );
 }
 
-/** The members of a device's service record that both histories read, each stage by its name. */
-const DEVICE_RECORD_MEMBERS = `f.sfis_id, f.takipno, f.sfis_acilistarih, ${stageNameSql("f.sfis_tamirasama")} AS sfis_tamirasama,
-       f.sfis_ucret_kurus / 100.0 AS sfis_ucret, f.servis_turu, f.servis_islem_yeri,
+/** The members of a device's service record that both histories read; the stage as its code, as every reply sends it. */
+const DEVICE_RECORD_MEMBERS = `f.sfis_id, f.takipno, f.sfis_acilistarih, f.sfis_tamirasama, f.sfis_ucret_kurus / 100.0 AS sfis_ucret, f.servis_turu, f.servis_islem_yeri,
        COALESCE(f.tamamlanma_tarihi, '') AS tamamlanma_tarihi, COALESCE(b.marka_adi, '') AS marka_adi, f.sfis_model,
        f.musteri_id, f.dukkan_id`;
 
@@ -29,11 +27,9 @@ const DEVICE_RECORDS_FROM = `FROM servis_fisleri f LEFT JOIN markalar b ON b.mar
 
 const NEWEST_FIRST = "ORDER BY f.sfis_acilistarih DESC, f.sfis_id DESC";
 
-/** The staff's history of the device, newest first, with each record's technician (the "27" rule reads it). */
+/** The staff's history of the device, newest first. */
 export function listDeviceRecords(shop: ShopScope, deviceId: number): Reply[] {
-  return shop.all(`SELECT ${DEVICE_RECORD_MEMBERS}, f.sfis_teknisyen_id ${DEVICE_RECORDS_FROM} ${NEWEST_FIRST}`, {
-    deviceId,
-  });
+  return shop.all(`SELECT ${DEVICE_RECORD_MEMBERS} ${DEVICE_RECORDS_FROM} ${NEWEST_FIRST}`, { deviceId });
 }
 
 /** The panel's history of the device, newest first: only the customer's own records. */

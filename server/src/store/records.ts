@@ -2,21 +2,6 @@ import type { ShopScope } from "./scope.ts";
 
 export type Stage = 0 | 1 | 2 | 3 | 5;
 
-/** The names the app gives the stages, where a reply shows a stage to people. */
-export const STAGE_NAMES: Readonly<Record<Stage, string>> = {
-  0: "Yeni Gelenler(Bekleyenler)",
-  1: "İşlemde",
-  2: "Tamamlandı",
-  3: "İptal",
-  5: "Parça Bekliyor",
-};
-
-/** A column's stage code as its name, in SQL; a code with no name stays as it is. */
-export function stageNameSql(column: string): string {
-  const cases = Object.entries(STAGE_NAMES).map(([code, name]) => `WHEN ${code} THEN '${name}'`);
-  return `CASE ${column} ${cases.join(" ")} ELSE ${column} END`;
-}
-
 export interface NewRecord {
   customerId: number;
   deviceId: number | null;

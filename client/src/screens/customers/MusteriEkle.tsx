@@ -72,6 +72,7 @@ export function MusteriEkle(_props: Record<string, never>) {
     <MusteriFormSayfasi
       baslik="Müşteri Kayıt"
       form={form}
+      gsmKlavye="numeric"
       gsmDegisti={(gsm) => musterikontrol(ortam, gsm)}
       footer={
         <>

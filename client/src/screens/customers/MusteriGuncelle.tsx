@@ -36,6 +36,7 @@ export function MusteriGuncelle(props: { musteriid: string }) {
       baslik="Müşteri Güncelleme"
       form={form}
       alanlar={alanlar}
+      gsmKlavye="text"
       footer={<Button class={tema.butoninfo} label="Müşteriyi Güncelle" onClick={form.submit} />}
     />
   );

@@ -42,7 +42,7 @@ export function Sms_Aktivasyon() {
         <TextField
           hint="Gsm No veya Kullanıcı Adı"
           icon={mdiPhone}
-          inputMode="tel"
+          inputMode="numeric"
           {...form.field("kullaniciadi")}
           border={tema.formbeyazborder}
           textColor="#fff"

@@ -40,7 +40,7 @@ export function GsmGirisFormu(props: { baslik: string; buton: string; giris: (gi
         <TextField
           hint="Gsm No"
           icon={mdiPhone}
-          inputMode="tel"
+          inputMode="numeric"
           {...form.field("gsm")}
           border={tema.formbeyazborder}
           textColor="#fff"

@@ -30,12 +30,16 @@ type Cevap = Reply | Error;
 
 /**
  * A dashboard of member 1 (record 15 redirected to him before) whose back end answers each operation as told,
- * by default a success and two jobs. `olaylar` lists the requests, logouts and location reports in the order they happened.
+ * by default a success and two jobs. `olaylar` lists the requests, logouts and location reports in the order they
+ * happened; `girisliyken` whether the session still held the member when each request was sent. A logout clears
+ * the session as the app's does, after the preference store has answered.
  */
 async function fixture(cevaplar: Record<string, Cevap> = {}) {
   const olaylar: string[] = [];
+  const girisliyken: Record<string, boolean> = {};
   const send = vi.fn(async (contract: Contract) => {
     olaylar.push(contract.flag.name);
+    girisliyken[contract.flag.name] = userData.uyegirisi === "evet";
     const cevap = { yonlendirilmisisler: isler, ...cevaplar }[contract.flag.name] ?? { success: 1 };
     if (cevap instanceof Error) throw cevap;
     return cevap;
@@ -47,18 +51,22 @@ async function fixture(cevaplar: Record<string, Cevap> = {}) {
   userData.yonlendirilmisisgir({ fisler: [{ sfis_id: 15 }] });
   const storage = memoryStorage();
   const pano: Partial<PanoDurumu> = {};
+  const prefs = async () => webPrefs(storage);
   const baglam = {
     api,
-    stores: { userData, prefs: async () => webPrefs(storage) },
+    stores: { userData, prefs },
     goster: (degisen: Partial<PanoDurumu>) => Object.assign(pano, degisen),
-    cikisYap: () => olaylar.push("çıkış"),
+    cikisYap: () => {
+      olaylar.push("çıkış");
+      prefs().then((store) => userData.oturumukapat(store));
+    },
     konumuBildir: () => olaylar.push("konum"),
   };
   const basla = async () => {
     await outcome(panoyuBaslat(baglam));
     await outcome(Promise.resolve());
   };
-  return { basla, olaylar, pano, userData, storage, send, api, leave: () => (shown = false) };
+  return { basla, olaylar, girisliyken, pano, userData, storage, send, api, leave: () => (shown = false) };
 }
 
 const stored = (storage: Storage, key: string) => storage.getItem(`orvani.${key}`)?.slice(2);
@@ -126,7 +134,6 @@ describe("the dashboard's start-up", () => {
   });
 
   it.each<[string, Reply, boolean]>([
-    ["without staff permission", { ...isler, personelizni: false }, false],
     ["with only the empty-list marker", { ...isler, fisler: [{ sfis_id: "" }] }, false],
     ["refused", { success: 0, fisler: [{ sfis_id: 20 }] }, false],
     ["with jobs", isler, true],
@@ -136,11 +143,20 @@ describe("the dashboard's start-up", () => {
     expect([userData.yonlendirilmisismi("15"), userData.yonlendirilmisismi("20")]).toEqual([yenilenir, !yenilenir]);
   });
 
-  it("logs a member without staff permission out, and then runs nothing more: no check, no location", async () => {
-    const { basla, olaylar, pano } = await fixture({ yonlendirilmisisler: { ...isler, personelizni: false } });
+  it("logs a member without staff permission out, then still shows the counts and checks him, but reads no location", async () => {
+    const { basla, olaylar, girisliyken, pano, userData } = await fixture({
+      yonlendirilmisisler: { ...isler, personelizni: false },
+    });
     await basla();
-    expect(olaylar).toEqual(["uyebilgileriniguncelle", "yonlendirilmisisler", "çıkış"]);
-    expect(pano.sayilar).toBeUndefined();
+    expect(olaylar).toEqual(["uyebilgileriniguncelle", "yonlendirilmisisler", "çıkış", "kullanicikontrol"]);
+    expect(girisliyken.kullanicikontrol).toBe(true);
+    expect(pano.sayilar?.bekleyensayisi).toBe("8");
+    // The logout takes the jobs with it, the ones this reply brought too.
+    expect([userData.uyegirisi, userData.yonlendirilmisismi("15"), userData.yonlendirilmisismi("20")]).toEqual([
+      "hayir",
+      true,
+      true,
+    ]);
   });
 });
 

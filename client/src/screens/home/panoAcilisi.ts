@@ -19,8 +19,8 @@ export interface PanoBaglami {
 
 /**
  * The refresh of the member, then the counts and redirected jobs (which start the user check), then the location
- * report. A request that ends without a reply ends the start-up there; so does a logout, after which nothing of the
- * dashboard runs (no location prompt over the landing page).
+ * report. A request that ends without a reply ends the start-up there; a logout for a lost staff permission lets
+ * the rest of the jobs' steps and the user check run, but reads no location (no prompt over the landing page).
  */
 export async function panoyuBaslat(pano: PanoBaglami): Promise<void> {
   await uyeBilgileriniGuncelle(pano);
@@ -41,18 +41,18 @@ async function uyeBilgileriniGuncelle({ api, stores }: PanoBaglami): Promise<voi
   await api.whileShown(stores.userData.uyebilgisigir(reply));
 }
 
-/** The counts and the redirected jobs; false when the member had to be logged out. */
+/**
+ * The counts and the redirected jobs, then the user check; false when the member had to be logged out. The check
+ * is started before the logout has cleared the session, so it still names him.
+ */
 async function yonlendirilenIsleriCek(pano: PanoBaglami): Promise<boolean> {
   const reply = await pano.api.request(OPERATIONS.yonlendirilmisisler, {});
   const { durum, izinYok, islerVar } = yonlendirilenIsler(reply);
-  if (izinYok) {
-    pano.cikisYap();
-    return false;
-  }
+  if (izinYok) pano.cikisYap();
   pano.goster(durum);
   if (islerVar) pano.stores.userData.yonlendirilmisisgir(reply);
   kullaniciKontrol(pano);
-  return true;
+  return !izinYok;
 }
 
 /** Whether the member may still use the app; a check that fails in any way leaves him logged in. */

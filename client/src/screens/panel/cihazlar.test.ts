@@ -171,7 +171,7 @@ describe("the device detail", () => {
 
   it("draws a record's card with its photos, numbered from 1", () => {
     expect(servisKarti(servis, 0, resimler)).toEqual({
-      baslik: "1-) Durum : 2",
+      baslik: "1-) Durum : Tamamlandı",
       satirlar: [
         "Kayıt T.: 2025-08-01",
         "Servis Türü: Bakım",
@@ -182,6 +182,15 @@ describe("the device detail", () => {
       takipNo: "Takip No: 25003",
       resimler: ["uploads/fis1.jpg", "uploads/fis2.jpg"],
     });
+  });
+
+  it.each<[unknown, string]>([
+    ["0", "2-) Durum : Yeni Gelenler(Bekleyenler)"],
+    [3, "2-) Durum : İptal"],
+    ["9", "2-) Durum : 9"],
+    [null, "2-) Durum : null"],
+  ])("heads the card of stage %j %j", (sfis_tamirasama, baslik) => {
+    expect(servisKarti({ ...servis, sfis_tamirasama }, 1, []).baslik).toBe(baslik);
   });
 
   it("matches photos to a record by fis_id whether it came as number or text, and no other", () => {

@@ -1,4 +1,5 @@
 import { isSuccess, list, OPERATIONS, objectMember, type Reply, text, textOr } from "@orvani/protocol";
+import { asamaAdi } from "../../model/records.ts";
 import type { ScreenApi } from "../../state/screenApi.ts";
 import { FORMLAR } from "../records/cihazdetayi/kayitDetayi.ts";
 
@@ -106,7 +107,7 @@ export function servisResimleri(resimler: readonly Reply[], sfis_id: unknown): s
 export function servisKarti(servis: Reply, sira: number, resimler: readonly Reply[]) {
   const t = (key: string) => text(servis[key]);
   return {
-    baslik: `${sira + 1}-) Durum : ${t("sfis_tamirasama")}`,
+    baslik: `${sira + 1}-) Durum : ${asamaAdi(t("sfis_tamirasama"))}`,
     satirlar: [
       `Kayıt T.: ${t("sfis_acilistarih")}`,
       `Servis Türü: ${t("servis_turu")}`,

@@ -45,14 +45,23 @@ describe("a device row", () => {
 describe("a service record row", () => {
   const kayit = { sfis_id: 31, takipno: "TK-1031", sfis_acilistarih: "2025-11-03 10:15:00", sfis_tamirasama: 2 };
 
-  it("shows the tracking number, id, date and stage as sent", () => {
+  it("shows the tracking number, id and date as sent, and the stage by its name", () => {
     expect(servisSatiri({ ...kayit, sfis_ucret: "1250.50" })).toEqual({
       fisid: "31",
       baslik: "Fiş No: TK-1031 / ID: 31",
       tarih: "Tarih: 2025-11-03 10:15:00",
-      asama: "Aşama: 2",
+      asama: "Aşama: Tamamlandı",
       ucret: "Ücret: 1250.50 TL",
     });
+  });
+
+  it.each<[unknown, string]>([
+    ["0", "Aşama: Yeni Gelenler(Bekleyenler)"],
+    [5, "Aşama: Parça Bekliyor"],
+    ["7", "Aşama: 7"],
+    ["Beklemede", "Aşama: Beklemede"],
+  ])("shows the stage %j as %j", (sfis_tamirasama, asama) => {
+    expect(servisSatiri({ ...kayit, sfis_tamirasama }).asama).toBe(asama);
   });
 
   it("leaves the date and stage empty when they are missing or null", () => {

@@ -1,4 +1,5 @@
 import { isSuccess, list, type Reply, text, textOr } from "@orvani/protocol";
+import { asamaAdi } from "../../../model/records.ts";
 import type { ScreenApi } from "../../../state/screenApi.ts";
 import { cihazListesiIstegi, servisListesiIstegi } from "./firstRequests.ts";
 
@@ -37,7 +38,7 @@ export function servisSatiri(servis: Reply) {
     fisid: text(servis.sfis_id),
     baslik: `Fiş No: ${text(servis.takipno)} / ID: ${text(servis.sfis_id)}`,
     tarih: `Tarih: ${textOr(servis.sfis_acilistarih, "")}`,
-    asama: `Aşama: ${textOr(servis.sfis_tamirasama, "")}`,
+    asama: `Aşama: ${asamaAdi(textOr(servis.sfis_tamirasama, ""))}`,
     // Only a charge of exactly "0" is no charge: "0.00" and "" are shown as sent.
     ucret: ucret === null || ucret === "0" ? null : `Ücret: ${ucret} TL`,
   };

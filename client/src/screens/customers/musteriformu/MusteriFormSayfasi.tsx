@@ -21,6 +21,8 @@ export function MusteriFormSayfasi<K extends string>(props: {
   form: Form<K | MusteriAlani>;
   /** The fields offered, in order; all four unless the member may not see some. */
   alanlar?: typeof MUSTERI_ALANLARI;
+  /** The new-customer form asks for digits; the update form takes any text. */
+  gsmKlavye: "numeric" | "text";
   /** Every change of the GSM field, after the form has taken it. */
   gsmDegisti?: (gsm: string) => void;
   footer: ComponentChildren;
@@ -44,7 +46,7 @@ export function MusteriFormSayfasi<K extends string>(props: {
               border={tema.formmaviborder}
               value={alan.value}
               error={alan.error}
-              inputMode={klavye}
+              inputMode={gsm ? props.gsmKlavye : klavye}
               onInput={(deger) => {
                 alan.onInput(deger);
                 if (gsm) props.gsmDegisti?.(deger);

@@ -5,11 +5,13 @@ export type MusteriAlani = "musteri_adi" | "musteri_gsm" | "musteri_mail" | "mus
 
 export type MusteriDegerleri = Readonly<Record<MusteriAlani, string>>;
 
-/** The fields in the order they stand on both forms. */
-/** The form's fields; a GSM number gets the telephone keyboard, a mail address the mail keyboard. */
-export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string; klavye?: "tel" | "email" }[] = [
+/**
+ * The fields in the order they stand on both forms; a mail address gets the mail keyboard. The GSM number's
+ * keyboard is each form's own.
+ */
+export const MUSTERI_ALANLARI: readonly { ad: MusteriAlani; etiket: string; klavye?: "email" }[] = [
   { ad: "musteri_adi", etiket: "Ad Soyad" },
-  { ad: "musteri_gsm", etiket: "Cep Telefonu", klavye: "tel" },
+  { ad: "musteri_gsm", etiket: "Cep Telefonu" },
   { ad: "musteri_mail", etiket: "Mail Adresi", klavye: "email" },
   { ad: "musteri_adres", etiket: "Adres" },
 ];

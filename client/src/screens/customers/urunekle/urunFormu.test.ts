@@ -63,17 +63,11 @@ describe("typing into the form", () => {
   it.each([
     ["daily hours of 0", "gunluk_calisma_saati", "0"],
     ["negative daily hours", "gunluk_calisma_saati", "-3"],
-    ["daily hours of two commas", "gunluk_calisma_saati", "6,5,1"],
+    ["daily hours with a decimal comma", "gunluk_calisma_saati", "6,5"],
+    ["an interval with a decimal comma", "bakimaraligi", "2000,0"],
     ["an empty interval", "bakimaraligi", ""],
   ] as const)("empties the next maintenance date for %s", (_, ad, deger) => {
     expect(yazilinca(acilis, ad, deger, simdi)).toEqual({ [ad]: deger, sonraki_bakim_tarihi: "" });
-  });
-
-  it("reads daily hours with a Turkish decimal comma", () => {
-    expect(yazilinca(acilis, "gunluk_calisma_saati", "6,5", simdi)).toEqual({
-      gunluk_calisma_saati: "6,5",
-      sonraki_bakim_tarihi: gunSonra(396),
-    });
   });
 
   it.each(["sfis_model", "kw", "model_yili", "lokasyonu"] as const)("changes only %s itself", (ad) => {

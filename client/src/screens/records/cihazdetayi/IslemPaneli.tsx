@@ -2,7 +2,14 @@ import type { ComponentChildren } from "preact";
 import { useUserData } from "../../../state/stores.tsx";
 import { Button } from "../../../ui/button.tsx";
 import { tema } from "../../../ui/tema.ts";
-import { ASAMALAR, type Asama, type PanelDugmesi, panelDugmeleri } from "./kayitDetayi.ts";
+import {
+  ASAMALAR,
+  type Asama,
+  type MesajDugmesi,
+  mesajDugmeleri,
+  type PanelDugmesi,
+  panelDugmeleri,
+} from "./kayitDetayi.ts";
 import type { SablonTuru } from "./sablonlar.ts";
 
 export interface PanelIslemleri {
@@ -14,6 +21,8 @@ export interface PanelIslemleri {
   sablon: (tur: SablonTuru) => void;
 }
 
+const MESAJ_DUGMESI_ADLARI: Record<MesajDugmesi, string> = { sms: "Sms Gön.", mail: "Mail Gön." };
+
 /**
  * The action panel's buttons as the member's codes leave them. Each closes the panel before its action, but the
  * two printable forms, which leave it open.
@@ -21,6 +30,7 @@ export interface PanelIslemleri {
 export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void }) {
   const userData = useUserData();
   const { islemler } = props;
+  const kisitlimi = (kod: string) => userData.kisitlimi(kod);
   const kapatip = (islem: () => void) => () => {
     props.kapat();
     islem();
@@ -48,16 +58,16 @@ export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void
         kapatip(() => islemler.sablon("whatsapp")),
         tema.butonbasarili,
       ),
-    sms: () =>
-      dugme(
-        "Sms Gön.",
-        kapatip(() => islemler.sablon("sms")),
-      ),
-    mail: () =>
-      dugme(
-        "Mail Gön.",
-        kapatip(() => islemler.sablon("mail")),
-      ),
+    mesajlar: () => (
+      <div key="mesajlar" class="islem-paneli-satir">
+        {mesajDugmeleri(kisitlimi).map((tur) =>
+          dugme(
+            MESAJ_DUGMESI_ADLARI[tur],
+            kapatip(() => islemler.sablon(tur)),
+          ),
+        )}
+      </div>
+    ),
     formlar: () => (
       <div key="formlar" class="islem-paneli-satir">
         {dugme("Kayıt F.", islemler.kayitFormu)}
@@ -65,7 +75,5 @@ export function IslemPaneli(props: { islemler: PanelIslemleri; kapat: () => void
       </div>
     ),
   };
-  return (
-    <div class="islem-paneli">{panelDugmeleri((kod) => userData.kisitlimi(kod)).map((tur) => gorunumler[tur]())}</div>
-  );
+  return <div class="islem-paneli">{panelDugmeleri(kisitlimi).map((tur) => gorunumler[tur]())}</div>;
 }

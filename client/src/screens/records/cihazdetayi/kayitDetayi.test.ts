@@ -12,6 +12,7 @@ import {
   iletisimDugmeleri,
   type KayitDurumu,
   markaCevabi,
+  mesajDugmeleri,
   type OzetSatiri,
   ozetSatirlari,
   panelDugmeleri,
@@ -196,20 +197,21 @@ describe("the summary card", () => {
 });
 
 describe("the action panel", () => {
+  // "Sms Gön." and "Mail Gön." share one row, which goes when both are closed.
   it.each([
-    [[], ["asamalar", "garanti", "yeniUrun", "whatsapp", "sms", "mail", "formlar"]],
-    [["28"], ["garanti", "yeniUrun", "whatsapp", "sms", "mail", "formlar"]],
-    [["8"], ["asamalar", "garanti", "yeniUrun", "whatsapp", "mail", "formlar"]],
-    [
-      ["7", "18"],
-      ["asamalar", "garanti", "yeniUrun", "whatsapp", "sms"],
-    ],
+    [[], ["asamalar", "garanti", "yeniUrun", "whatsapp", "mesajlar", "formlar"], ["sms", "mail"]],
+    [["28"], ["garanti", "yeniUrun", "whatsapp", "mesajlar", "formlar"], ["sms", "mail"]],
+    [["8"], ["asamalar", "garanti", "yeniUrun", "whatsapp", "mesajlar", "formlar"], ["mail"]],
+    [["7", "18"], ["asamalar", "garanti", "yeniUrun", "whatsapp", "mesajlar"], ["sms"]],
+    [["7", "8"], ["asamalar", "garanti", "yeniUrun", "whatsapp", "formlar"], []],
     [
       ["3", "4", "27", "28"],
-      ["garanti", "yeniUrun", "whatsapp", "sms", "mail", "formlar"],
+      ["garanti", "yeniUrun", "whatsapp", "mesajlar", "formlar"],
+      ["sms", "mail"],
     ],
-  ])("with codes %j holds %j", (kodlar, beklenen) => {
+  ])("with codes %j holds %j, the message row %j", (kodlar, beklenen, mesajlar) => {
     expect(panelDugmeleri(kodlarla(...kodlar))).toEqual(beklenen);
+    expect(mesajDugmeleri(kodlarla(...kodlar))).toEqual(mesajlar);
   });
 
   it("moves to four stages, never back to a new record, and names the list twice in the question", () => {

@@ -174,7 +174,15 @@ export function asamaOnayMetni(listeadi: string): string {
   );
 }
 
-export type PanelDugmesi = "asamalar" | "garanti" | "yeniUrun" | "whatsapp" | "sms" | "mail" | "formlar";
+export type PanelDugmesi = "asamalar" | "garanti" | "yeniUrun" | "whatsapp" | "mesajlar" | "formlar";
+
+export type MesajDugmesi = "sms" | "mail";
+
+/** The buttons of the panel's row of template messages, side by side, as the member's codes leave them. */
+export function mesajDugmeleri(kisitlimi: Kisitlimi): MesajDugmesi[] {
+  const dugmeler: (MesajDugmesi | false)[] = [kisitlimi("8") && "sms", kisitlimi("7") && "mail"];
+  return dugmeler.filter((dugme): dugme is MesajDugmesi => dugme !== false);
+}
 
 /** The action panel's entries, top to bottom, as the member's codes leave them. */
 export function panelDugmeleri(kisitlimi: Kisitlimi): PanelDugmesi[] {
@@ -183,8 +191,7 @@ export function panelDugmeleri(kisitlimi: Kisitlimi): PanelDugmesi[] {
     "garanti",
     "yeniUrun",
     "whatsapp",
-    kisitlimi("8") && "sms",
-    kisitlimi("7") && "mail",
+    mesajDugmeleri(kisitlimi).length > 0 && "mesajlar",
     kisitlimi("18") && "formlar",
   ];
   return dugmeler.filter((dugme): dugme is PanelDugmesi => dugme !== false);

@@ -59,7 +59,8 @@ describe("the form's fields", () => {
   it.each([
     ["daily hours", "gunluk_calisma_saati", "2", { bakimaraligi: "7" }, gunSonra(5)],
     ["the interval", "bakimaraligi", "0", {}, gunSonra(0)],
-    ["daily hours with a Turkish decimal comma", "gunluk_calisma_saati", "8,5", {}, gunSonra(151)],
+    ["daily hours with a decimal comma", "gunluk_calisma_saati", "8,5", {}, ""],
+    ["an interval with a decimal comma", "bakimaraligi", "1000,5", {}, ""],
     ["daily hours of 0", "gunluk_calisma_saati", "0", {}, ""],
     ["an empty interval", "bakimaraligi", "", {}, ""],
   ] as const)("recompute the next maintenance date after %s", (_, ad, deger, onceki, tarih) => {
