@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
 import { registerBackoffice } from "./backoffice/index.ts";
+import { registerSetupGate } from "./backoffice/kurulum/routes.ts";
 import { registerCompression } from "./compression.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "./messages/environment.ts";
@@ -17,7 +18,6 @@ import type { Services } from "./pipeline/operation.ts";
 import { registerRequestLog } from "./pipeline/requestLog.ts";
 import { limitConnections, serverOptions } from "./serverOptions.ts";
 import type { Settings } from "./settings.ts";
-import { registerSetupGate } from "./setup/routes.ts";
 
 export interface AppOptions {
   /** The clock of sessions, codes, hour codes and the login limiter. */

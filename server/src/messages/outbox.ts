@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import type { RequestContext } from "../pipeline/operation.ts";
 import { addOutboxMessage } from "../store/outbox.ts";
 import { localDateTime } from "../time.ts";

@@ -1,19 +1,11 @@
+import { STAGES, type Stage } from "@orvani/protocol/backoffice";
 import type { ShopScope } from "./scope.ts";
 
-export type Stage = 0 | 1 | 2 | 3 | 5;
+export type { Stage };
 
-/** The names the app gives the stages, where a reply shows a stage to people. */
-export const STAGE_NAMES: Readonly<Record<Stage, string>> = {
-  0: "Yeni Gelenler(Bekleyenler)",
-  1: "İşlemde",
-  2: "Tamamlandı",
-  3: "İptal",
-  5: "Parça Bekliyor",
-};
-
-/** A column's stage code as its name, in SQL; a code with no name stays as it is. */
+/** A column's stage code as the name the app gives it, in SQL; a code with no name stays as it is. */
 export function stageNameSql(column: string): string {
-  const cases = Object.entries(STAGE_NAMES).map(([code, name]) => `WHEN ${code} THEN '${name}'`);
+  const cases = STAGES.map((stage) => `WHEN ${stage.code} THEN '${stage.app}'`);
   return `CASE ${column} ${cases.join(" ")} ELSE ${column} END`;
 }
 
