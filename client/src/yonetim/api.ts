@@ -1,4 +1,12 @@
-import type { BodyOf, ParamsOf, QueryOf, ReplyOf, Route } from "@orvani/protocol/backoffice";
+import {
+  API_BASE,
+  type BodyOf,
+  type ParamsOf,
+  type QueryOf,
+  type ReplyOf,
+  ROUTES,
+  type Route,
+} from "@orvani/protocol/backoffice";
 
 /** A refusal of the back office's API: its message, and a message per form field where one is wrong. */
 export class Refusal extends Error {
@@ -23,9 +31,9 @@ function pathOf(route: Route, params?: Values, query?: Values): string {
   return search.size > 0 ? `${path}?${search}` : path;
 }
 
-/** The address of a route under the page's own: /yonetim/api/. */
+/** The address of a route on the page's own server. */
 export function addressOf(route: Route, params?: Values, query?: Values): string {
-  return new URL(`api${pathOf(route, params, query)}`, new URL("/yonetim/", location.href)).href;
+  return new URL(`${API_BASE}${pathOf(route, params, query)}`, location.href).href;
 }
 
 /** Listeners told when the session has ended, so the page can ask for a login again. */
@@ -60,7 +68,9 @@ export async function call<R extends Route>(
   }
   const reply = (await response.json().catch(() => ({}))) as Record<string, unknown>;
   if (response.ok) return reply as ReplyOf<R>;
-  if (response.status === 401 && route.path !== "/giris") for (const listener of [...sessionEnded]) listener();
+  // A refused login is no session ending.
+  if (response.status === 401 && (route as Route) !== ROUTES.giris)
+    for (const listener of [...sessionEnded]) listener();
   const hata = typeof reply.hata === "string" ? reply.hata : `Sunucu hatası (${response.status})`;
   throw new Refusal(response.status, hata, (reply.alanlar as Record<string, string> | undefined) ?? {});
 }

@@ -2,6 +2,7 @@ import {
   CHANNEL_KINDS,
   type DescribedTransport,
   type OutboxChannel,
+  TRANSPORT_DEFAULTS,
   TRANSPORT_FIELDS,
   TRANSPORT_KINDS,
   type TransportField,
@@ -12,26 +13,10 @@ import {
 /** A field of the transport form: the kind, and every kind's settings. */
 export type FormField = "kind" | TransportField;
 
-const DEFAULTS: Record<FormField, string> = {
-  kind: "",
-  host: "",
-  port: "",
-  tls: "starttls",
-  user: "",
-  password: "",
-  fromName: "",
-  fromAddress: "",
-  url: "",
-  method: "POST",
-  headers: "",
-  body: "",
-  format: "form",
-  successText: "",
-  numberFormat: "90",
-  apiUrl: "",
-  phoneNumberId: "",
-  token: "",
-};
+const EMPTY = Object.fromEntries(
+  ["kind", ...Object.values(TRANSPORT_FIELDS).flat()].map((field) => [field, ""]),
+) as Record<FormField, string>;
+const DEFAULTS: Record<FormField, string> = { ...EMPTY, ...TRANSPORT_DEFAULTS };
 
 /** Headers one a line, "Ad: değer", as the owner types them. */
 export function headersText(headers: Record<string, string>): string {

@@ -34,10 +34,13 @@ import {
 import { IdParams, NoReply, oneOf, text, valuesOf } from "./schemas.ts";
 import { ChannelTransport, TransportSettings } from "./transports.ts";
 
-/** A route of the back office's API under /yonetim/api/, as its server registers it and its page calls it. */
+/** Where the back office's API is. */
+export const API_BASE = "/yonetim/api";
+
+/** A route of the back office's API, as its server registers it and its page calls it. */
 export interface Route {
   method: "GET" | "POST" | "PUT";
-  /** Under /yonetim/api/; a ":name" segment is a param. */
+  /** Under API_BASE; a ":name" segment is a param. */
   path: string;
   params?: TSchema;
   query?: TSchema;

@@ -53,6 +53,14 @@ export const BODY_FORMATS = [
 ] as const satisfies Choices;
 export type BodyFormat = (typeof BODY_FORMATS)[number][0];
 
+/** The settings that have a default: a new form starts from it, and a setting left out takes it. */
+export const TRANSPORT_DEFAULTS = {
+  tls: "starttls",
+  method: "POST",
+  format: "form",
+  numberFormat: "90",
+} as const satisfies { tls: TlsMode; method: HttpMethod; format: BodyFormat; numberFormat: NumberFormat };
+
 /** Each kind of transport: the name the page shows, the shorter one the audit writes, and its one secret. */
 export const TRANSPORT_KINDS = {
   smtp: { shown: "SMTP", audit: "SMTP", secret: "password" },

@@ -1,4 +1,4 @@
-import type { Refusal } from "@orvani/protocol/backoffice";
+import { API_BASE, type Refusal } from "@orvani/protocol/backoffice";
 import type { FastifyInstance } from "fastify";
 import type { MessageEnvironment } from "../messages/environment.ts";
 import type { Services } from "../pipeline/operation.ts";
@@ -81,6 +81,6 @@ export async function registerBackoffice(
         }
       });
     },
-    { prefix: "/yonetim/api" },
+    { prefix: API_BASE },
   );
 }

@@ -11,6 +11,7 @@ import {
   SECRETS,
   TLS_MODES,
   type TlsMode,
+  TRANSPORT_DEFAULTS,
   valuesOf,
 } from "@orvani/protocol/backoffice";
 
@@ -104,7 +105,7 @@ function headersOf(value: unknown): Record<string, string> {
 export function checkTransport(channel: OutboxChannel, input: Record<string, unknown>): TransportConfig {
   const kind = oneOf("kind", input.kind, CHANNEL_KINDS[channel]);
   if (kind === "smtp") {
-    const tls = oneOf("tls", input.tls ?? "starttls", valuesOf(TLS_MODES));
+    const tls = oneOf("tls", input.tls ?? TRANSPORT_DEFAULTS.tls, valuesOf(TLS_MODES));
     const port = input.port === undefined || input.port === "" ? (tls === "tls" ? 465 : 587) : Number(input.port);
     if (!Number.isInteger(port) || port < 1 || port > 65535)
       throw new TransportConfigError("port", "1 ile 65535 arasında bir sayı olmalıdır");
@@ -122,7 +123,11 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
       fromAddress,
     };
   }
-  const numberFormat = oneOf("numberFormat", input.numberFormat ?? "90", valuesOf(NUMBER_FORMATS));
+  const numberFormat = oneOf(
+    "numberFormat",
+    input.numberFormat ?? TRANSPORT_DEFAULTS.numberFormat,
+    valuesOf(NUMBER_FORMATS),
+  );
   if (kind === "whatsapp") {
     const apiUrl = text("apiUrl", input.apiUrl) || WHATSAPP_API_URL;
     if (!isHttpAddress(apiUrl)) throw new TransportConfigError("apiUrl", "bir http ya da https adresi olmalıdır");
@@ -139,10 +144,10 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
   return {
     kind,
     url,
-    method: oneOf("method", input.method ?? "POST", valuesOf(HTTP_METHODS)),
+    method: oneOf("method", input.method ?? TRANSPORT_DEFAULTS.method, valuesOf(HTTP_METHODS)),
     headers: headersOf(input.headers),
     body: typeof input.body === "string" ? input.body : "",
-    format: oneOf("format", input.format ?? "form", valuesOf(BODY_FORMATS)),
+    format: oneOf("format", input.format ?? TRANSPORT_DEFAULTS.format, valuesOf(BODY_FORMATS)),
     successText: text("successText", input.successText),
     numberFormat,
     user: text("user", input.user),
