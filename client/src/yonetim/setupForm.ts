@@ -1,10 +1,10 @@
 import type { SetupForm } from "@orvani/protocol/backoffice";
 import type { FormValues } from "../ui/form.ts";
 
-type Part = "dukkan" | "sahip";
+type Group = "dukkan" | "sahip";
 
-/** A field of the flat form: "part.field", as the server names its messages. */
-export type SetupField = { [P in Part]: `${P}.${keyof SetupForm[P] & string}` }[Part];
+/** A field of the flat form: "group.field", as the server names its messages. */
+export type SetupField = { [G in Group]: `${G}.${keyof SetupForm[G] & string}` }[Group];
 
 export interface FieldSpec<K extends string> {
   name: K;

@@ -1,4 +1,11 @@
-import type { BodyOf, ParamsOf, QueryOf, ReplyOf, Route } from "@orvani/protocol/backoffice";
+import {
+  type BodyOf,
+  type ParamsOf,
+  type QueryOf,
+  Refusal,
+  type ReplyOf,
+  type Route,
+} from "@orvani/protocol/backoffice";
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteHandlerMethod } from "fastify";
 
 export type RouteRequest<R extends Route> = FastifyRequest<{
@@ -11,24 +18,24 @@ export type RouteRequest<R extends Route> = FastifyRequest<{
 type Answer<R extends Route> = R["reply"] extends object ? ReplyOf<R> : FastifyReply;
 
 /**
- * Registers a route of the table with its schemas: the request is checked against them, and the reply is written
- * by its schema, so no field the table does not name reaches the page.
+ * Registers a route of the table with its schemas: the request is checked against them, and the reply, a refusal
+ * too, is written by its schema, so no field the table does not name reaches the page.
  */
 export function route<R extends Route>(
   api: FastifyInstance,
-  spec: R,
+  entry: R,
   handler: (request: RouteRequest<R>, reply: FastifyReply) => Promise<Answer<R>>,
 ): void {
   const schema: FastifySchema = {};
-  if (spec.params) schema.params = spec.params;
-  if (spec.query) schema.querystring = spec.query;
-  if (spec.body) schema.body = spec.body;
-  if (spec.reply) schema.response = { 200: spec.reply };
+  if (entry.params) schema.params = entry.params;
+  if (entry.query) schema.querystring = entry.query;
+  if (entry.body) schema.body = entry.body;
+  schema.response = { ...(entry.reply ? { 200: entry.reply } : {}), "4xx": Refusal, "5xx": Refusal };
   api.route({
-    method: spec.method,
-    url: spec.path,
+    method: entry.method,
+    url: entry.path,
     schema,
-    ...(spec.bodyLimit ? { bodyLimit: spec.bodyLimit } : {}),
+    ...(entry.bodyLimit ? { bodyLimit: entry.bodyLimit } : {}),
     handler: handler as RouteHandlerMethod,
   });
 }
