@@ -1,4 +1,3 @@
-export * from "./backoffice.ts";
 export * from "./codec.ts";
 export * from "./envelope.ts";
 export * from "./operationFields.ts";

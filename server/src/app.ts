@@ -4,6 +4,7 @@ import type { Database } from "better-sqlite3";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { createAuthServices } from "./auth/services.ts";
 import { registerBackoffice } from "./backoffice/index.ts";
+import { registerSetupGate } from "./backoffice/kurulum/routes.ts";
 import type { Services } from "./context.ts";
 import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerCompression } from "./http/compression.ts";
@@ -17,7 +18,6 @@ import { registerPipeline } from "./pipeline/index.ts";
 import { maskingLogger } from "./pipeline/logMasking.ts";
 import { registerRequestLog } from "./pipeline/requestLog.ts";
 import type { Settings } from "./settings.ts";
-import { registerSetupGate } from "./setup/routes.ts";
 
 export interface AppOptions {
   /** The clock of sessions, codes, hour codes and the login limiter. */

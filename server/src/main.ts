@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { buildApp } from "./app.ts";
+import { inSetupMode, openSetup, setupAddress } from "./backoffice/kurulum/setupCode.ts";
 import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
 import { stopServer } from "./http/serverOptions.ts";
@@ -7,7 +8,6 @@ import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
 import { sweepUploads } from "./pictures/recordPhotos.ts";
 import { loadSettings } from "./settings.ts";
-import { inSetupMode, openSetup, setupAddress } from "./setup/setupCode.ts";
 import { zoneMismatch } from "./shared/time.ts";
 
 const settings = loadSettings();

@@ -211,7 +211,7 @@ describe("Personel", () => {
     });
     expect((await kemal.call(OPERATIONS.uyebilgileriniguncelle, {})).body.kisitlamalar).toEqual(["3", "28"]);
     const listed = (await callApi(shop.app, "GET", "/personel", { cookie: owner })).body.satirlar as Reply[];
-    expect(listed.find((row) => row.id === id)).toMatchObject({ restrictions: ["3", "28"], activated: true });
+    expect(listed.find((row) => row.id === id)).toMatchObject({ kodlar: ["3", "28"], aktivasyon: true });
     const unknown = await callApi(shop.app, "PUT", `/personel/${id}/yetkiler`, {
       cookie: owner,
       body: { personelizni: true, yonetici: false, kodlar: ["99"] },

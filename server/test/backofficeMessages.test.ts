@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NOT_FAILED } from "../src/backoffice/mesajlar.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";

@@ -1,5 +1,5 @@
-import type { OutboxChannel } from "@orvani/protocol";
 import { OPERATIONS } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   describeShopTransports,

@@ -1,3 +1,4 @@
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { Button } from "../ui/button.tsx";
 import { TextField } from "../ui/textField.tsx";
@@ -8,7 +9,7 @@ import { Card, StatusLine } from "./parts.tsx";
 /** The back office's own login: the GSM number and password of a member with the "yönetici" right. */
 export function Giris({ onLoggedIn }: { onLoggedIn: () => void }): JSX.Element {
   const { form, busy, status } = useApiForm({ gsm: "", parola: "" }, async (values) => {
-    await call("POST", "/giris", values);
+    await call(ROUTES.giris, { body: values });
     onLoggedIn();
     return undefined;
   });

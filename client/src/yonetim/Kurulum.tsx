@@ -1,3 +1,4 @@
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../ui/button.tsx";
@@ -16,10 +17,7 @@ export function Kurulum({ code }: { code: string }): JSX.Element {
   const [logo, setLogo] = useState<{ base64: string; preview: string } | null>(null);
   const [logoStatus, setLogoStatus] = useState<Status | null>(null);
   const { form, busy, status } = useApiForm(initial, async (values) => {
-    const reply = await call<{ gsm: string }>("POST", "/kurulum", {
-      ...setupBody(code, values),
-      logo: logo?.base64 ?? "",
-    });
+    const reply = await call(ROUTES.kurulum, { body: { ...setupBody(code, values), logo: logo?.base64 ?? "" } });
     setOwnerGsm(reply.gsm);
     return undefined;
   });

@@ -1,3 +1,4 @@
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Button } from "../ui/button.tsx";
@@ -39,7 +40,7 @@ export function Yonetim(): JSX.Element {
 
   const load = async () => {
     try {
-      const reply = await call<{ ben: { ad: string }; dukkan: { ad: string } }>("GET", "/dukkan");
+      const reply = await call(ROUTES.dukkan);
       setState({ kind: "in", me: { ad: reply.ben.ad, dukkan: reply.dukkan.ad } });
     } catch (error) {
       if (error instanceof Refusal && error.status === 401) setState({ kind: "login" });
@@ -59,7 +60,7 @@ export function Yonetim(): JSX.Element {
   if (state.kind === "login") return <Giris onLoggedIn={() => void load()} />;
 
   const logout = async () => {
-    await call("POST", "/cikis").catch(() => undefined);
+    await call(ROUTES.cikis).catch(() => undefined);
     setState({ kind: "login" });
   };
   const { Section } = SECTIONS.find((entry) => entry.name === section) ?? SECTIONS[0];

@@ -1,5 +1,6 @@
+import { DEFINITION_LISTS } from "@orvani/protocol/backoffice";
 import { describe, expect, it } from "vitest";
-import { DEFINITION_LISTS, entryBody, formValues, shownValue } from "./definitionLists.ts";
+import { entryBody, formValues, shownValue } from "./definitionLists.ts";
 
 const statuses = DEFINITION_LISTS.find((list) => list.name === "tamirdurumu");
 const definitions = DEFINITION_LISTS.find((list) => list.name === "tanim");

@@ -1,18 +1,10 @@
+import type { SetupForm } from "@orvani/protocol/backoffice";
 import type { FormValues } from "../ui/form.ts";
 
-export type SetupField =
-  | "dukkan.ad"
-  | "dukkan.telefon"
-  | "dukkan.gsm"
-  | "dukkan.mail"
-  | "dukkan.adres"
-  | "dukkan.fisYazisi"
-  | "sahip.ad"
-  | "sahip.soyad"
-  | "sahip.gsm"
-  | "sahip.mail"
-  | "sahip.parola"
-  | "sahip.parolaTekrar";
+type Group = "dukkan" | "sahip";
+
+/** A field of the flat form: "group.field", as the server names its messages. */
+export type SetupField = { [G in Group]: `${G}.${keyof SetupForm[G] & string}` }[Group];
 
 export interface FieldSpec<K extends string> {
   name: K;
@@ -39,13 +31,13 @@ export const SETUP_FIELDS: readonly FieldSpec<SetupField>[] = [
 ];
 
 /** The request body of the setup: the flat form's "part.field" names grouped by part. */
-export function setupBody(code: string, values: FormValues<SetupField>) {
+export function setupBody(code: string, values: FormValues<SetupField>): Omit<SetupForm, "logo"> {
   const parts: Record<string, Record<string, string>> = { dukkan: {}, sahip: {} };
   for (const [name, value] of Object.entries(values)) {
     const [part, field] = name.split(".");
     parts[part][field] = value;
   }
-  return { kod: code, ...parts };
+  return { kod: code, ...parts } as Omit<SetupForm, "logo">;
 }
 
 /** The setup code the address carries in its fragment ("#kurulum=..."), or null. */

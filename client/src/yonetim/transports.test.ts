@@ -31,7 +31,7 @@ describe("the transport form", () => {
     ["a secret typed is sent", "yeni-parola", false, "yeni-parola"],
     ["the clear action sends it empty, whatever was typed", "yeni-parola", true, ""],
   ])("%s", (_, password, clear, sent) => {
-    const body = requestBodyOf({ ...stored, password }, clear);
+    const body: Record<string, unknown> = requestBodyOf({ ...stored, password }, clear);
     expect(body.password).toBe(sent);
     expect("password" in body).toBe(sent !== undefined);
     expect(body).toMatchObject({ kind: "http", url: "https://sms.example.com", headers: { "X-Kanal": "a:b" } });

@@ -1,68 +1,22 @@
-import type { DescribedTransport, OutboxChannel, TransportKind } from "@orvani/protocol";
+import {
+  CHANNEL_KINDS,
+  type DescribedTransport,
+  type OutboxChannel,
+  TRANSPORT_DEFAULTS,
+  TRANSPORT_FIELDS,
+  TRANSPORT_KINDS,
+  type TransportField,
+  type TransportKind,
+  type TransportSettings,
+} from "@orvani/protocol/backoffice";
 
-/** The outbox's channels and the names the back office shows them by. */
-export const CHANNELS = [
-  ["sms", "SMS"],
-  ["whatsapp", "WhatsApp"],
-  ["mail", "Mail"],
-  ["santral", "Santral araması"],
-] as const satisfies readonly (readonly [OutboxChannel, string])[];
+/** A field of the transport form: the kind, and every kind's settings. */
+export type FormField = "kind" | TransportField;
 
-export const channelName = (channel: string): string => CHANNELS.find(([value]) => value === channel)?.[1] ?? channel;
-
-export const STATES = [
-  ["waiting", "Bekliyor"],
-  ["sending", "Gönderiliyor"],
-  ["sent", "Gönderildi"],
-  ["failed", "Gönderilemedi"],
-] as const;
-
-export const stateName = (state: string): string => STATES.find(([value]) => value === state)?.[1] ?? state;
-
-/** The transports each channel can have, in the order a page offers them. */
-export const CHANNEL_KINDS: Record<OutboxChannel, readonly TransportKind[]> = {
-  sms: ["http"],
-  whatsapp: ["whatsapp", "http"],
-  mail: ["smtp"],
-  santral: ["http"],
-};
-
-export const KIND_NAMES: Record<TransportKind, string> = {
-  smtp: "SMTP",
-  http: "Genel HTTP",
-  whatsapp: "WhatsApp Business Cloud API",
-};
-
-export const SECRET_FIELDS = { smtp: "password", http: "password", whatsapp: "token" } as const;
-
-const FIELDS_OF = {
-  smtp: ["host", "port", "tls", "user", "password", "fromName", "fromAddress"],
-  http: ["url", "method", "headers", "body", "format", "successText", "numberFormat", "user", "password"],
-  whatsapp: ["apiUrl", "phoneNumberId", "token", "numberFormat"],
-} as const;
-
-export type TransportField = "kind" | (typeof FIELDS_OF)[TransportKind][number];
-
-const DEFAULTS: Record<TransportField, string> = {
-  kind: "",
-  host: "",
-  port: "",
-  tls: "starttls",
-  user: "",
-  password: "",
-  fromName: "",
-  fromAddress: "",
-  url: "",
-  method: "POST",
-  headers: "",
-  body: "",
-  format: "form",
-  successText: "",
-  numberFormat: "90",
-  apiUrl: "",
-  phoneNumberId: "",
-  token: "",
-};
+const EMPTY = Object.fromEntries(
+  ["kind", ...Object.values(TRANSPORT_FIELDS).flat()].map((field) => [field, ""]),
+) as Record<FormField, string>;
+const DEFAULTS: Record<FormField, string> = { ...EMPTY, ...TRANSPORT_DEFAULTS };
 
 /** Headers one a line, "Ad: değer", as the owner types them. */
 export function headersText(headers: Record<string, string>): string {
@@ -84,16 +38,14 @@ export function headersOf(text: string): Record<string, string> {
 }
 
 /** The form's values for a channel's transport; secret fields start empty, whatever is stored. */
-export function formValuesOf(
-  channel: OutboxChannel,
-  described: DescribedTransport | null,
-): Record<TransportField, string> {
+export function formValuesOf(channel: OutboxChannel, described: DescribedTransport | null): Record<FormField, string> {
   const values = { ...DEFAULTS, kind: described?.kind ?? CHANNEL_KINDS[channel][0] };
   if (!described) return values;
-  for (const field of FIELDS_OF[described.kind]) {
-    const value = described[field];
+  const stored: Partial<Record<string, unknown>> = described;
+  for (const field of TRANSPORT_FIELDS[described.kind]) {
+    const value = stored[field];
     if (field === "headers") values.headers = headersText((value as Record<string, string> | undefined) ?? {});
-    else if (value !== undefined && value !== null && field !== SECRET_FIELDS[described.kind]) {
+    else if (value !== undefined && value !== null && field !== TRANSPORT_KINDS[described.kind].secret) {
       values[field] = String(value);
     }
   }
@@ -104,11 +56,11 @@ export function formValuesOf(
  * What a save sends: the settings of the chosen kind. A secret typed is sent; one left empty is left out, so
  * the stored one stays; `clearSecret` sends it empty, which clears it.
  */
-export function requestBodyOf(values: Record<TransportField, string>, clearSecret: boolean): Record<string, unknown> {
+export function requestBodyOf(values: Record<FormField, string>, clearSecret: boolean): TransportSettings {
   const kind = values.kind as TransportKind;
-  const secret = SECRET_FIELDS[kind];
+  const { secret } = TRANSPORT_KINDS[kind];
   const body: Record<string, unknown> = { kind };
-  for (const field of FIELDS_OF[kind]) {
+  for (const field of TRANSPORT_FIELDS[kind]) {
     if (field === secret) {
       if (clearSecret) body[field] = "";
       else if (values[field] !== "") body[field] = values[field];
@@ -116,5 +68,6 @@ export function requestBodyOf(values: Record<TransportField, string>, clearSecre
       body[field] = field === "headers" ? headersOf(values.headers) : values[field];
     }
   }
-  return body;
+  // The server checks each choice against its schema; the form offers only those.
+  return body as TransportSettings;
 }

@@ -1,32 +1,17 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { ShopReply } from "@orvani/protocol";
+import { ROUTES, type ShopDetails } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
-import { type Static, Type } from "typebox";
 import type { Services } from "../context.ts";
 import { readShopLogo, removeShopLogo, writeShopLogo } from "../pictures/shopLogo.ts";
 import { getShop, getShopLogo, setShopLogo, updateShop } from "../store/shops.ts";
 import { getStaff } from "../store/staff.ts";
+import { change } from "./change.ts";
 import { FieldCheck } from "./fieldChecks.ts";
-import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "./logoUpload.ts";
+import { decodedLogo } from "./logoUpload.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { change, managerOf } from "./requestState.ts";
-
-const short = (maxLength = 200) => Type.String({ maxLength });
-
-export const ShopDetails = Type.Object({
-  ad: short(),
-  telefon: short(40),
-  gsm: short(40),
-  mail: short(),
-  adres: short(1000),
-  fisYazisi: short(4000),
-  santral: Type.Union([Type.Literal("netgsm"), Type.Literal("sahratelekom"), Type.Literal("")]),
-});
-
-type ShopBody = Static<typeof ShopDetails>;
+import { route } from "./route.ts";
 
 /** The shop's details as a form sends them, checked field by field. */
-export function checkShopDetails(body: Omit<ShopBody, "santral">, check: FieldCheck, prefix = "") {
+export function checkShopDetails(body: Omit<ShopDetails, "santral">, check: FieldCheck, prefix = "") {
   check.required(`${prefix}ad`, body.ad).optionalMail(`${prefix}mail`, body.mail);
   return {
     name: body.ad.trim(),
@@ -40,10 +25,9 @@ export function checkShopDetails(body: Omit<ShopBody, "santral">, check: FieldCh
 
 /** "Dükkan": the shop's details and the texts of its printable forms. */
 export function registerShopDetails(services: Services): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/dukkan", async (request): Promise<ShopReply> => {
-      const { shop, memberId } = managerOf(request);
+  return async (api) => {
+    route(api, ROUTES.dukkan, async (request) => {
+      const { shop, memberId } = request.manager;
       const details = getShop(shop);
       const member = getStaff(shop, memberId);
       if (!details || !member) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
@@ -56,13 +40,13 @@ export function registerShopDetails(services: Services): FastifyPluginAsync {
           mail: details.mail,
           adres: details.address,
           fisYazisi: details.deliveryFormText,
-          santral: details.switchboard ?? "",
+          santral: (details.switchboard ?? "") as ShopDetails["santral"],
         },
         logo: getShopLogo(shop) !== "",
       };
     });
 
-    api.put("/dukkan", { schema: { body: ShopDetails } }, async (request) => {
+    route(api, ROUTES.dukkanKaydet, async (request) => {
       const check = new FieldCheck();
       const details = checkShopDetails(request.body, check);
       if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
@@ -73,16 +57,15 @@ export function registerShopDetails(services: Services): FastifyPluginAsync {
       return {};
     });
 
-    api.get("/dukkan/logo", async (request, reply) => {
-      const { shop, shopId } = managerOf(request);
+    route(api, ROUTES.dukkanLogo, async (request, reply) => {
+      const { shop, shopId } = request.manager;
       const logo = await readShopLogo(services.settings.uploads, shopId, getShopLogo(shop));
       if (!logo) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
       return reply.type("image/png").header("cache-control", "no-store").send(logo);
     });
 
-    // An empty picture removes the logo.
-    api.put("/dukkan/logo", { schema: { body: LogoBody }, bodyLimit: LOGO_BODY_LIMIT }, async (request) => {
-      const { shopId } = managerOf(request);
+    route(api, ROUTES.dukkanLogoKaydet, async (request) => {
+      const { shopId } = request.manager;
       const png = await decodedLogo(request.body.resim);
       const { uploads } = services.settings;
       const file = png ? await writeShopLogo(uploads, shopId, png) : "";

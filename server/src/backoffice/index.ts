@@ -1,24 +1,25 @@
+import { API_BASE, type Refusal } from "@orvani/protocol/backoffice";
 import type { FastifyInstance } from "fastify";
 import type { Services } from "../context.ts";
 import { fromOwnOrigin } from "../http/origin.ts";
 import type { MessageEnvironment } from "../messages/environment.ts";
-import { registerSetupRoutes } from "../setup/routes.ts";
+import { type BackofficeServices, backofficeContext, decorateBackofficeRequests } from "./context.ts";
 import { registerShopDetails } from "./dukkan.ts";
 import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
+import { registerSetupRoutes } from "./kurulum/routes.ts";
 import { registerMessages } from "./mesajlar.ts";
 import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { contextOf, keepContext, keepManager } from "./requestState.ts";
-import { type BackofficeServices, requestContext, resumeBackofficeSession } from "./session.ts";
+import { resumeBackofficeSession } from "./session.ts";
 import { registerDefinitions } from "./tanimlar.ts";
 import { registerBackup } from "./yedek.ts";
 
 const READS = new Set(["GET", "HEAD"]);
 
-function replyToError(error: unknown): { status: number; body: Record<string, unknown> } {
+function replyToError(error: unknown): { status: number; body: Refusal } {
   if (error instanceof BackofficeRefusal) {
     return { status: error.status, body: { hata: error.hata, alanlar: error.fields } };
   }
@@ -42,14 +43,15 @@ export async function registerBackoffice(
   registerBackofficePage(app, services.settings);
   await app.register(
     async (api) => {
+      decorateBackofficeRequests(api);
       api.addHook("onRequest", async (request) => {
-        keepContext(request, requestContext(services, request));
+        request.backoffice = backofficeContext(office, request);
         if (!READS.has(request.method) && !fromOwnOrigin(request, services.settings)) {
           throw new BackofficeRefusal(403, YONETIM_HATA.foreignOrigin);
         }
       });
       api.addHook("onSend", async (request, reply) => {
-        contextOf(request).cookies.apply(reply, request.protocol === "https");
+        request.backoffice.cookies.apply(reply, request.protocol === "https");
         reply.header("cache-control", "no-store");
       });
       api.setErrorHandler((error, request, reply) => {
@@ -58,13 +60,13 @@ export async function registerBackoffice(
         else request.log.warn({ durum: status }, "yönetim isteği reddedildi");
         return reply.code(status).send(body);
       });
-      await api.register(registerSetupRoutes(services));
-      await api.register(registerLogin(services));
+      await api.register(registerSetupRoutes(office));
+      await api.register(registerLogin(office));
       await api.register(async (sections) => {
         sections.addHook("onRequest", async (request) => {
-          const manager = resumeBackofficeSession(contextOf(request));
+          const manager = resumeBackofficeSession(request.backoffice);
           if (!manager) throw new BackofficeRefusal(401, YONETIM_HATA.noSession);
-          keepManager(request, manager);
+          request.manager = manager;
         });
         for (const section of [
           registerShopDetails,
@@ -73,12 +75,12 @@ export async function registerBackoffice(
           registerMessages,
           registerTransports,
           registerAudit,
+          registerBackup,
         ]) {
           await sections.register(section(office));
         }
-        await sections.register(registerBackup(office));
       });
     },
-    { prefix: "/yonetim/api" },
+    { prefix: API_BASE },
   );
 }

@@ -1,12 +1,5 @@
-import { Type } from "typebox";
 import { logoPng } from "../pictures/shopLogo.ts";
 import { BackofficeRefusal } from "./refusal.ts";
-
-/** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */
-export const LOGO_MAX_BYTES = 2 * 1024 * 1024;
-export const LOGO_BODY_LIMIT = Math.ceil((LOGO_MAX_BYTES * 4) / 3) + 4096;
-
-export const LogoBody = Type.Object({ resim: Type.String({ maxLength: LOGO_BODY_LIMIT }) });
 
 export const NOT_A_PICTURE = "Logo olarak yalnızca JPEG, PNG ya da WebP resim yüklenebilir.";
 

@@ -1,38 +1,21 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import { type MessagesReply, OUTBOX_CHANNELS, OUTBOX_STATES, type OutboxChannel } from "@orvani/protocol";
+import { CHANNEL_NAMES, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
-import { Type } from "typebox";
 import { describeShopTransports, listMessages, resendMessage } from "../messages/api.ts";
 import { getOutboxEntry } from "../store/outbox.ts";
-import { PageQuery, pageOf, pageReply } from "./paging.ts";
+import { change } from "./change.ts";
+import type { BackofficeServices } from "./context.ts";
+import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { change, contextOf, managerOf } from "./requestState.ts";
-import { oneOf } from "./schemas.ts";
-import type { BackofficeServices } from "./session.ts";
-
-const Query = Type.Intersect([
-  PageQuery,
-  Type.Object({ kanal: Type.Optional(oneOf(OUTBOX_CHANNELS)), durum: Type.Optional(oneOf(OUTBOX_STATES)) }),
-]);
-
-const MessageId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-
-export const CHANNEL_NAMES: Record<OutboxChannel, string> = {
-  sms: "SMS",
-  whatsapp: "WhatsApp",
-  mail: "Mail",
-  santral: "Santral araması",
-};
+import { route } from "./route.ts";
 
 export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderilebilir.";
 
 /** "Mesajlar": the shop's outbox with each message's delivery, the channels nothing can send, and a resend. */
 export function registerMessages(services: BackofficeServices): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/mesajlar", { schema: { querystring: Query } }, async (request): Promise<MessagesReply> => {
+  return async (api) => {
+    route(api, ROUTES.mesajlar, async (request) => {
       const page = pageOf(request.query);
-      const { shopId } = managerOf(request);
+      const { shopId } = request.manager;
       const { messages, total } = listMessages(services.db, services.messages, shopId, services.settings.timeZone, {
         channel: request.query.kanal,
         state: request.query.durum,
@@ -45,12 +28,12 @@ export function registerMessages(services: BackofficeServices): FastifyPluginAsy
       return { ...pageReply(page, { rows: messages, total }), gonderimsiz: unset };
     });
 
-    api.post("/mesajlar/:id/yeniden", { schema: { params: MessageId } }, async (request) => {
+    route(api, ROUTES.mesajYeniden, async (request) => {
       const { id } = request.params;
       change(request, "Mesaj yeniden gönderime alındı", ({ shopId }) => {
         const message = getOutboxEntry(services.db, id);
         if (!message || message.shopId !== shopId) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
-        if (!resendMessage(services.db, shopId, id, contextOf(request).time)) {
+        if (!resendMessage(services.db, shopId, id, request.backoffice.time)) {
           throw new BackofficeRefusal(409, NOT_FAILED);
         }
         return { result: undefined, detail: `${CHANNEL_NAMES[message.channel]} · ${message.recipient}` };

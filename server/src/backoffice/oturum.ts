@@ -1,30 +1,29 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { FastifyPluginAsync } from "fastify";
-import { Type } from "typebox";
-import type { Services } from "../context.ts";
+import { ROUTES } from "@orvani/protocol/backoffice";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { RequestContext, Services } from "../context.ts";
 import { rememberThisDevice } from "../endpoints/login/devices.ts";
 import { limitedLogin, loginAccount } from "../endpoints/login/limitedLogin.ts";
+import { PictureChanges } from "../pictures/recordPhotos.ts";
 import { HATA } from "../pipeline/messages.ts";
 import { normalizeGsm } from "../shared/gsm.ts";
 import { findStaffByUsername } from "../store/staff.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { contextOf } from "./requestState.ts";
+import { route } from "./route.ts";
 import { endBackofficeSession, startBackofficeSession } from "./session.ts";
 
-const Credentials = Type.Object({
-  gsm: Type.String({ maxLength: 64 }),
-  parola: Type.String({ maxLength: 256 }),
-});
+/** The app's login machinery (limits, device cookie) works in the form pipeline's context; the cookies are ours. */
+function loginContext(request: FastifyRequest, services: Services): RequestContext {
+  return { ...request.backoffice, log: request.log, pictures: new PictureChanges(services.settings.uploads) };
+}
 
 /**
  * Login and logout. The login goes through the app's limits under the same account name, so the back office
  * is no second door for guessing a member's password.
  */
 export function registerLogin(services: Services): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.post("/giris", { schema: { body: Credentials } }, async (request) => {
-      const context = contextOf(request);
+  return async (api) => {
+    route(api, ROUTES.giris, async (request) => {
+      const context = loginContext(request, services);
       const gsm = normalizeGsm(request.body.gsm);
       const account = loginAccount("personel", gsm);
       const checked = await limitedLogin(context, account, async () => {
@@ -44,14 +43,14 @@ export function registerLogin(services: Services): FastifyPluginAsync {
         if (!member.active) throw new BackofficeRefusal(403, HATA.accountClosed);
         if (!member.activated) throw new BackofficeRefusal(403, YONETIM_HATA.notActivated);
         if (!member.manager) throw new BackofficeRefusal(403, YONETIM_HATA.notManager);
-        startBackofficeSession(context, member.id, member.shopId);
+        startBackofficeSession(request.backoffice, member.id, member.shopId);
         rememberThisDevice(context, account);
         return { ad: `${member.fname} ${member.lname}`.trim() };
       })();
     });
 
-    api.post("/cikis", async (request) => {
-      endBackofficeSession(contextOf(request));
+    route(api, ROUTES.cikis, async (request) => {
+      endBackofficeSession(request.backoffice);
       return {};
     });
   };

@@ -1,9 +1,4 @@
-import type { Page } from "@orvani/protocol";
-import { Type } from "typebox";
-
 export const PAGE_SIZE = 50;
-
-export const PageQuery = Type.Object({ sayfa: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })) });
 
 /** The offset and limit of the page asked for (the first by default). */
 export function pageOf(query: { sayfa?: number }): { offset: number; limit: number; sayfa: number } {
@@ -12,6 +7,6 @@ export function pageOf(query: { sayfa?: number }): { offset: number; limit: numb
 }
 
 /** A page as every list answers it. */
-export function pageReply<Row>(page: { sayfa: number }, list: { rows: Row[]; total: number }): Page<Row> {
+export function pageReply<Row>(page: { sayfa: number }, list: { rows: Row[]; total: number }) {
   return { satirlar: list.rows, toplam: list.total, sayfa: page.sayfa, sayfaBoyu: PAGE_SIZE };
 }

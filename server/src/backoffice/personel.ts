@@ -1,6 +1,5 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { type MemberDetails, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
-import { type Static, Type } from "typebox";
 import type { Services } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
@@ -16,40 +15,13 @@ import {
   setStaffPassword,
   updateStaffProfile,
 } from "../store/staff.ts";
+import { change } from "./change.ts";
+import type { Manager } from "./context.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
-import { PageQuery, pageOf, pageReply } from "./paging.ts";
+import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { change, contextOf, managerOf } from "./requestState.ts";
 import { KNOWN_CODES, RESTRICTION_CODES } from "./restrictionCodes.ts";
-import type { Manager } from "./session.ts";
-
-const MemberParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-
-const MemberDetails = Type.Object({
-  ad: Type.String({ maxLength: 100 }),
-  soyad: Type.String({ maxLength: 100 }),
-  gsm: Type.String({ maxLength: 40 }),
-  mail: Type.String({ maxLength: 200 }),
-  adres: Type.String({ maxLength: 1000 }),
-});
-
-const NewMember = Type.Intersect([
-  MemberDetails,
-  Type.Object({ parola: Type.String({ maxLength: 256 }), parolaTekrar: Type.String({ maxLength: 256 }) }),
-]);
-
-const Password = Type.Object({
-  parola: Type.String({ maxLength: 256 }),
-  parolaTekrar: Type.String({ maxLength: 256 }),
-});
-
-const Rights = Type.Object({
-  personelizni: Type.Boolean(),
-  yonetici: Type.Boolean(),
-  kodlar: Type.Array(Type.String({ maxLength: 4 }), { maxItems: 64 }),
-});
-
-const Active = Type.Object({ aktif: Type.Boolean() });
+import { route } from "./route.ts";
 
 const fullName = (member: Pick<StaffProfile, "fname" | "lname">) => `${member.fname} ${member.lname}`.trim();
 
@@ -58,7 +30,7 @@ function refuseFields(check: FieldCheck): void {
 }
 
 /** The member's details checked, his GSM number free across shops and his mail within the shop. */
-function checkDetails(manager: Manager, memberId: number, body: Static<typeof MemberDetails>, check: FieldCheck) {
+function checkDetails(manager: Manager, memberId: number, body: MemberDetails, check: FieldCheck) {
   check.required("ad", body.ad);
   const gsm = check.gsm("gsm", body.gsm);
   check.optionalMail("mail", body.mail);
@@ -88,24 +60,22 @@ function keepsAManager(manager: Manager, memberId: number): void {
 
 /** "Personel": the shop's members, their state, rights, restriction codes and passwords. */
 export function registerStaff(services: Services): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-
-    api.get("/personel", { schema: { querystring: PageQuery } }, async (request) => {
+  return async (api) => {
+    route(api, ROUTES.personel, async (request) => {
       const page = pageOf(request.query);
-      return pageReply(page, listMembers(managerOf(request).shop, page.offset, page.limit));
+      return pageReply(page, listMembers(request.manager.shop, page.offset, page.limit));
     });
 
-    api.get("/personel/kodlar", async () => ({ kodlar: RESTRICTION_CODES }));
+    route(api, ROUTES.personelKodlar, async () => ({ kodlar: [...RESTRICTION_CODES] }));
 
     // His activation code goes out by SMS at his first login in the app, as for any member not yet activated.
-    api.post("/personel", { schema: { body: NewMember } }, async (request) => {
+    route(api, ROUTES.personelEkle, async (request) => {
       const check = new FieldCheck();
-      const details = checkDetails(managerOf(request), 0, request.body, check);
+      const details = checkDetails(request.manager, 0, request.body, check);
       check.password("parola", request.body.parola, "parolaTekrar", request.body.parolaTekrar);
       refuseFields(check);
       const password = await services.auth.passwords.hash(request.body.parola);
-      const time = contextOf(request).time;
+      const { time } = request.backoffice;
       const id = change(request, "Personel eklendi", ({ shop }) => {
         // Checked again inside the transaction: another request may have taken the number meanwhile.
         if (isUsernameTaken(shop.db, details.telephone, 0)) {
@@ -128,9 +98,9 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       return { id };
     });
 
-    api.put("/personel/:id", { schema: { params: MemberParams, body: MemberDetails } }, async (request) => {
+    route(api, ROUTES.personelBilgileri, async (request) => {
       const check = new FieldCheck();
-      const manager = managerOf(request);
+      const { manager } = request;
       const details = checkDetails(manager, request.params.id, request.body, check);
       refuseFields(check);
       change(request, "Personel bilgileri değiştirildi", ({ shop }) => {
@@ -141,7 +111,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       return {};
     });
 
-    api.put("/personel/:id/yetkiler", { schema: { params: MemberParams, body: Rights } }, async (request) => {
+    route(api, ROUTES.personelYetkiler, async (request) => {
       const codes = [...new Set(request.body.kodlar)];
       if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
       change(request, "Personel yetkileri değiştirildi", (manager) => {
@@ -162,7 +132,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       return {};
     });
 
-    api.put("/personel/:id/durum", { schema: { params: MemberParams, body: Active } }, async (request) => {
+    route(api, ROUTES.personelDurum, async (request) => {
       const { aktif } = request.body;
       change(request, aktif ? "Personel etkinleştirildi" : "Personel kapatıldı", (manager) => {
         const member = memberOf(manager, request.params.id);
@@ -173,7 +143,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       return {};
     });
 
-    api.put("/personel/:id/parola", { schema: { params: MemberParams, body: Password } }, async (request) => {
+    route(api, ROUTES.personelParola, async (request) => {
       const check = new FieldCheck().password("parola", request.body.parola, "parolaTekrar", request.body.parolaTekrar);
       refuseFields(check);
       const password = await services.auth.passwords.hash(request.body.parola);

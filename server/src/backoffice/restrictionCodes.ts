@@ -1,4 +1,4 @@
-import type { RestrictionCode } from "@orvani/protocol";
+import type { RestrictionCode } from "@orvani/protocol/backoffice";
 
 /** Every restriction code the app knows, with what it hides or refuses, as the back office offers them. */
 export const RESTRICTION_CODES: readonly RestrictionCode[] = [

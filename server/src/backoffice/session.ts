@@ -1,9 +1,4 @@
-import type { FastifyRequest } from "fastify";
-import { PendingCookies } from "../auth/sessions.ts";
 import { newSessionToken, sha256 } from "../auth/tokens.ts";
-import type { RequestContext, Services } from "../context.ts";
-import type { MessageEnvironment } from "../messages/environment.ts";
-import { PictureChanges } from "../pictures/recordPhotos.ts";
 import { localDateTime } from "../shared/time.ts";
 import {
   deleteBackofficeSession,
@@ -12,37 +7,13 @@ import {
   touchBackofficeSession,
 } from "../store/backofficeSessions.ts";
 import { ShopScope } from "../store/scope.ts";
+import type { BackofficeContext, Manager } from "./context.ts";
 
 export const BACKOFFICE_COOKIE = "orvani_yonetim";
 /** A back-office session unused this long ends: the page is often left open on a shared desk. */
 export const BACKOFFICE_IDLE_MS = 30 * 60 * 1000;
 
-/** What the back office's sections share: the app's services and the transports messages fall back to. */
-export interface BackofficeServices extends Services {
-  messages: MessageEnvironment;
-}
-
-/** The member a back-office request works for, and his shop. */
-export interface Manager {
-  memberId: number;
-  shopId: number;
-  shop: ShopScope;
-}
-
-/** The context the app's login machinery (limits, device cookie) works in, for a back-office request. */
-export function requestContext(services: Services, request: FastifyRequest): RequestContext {
-  return {
-    ...services,
-    time: services.now(),
-    clientAddress: request.ip,
-    log: request.log,
-    requestCookies: request.cookies,
-    cookies: new PendingCookies(),
-    pictures: new PictureChanges(services.settings.uploads),
-  };
-}
-
-export function startBackofficeSession(context: RequestContext, memberId: number, shopId: number): void {
+export function startBackofficeSession(context: BackofficeContext, memberId: number, shopId: number): void {
   const earlier = context.requestCookies[BACKOFFICE_COOKIE];
   if (earlier) deleteBackofficeSession(context.db, sha256(earlier));
   const token = newSessionToken();
@@ -57,7 +28,7 @@ export function startBackofficeSession(context: RequestContext, memberId: number
 }
 
 /** The live session the cookie names, its idle time started again; null without one. */
-export function resumeBackofficeSession(context: RequestContext): Manager | null {
+export function resumeBackofficeSession(context: BackofficeContext): Manager | null {
   const token = context.requestCookies[BACKOFFICE_COOKIE];
   if (!token) return null;
   const now = context.time.getTime();
@@ -68,7 +39,7 @@ export function resumeBackofficeSession(context: RequestContext): Manager | null
   return { ...row, shop: new ShopScope(context.db, row.shopId) };
 }
 
-export function endBackofficeSession(context: RequestContext): void {
+export function endBackofficeSession(context: BackofficeContext): void {
   const token = context.requestCookies[BACKOFFICE_COOKIE];
   if (token) deleteBackofficeSession(context.db, sha256(token));
   context.cookies.expire(BACKOFFICE_COOKIE);

@@ -1,56 +1,16 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
-import type { DefinitionEntry, EntryValues } from "@orvani/protocol";
+import {
+  DEFINITION_LISTS,
+  DEFINITION_ROUTES,
+  type DefinitionList,
+  type EntryValues,
+} from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
-import { type TSchema, Type } from "typebox";
 import type { Services } from "../context.ts";
-import { addEntry, type DefinitionList, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
+import { addEntry, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
+import { change } from "./change.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
-import { change, managerOf } from "./requestState.ts";
-
-const text = (maxLength: number) => Type.String({ maxLength });
-
-/** Each list's fields, the one every entry must fill, and the name its audit row gives it. */
-const LISTS: Record<DefinitionList, { title: string; body: TSchema; required: string[]; label: string }> = {
-  kategori: { title: "Ürün kategorisi", body: Type.Object({ ad: text(200) }), required: ["ad"], label: "ad" },
-  marka: { title: "Marka", body: Type.Object({ ad: text(200) }), required: ["ad"], label: "ad" },
-  tamirdurumu: {
-    title: "Tamir durumu",
-    body: Type.Object({
-      ad: text(200),
-      asama: Type.Union([Type.Null(), ...[0, 1, 2, 3, 5].map((stage) => Type.Literal(stage))]),
-    }),
-    required: ["ad"],
-    label: "ad",
-  },
-  sms: { title: "SMS şablonu", body: Type.Object({ metin: text(1000) }), required: ["metin"], label: "metin" },
-  whatsapp: {
-    title: "WhatsApp şablonu",
-    body: Type.Object({ baslik: text(200), icerik: text(4000), kategori: text(200) }),
-    required: ["baslik", "icerik"],
-    label: "baslik",
-  },
-  tanim: {
-    title: "Genel tanım",
-    // the sets the app's forms ask for
-    body: Type.Object({
-      set: Type.Union([Type.Literal("servis_turu"), Type.Literal("servis_islem_yeri")]),
-      ad: text(200),
-      deger: text(1000),
-    }),
-    required: ["ad", "deger"],
-    label: "ad",
-  },
-  santral: {
-    title: "Santral cihazı",
-    body: Type.Object({ dahili: text(64), agent: text(200), ip: text(64) }),
-    required: ["dahili", "agent"],
-    label: "dahili",
-  },
-};
-
-const EntryParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-const Retire = Type.Object({ kaldir: Type.Boolean() });
+import { route } from "./route.ts";
 
 function trimmed(values: EntryValues): EntryValues {
   return Object.fromEntries(
@@ -58,10 +18,10 @@ function trimmed(values: EntryValues): EntryValues {
   );
 }
 
-function checked(list: DefinitionList, body: unknown): EntryValues {
-  const values = trimmed(body as EntryValues);
+function checked(list: DefinitionList, body: EntryValues): EntryValues {
+  const values = trimmed(body);
   const check = new FieldCheck();
-  for (const field of LISTS[list].required) check.required(field, String(values[field] ?? ""));
+  for (const field of list.fields) if (field.required) check.required(field.name, String(values[field.name] ?? ""));
   if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
   return values;
 }
@@ -85,47 +45,41 @@ function guarded<T>(write: () => T): T {
  * leaves the pickers while every record that names it still shows it.
  */
 export function registerDefinitions(_services: Services): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    for (const [list, { title, body, label }] of Object.entries(LISTS) as [
-      DefinitionList,
-      (typeof LISTS)[DefinitionList],
-    ][]) {
-      api.get(
-        `/tanimlar/${list}`,
-        async (request): Promise<{ satirlar: DefinitionEntry[] }> => ({
-          satirlar: listEntries(managerOf(request).shop, list),
-        }),
-      );
+  return async (api) => {
+    for (const list of DEFINITION_LISTS) {
+      const routes = DEFINITION_ROUTES[list.name];
+      const { entry, namedBy } = list;
 
-      api.post(`/tanimlar/${list}`, { schema: { body } }, async (request) => {
+      route(api, routes.satirlar, async (request) => ({ satirlar: listEntries(request.manager.shop, list.name) }));
+
+      route(api, routes.ekle, async (request) => {
         const values = checked(list, request.body);
-        const id = change(request, `${title} eklendi`, ({ shop }) => ({
-          result: guarded(() => addEntry(shop, list, values)),
-          detail: String(values[label]),
+        const id = change(request, `${entry} eklendi`, ({ shop }) => ({
+          result: guarded(() => addEntry(shop, list.name, values)),
+          detail: String(values[namedBy]),
         }));
         return { id };
       });
 
-      api.put(`/tanimlar/${list}/:id`, { schema: { params: EntryParams, body } }, async (request) => {
+      route(api, routes.degistir, async (request) => {
         const values = checked(list, request.body);
-        change(request, `${title} değiştirildi`, ({ shop }) => {
-          if (!guarded(() => updateEntry(shop, list, request.params.id, values))) {
+        change(request, `${entry} değiştirildi`, ({ shop }) => {
+          if (!guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
             throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
           }
-          return { result: undefined, detail: String(values[label]) };
+          return { result: undefined, detail: String(values[namedBy]) };
         });
         return {};
       });
 
-      api.put(`/tanimlar/${list}/:id/kaldir`, { schema: { params: EntryParams, body: Retire } }, async (request) => {
+      route(api, routes.kaldir, async (request) => {
         const { kaldir } = request.body;
-        change(request, kaldir ? `${title} kaldırıldı` : `${title} geri alındı`, ({ shop }) => {
-          const entry = listEntries(shop, list).find((row) => row.id === request.params.id);
-          if (!entry || !setEntryRetired(shop, list, entry.id, kaldir)) {
+        change(request, kaldir ? `${entry} kaldırıldı` : `${entry} geri alındı`, ({ shop }) => {
+          const found = listEntries(shop, list.name).find((row) => row.id === request.params.id);
+          if (!found || !setEntryRetired(shop, list.name, found.id, kaldir)) {
             throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
           }
-          return { result: undefined, detail: String(entry.values[label]) };
+          return { result: undefined, detail: String(found.values[namedBy]) };
         });
         return {};
       });

@@ -2,8 +2,8 @@ import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { hashPassword } from "../auth/passwords.ts";
 import { MIN_PASSWORD } from "../backoffice/fieldChecks.ts";
+import { inSetupMode, openSetup, setupAddress } from "../backoffice/kurulum/setupCode.ts";
 import type { Settings } from "../settings.ts";
-import { inSetupMode, openSetup, setupAddress } from "../setup/setupCode.ts";
 import { normalizeGsm } from "../shared/gsm.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
@@ -48,12 +48,12 @@ function membersCommand(io: CommandIo): void {
     io.print(`${name} (dükkan ${id})`);
     const { rows } = listMembers(new ShopScope(io.db, id), 0, Number.MAX_SAFE_INTEGER);
     for (const member of rows) {
-      const state = !member.active ? "kapalı" : member.activated ? "etkin" : "etkinleştirilmedi";
-      const rights = [member.manager ? "yönetici" : null, member.staffPermission ? "personel izni" : null]
+      const state = !member.aktif ? "kapalı" : member.aktivasyon ? "etkin" : "etkinleştirilmedi";
+      const rights = [member.yonetici ? "yönetici" : null, member.personelizni ? "personel izni" : null]
         .filter((right) => right !== null)
         .join(", ");
-      const codes = member.restrictions.length > 0 ? ` kısıtlamalar: ${member.restrictions.join(", ")}` : "";
-      io.print(`  ${member.username}  ${member.fname} ${member.lname}  [${state}] ${rights || "yetki yok"}${codes}`);
+      const codes = member.kodlar.length > 0 ? ` kısıtlamalar: ${member.kodlar.join(", ")}` : "";
+      io.print(`  ${member.gsm}  ${member.ad} ${member.soyad}  [${state}] ${rights || "yetki yok"}${codes}`);
     }
   }
 }

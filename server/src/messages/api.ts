@@ -1,11 +1,11 @@
-import type { ListedMessage, OutboxChannel, OutboxState } from "@orvani/protocol";
+import type { ListedMessage, OutboxChannel, OutboxState } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { localDateTime } from "../shared/time.ts";
 import { countShopOutbox, listShopOutbox, type OutboxEntry, requeueFailed } from "../store/outbox.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
-export { NUMBER_FORMATS, SECRETS, TLS_MODES, TransportConfigError } from "./config.ts";
+export { TransportConfigError } from "./config.ts";
 export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
 
 export interface MessagePage {

@@ -1,11 +1,19 @@
-import type { DescribedTransport, OutboxChannel } from "@orvani/protocol";
-
-/** How a gateway wants a Turkish GSM number: "5321234567", "05321234567", "905321234567" or "+905321234567". */
-export const NUMBER_FORMATS = ["10", "0", "90", "+90"] as const;
-export type NumberFormat = (typeof NUMBER_FORMATS)[number];
-
-export const TLS_MODES = ["off", "starttls", "tls"] as const;
-export type TlsMode = (typeof TLS_MODES)[number];
+import {
+  BODY_FORMATS,
+  type BodyFormat,
+  CHANNEL_KINDS,
+  type DescribedTransport,
+  HTTP_METHODS,
+  type HttpMethod,
+  NUMBER_FORMATS,
+  type NumberFormat,
+  type OutboxChannel,
+  SECRETS,
+  TLS_MODES,
+  type TlsMode,
+  TRANSPORT_DEFAULTS,
+  valuesOf,
+} from "@orvani/protocol/backoffice";
 
 export interface SmtpConfig {
   kind: "smtp";
@@ -25,10 +33,10 @@ export interface SmtpConfig {
 export interface HttpConfig {
   kind: "http";
   url: string;
-  method: "POST" | "GET";
+  method: HttpMethod;
   headers: Record<string, string>;
   body: string;
-  format: "form" | "json";
+  format: BodyFormat;
   /** A text the reply must hold to count as sent, besides a 2xx status; empty for none. */
   successText: string;
   numberFormat: NumberFormat;
@@ -46,18 +54,6 @@ export interface WhatsappConfig {
 }
 
 export type TransportConfig = SmtpConfig | HttpConfig | WhatsappConfig;
-export type TransportKind = TransportConfig["kind"];
-
-/** The transports each channel can have. */
-export const CHANNEL_KINDS: Record<OutboxChannel, readonly TransportKind[]> = {
-  mail: ["smtp"],
-  sms: ["http"],
-  whatsapp: ["whatsapp", "http"],
-  santral: ["http"],
-};
-
-/** The settings never read back: a page learns only whether they are set. */
-export const SECRETS = ["password", "token"] as const;
 
 export const WHATSAPP_API_URL = "https://graph.facebook.com/v21.0";
 
@@ -109,7 +105,7 @@ function headersOf(value: unknown): Record<string, string> {
 export function checkTransport(channel: OutboxChannel, input: Record<string, unknown>): TransportConfig {
   const kind = oneOf("kind", input.kind, CHANNEL_KINDS[channel]);
   if (kind === "smtp") {
-    const tls = oneOf("tls", input.tls ?? "starttls", TLS_MODES);
+    const tls = oneOf("tls", input.tls ?? TRANSPORT_DEFAULTS.tls, valuesOf(TLS_MODES));
     const port = input.port === undefined || input.port === "" ? (tls === "tls" ? 465 : 587) : Number(input.port);
     if (!Number.isInteger(port) || port < 1 || port > 65535)
       throw new TransportConfigError("port", "1 ile 65535 arasında bir sayı olmalıdır");
@@ -127,7 +123,11 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
       fromAddress,
     };
   }
-  const numberFormat = oneOf("numberFormat", input.numberFormat ?? "90", NUMBER_FORMATS);
+  const numberFormat = oneOf(
+    "numberFormat",
+    input.numberFormat ?? TRANSPORT_DEFAULTS.numberFormat,
+    valuesOf(NUMBER_FORMATS),
+  );
   if (kind === "whatsapp") {
     const apiUrl = text("apiUrl", input.apiUrl) || WHATSAPP_API_URL;
     if (!isHttpAddress(apiUrl)) throw new TransportConfigError("apiUrl", "bir http ya da https adresi olmalıdır");
@@ -144,10 +144,10 @@ export function checkTransport(channel: OutboxChannel, input: Record<string, unk
   return {
     kind,
     url,
-    method: oneOf("method", input.method ?? "POST", ["POST", "GET"] as const),
+    method: oneOf("method", input.method ?? TRANSPORT_DEFAULTS.method, valuesOf(HTTP_METHODS)),
     headers: headersOf(input.headers),
     body: typeof input.body === "string" ? input.body : "",
-    format: oneOf("format", input.format ?? "form", ["form", "json"] as const),
+    format: oneOf("format", input.format ?? TRANSPORT_DEFAULTS.format, valuesOf(BODY_FORMATS)),
     successText: text("successText", input.successText),
     numberFormat,
     user: text("user", input.user),
@@ -163,5 +163,5 @@ export function describeTransport(config: TransportConfig): DescribedTransport {
     if ((SECRETS as readonly string[]).includes(name)) secrets[name] = value !== "";
     else shown[name] = value;
   }
-  return { ...shown, kind: config.kind, secrets };
+  return { ...shown, kind: config.kind, secrets } as DescribedTransport;
 }

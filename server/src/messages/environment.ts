@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { checkTransport, type TransportConfig, TransportConfigError } from "./config.ts";
 
 /** The transports every shop without its own falls back to, and the limit on each outbound request. */

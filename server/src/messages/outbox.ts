@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addOutboxMessage } from "../store/outbox.ts";

@@ -1,9 +1,9 @@
-import { type ChannelTransport, OUTBOX_CHANNELS, type OutboxChannel } from "@orvani/protocol";
+import { type ChannelTransport, OUTBOX_CHANNELS, type OutboxChannel, SECRETS } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { localDateTime } from "../shared/time.ts";
 import { deleteShopTransport, getShopTransport, saveShopTransport } from "../store/messageTransports.ts";
 import { wakeChannel } from "../store/outbox.ts";
-import { checkTransport, describeTransport, SECRETS, type TransportConfig, TransportConfigError } from "./config.ts";
+import { checkTransport, describeTransport, type TransportConfig, TransportConfigError } from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
 
 /** The transport a shop's messages of a channel go through: its own, else the environment's, else none. */

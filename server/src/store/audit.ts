@@ -1,4 +1,4 @@
-import type { AuditRow } from "@orvani/protocol";
+import type { AuditRow } from "@orvani/protocol/backoffice";
 import type { ShopScope } from "./scope.ts";
 
 export interface AuditEntry {

@@ -1,4 +1,4 @@
-import type { DefinitionEntry, EntryValues } from "@orvani/protocol";
+import type { DefinitionEntry, EntryValues, ListName } from "@orvani/protocol/backoffice";
 import type { ShopScope } from "./scope.ts";
 
 /**
@@ -17,7 +17,7 @@ interface ListTable {
   order: string;
 }
 
-export const DEFINITION_LISTS = {
+export const LIST_TABLES = {
   kategori: {
     table: "urun_kategorileri",
     id: "ukategori_id",
@@ -68,18 +68,16 @@ export const DEFINITION_LISTS = {
     retired: { column: "aktif", value: 0 },
     order: "id",
   },
-} as const satisfies Record<string, ListTable>;
+} as const satisfies Record<ListName, ListTable>;
 
-export type DefinitionList = keyof typeof DEFINITION_LISTS;
+const table = (list: ListName): ListTable => LIST_TABLES[list];
 
-const table = (list: DefinitionList): ListTable => DEFINITION_LISTS[list];
-
-function columnsOf(list: DefinitionList, values: EntryValues): [field: string, column: string][] {
+function columnsOf(list: ListName, values: EntryValues): [field: string, column: string][] {
   return Object.entries(table(list).columns).filter(([field]) => field in values);
 }
 
 /** Every entry of the list, retired ones too, marked. */
-export function listEntries(shop: ShopScope, list: DefinitionList): DefinitionEntry[] {
+export function listEntries(shop: ShopScope, list: ListName): DefinitionEntry[] {
   const { table: name, id, columns, retired, order } = table(list);
   const fields = Object.entries(columns).map(([field, column]) => `${column} AS "${field}"`);
   const rows = shop.all<EntryValues & { id: number; retiredFlag: number }>(
@@ -89,7 +87,7 @@ export function listEntries(shop: ShopScope, list: DefinitionList): DefinitionEn
   return rows.map(({ id, retiredFlag, ...values }) => ({ id, kaldirildi: retiredFlag === 1, values }));
 }
 
-export function addEntry(shop: ShopScope, list: DefinitionList, values: EntryValues): number {
+export function addEntry(shop: ShopScope, list: ListName, values: EntryValues): number {
   const pairs = columnsOf(list, values);
   const result = shop.run(
     `INSERT INTO ${table(list).table} (dukkan_id, ${pairs.map(([, column]) => column).join(", ")})
@@ -100,7 +98,7 @@ export function addEntry(shop: ShopScope, list: DefinitionList, values: EntryVal
 }
 
 /** Changes the entry's fields; answers whether the shop has it. */
-export function updateEntry(shop: ShopScope, list: DefinitionList, entryId: number, values: EntryValues): boolean {
+export function updateEntry(shop: ShopScope, list: ListName, entryId: number, values: EntryValues): boolean {
   const { table: name, id } = table(list);
   const sets = columnsOf(list, values).map(([field, column]) => `${column} = @${field}`);
   return (
@@ -112,7 +110,7 @@ export function updateEntry(shop: ShopScope, list: DefinitionList, entryId: numb
 }
 
 /** Retires the entry or brings it back; answers whether the shop has it. */
-export function setEntryRetired(shop: ShopScope, list: DefinitionList, entryId: number, retire: boolean): boolean {
+export function setEntryRetired(shop: ShopScope, list: ListName, entryId: number, retire: boolean): boolean {
   const { table: name, id, retired, onRetire } = table(list);
   const flag = retire ? retired.value : 1 - retired.value;
   const also = retire && onRetire ? `, ${onRetire}` : "";

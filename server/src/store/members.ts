@@ -1,26 +1,22 @@
-import type { BackofficeMember } from "@orvani/protocol";
+import type { Member } from "@orvani/protocol/backoffice";
 import type { ShopScope } from "./scope.ts";
 import { restrictionsOf } from "./staff.ts";
 
-interface Row extends Omit<BackofficeMember, "active" | "activated" | "staffPermission" | "manager" | "restrictions"> {
-  active: number;
-  activated: number;
-  staffPermission: number;
-  manager: number;
+interface Row extends Omit<Member, "aktif" | "aktivasyon" | "personelizni" | "yonetici" | "kodlar"> {
+  aktif: number;
+  aktivasyon: number;
+  personelizni: number;
+  yonetici: number;
 }
 
 // Closed accounts ("Hesabımı sil") keep their row for the records' history but are no longer members.
 const MEMBERS = `FROM personel WHERE dukkan_id = @shopId AND username NOT LIKE 'silindi-%'`;
 
 /** A page of the shop's members by name, and how many there are in all. */
-export function listMembers(
-  shop: ShopScope,
-  offset: number,
-  limit: number,
-): { rows: BackofficeMember[]; total: number } {
+export function listMembers(shop: ShopScope, offset: number, limit: number): { rows: Member[]; total: number } {
   const rows = shop.all<Row>(
-    `SELECT id, username, fname, lname, email, user_adres AS address, active, aktivasyon AS activated,
-       personelizni AS staffPermission, yonetici AS manager
+    `SELECT id, fname AS ad, lname AS soyad, username AS gsm, email AS mail, user_adres AS adres, active AS aktif,
+       aktivasyon, personelizni, yonetici
      ${MEMBERS} ORDER BY fname, lname, id LIMIT @limit OFFSET @offset`,
     { offset, limit },
   );
@@ -29,11 +25,11 @@ export function listMembers(
     total,
     rows: rows.map((row) => ({
       ...row,
-      active: row.active === 1,
-      activated: row.activated === 1,
-      staffPermission: row.staffPermission === 1,
-      manager: row.manager === 1,
-      restrictions: restrictionsOf(shop.db, row.id),
+      aktif: row.aktif === 1,
+      aktivasyon: row.aktivasyon === 1,
+      personelizni: row.personelizni === 1,
+      yonetici: row.yonetici === 1,
+      kodlar: restrictionsOf(shop.db, row.id),
     })),
   };
 }

@@ -1,4 +1,4 @@
-import type { OutboxChannel } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { prepared } from "./scope.ts";
 

@@ -1,4 +1,4 @@
-import type { OutboxChannel, OutboxState } from "@orvani/protocol";
+import type { OutboxChannel, OutboxState } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { prepared } from "./scope.ts";
 

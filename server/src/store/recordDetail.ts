@@ -1,19 +1,12 @@
 import type { Reply } from "@orvani/protocol";
+import { STAGES } from "@orvani/protocol/backoffice";
 import type { Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 
-/** How the detail names a stage in its status text. */
-const STAGE_NAMES: Readonly<Record<Stage, string>> = {
-  0: "Yeni kayıt",
-  1: "İşlemde",
-  2: "Tamamlandı",
-  3: "İptal edildi",
-  5: "Parça bekliyor",
-};
-
-/** The status text of a record: its stage, and its repair status where the shop gave it one. */
+/** The status text of a record: its stage as the detail names it, and its repair status where the shop gave it one. */
 export function repairStatusText(stage: Stage, status: string | null): string {
-  return status ? `${STAGE_NAMES[stage]}: ${status}` : STAGE_NAMES[stage];
+  const name = STAGES.find((each) => each.code === stage)?.detail ?? String(stage);
+  return status ? `${name}: ${status}` : name;
 }
 
 // Dates a record may lack come as "" (the screen tests for an empty text), the warranty as "0", a technician

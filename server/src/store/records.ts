@@ -1,6 +1,7 @@
+import type { Stage } from "@orvani/protocol/backoffice";
 import type { ShopScope } from "./scope.ts";
 
-export type Stage = 0 | 1 | 2 | 3 | 5;
+export type { Stage };
 
 export interface NewRecord {
   customerId: number;

@@ -1,24 +1,19 @@
-import type { ShopDetailField, ShopReply } from "@orvani/protocol";
+import { ROUTES, type ShopDetails, SWITCHBOARDS } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
-import { apiAddress, call } from "../api.ts";
+import { addressOf, call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { LogoField } from "../LogoField.tsx";
 import { Card, Select, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
 
-const SWITCHBOARDS = [
-  ["", "Yok"],
-  ["netgsm", "Netgsm"],
-  ["sahratelekom", "Sahra Telekom"],
-] as const;
-
-function ShopForm({ details, onSaved }: { details: Record<ShopDetailField, string>; onSaved: () => void }) {
-  const { form, busy, status } = useApiForm<ShopDetailField>(details, async (values) => {
-    await call("PUT", "/dukkan", values);
+function ShopForm({ details, onSaved }: { details: ShopDetails; onSaved: () => void }) {
+  const { form, busy, status } = useApiForm<keyof ShopDetails>(details, async (values) => {
+    // The switchboard is picked from its choices only.
+    await call(ROUTES.dukkanKaydet, { body: values as ShopDetails });
     onSaved();
     return "Dükkan bilgileri kaydedildi. Uygulama ve formlar yeni bilgileri gösterir.";
   });
@@ -49,12 +44,12 @@ function ShopForm({ details, onSaved }: { details: Record<ShopDetailField, strin
 /** The logo printed on the forms, sent as soon as it is chosen. */
 function ShopLogo({ hasLogo }: { hasLogo: boolean }) {
   const [preview, setPreview] = useState<string | null>(
-    hasLogo ? `${apiAddress("/dukkan/logo")}?t=${Date.now()}` : null,
+    hasLogo ? addressOf(ROUTES.dukkanLogo, {}, { t: Date.now() }) : null,
   );
   const [status, setStatus] = useState<Status | null>(null);
   const send = async (logo: { base64: string; preview: string } | null) => {
     try {
-      await call("PUT", "/dukkan/logo", { resim: logo?.base64 ?? "" });
+      await call(ROUTES.dukkanLogoKaydet, { body: { resim: logo?.base64 ?? "" } });
       setPreview(logo?.preview ?? null);
       setStatus({ text: logo ? "Logo kaydedildi; formlara basılır." : "Logo kaldırıldı.", error: false });
     } catch (error) {
@@ -74,7 +69,7 @@ function ShopLogo({ hasLogo }: { hasLogo: boolean }) {
 
 /** "Dükkan": the shop's details, its logo and the text of its delivery form. */
 export function Dukkan({ onShopRenamed }: SectionProps): JSX.Element {
-  const { data, status } = useLoad(() => call<ShopReply>("GET", "/dukkan"), []);
+  const { data, status } = useLoad(() => call(ROUTES.dukkan), []);
   return (
     <>
       <Card title="Dükkan bilgileri">

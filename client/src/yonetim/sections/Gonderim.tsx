@@ -1,4 +1,17 @@
-import type { ChannelTransport, TransportKind } from "@orvani/protocol";
+import {
+  BODY_FORMATS,
+  CHANNEL_KINDS,
+  CHANNEL_NAMES,
+  type ChannelTransport,
+  HTTP_METHODS,
+  NUMBER_FORMATS,
+  OUTBOX_CHANNELS,
+  ROUTES,
+  SECRET_NAMES,
+  TLS_MODES,
+  TRANSPORT_KINDS,
+  type TransportKind,
+} from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
@@ -6,26 +19,10 @@ import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { Card, Checkbox, Select, StatusLine } from "../parts.tsx";
-import {
-  CHANNEL_KINDS,
-  CHANNELS,
-  channelName,
-  formValuesOf,
-  KIND_NAMES,
-  requestBodyOf,
-  SECRET_FIELDS,
-  type TransportField,
-} from "../transports.ts";
+import { type FormField, formValuesOf, requestBodyOf } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
 
-type TransportForm = ReturnType<typeof useApiForm<TransportField>>["form"];
-
-const NUMBER_FORMATS = [
-  ["90", "905321234567"],
-  ["+90", "+905321234567"],
-  ["0", "05321234567"],
-  ["10", "5321234567"],
-] as const;
+type TransportForm = ReturnType<typeof useApiForm<FormField>>["form"];
 
 const SOURCES: Record<ChannelTransport["source"], string> = {
   shop: "Dükkanın kendi ayarıyla gönderiliyor.",
@@ -39,17 +36,7 @@ function SmtpFields({ form }: { form: TransportForm }) {
     <div class="yonetim-grid">
       <TextField label="SMTP sunucusu" name="host" {...form.field("host")} />
       <TextField label="Port" name="port" inputMode="numeric" hint="Boşsa 587 (TLS ile 465)" {...form.field("port")} />
-      <Select
-        label="Şifreleme"
-        value={tls.value}
-        error={tls.error}
-        options={[
-          ["starttls", "STARTTLS (zorunlu)"],
-          ["tls", "TLS (baştan)"],
-          ["off", "Yok"],
-        ]}
-        onChange={tls.onInput}
-      />
+      <Select label="Şifreleme" value={tls.value} error={tls.error} options={TLS_MODES} onChange={tls.onInput} />
       <TextField label="Kullanıcı adı" name="user" autoComplete="off" {...form.field("user")} />
       <TextField label="Gönderen adı" name="fromName" {...form.field("fromName")} />
       <TextField label="Gönderen adresi" name="fromAddress" inputMode="email" {...form.field("fromAddress")} />
@@ -74,24 +61,8 @@ function HttpFields({ form }: { form: TransportForm }) {
         {...form.field("url")}
       />
       <div class="yonetim-grid">
-        <Select
-          label="Yöntem"
-          value={method.value}
-          options={[
-            ["POST", "POST"],
-            ["GET", "GET"],
-          ]}
-          onChange={method.onInput}
-        />
-        <Select
-          label="Gövde biçimi"
-          value={format.value}
-          options={[
-            ["form", "Form"],
-            ["json", "JSON"],
-          ]}
-          onChange={format.onInput}
-        />
+        <Select label="Yöntem" value={method.value} options={HTTP_METHODS} onChange={method.onInput} />
+        <Select label="Gövde biçimi" value={format.value} options={BODY_FORMATS} onChange={format.onInput} />
         <Select
           label="Numara biçimi"
           value={numberFormat.value}
@@ -162,8 +133,8 @@ function SecretField(props: {
   clear: boolean;
   onClear: (clear: boolean) => void;
 }) {
-  const name = SECRET_FIELDS[props.kind];
-  const label = name === "token" ? "Erişim anahtarı" : "Parola";
+  const name = TRANSPORT_KINDS[props.kind].secret;
+  const label = SECRET_NAMES[name];
   return (
     <div class="yonetim-grid">
       <TextField
@@ -188,28 +159,32 @@ function SecretField(props: {
   );
 }
 
+/** Whether the channel's transport, of this kind, has its secret stored. */
+function secretIsSet(entry: ChannelTransport, kind: TransportKind): boolean {
+  const secrets: Partial<Record<string, boolean>> = entry.transport?.kind === kind ? entry.transport.secrets : {};
+  return secrets[TRANSPORT_KINDS[kind].secret] === true;
+}
+
 function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved: () => void }) {
   const [clear, setClear] = useState(false);
   const [removal, setRemoval] = useState<Status | null>(null);
-  const name = channelName(entry.channel);
-  const { form, busy, status } = useApiForm<TransportField>(
-    formValuesOf(entry.channel, entry.transport),
-    async (values) => {
-      await call("PUT", `/gonderim/${entry.channel}`, requestBodyOf(values, clear));
-      setClear(false);
-      // A secret is never shown again, not even the one just typed.
-      form.field(SECRET_FIELDS[values.kind as TransportKind]).onInput("");
-      onSaved();
-      return `${name} gönderim ayarı kaydedildi.`;
-    },
-  );
+  const name = CHANNEL_NAMES[entry.channel];
+  const params = { kanal: entry.channel };
+  const { form, busy, status } = useApiForm<FormField>(formValuesOf(entry.channel, entry.transport), async (values) => {
+    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, clear) });
+    setClear(false);
+    // A secret is never shown again, not even the one just typed.
+    form.field(TRANSPORT_KINDS[values.kind as TransportKind].secret).onInput("");
+    onSaved();
+    return `${name} gönderim ayarı kaydedildi.`;
+  });
   const kindField = form.field("kind");
   const kind = kindField.value as TransportKind;
   const Fields = FIELDS_OF_KIND[kind];
   const stored = entry.source === "shop" && entry.transport?.kind === kind;
   const remove = async () => {
     try {
-      await call("POST", `/gonderim/${entry.channel}/kaldir`);
+      await call(ROUTES.gonderimKaldir, { params });
       setRemoval({ text: `${name} için dükkanın ayarı kaldırıldı.`, error: false });
       onSaved();
     } catch (error) {
@@ -227,7 +202,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
             label="Gönderim yolu"
             value={kind}
             error={kindField.error}
-            options={CHANNEL_KINDS[entry.channel].map((value) => [value, KIND_NAMES[value]] as const)}
+            options={CHANNEL_KINDS[entry.channel].map((value) => [value, TRANSPORT_KINDS[value].shown] as const)}
             onChange={kindField.onInput}
           />
         )}
@@ -235,7 +210,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
         <SecretField
           form={form}
           kind={kind}
-          stored={stored && entry.transport?.secrets[SECRET_FIELDS[kind]] === true}
+          stored={stored && secretIsSet(entry, kind)}
           clear={clear}
           onClear={setClear}
         />
@@ -252,12 +227,12 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
 
 /** "Gönderim": how each channel's messages leave the shop. */
 export function Gonderim(): JSX.Element {
-  const { data, status, reload } = useLoad(() => call<{ kanallar: ChannelTransport[] }>("GET", "/gonderim"), []);
+  const { data, status, reload } = useLoad(() => call(ROUTES.gonderim), []);
   return (
     <>
       <StatusLine status={status} />
       {data &&
-        CHANNELS.map(([channel]) => {
+        OUTBOX_CHANNELS.map((channel) => {
           const entry = data.kanallar.find((item) => item.channel === channel);
           return entry && <ChannelSettings key={channel} entry={entry} onSaved={() => void reload()} />;
         })}

@@ -1,4 +1,4 @@
-import type { AuditRow, Page } from "@orvani/protocol";
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { call } from "../api.ts";
@@ -8,7 +8,7 @@ import { useLoad } from "../useLoad.ts";
 /** "Kayıtlar": who changed what in the back office and when, newest first. */
 export function Kayitlar(): JSX.Element {
   const [sayfa, setSayfa] = useState(1);
-  const audit = useLoad(() => call<Page<AuditRow>>("GET", `/kayitlar?sayfa=${sayfa}`), [sayfa]);
+  const audit = useLoad(() => call(ROUTES.kayitlar, { query: { sayfa } }), [sayfa]);
   return (
     <Card title="Yönetim kayıtları">
       <StatusLine status={audit.status} />

@@ -1,14 +1,22 @@
-import type { ListedMessage, MessagesReply } from "@orvani/protocol";
+import {
+  CHANNEL_NAMES,
+  type ListedMessage,
+  type OutboxChannel,
+  type OutboxState,
+  ROUTES,
+  STATE_NAMES,
+} from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status } from "../apiForm.ts";
 import { Card, Pager, Select, StatusLine } from "../parts.tsx";
-import { CHANNELS, channelName, STATES, stateName } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
 
 const ALL = [["", "Tümü"]] as const;
+const CHANNELS = [...ALL, ...Object.entries(CHANNEL_NAMES)];
+const STATES = [...ALL, ...Object.entries(STATE_NAMES)];
 
 /** What the state column says beyond the state's name: why, when next, or the gateway's answer. */
 function stateDetail(message: ListedMessage): string {
@@ -26,15 +34,20 @@ export function Mesajlar(): JSX.Element {
   const [durum, setDurum] = useState("");
   const [sayfa, setSayfa] = useState(1);
   const [resend, setResend] = useState<Status | null>(null);
-  const query = new URLSearchParams({ sayfa: String(sayfa), ...(kanal && { kanal }), ...(durum && { durum }) });
-  const messages = useLoad(() => call<MessagesReply>("GET", `/mesajlar?${query}`), [query.toString()]);
+  // The filters are picked from the channels and states only; "" is all of them.
+  const query = {
+    sayfa,
+    kanal: (kanal || undefined) as OutboxChannel | undefined,
+    durum: (durum || undefined) as OutboxState | undefined,
+  };
+  const messages = useLoad(() => call(ROUTES.mesajlar, { query }), [sayfa, kanal, durum]);
   const filter = (set: (value: string) => void) => (value: string) => {
     set(value);
     setSayfa(1);
   };
   const sendAgain = async (message: ListedMessage) => {
     try {
-      await call("POST", `/mesajlar/${message.id}/yeniden`);
+      await call(ROUTES.mesajYeniden, { params: { id: message.id } });
       setResend({ text: `${message.recipient} için mesaj yeniden gönderime alındı.`, error: false });
     } catch (error) {
       setResend({ text: refusalOf(error).hata, error: true });
@@ -46,13 +59,13 @@ export function Mesajlar(): JSX.Element {
     <Card title="Giden mesajlar">
       {unset.length > 0 && (
         <p class="yonetim-status yonetim-status-error" role="note">
-          {unset.map(channelName).join(", ")} için gönderim ayarı yok: bu kanalların mesajları gönderilmeden bekliyor.
-          Ayarlamak için Gönderim bölümünü açınız.
+          {unset.map((channel) => CHANNEL_NAMES[channel]).join(", ")} için gönderim ayarı yok: bu kanalların mesajları
+          gönderilmeden bekliyor. Ayarlamak için Gönderim bölümünü açınız.
         </p>
       )}
       <div class="yonetim-grid">
-        <Select label="Kanal" value={kanal} options={[...ALL, ...CHANNELS]} onChange={filter(setKanal)} />
-        <Select label="Durum" value={durum} options={[...ALL, ...STATES]} onChange={filter(setDurum)} />
+        <Select label="Kanal" value={kanal} options={CHANNELS} onChange={filter(setKanal)} />
+        <Select label="Durum" value={durum} options={STATES} onChange={filter(setDurum)} />
         <Button label="Yenile" onClick={() => void messages.reload()} />
       </div>
       <StatusLine status={messages.status} />
@@ -75,11 +88,11 @@ export function Mesajlar(): JSX.Element {
             {messages.data?.satirlar.map((message) => (
               <tr key={message.id}>
                 <td>{message.createdAt}</td>
-                <td>{channelName(message.channel)}</td>
+                <td>{CHANNEL_NAMES[message.channel]}</td>
                 <td>{message.recipient}</td>
                 <td class="yonetim-text">{message.body}</td>
                 <td>
-                  <strong>{stateName(message.state)}</strong>
+                  <strong>{STATE_NAMES[message.state]}</strong>
                   {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
                 </td>
                 <td class="yonetim-text">{message.reason ?? ""}</td>

@@ -1,4 +1,4 @@
-import type { BackofficeMember, Page, RestrictionCode } from "@orvani/protocol";
+import { type Member, type MemberDetails, type RestrictionCode, ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
@@ -10,12 +10,10 @@ import { Card, Checkbox, Pager, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 import { memberState } from "./members.ts";
 
-type DetailField = "ad" | "soyad" | "gsm" | "mail" | "adres";
-
 function DetailFields({
   form,
 }: {
-  form: ReturnType<typeof useApiForm<DetailField | "parola" | "parolaTekrar">>["form"];
+  form: ReturnType<typeof useApiForm<keyof MemberDetails | "parola" | "parolaTekrar">>["form"];
 }) {
   return (
     <div class="yonetim-grid">
@@ -47,7 +45,7 @@ function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; 
 function NewMember({ onAdded }: { onAdded: () => void }) {
   const empty = { ad: "", soyad: "", gsm: "", mail: "", adres: "", parola: "", parolaTekrar: "" };
   const { form, busy, status } = useApiForm(empty, async (values) => {
-    await call("POST", "/personel", values);
+    await call(ROUTES.personelEkle, { body: values });
     onAdded();
     return `${values.ad} ${values.soyad} eklendi. Uygulamaya ilk girişinde SMS ile aktivasyon kodu alır.`;
   });
@@ -63,18 +61,12 @@ function NewMember({ onAdded }: { onAdded: () => void }) {
   );
 }
 
-function EditDetails({ member, onSaved }: { member: BackofficeMember; onSaved: () => void }) {
-  const initial = {
-    ad: member.fname,
-    soyad: member.lname,
-    gsm: member.username,
-    mail: member.email,
-    adres: member.address,
-  };
-  const { form, busy, status } = useApiForm<DetailField | "parola" | "parolaTekrar">(
-    { ...initial, parola: "", parolaTekrar: "" },
+function EditDetails({ member, onSaved }: { member: Member; onSaved: () => void }) {
+  const { ad, soyad, gsm, mail, adres } = member;
+  const { form, busy, status } = useApiForm<keyof MemberDetails | "parola" | "parolaTekrar">(
+    { ad, soyad, gsm, mail, adres, parola: "", parolaTekrar: "" },
     async ({ parola: _p, parolaTekrar: _t, ...values }) => {
-      await call("PUT", `/personel/${member.id}`, values);
+      await call(ROUTES.personelBilgileri, { params: { id: member.id }, body: values });
       onSaved();
       return "Bilgiler kaydedildi.";
     },
@@ -89,18 +81,10 @@ function EditDetails({ member, onSaved }: { member: BackofficeMember; onSaved: (
   );
 }
 
-function Rights({
-  member,
-  codes,
-  onSaved,
-}: {
-  member: BackofficeMember;
-  codes: RestrictionCode[];
-  onSaved: () => void;
-}) {
-  const [staffPermission, setStaffPermission] = useState(member.staffPermission);
-  const [manager, setManager] = useState(member.manager);
-  const [chosen, setChosen] = useState(new Set(member.restrictions));
+function Rights({ member, codes, onSaved }: { member: Member; codes: RestrictionCode[]; onSaved: () => void }) {
+  const [staffPermission, setStaffPermission] = useState(member.personelizni);
+  const [manager, setManager] = useState(member.yonetici);
+  const [chosen, setChosen] = useState(new Set(member.kodlar));
   const [status, setStatus] = useState<Status | null>(null);
   const toggle = (code: string, on: boolean) => {
     const next = new Set(chosen);
@@ -111,10 +95,9 @@ function Rights({
   const save = async () => {
     try {
       const kodlar = codes.map((code) => code.kod).filter((code) => chosen.has(code));
-      await call("PUT", `/personel/${member.id}/yetkiler`, {
-        personelizni: staffPermission,
-        yonetici: manager,
-        kodlar,
+      await call(ROUTES.personelYetkiler, {
+        params: { id: member.id },
+        body: { personelizni: staffPermission, yonetici: manager, kodlar },
       });
       setStatus({
         text: "Yetkiler kaydedildi. Üyenin uygulaması bir sonraki yenilemede yeni yetkileri alır.",
@@ -149,9 +132,9 @@ function Rights({
   );
 }
 
-function PasswordReset({ member }: { member: BackofficeMember }) {
+function PasswordReset({ member }: { member: Member }) {
   const { form, busy, status } = useApiForm({ parola: "", parolaTekrar: "" }, async (values) => {
-    await call("PUT", `/personel/${member.id}/parola`, values);
+    await call(ROUTES.personelParola, { params: { id: member.id }, body: values });
     return "Parola değiştirildi; üyenin açık oturumları kapatıldı.";
   });
   return (
@@ -169,14 +152,14 @@ function MemberPanel({
   codes,
   onChanged,
 }: {
-  member: BackofficeMember;
+  member: Member;
   codes: RestrictionCode[];
   onChanged: () => void;
 }) {
   const [status, setStatus] = useState<Status | null>(null);
   const setActive = async (aktif: boolean) => {
     try {
-      await call("PUT", `/personel/${member.id}/durum`, { aktif });
+      await call(ROUTES.personelDurum, { params: { id: member.id }, body: { aktif } });
       setStatus({ text: aktif ? "Hesap açıldı." : "Hesap kapatıldı; açık oturumları sonlandırıldı.", error: false });
       onChanged();
     } catch (error) {
@@ -184,10 +167,10 @@ function MemberPanel({
     }
   };
   return (
-    <Card title={`${member.fname} ${member.lname}`}>
+    <Card title={`${member.ad} ${member.soyad}`}>
       <p>
         Durum: <b>{memberState(member)}</b>{" "}
-        {member.active ? (
+        {member.aktif ? (
           <Button label="Hesabı kapat" onClick={() => void setActive(false)} />
         ) : (
           <Button label="Hesabı aç" onClick={() => void setActive(true)} />
@@ -207,8 +190,8 @@ function MemberPanel({
 export function Personel(): JSX.Element {
   const [sayfa, setSayfa] = useState(1);
   const [selected, setSelected] = useState<number | null>(null);
-  const members = useLoad(() => call<Page<BackofficeMember>>("GET", `/personel?sayfa=${sayfa}`), [sayfa]);
-  const codes = useLoad(() => call<{ kodlar: RestrictionCode[] }>("GET", "/personel/kodlar"), []);
+  const members = useLoad(() => call(ROUTES.personel, { query: { sayfa } }), [sayfa]);
+  const codes = useLoad(() => call(ROUTES.personelKodlar), []);
   const member = members.data?.satirlar.find((row) => row.id === selected) ?? null;
   return (
     <>
@@ -230,14 +213,14 @@ export function Personel(): JSX.Element {
               {members.data?.satirlar.map((row) => (
                 <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
                   <td>
-                    {row.fname} {row.lname}
+                    {row.ad} {row.soyad}
                   </td>
-                  <td>{row.username}</td>
+                  <td>{row.gsm}</td>
                   <td>{memberState(row)}</td>
                   <td>
-                    {[row.manager && "Yönetici", row.staffPermission && "Personel izni"].filter(Boolean).join(", ")}
+                    {[row.yonetici && "Yönetici", row.personelizni && "Personel izni"].filter(Boolean).join(", ")}
                   </td>
-                  <td>{row.restrictions.join(", ")}</td>
+                  <td>{row.kodlar.join(", ")}</td>
                   <td>
                     <Button label="Düzenle" onClick={() => setSelected(row.id)} />
                   </td>

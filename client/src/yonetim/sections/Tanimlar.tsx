@@ -1,16 +1,22 @@
-import type { DefinitionEntry } from "@orvani/protocol";
+import {
+  DEFINITION_LISTS,
+  DEFINITION_ROUTES,
+  type DefinitionEntry,
+  type DefinitionList,
+  type ListName,
+} from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { DEFINITION_LISTS, type DefinitionList, entryBody, formValues, shownValue } from "../definitionLists.ts";
+import { choicesOf, entryBody, formValues, shownValue } from "../definitionLists.ts";
 import { Card, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 function EntryForm(props: {
-  list: DefinitionList;
+  list: DefinitionList<ListName>;
   entry: DefinitionEntry | null;
   onSaved: () => void;
   onCancel: () => void;
@@ -18,8 +24,9 @@ function EntryForm(props: {
   const { list, entry } = props;
   const { form, busy, status } = useApiForm(formValues(list, entry?.values), async (texts) => {
     const body = entryBody(list, texts);
-    if (entry) await call("PUT", `/tanimlar/${list.name}/${entry.id}`, body);
-    else await call("POST", `/tanimlar/${list.name}`, body);
+    const routes = DEFINITION_ROUTES[list.name];
+    if (entry) await call(routes.degistir, { params: { id: entry.id }, body });
+    else await call(routes.ekle, { body });
     props.onSaved();
     return entry ? "Kaydedildi." : "Eklendi.";
   });
@@ -29,7 +36,8 @@ function EntryForm(props: {
       <div class="yonetim-grid">
         {list.fields.map((field) => {
           const bound = form.field(field.name);
-          if (field.choices) {
+          const choices = choicesOf(field);
+          if (choices) {
             return (
               <label key={field.name} class="yonetim-select">
                 <span>{field.label}</span>
@@ -38,7 +46,7 @@ function EntryForm(props: {
                   value={bound.value}
                   onChange={(event) => bound.onInput((event.currentTarget as HTMLSelectElement).value)}
                 >
-                  {field.choices.map(([value, label]) => (
+                  {choices.map(([value, label]) => (
                     <option key={value} value={value}>
                       {label}
                     </option>
@@ -69,13 +77,14 @@ function EntryForm(props: {
   );
 }
 
-function ListEditor({ list }: { list: DefinitionList }) {
-  const entries = useLoad(() => call<{ satirlar: DefinitionEntry[] }>("GET", `/tanimlar/${list.name}`), [list.name]);
+function ListEditor({ list }: { list: DefinitionList<ListName> }) {
+  const routes = DEFINITION_ROUTES[list.name];
+  const entries = useLoad(() => call(routes.satirlar), [list.name]);
   const [editing, setEditing] = useState<DefinitionEntry | null>(null);
   const [status, setStatus] = useState<Status | null>(null);
   const retire = async (entry: DefinitionEntry, kaldir: boolean) => {
     try {
-      await call("PUT", `/tanimlar/${list.name}/${entry.id}/kaldir`, { kaldir });
+      await call(routes.kaldir, { params: { id: entry.id }, body: { kaldir } });
       setStatus({
         text: kaldir
           ? "Kaldırıldı: seçim listelerinde artık yok, eski kayıtlar göstermeye devam eder."

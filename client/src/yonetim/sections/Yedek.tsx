@@ -1,5 +1,6 @@
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
-import { apiAddress } from "../api.ts";
+import { addressOf } from "../api.ts";
 import { Card } from "../parts.tsx";
 
 /** "Yedek": the whole shop as one archive, taken while the server runs. */
@@ -10,7 +11,7 @@ export function Yedek(): JSX.Element {
         Yedek, veritabanının çalışırken alınmış tutarlı bir kopyasını ve yüklenen bütün resimleri tek bir arşivde (.tar)
         toplar. Arşivi güvenli bir yerde saklayın: müşteri bilgilerinin tamamını içerir.
       </p>
-      <a class="btn yonetim-primary" href={apiAddress("/yedek")} download>
+      <a class="btn yonetim-primary" href={addressOf(ROUTES.yedek)} download>
         Yedeği indir
       </a>
       <p>Geri yükleme sunucuda yapılır; adımlar README'nin "Yeni bir dükkan" bölümündedir.</p>

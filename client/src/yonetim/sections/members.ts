@@ -1,7 +1,7 @@
-import type { BackofficeMember } from "@orvani/protocol";
+import type { Member } from "@orvani/protocol/backoffice";
 
 /** The state a member's row shows. */
-export function memberState(member: Pick<BackofficeMember, "active" | "activated">): string {
-  if (!member.active) return "Kapalı";
-  return member.activated ? "Etkin" : "Aktivasyon bekliyor";
+export function memberState(member: Pick<Member, "aktif" | "aktivasyon">): string {
+  if (!member.aktif) return "Kapalı";
+  return member.aktivasyon ? "Etkin" : "Aktivasyon bekliyor";
 }

@@ -1,4 +1,5 @@
-import type { OutboxChannel, Reply } from "@orvani/protocol";
+import type { Reply } from "@orvani/protocol";
+import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { queueMessage } from "../../messages/outbox.ts";
 import { HATA } from "../../pipeline/messages.ts";
 import type { StaffContext } from "../../pipeline/operation.ts";

@@ -1,11 +1,7 @@
-import { checkShopDetails } from "../backoffice/dukkan.ts";
-import { FieldCheck, type FieldMessages } from "../backoffice/fieldChecks.ts";
-import type { Shop } from "../store/shops.ts";
-
-export interface SetupFormBody {
-  dukkan: { ad: string; telefon: string; gsm: string; mail: string; adres: string; fisYazisi: string };
-  sahip: { ad: string; soyad: string; gsm: string; mail: string; parola: string; parolaTekrar: string };
-}
+import type { SetupForm } from "@orvani/protocol/backoffice";
+import type { Shop } from "../../store/shops.ts";
+import { checkShopDetails } from "../dukkan.ts";
+import { FieldCheck, type FieldMessages } from "../fieldChecks.ts";
 
 export interface SetupOwner {
   fname: string;
@@ -17,7 +13,7 @@ export interface SetupOwner {
 export type CheckedSetupForm = { ok: true; shop: Shop; owner: SetupOwner } | { ok: false; messages: FieldMessages };
 
 /** The setup form checked field by field; a field's message is named "dukkan.ad", "sahip.gsm" and so on. */
-export function checkSetupForm(body: SetupFormBody): CheckedSetupForm {
+export function checkSetupForm(body: SetupForm): CheckedSetupForm {
   const check = new FieldCheck();
   const shop = checkShopDetails(body.dukkan, check, "dukkan.");
   const { sahip } = body;

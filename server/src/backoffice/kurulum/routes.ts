@@ -1,36 +1,19 @@
-import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import { ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
-import { Type } from "typebox";
-import { sha256 } from "../auth/tokens.ts";
-import { ShopDetails } from "../backoffice/dukkan.ts";
-import { decodedLogo, LOGO_BODY_LIMIT, LogoBody } from "../backoffice/logoUpload.ts";
-import { BackofficeRefusal, YONETIM_HATA } from "../backoffice/refusal.ts";
-import { contextOf } from "../backoffice/requestState.ts";
-import type { Services } from "../context.ts";
-import { writeShopLogo } from "../pictures/shopLogo.ts";
-import { refuseStaffSession, sendReply } from "../pipeline/reply.ts";
-import { localDateTime } from "../shared/time.ts";
-import { ShopScope } from "../store/scope.ts";
-import { getSetupCodeHash } from "../store/setupCode.ts";
-import { setShopLogo } from "../store/shops.ts";
+import { sha256 } from "../../auth/tokens.ts";
+import type { Services } from "../../context.ts";
+import { writeShopLogo } from "../../pictures/shopLogo.ts";
+import { refuseStaffSession, sendReply } from "../../pipeline/reply.ts";
+import { localDateTime } from "../../shared/time.ts";
+import { ShopScope } from "../../store/scope.ts";
+import { getSetupCodeHash } from "../../store/setupCode.ts";
+import { setShopLogo } from "../../store/shops.ts";
+import { decodedLogo } from "../logoUpload.ts";
+import { BackofficeRefusal, YONETIM_HATA } from "../refusal.ts";
+import { route } from "../route.ts";
 import { createShopWithOwner } from "./createShop.ts";
 import { inSetupMode } from "./setupCode.ts";
 import { checkSetupForm } from "./setupForm.ts";
-
-export const SetupForm = Type.Object({
-  kod: Type.String({ maxLength: 200 }),
-  dukkan: Type.Omit(ShopDetails, ["santral"]),
-  /** The shop's logo, base64; "" for none. */
-  logo: Type.Optional(LogoBody.properties.resim),
-  sahip: Type.Object({
-    ad: Type.String({ maxLength: 100 }),
-    soyad: Type.String({ maxLength: 100 }),
-    gsm: Type.String({ maxLength: 40 }),
-    mail: Type.String({ maxLength: 200 }),
-    parola: Type.String({ maxLength: 256 }),
-    parolaTekrar: Type.String({ maxLength: 256 }),
-  }),
-});
 
 /** Whether the code is the valid one; the form is checked only for the holder of the address. */
 function codeMatches(services: Services, code: string): boolean {
@@ -40,11 +23,10 @@ function codeMatches(services: Services, code: string): boolean {
 
 /** The setup page's API: whether setup is open, and the one request that creates the shop and its owner. */
 export function registerSetupRoutes(services: Services): FastifyPluginAsync {
-  return async (app) => {
-    const api = app.withTypeProvider<TypeBoxTypeProvider>();
-    api.get("/kurulum", async () => ({ acik: inSetupMode(services.db) }));
+  return async (api) => {
+    route(api, ROUTES.kurulumDurumu, async () => ({ acik: inSetupMode(services.db) }));
 
-    api.post("/kurulum", { schema: { body: SetupForm }, bodyLimit: LOGO_BODY_LIMIT }, async (request) => {
+    route(api, ROUTES.kurulum, async (request) => {
       if (!codeMatches(services, request.body.kod)) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
       const form = checkSetupForm(request.body);
       if (!form.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, form.messages);
@@ -55,7 +37,7 @@ export function registerSetupRoutes(services: Services): FastifyPluginAsync {
         shop: form.shop,
         owner: form.owner,
         password,
-        createdAt: localDateTime(contextOf(request).time, services.settings.timeZone),
+        createdAt: localDateTime(request.backoffice.time, services.settings.timeZone),
       });
       if (shopId === null) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
       // The file needs the shop's id; should it fail, the shop stands and its logo can be set in "Dükkan".

@@ -1,10 +1,10 @@
 import type { Database } from "better-sqlite3";
-import type { PasswordHash } from "../auth/passwords.ts";
-import { addAuditEntry } from "../store/audit.ts";
-import { ShopScope } from "../store/scope.ts";
-import { useSetupCode } from "../store/setupCode.ts";
-import { hasAnyShop, insertShop, type Shop } from "../store/shops.ts";
-import { insertStaff } from "../store/staff.ts";
+import type { PasswordHash } from "../../auth/passwords.ts";
+import { addAuditEntry } from "../../store/audit.ts";
+import { ShopScope } from "../../store/scope.ts";
+import { useSetupCode } from "../../store/setupCode.ts";
+import { hasAnyShop, insertShop, type Shop } from "../../store/shops.ts";
+import { insertStaff } from "../../store/staff.ts";
 import type { SetupOwner } from "./setupForm.ts";
 
 export interface NewShop {

@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { sha256 } from "../auth/tokens.ts";
-import { localDateTime } from "../shared/time.ts";
-import { replaceSetupCode } from "../store/setupCode.ts";
-import { hasAnyShop } from "../store/shops.ts";
+import { sha256 } from "../../auth/tokens.ts";
+import { localDateTime } from "../../shared/time.ts";
+import { replaceSetupCode } from "../../store/setupCode.ts";
+import { hasAnyShop } from "../../store/shops.ts";
 
 /** The page's path; the code rides in the fragment, which no browser sends and so no log can hold. */
 export const SETUP_PATH = "yonetim/#kurulum=";

@@ -1,0 +1,133 @@
+import type { Choices } from "./schemas.ts";
+
+/**
+ * The repair stages a record passes through, in the order the back office offers them, each under the name every
+ * place that shows one gives it: the back office's stage picker and the status text of a record's detail.
+ */
+export const STAGES = [
+  { code: 0, picker: "Yeni kayıt", detail: "Yeni kayıt" },
+  { code: 1, picker: "İşlemde", detail: "İşlemde" },
+  { code: 5, picker: "Parça bekliyor", detail: "Parça bekliyor" },
+  { code: 2, picker: "Tamamlandı", detail: "Tamamlandı" },
+  { code: 3, picker: "İptal", detail: "İptal edildi" },
+] as const;
+
+export type Stage = (typeof STAGES)[number]["code"];
+export const STAGE_CODES: readonly Stage[] = STAGES.map((stage) => stage.code);
+
+/** A status with no stage of its own, as the picker offers it. */
+export const NO_STAGE = "Aşamasız";
+
+/** The switchboards a shop can call through; "" for none. */
+export const SWITCHBOARDS = [
+  ["", "Yok"],
+  ["netgsm", "Netgsm"],
+  ["sahratelekom", "Sahra Telekom"],
+] as const satisfies Choices;
+
+/** The definition sets the app's forms ask for. */
+export const DEFINITION_SETS = [
+  ["servis_turu", "Servis türü"],
+  ["servis_islem_yeri", "Servis işlem yeri"],
+] as const satisfies Choices;
+
+/** A field of a definition list's entry. */
+export interface ListField {
+  name: string;
+  label: string;
+  /** The longest text it takes; a field of choices or a stage takes only those. */
+  maxLength?: number;
+  /** Every entry must fill it. */
+  required?: boolean;
+  multiline?: boolean;
+  /** Picked from fixed choices; its first one is a new entry's. */
+  choices?: Choices;
+  /** A repair stage: a number from STAGES, or null for none. */
+  stage?: boolean;
+}
+
+export interface DefinitionList<Name extends string = string> {
+  name: Name;
+  /** The section's heading of the list. */
+  title: string;
+  /** What the audit calls one entry: "Marka eklendi". */
+  entry: string;
+  /** The field the audit names an entry by. */
+  namedBy: string;
+  /** What the list is for, shown above it. */
+  note?: string;
+  fields: readonly ListField[];
+}
+
+const LISTS = [
+  {
+    name: "kategori",
+    title: "Ürün kategorileri",
+    entry: "Ürün kategorisi",
+    namedBy: "ad",
+    fields: [{ name: "ad", label: "Kategori adı", maxLength: 200, required: true }],
+  },
+  {
+    name: "tamirdurumu",
+    title: "Tamir durumları",
+    entry: "Tamir durumu",
+    namedBy: "ad",
+    note: "Aşaması olan durumu, o aşamaya geçen (ya da yeni açılan) kayıt kendiliğinden alır; her aşamanın en çok bir durumu olur.",
+    fields: [
+      { name: "ad", label: "Durum adı", maxLength: 200, required: true },
+      { name: "asama", label: "Aşama", stage: true },
+    ],
+  },
+  {
+    name: "marka",
+    title: "Markalar",
+    entry: "Marka",
+    namedBy: "ad",
+    fields: [{ name: "ad", label: "Marka adı", maxLength: 200, required: true }],
+  },
+  {
+    name: "sms",
+    title: "SMS şablonları",
+    entry: "SMS şablonu",
+    namedBy: "metin",
+    fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true }],
+  },
+  {
+    name: "whatsapp",
+    title: "WhatsApp şablonları",
+    entry: "WhatsApp şablonu",
+    namedBy: "baslik",
+    fields: [
+      { name: "baslik", label: "Başlık", maxLength: 200, required: true },
+      { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true },
+      { name: "kategori", label: "Kategori", maxLength: 200 },
+    ],
+  },
+  {
+    name: "tanim",
+    title: "Genel tanımlar",
+    entry: "Genel tanım",
+    namedBy: "ad",
+    fields: [
+      { name: "set", label: "Tanım", choices: DEFINITION_SETS },
+      { name: "ad", label: "Ad", maxLength: 200, required: true },
+      { name: "deger", label: "Değer", maxLength: 1000, required: true },
+    ],
+  },
+  {
+    name: "santral",
+    title: "Santral cihazları",
+    entry: "Santral cihazı",
+    namedBy: "dahili",
+    fields: [
+      { name: "dahili", label: "Dahili numara", maxLength: 64, required: true },
+      { name: "agent", label: "Kullanıcı (agent)", maxLength: 200, required: true },
+      { name: "ip", label: "IP adresi", maxLength: 64 },
+    ],
+  },
+] as const satisfies readonly DefinitionList[];
+
+export type ListName = (typeof LISTS)[number]["name"];
+
+/** The lists the app's pickers and forms read, in the order the back office offers them. */
+export const DEFINITION_LISTS: readonly DefinitionList<ListName>[] = LISTS;

@@ -1,0 +1,81 @@
+import { type Static, Type } from "typebox";
+import { STAGE_CODES, SWITCHBOARDS } from "./lists.ts";
+import { oneOf, text, valuesOf } from "./schemas.ts";
+import { Channel, State } from "./transports.ts";
+
+/** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */
+const LOGO_MAX_BYTES = 2 * 1024 * 1024;
+/** The body of a request that carries a logo may be this long. */
+export const LOGO_BODY_LIMIT = Math.ceil((LOGO_MAX_BYTES * 4) / 3) + 4096;
+
+const Logo = Type.String({ maxLength: LOGO_BODY_LIMIT });
+
+/** A logo as base64; "" for none. */
+export const LogoBody = Type.Object({ resim: Logo });
+
+export const Credentials = Type.Object({ gsm: text(64), parola: text(256) });
+
+/** The shop's details, as the "Dükkan" form sends them and reads them back. */
+export const ShopDetails = Type.Object({
+  ad: text(200),
+  telefon: text(40),
+  gsm: text(40),
+  mail: text(200),
+  adres: text(1000),
+  fisYazisi: text(4000),
+  santral: oneOf(valuesOf(SWITCHBOARDS)),
+});
+
+export type ShopDetails = Static<typeof ShopDetails>;
+
+const PasswordPair = { parola: text(256), parolaTekrar: text(256) };
+
+/** A member's details, as the "Personel" form sends them and reads them back. */
+export const MemberDetails = Type.Object({
+  ad: text(100),
+  soyad: text(100),
+  gsm: text(40),
+  mail: text(200),
+  adres: text(1000),
+});
+
+export type MemberDetails = Static<typeof MemberDetails>;
+
+export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordPair });
+
+export const Password = Type.Object(PasswordPair);
+
+/** A member's rights: the app's staff permission, the back office's, and his restriction codes. */
+export const Rights = Type.Object({
+  personelizni: Type.Boolean(),
+  yonetici: Type.Boolean(),
+  kodlar: Type.Array(text(4), { maxItems: 64 }),
+});
+
+export const Active = Type.Object({ aktif: Type.Boolean() });
+
+/** The setup: the one-time code, the shop (no switchboard yet), its logo and its owner. */
+export const SetupForm = Type.Object({
+  kod: text(200),
+  dukkan: Type.Omit(ShopDetails, ["santral"]),
+  logo: Type.Optional(Logo),
+  sahip: Type.Object({ ...Type.Omit(MemberDetails, ["adres"]).properties, ...PasswordPair }),
+});
+
+export type SetupForm = Static<typeof SetupForm>;
+
+export const PageQuery = Type.Object({ sayfa: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })) });
+
+export const MessageQuery = Type.Object({
+  ...PageQuery.properties,
+  kanal: Type.Optional(Channel),
+  durum: Type.Optional(State),
+});
+
+export const ChannelParams = Type.Object({ kanal: Channel });
+
+/** A definition entry retired, or brought back. */
+export const Retire = Type.Object({ kaldir: Type.Boolean() });
+
+/** A status's stage as a form sends it: one of the stages, or null for none. */
+export const StageValue = Type.Union([Type.Null(), ...STAGE_CODES.map((code) => Type.Literal(code))]);

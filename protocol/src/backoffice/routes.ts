@@ -1,0 +1,134 @@
+import { type Static, type TSchema, Type } from "typebox";
+import { DEFINITION_LISTS, type DefinitionList, type ListField, type ListName } from "./lists.ts";
+import {
+  Added,
+  AuditPage,
+  DefinitionEntry,
+  type EntryValues,
+  LoggedIn,
+  LogoSet,
+  MemberPage,
+  MessagesReply,
+  RestrictionCodes,
+  SetupDone,
+  SetupState,
+  ShopReply,
+} from "./replies.ts";
+import {
+  Active,
+  ChannelParams,
+  Credentials,
+  LOGO_BODY_LIMIT,
+  LogoBody,
+  MemberDetails,
+  MessageQuery,
+  NewMember,
+  PageQuery,
+  Password,
+  Retire,
+  Rights,
+  SetupForm,
+  ShopDetails,
+  StageValue,
+} from "./requests.ts";
+import { IdParams, NoReply, oneOf, text, valuesOf } from "./schemas.ts";
+import { ChannelTransport, TransportSettings } from "./transports.ts";
+
+/** Where the back office's API is. */
+export const API_BASE = "/yonetim/api";
+
+/** A route of the back office's API, as its server registers it and its page calls it. */
+export interface Route {
+  method: "GET" | "POST" | "PUT";
+  /** Under API_BASE; a ":name" segment is a param. */
+  path: string;
+  params?: TSchema;
+  query?: TSchema;
+  body?: TSchema;
+  /** The JSON it answers; none for a route that answers a file. */
+  reply?: TSchema;
+  /** The longest body it takes, in bytes, where that is more than the server's default. */
+  bodyLimit?: number;
+}
+
+type StaticOf<S> = S extends TSchema ? Static<S> : undefined;
+
+export type ParamsOf<R extends Route> = StaticOf<R["params"]>;
+export type QueryOf<R extends Route> = StaticOf<R["query"]>;
+export type BodyOf<R extends Route> = StaticOf<R["body"]>;
+export type ReplyOf<R extends Route> = StaticOf<R["reply"]>;
+
+export const ROUTES = {
+  kurulumDurumu: { method: "GET", path: "/kurulum", reply: SetupState },
+  kurulum: { method: "POST", path: "/kurulum", body: SetupForm, reply: SetupDone, bodyLimit: LOGO_BODY_LIMIT },
+  giris: { method: "POST", path: "/giris", body: Credentials, reply: LoggedIn },
+  cikis: { method: "POST", path: "/cikis", reply: NoReply },
+
+  dukkan: { method: "GET", path: "/dukkan", reply: ShopReply },
+  dukkanKaydet: { method: "PUT", path: "/dukkan", body: ShopDetails, reply: NoReply },
+  /** The logo as a PNG. */
+  dukkanLogo: { method: "GET", path: "/dukkan/logo" },
+  /** An empty picture removes the logo. */
+  dukkanLogoKaydet: { method: "PUT", path: "/dukkan/logo", body: LogoBody, reply: LogoSet, bodyLimit: LOGO_BODY_LIMIT },
+
+  personel: { method: "GET", path: "/personel", query: PageQuery, reply: MemberPage },
+  personelKodlar: { method: "GET", path: "/personel/kodlar", reply: RestrictionCodes },
+  personelEkle: { method: "POST", path: "/personel", body: NewMember, reply: Added },
+  personelBilgileri: { method: "PUT", path: "/personel/:id", params: IdParams, body: MemberDetails, reply: NoReply },
+  personelYetkiler: { method: "PUT", path: "/personel/:id/yetkiler", params: IdParams, body: Rights, reply: NoReply },
+  personelDurum: { method: "PUT", path: "/personel/:id/durum", params: IdParams, body: Active, reply: NoReply },
+  personelParola: { method: "PUT", path: "/personel/:id/parola", params: IdParams, body: Password, reply: NoReply },
+
+  mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
+  mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },
+
+  gonderim: { method: "GET", path: "/gonderim", reply: Type.Object({ kanallar: Type.Array(ChannelTransport) }) },
+  gonderimKaydet: {
+    method: "PUT",
+    path: "/gonderim/:kanal",
+    params: ChannelParams,
+    body: TransportSettings,
+    reply: NoReply,
+  },
+  /** The shop's own setting goes; the environment's, if any, applies again. */
+  gonderimKaldir: { method: "POST", path: "/gonderim/:kanal/kaldir", params: ChannelParams, reply: NoReply },
+
+  kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
+  /** The database and the uploads as one tar archive. */
+  yedek: { method: "GET", path: "/yedek" },
+} as const satisfies Record<string, Route>;
+
+/** A field as a form sends it: a stage, one of its choices, or a text. */
+function sentField(field: ListField): TSchema {
+  if (field.stage) return StageValue;
+  if (field.choices) return oneOf(valuesOf(field.choices));
+  return text(field.maxLength ?? 0);
+}
+
+/** A field as the list answers it: whatever the row holds, a stage as a number or null. */
+const storedField = (field: ListField): TSchema =>
+  field.stage ? Type.Union([Type.Integer(), Type.Null()]) : Type.String();
+
+const entryOf = (list: DefinitionList, field: (field: ListField) => TSchema) =>
+  Type.Unsafe<EntryValues>(Type.Object(Object.fromEntries(list.fields.map((each) => [each.name, field(each)]))));
+
+function listRoutes(list: DefinitionList) {
+  const path = `/tanimlar/${list.name}`;
+  const body = entryOf(list, sentField);
+  return {
+    satirlar: {
+      method: "GET",
+      path,
+      reply: Type.Object({ satirlar: Type.Array(DefinitionEntry(entryOf(list, storedField))) }),
+    },
+    ekle: { method: "POST", path, body, reply: Added },
+    degistir: { method: "PUT", path: `${path}/:id`, params: IdParams, body, reply: NoReply },
+    /** A retired entry leaves the pickers; every record that names it still shows it. */
+    kaldir: { method: "PUT", path: `${path}/:id/kaldir`, params: IdParams, body: Retire, reply: NoReply },
+  } as const satisfies Record<string, Route>;
+}
+
+/** Each definition list's routes: its entries, and an entry added, changed, retired or brought back. */
+export const DEFINITION_ROUTES = Object.fromEntries(
+  DEFINITION_LISTS.map((list) => [list.name, listRoutes(list)]),
+) as Record<ListName, ReturnType<typeof listRoutes>>;
