@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
@@ -191,5 +192,16 @@ describe("loadSettings", () => {
   it("takes a header timeout as long as the request timeout", () => {
     const settings = loadSettings({ ORVANI_REQUEST_TIMEOUT: "30", ORVANI_HEADER_TIMEOUT: "30" });
     expect([settings.requestTimeoutSeconds, settings.headerTimeoutSeconds]).toEqual([30, 30]);
+  });
+});
+
+describe("the README's settings table", () => {
+  const readme = readFileSync(join(REPO_ROOT, "README.md"), "utf8");
+  const section = readme.slice(readme.indexOf("## Settings"), readme.indexOf("## Outbox and log"));
+  const rows = [...section.matchAll(/^\| `([A-Z_0-9]+)`/gm)].map((match) => match[1]);
+
+  it("lists each setting once, the listening address first", () => {
+    expect(rows[0]).toBe("HOST");
+    expect(rows.filter((name, index) => rows.indexOf(name) !== index)).toEqual([]);
   });
 });
