@@ -14,12 +14,18 @@ afterAll(() => server.remove());
 
 const PHOTO_BYTES = 11 * 1024 * 1024;
 
-/** Sends the photo as fast as the connection takes it, as a phone does, without waiting for an answer. */
-function sendPhoto(connection: RawConnection): Promise<string | null> {
+/**
+ * Sends the photo as fast as the connection takes it, as a phone does, without waiting for an answer; settles with
+ * what ended the connection first: the server's end of it, or a reset.
+ */
+function sendPhoto(connection: RawConnection): Promise<string> {
   const { socket } = connection;
-  let reset: string | null = null;
+  let ended: string | null = null;
+  socket.once("end", () => {
+    ended ??= "end";
+  });
   socket.on("error", (error: NodeJS.ErrnoException) => {
-    reset = error.code ?? error.message;
+    ended ??= error.code ?? error.message;
   });
   const chunk = Buffer.alloc(64 * 1024);
   let sent = 0;
@@ -33,7 +39,7 @@ function sendPhoto(connection: RawConnection): Promise<string | null> {
     }
   };
   pump();
-  return connection.closed.then(() => reset);
+  return connection.closed.then(() => ended ?? "closed");
 }
 
 async function photoHead(): Promise<string> {
@@ -65,15 +71,15 @@ async function photoHead(): Promise<string> {
 }
 
 describe("a photo past the size limit", { timeout: 60_000 }, () => {
-  it("gets its refusal and then a closed connection, never a reset, though the phone sends on", async () => {
+  it("gets its refusal whole and then the end of the connection, not a reset, though the phone sends on", async () => {
     const head = await photoHead();
-    const outcomes: { reset: string | null; answer: string }[] = [];
+    const outcomes: { ended: string; answer: string }[] = [];
     for (let run = 0; run < 5; run++) {
       const connection = await openConnection(server.port, head);
-      const reset = await sendPhoto(connection);
+      const ended = await sendPhoto(connection);
       const received = connection.received();
-      outcomes.push({ reset, answer: received.slice(received.indexOf("\r\n\r\n") + 4) });
+      outcomes.push({ ended, answer: received.slice(received.indexOf("\r\n\r\n") + 4) });
     }
-    expect(outcomes).toEqual(outcomes.map(() => ({ reset: null, answer: '{"success":0,"hata":"İstek okunamadı."}' })));
+    expect(outcomes).toEqual(outcomes.map(() => ({ ended: "end", answer: '{"success":0,"hata":"İstek okunamadı."}' })));
   });
 });

@@ -1,4 +1,3 @@
-import type { IncomingMessage } from "node:http";
 import { Socket } from "node:net";
 import { type Reply, SESSION_GONE } from "@orvani/protocol";
 import type { FastifyReply } from "fastify";
@@ -31,33 +30,31 @@ export function listReply(member: string, idMember: string, rows: readonly Reply
 }
 
 /**
- * Ends the connection once the refusal is sent, after a short linger: the rest of a body the server will not read
- * would otherwise be received and thrown away for as long as the client keeps sending it.
+ * Ends the connection once the refusal is sent: the rest of a body the server will not read would otherwise
+ * be received and thrown away for as long as the client keeps sending it.
  */
 export function closeAfterReply(reply: FastifyReply): FastifyReply {
   const { socket } = reply.raw;
-  // A real connection only (not an injected request): read no more of it until the reply is out, so the client's
-  // sending stalls in its own buffers instead of this process.
+  // A real connection only (not an injected request): read no more of it meanwhile, so the client's sending
+  // stalls in its own buffers instead of this process.
   if (socket instanceof Socket) {
     socket.pause();
     // Node closes the socket of a "connection: close" reply through destroySoon once the reply is written.
-    socket.destroySoon = () => lingerThenClose(socket, reply.request.raw);
+    socket.destroySoon = () => closeAfterLinger(socket);
   }
   return reply.header("connection", "close");
 }
 
-/** How long a refused body's connection still takes in what its client sends, before it is closed regardless. */
-const LINGER_MS = 5000;
+/** How long a refused body's connection stays half-closed before it is closed regardless. */
+const LINGER_MS = 2000;
 
 /**
- * Closed with the client's bytes still unread, a connection is reset, and a client still sending can lose the
- * reply it was sent: the server ends its side, throws away what still comes, and closes once the client has closed
- * too, or after the linger.
+ * Closed with the client's bytes still unread, a connection is reset at once, and the reply still on its way is
+ * lost with it: the server ends its side after the reply, so the client gets the reply whole and then its end, and
+ * closes the connection only after the linger, whatever the client still sends.
  */
-function lingerThenClose(socket: Socket, request: IncomingMessage): void {
+function closeAfterLinger(socket: Socket): void {
   socket.end();
-  request.resume();
-  socket.resume();
   const deadline = setTimeout(() => socket.destroy(), LINGER_MS).unref();
   socket.once("close", () => clearTimeout(deadline));
 }
