@@ -179,6 +179,23 @@ describe("access to the back office", () => {
     });
     expect(taken.status).toBe(200);
     expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
+    // given back at once, the right lets him log in again; the old session stays ended
+    await callApi(shop.app, "PUT", `/personel/${mehmet}/yetkiler`, {
+      body: { personelizni: true, yonetici: true, kodlar: [] },
+      cookie: emreCookie,
+    });
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
+    const again = await backofficeLogin(shop.app, "5550000001");
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: again })).status).toBe(200);
+  });
+
+  it("ends a session 12 hours after its login, however busy", async () => {
+    for (let minutes = 0; minutes < 12 * 60 - 20; minutes += 20) {
+      shop.clock.advance(20 * 60_000);
+      expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(200);
+    }
+    shop.clock.advance(20 * 60_000);
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
   });
 });
 

@@ -293,7 +293,6 @@ const NOT_GSM = [
   ["a number in exponent form", "1e3"],
   ["markup", "<b>5321234567</b>"],
   ["a line break inside, with a letter", "532123\r\n4567x"],
-  ["a NUL character", "5321234567\u0000"],
   ["too few digits", "532123456"],
   ["too many digits", "53212345678"],
 ];
@@ -311,6 +310,16 @@ describe("a customer's GSM number at the server", () => {
     const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: gsm });
     expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
     expect(customerRow(KARADENIZ)).toEqual(before);
+  });
+
+  // NUL is refused as every text field's bad input, before the number is looked at.
+  it.each([
+    ["the new-customer form", () => addCustomer(mehmet, customer({ musteri_gsm: "5321234567\u0000" }))],
+    ["the update form", () => update(mehmet, KARADENIZ, { musteri_gsm: "5321234567\u0000" })],
+  ])("refuses a NUL character in %s, and changes nothing", async (_case, send) => {
+    const before = [customerCount(), customerRow(KARADENIZ)];
+    expect((await send()).body).toEqual({ success: 0, hata: "Eksik ya da hatalı bilgi gönderildi." });
+    expect([customerCount(), customerRow(KARADENIZ)]).toEqual(before);
   });
 });
 

@@ -239,6 +239,7 @@ describe("running an operation", () => {
     ["a required text missing", { ad: undefined }],
     ["a required text blank", { ad: "   " }],
     ["a text over its length", { ad: "Ahmetcan" }],
+    ["a text with NUL in it", { ad: "A\u0000li" }],
     ["a value outside its set", { asama: "4" }],
     ["an id with a sign", { fisid: "-3" }],
     ["an id that is no number", { fisid: "17a" }],

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { maskForLog, maskText } from "../src/pipeline/logMasking.ts";
 import { redactFields } from "../src/pipeline/redact.ts";
 import {
+  ACTIVATION,
   DEMO_RECORDS,
   GENERAL,
   LOGIN,
@@ -50,6 +51,18 @@ describe("redactFields", () => {
     ["80 characters that take more code units whole", long(80, "😀"), long(80, "😀")],
   ])("keeps %s", (_case, value, logged) => {
     expect(redactFields([["not", value]])).toEqual([["not", logged]]);
+  });
+
+  it.each([
+    ["a GSM number", "5550000001", "5550000001"],
+    ["a GSM number as people write it", "0555 000 00 01", "5550000001"],
+    ["a password typed into the GSM field", "demo1234", "[8 karakter]"],
+    ["a name of letters and digits", "ali.5550000001x", "[15 karakter]"],
+    ["nothing", "", "[0 karakter]"],
+  ])("keeps of a login name %s only as a GSM number, else its length", (_case, typed, logged) => {
+    for (const name of ["kullaniciadi", "uyegirisi", "musterigirisi"]) {
+      expect(redactFields([[name, typed]])).toEqual([[name, logged]]);
+    }
   });
 
   it("hides a long password rather than cutting it", () => {
@@ -182,6 +195,23 @@ describe("the request log", () => {
     ]);
     expect(log.text()).not.toContain("demo1234");
     expect(log.text()).not.toContain(token);
+  });
+
+  it("never writes a password typed into the GSM field, on the login or the activation", async () => {
+    const log = await logged();
+    await postForm(shop.app, LOGIN, staffLoginFields("gizliParola9", "demo1234"));
+    await postForm(shop.app, LOGIN, [
+      ["musterigirisi", "gizliParola9"],
+      ["kullaniciadi", "gizliParola9"],
+      ["parola", "x"],
+    ]);
+    await postForm(shop.app, ACTIVATION, [
+      ["aktivasyon", "x"],
+      ["kullaniciadi", "gizliParola9"],
+      ["parola", "x"],
+    ]);
+    expect(log.lines.filter((line) => line.msg === "islem")).toHaveLength(3);
+    expect(log.text()).not.toContain("gizliParola9");
   });
 
   it("writes one line per request: an operation's with its status and time, any other page's as a request", async () => {

@@ -2,6 +2,7 @@ import { type MemberDetails, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
+import { deleteMemberBackofficeSessions } from "../store/backofficeSessions.ts";
 import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import {
@@ -116,7 +117,10 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
       change(request, "Personel yetkileri değiştirildi", (manager) => {
         const member = memberOf(manager, request.params.id);
-        if (!request.body.yonetici) keepsAManager(manager, member.id);
+        if (!request.body.yonetici) {
+          keepsAManager(manager, member.id);
+          deleteMemberBackofficeSessions(manager.shop.db, member.id);
+        }
         setMemberRights(manager.shop, member.id, {
           staffPermission: request.body.personelizni,
           manager: request.body.yonetici,
