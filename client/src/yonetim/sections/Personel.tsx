@@ -143,7 +143,7 @@ function NewMember({
       <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Yeni personel">
         <DetailFields form={form} />
         <PasswordPair form={form} label="Parola" />
-        <fieldset class="yonetim-form" aria-label="Yeni personelin yetkileri">
+        <fieldset class="yonetim-form" aria-label="Yeni personelin izin ve kısıtlamaları">
           <h3>Yetkiler</h3>
           <RightsFields rights={rights} codes={codes} onChange={setRights} />
         </fieldset>
@@ -212,15 +212,25 @@ function Rights({ member, codes, onSaved }: { member: Member; codes: Restriction
  * A member who has not entered his SMS code yet: the owner can vouch for him, or send a fresh code. The code is
  * never shown here: it proves that the phone is his.
  */
-function Activation({ member, smsSet, onChanged }: { member: Member; smsSet: boolean; onChanged: () => void }) {
-  const [status, setStatus] = useState<Status | null>(null);
+function Activation({
+  member,
+  smsSet,
+  onStatus,
+  onChanged,
+}: {
+  member: Member;
+  smsSet: boolean;
+  /** Told by the member's card, which stays when an activation closes this part. */
+  onStatus: (status: Status) => void;
+  onChanged: () => void;
+}) {
   const act = async (send: () => Promise<unknown>, done: string) => {
     try {
       await send();
-      setStatus({ text: done, error: false });
+      onStatus({ text: done, error: false });
       onChanged();
     } catch (error) {
-      setStatus({ text: refusalOf(error).hata, error: true });
+      onStatus({ text: refusalOf(error).hata, error: true });
     }
   };
   const params = { id: member.id };
@@ -232,7 +242,6 @@ function Activation({ member, smsSet, onChanged }: { member: Member; smsSet: boo
         kanıtlar, bu yüzden burada gösterilmez. Ona kefilseniz elle etkinleştirin: kod geçersiz olur, uygulamaya
         yalnızca parolasıyla girer.
       </p>
-      <StatusLine status={status} />
       <div class="yonetim-actions">
         <Button
           class="yonetim-primary"
@@ -318,7 +327,9 @@ function MemberPanel({
         />
       )}
       <StatusLine status={status} />
-      {member.aktif && !member.aktivasyon && <Activation member={member} smsSet={smsSet} onChanged={onChanged} />}
+      {member.aktif && !member.aktivasyon && (
+        <Activation member={member} smsSet={smsSet} onStatus={setStatus} onChanged={onChanged} />
+      )}
       <div class="yonetim-columns">
         <EditDetails key={`d${member.id}`} member={member} onSaved={onChanged} />
         <Rights key={`r${member.id}`} member={member} codes={codes} onSaved={onChanged} />
