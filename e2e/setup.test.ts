@@ -132,7 +132,8 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await rights.getByLabel(/^3 Müşteri adreslerini/).check();
     await rights.getByLabel(/^28 Servis kayıtlarının aşamasını/).check();
     await rights.getByRole("button", { name: "Yetkileri kaydet" }).click();
-    await expect(row).toContainText("3, 28");
+    await expect(row).toContainText("Müşteri adreslerini ve kurulum adreslerini gizler.");
+    await expect(row).toContainText("Servis kayıtlarının aşamasını değiştirmeyi engeller.");
 
     // his first app login activates him with the code the outbox holds
     const memberId = Number(
@@ -161,6 +162,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
 
     // deactivated in the back office, his open app is logged out at its next request, whichever screen sends it
     await owner.getByRole("button", { name: "Hesabı kapat" }).click();
+    await owner.getByRole("alertdialog").getByRole("button", { name: "Evet, hesabı kapat" }).click();
     await expect(row).toContainText("Kapalı");
     await technician.goBack();
     const refused = technician.waitForResponse((response) =>

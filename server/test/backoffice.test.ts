@@ -47,8 +47,13 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   [
     "POST",
     "/personel",
-    { ad: "A", soyad: "B", gsm: "5321234567", mail: "", adres: "", parola: "parola12", parolaTekrar: "parola12" },
+    {
+      ...{ ad: "A", soyad: "B", gsm: "5321234567", mail: "", adres: "", parola: "parola12", parolaTekrar: "parola12" },
+      ...{ personelizni: true, yonetici: false, kodlar: [] },
+    },
   ],
+  ["POST", "/personel/3/aktive"],
+  ["POST", "/personel/3/kod"],
   ["PUT", "/personel/3/yetkiler", { personelizni: true, yonetici: true, kodlar: [] }],
   ["PUT", "/personel/3/durum", { aktif: false }],
   ["PUT", "/personel/3/parola", { parola: "parola12", parolaTekrar: "parola12" }],
@@ -57,6 +62,7 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   ["PUT", "/tanimlar/kategori/1/kaldir", { kaldir: true }],
   ["GET", "/mesajlar"],
   ["POST", "/mesajlar/1/yeniden"],
+  ["POST", "/mesajlar/1/iptal"],
   ["GET", "/gonderim"],
   ["PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "cok-gizli" }],
   ["POST", "/gonderim/sms/kaldir"],
@@ -147,7 +153,6 @@ describe("access to the back office", () => {
 
   it("keeps another shop's manager to his own shop", async () => {
     const burakId = memberId(shop, "5559990001");
-    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE id = ?").run(burakId);
     const burak = await backofficeLogin(shop.app, "5559990001");
     const emre = memberId(shop, "5550000003");
     const refused: [Method, string, unknown][] = [
@@ -205,11 +210,17 @@ describe("Personel", () => {
       cookie: owner,
       body: {
         ...{ ad: "Kemal", soyad: "Usta", gsm: "0532 765 43 21", mail: "kemal@example.com", adres: "" },
-        ...{ parola: "demo1234", parolaTekrar: "demo1234" },
+        ...{ parola: "demo1234", parolaTekrar: "demo1234", personelizni: true, yonetici: false, kodlar: ["28", "28"] },
       },
     });
     expect(added.status).toBe(200);
     const id = Number(added.body.id);
+    expect(findStaffByUsername(shop.db, "5327654321")).toMatchObject({
+      staffPermission: true,
+      manager: false,
+      activated: false,
+      restrictions: ["28"],
+    });
     const first = await postForm(shop.app, LOGIN, staffLoginFields("5327654321", "demo1234"));
     expect(first.body).toEqual({ success: 1, aktivasyon: 0 });
     expect(count("SELECT count(*) FROM outbox WHERE recipient = '5327654321' AND channel = 'sms'")).toBe(1);
@@ -247,6 +258,9 @@ describe("Personel", () => {
         adres: "",
         parola: "parola12",
         parolaTekrar: "parola12",
+        personelizni: true,
+        yonetici: false,
+        kodlar: [],
       },
     });
     expect(answer).toMatchObject({ status: 400, body: { alanlar: { gsm: expect.stringContaining("başka bir üye") } } });

@@ -5,7 +5,7 @@ import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages
 import { DeliveryWorker } from "../src/messages/worker.ts";
 import { addOutboxMessage, getOutboxEntry } from "../src/store/outbox.ts";
 import { backofficeLogin, callApi, type Method, SMS_SETTINGS } from "./backofficeClient.ts";
-import { memberId, startShop, type TestShop } from "./helpers.ts";
+import { startShop, type TestShop } from "./helpers.ts";
 import { Gateway } from "./messagesGateway.ts";
 
 const SECRET = "cok-gizli-parola";
@@ -143,7 +143,6 @@ describe("Gönderim", () => {
   });
 
   it("keeps another shop's manager to his own shop's transports and messages", async () => {
-    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE id = ?").run(memberId(shop, "5559990001"));
     const other = await backofficeLogin(shop.app, "5559990001");
     await call("PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: SECRET }, other);
     expect(await channelOf("sms")).toMatchObject({ source: "none" });

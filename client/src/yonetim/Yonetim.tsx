@@ -85,7 +85,7 @@ export function Yonetim(): JSX.Element {
         ))}
       </nav>
       <main class="yonetim-main">
-        <Section onShopRenamed={() => void load()} />
+        <Section onShopRenamed={() => void load()} onOpenSection={setSection} />
       </main>
     </div>
   );

@@ -82,3 +82,30 @@ export function Select(props: {
     </label>
   );
 }
+
+/** A question asked in place before a change the owner should not make by a slip, with its two answers. */
+export function Confirm(props: {
+  question: string;
+  confirmLabel: string;
+  onConfirm: () => unknown;
+  onCancel: () => void;
+}): JSX.Element {
+  return (
+    <div class="yonetim-confirm" role="alertdialog" aria-label={props.question}>
+      <p>{props.question}</p>
+      <div class="yonetim-actions">
+        <Button class="yonetim-danger" label={props.confirmLabel} onClick={props.onConfirm} />
+        <Button label="Vazgeç" onClick={props.onCancel} />
+      </div>
+    </div>
+  );
+}
+
+/** A way to another section from inside a text. */
+export function SectionLink(props: { name: string; onOpen: (name: string) => void }): JSX.Element {
+  return (
+    <button type="button" class="yonetim-link" onClick={() => props.onOpen(props.name)}>
+      {props.name}
+    </button>
+  );
+}

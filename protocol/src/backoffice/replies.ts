@@ -40,7 +40,8 @@ export const Member = Type.Object({
 
 export type Member = Static<typeof Member>;
 
-export const MemberPage = PageOf(Member);
+/** "Personel": a page of the members, and whether SMS has a transport to take their activation codes. */
+export const MemberPage = Type.Object({ ...PageOf(Member).properties, smsGonderimi: Type.Boolean() });
 
 /** A restriction code and what it hides or refuses. */
 export const RestrictionCode = Type.Object({ kod: Type.String(), aciklama: Type.String() });

@@ -41,8 +41,6 @@ export const MemberDetails = Type.Object({
 
 export type MemberDetails = Static<typeof MemberDetails>;
 
-export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordPair });
-
 export const Password = Type.Object(PasswordPair);
 
 /** A member's rights: the app's staff permission, the back office's, and his restriction codes. */
@@ -51,6 +49,11 @@ export const Rights = Type.Object({
   yonetici: Type.Boolean(),
   kodlar: Type.Array(text(4), { maxItems: 64 }),
 });
+
+export type Rights = Static<typeof Rights>;
+
+/** A new member: his details, his first password and the rights he starts with. */
+export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordPair, ...Rights.properties });
 
 export const Active = Type.Object({ aktif: Type.Boolean() });
 

@@ -78,9 +78,15 @@ export const ROUTES = {
   personelYetkiler: { method: "PUT", path: "/personel/:id/yetkiler", params: IdParams, body: Rights, reply: NoReply },
   personelDurum: { method: "PUT", path: "/personel/:id/durum", params: IdParams, body: Active, reply: NoReply },
   personelParola: { method: "PUT", path: "/personel/:id/parola", params: IdParams, body: Password, reply: NoReply },
+  /** The owner vouches for a member waiting for activation: his code is voided and he logs in without it. */
+  personelAktive: { method: "POST", path: "/personel/:id/aktive", params: IdParams, reply: NoReply },
+  /** A fresh activation code by SMS to a member waiting for activation; the earlier one stops working. */
+  personelKodGonder: { method: "POST", path: "/personel/:id/kod", params: IdParams, reply: NoReply },
 
   mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
   mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },
+  /** A waiting message is never sent. */
+  mesajIptal: { method: "POST", path: "/mesajlar/:id/iptal", params: IdParams, reply: NoReply },
 
   gonderim: { method: "GET", path: "/gonderim", reply: Type.Object({ kanallar: Type.Array(ChannelTransport) }) },
   gonderimKaydet: {

@@ -3,15 +3,16 @@ import type { Database } from "better-sqlite3";
 import { hashPassword } from "../auth/passwords.ts";
 import { MIN_PASSWORD } from "../backoffice/fieldChecks.ts";
 import { inSetupMode, openSetup, setupAddress } from "../backoffice/kurulum/setupCode.ts";
+import { activateByHand } from "../endpoints/login/activationCode.ts";
 import type { Settings } from "../settings.ts";
 import { normalizeGsm } from "../shared/gsm.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
-import { listMembers } from "../store/members.ts";
+import { isLastManager, listMembers, setMemberRights } from "../store/members.ts";
 import { ShopScope } from "../store/scope.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import { listShops } from "../store/shops.ts";
-import { findStaffByUsername, setStaffPassword } from "../store/staff.ts";
+import { findStaffByUsername, type StaffAccount, setStaffPassword } from "../store/staff.ts";
 
 /** What a command needs: the database the server uses, its settings, where to write, and how to ask. */
 export interface CommandIo {
@@ -31,6 +32,8 @@ export const USAGE = `Kullanım: npm run shop -- <komut>
   uyeler              dükkanların üyelerini durumları ve yetkileriyle listeler
   parola <GSM>        üyenin parolasını sorarak değiştirir
   parola <GSM> --uret üyeye yeni bir parola üretip yazar
+  aktive <GSM>        aktivasyon bekleyen üyeyi SMS kodu olmadan etkinleştirir
+  yonetici <GSM>      üyeye yönetim sayfasının yetkisini verir (--kaldir ile alır)
 `;
 
 function setupCommand(io: CommandIo): void {
@@ -68,27 +71,66 @@ async function newPassword(io: CommandIo, generate: boolean): Promise<{ password
   return { password, generated: false };
 }
 
-async function passwordCommand(io: CommandIo, args: string[]): Promise<void> {
+/** The member the command's GSM argument names. */
+function memberNamed(io: CommandIo, args: string[]): StaffAccount {
   const gsm = normalizeGsm(args.find((arg) => !arg.startsWith("--")) ?? "");
   const member = gsm === "" ? undefined : findStaffByUsername(io.db, gsm);
   if (!member) throw new CommandError(`Bu GSM numarasıyla bir üye yok: "${gsm}".`);
-  const { password, generated } = await newPassword(io, args.includes("--uret"));
-  const hash = hashPassword(password);
+  return member;
+}
+
+/** Runs a change of the command in one transaction with its audit row, which names the server's command as who. */
+function audited(io: CommandIo, member: StaffAccount, action: string, apply: (shop: ShopScope) => void): void {
   const shop = new ShopScope(io.db, member.shopId);
   io.db.transaction(() => {
+    apply(shop);
+    const createdAt = localDateTime(io.now(), io.settings.timeZone);
+    addAuditEntry(shop, { memberId: null, action, detail: `${fullName(member)} (${member.username})`, createdAt });
+  })();
+}
+
+const fullName = (member: StaffAccount) => `${member.fname} ${member.lname}`.trim();
+
+async function passwordCommand(io: CommandIo, args: string[]): Promise<void> {
+  const member = memberNamed(io, args);
+  const { password, generated } = await newPassword(io, args.includes("--uret"));
+  const hash = hashPassword(password);
+  audited(io, member, "Personel parolası değiştirildi", (shop) => {
     setStaffPassword(shop, member.id, hash);
     // Whoever knew the old password is logged out of the app and the back office.
     deleteMemberSessions(io.db, member.id);
-    const createdAt = localDateTime(io.now(), io.settings.timeZone);
-    addAuditEntry(shop, {
-      memberId: null,
-      action: "Personel parolası değiştirildi",
-      detail: member.username,
-      createdAt,
-    });
-  })();
+  });
   io.print(`${member.fname} ${member.lname} (${member.username}) için parola değiştirildi; açık oturumları kapatıldı.`);
   if (generated) io.print(`Yeni parola: ${password}  (üyeye iletin; uygulamada Profil'den değiştirebilir)`);
+}
+
+function activateCommand(io: CommandIo, args: string[]): void {
+  const member = memberNamed(io, args);
+  if (!member.active) throw new CommandError(`${fullName(member)} için hesap kapalı; önce yönetim sayfasından açın.`);
+  if (member.activated) throw new CommandError(`${fullName(member)} zaten etkinleştirilmiş.`);
+  audited(io, member, "Personel elle etkinleştirildi", (shop) => activateByHand(shop, member.id));
+  io.print(`${fullName(member)} (${member.username}) etkinleştirildi; uygulamaya SMS kodu olmadan girebilir.`);
+}
+
+function managerCommand(io: CommandIo, args: string[]): void {
+  const member = memberNamed(io, args);
+  const give = !args.includes("--kaldir");
+  if (member.manager === give) {
+    io.print(`${fullName(member)} için yönetici yetkisi ${give ? "zaten var" : "zaten yok"}; değişiklik yapılmadı.`);
+    return;
+  }
+  const shop = new ShopScope(io.db, member.shopId);
+  if (!give && isLastManager(shop, member.id)) {
+    throw new CommandError(`${fullName(member)} dükkanın son yöneticisi; önce başka bir üyeye yetkiyi verin.`);
+  }
+  audited(io, member, give ? "Yönetici yetkisi verildi" : "Yönetici yetkisi alındı", () =>
+    setMemberRights(shop, member.id, { staffPermission: member.staffPermission, manager: give }),
+  );
+  io.print(`${fullName(member)} (${member.username}): yönetici yetkisi ${give ? "verildi" : "alındı"}.`);
+  if (give && !member.active) io.print("Hesabı kapalı: yönetim sayfasına girmeden önce hesabının açılması gerekir.");
+  else if (give && !member.activated) {
+    io.print(`Hesabı henüz etkinleştirilmedi: "npm run shop -- aktive ${member.username}" ile etkinleştirin.`);
+  }
 }
 
 export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
@@ -96,5 +138,7 @@ export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
   if (command === "kurulum") return setupCommand(io);
   if (command === "uyeler") return membersCommand(io);
   if (command === "parola") return passwordCommand(io, rest);
+  if (command === "aktive") return activateCommand(io, rest);
+  if (command === "yonetici") return managerCommand(io, rest);
   throw new CommandError(USAGE);
 }

@@ -143,6 +143,39 @@ export function requeueFailed(db: Database, shopId: number, id: number, now: num
   );
 }
 
+/** A waiting message of the shop is never sent; false for any other message. */
+export function cancelWaiting(db: Database, shopId: number, id: number): boolean {
+  return (
+    prepared(db, `UPDATE outbox SET state = 'cancelled' WHERE id = ? AND shop_id = ? AND state = 'waiting'`).run(
+      id,
+      shopId,
+    ).changes === 1
+  );
+}
+
+/** The member's activation codes that still wait are not sent: he needs none any more. */
+export function cancelMemberCodes(db: Database, memberId: number, reason: string): void {
+  prepared(db, `UPDATE outbox SET state = 'cancelled', reason = ? WHERE member_id = ? AND state = 'waiting'`).run(
+    reason,
+    memberId,
+  );
+}
+
+/**
+ * Waiting activation codes that no longer open anything are not sent: the member's code was used or has run out,
+ * or a newer one replaced it. Answers how many there were.
+ */
+export function cancelSpentCodes(db: Database, now: number, reason: string): number {
+  return prepared(
+    db,
+    `UPDATE outbox SET state = 'cancelled', reason = @reason
+     WHERE state = 'waiting' AND member_id IS NOT NULL AND (
+       id < (SELECT max(newer.id) FROM outbox newer WHERE newer.member_id = outbox.member_id)
+       OR NOT EXISTS (SELECT 1 FROM activation_codes code
+                      WHERE code.member_id = outbox.member_id AND code.expires_at > @now))`,
+  ).run({ now, reason }).changes;
+}
+
 /** Waiting messages of a channel that were put off for want of a transport are due at once. */
 export function wakeChannel(db: Database, shopId: number, channel: OutboxChannel, now: number): void {
   prepared(

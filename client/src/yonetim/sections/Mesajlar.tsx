@@ -11,7 +11,7 @@ import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status } from "../apiForm.ts";
-import { Card, Pager, Select, StatusLine } from "../parts.tsx";
+import { Card, Confirm, Pager, Select, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 const ALL = [["", "Tümü"]] as const;
@@ -28,12 +28,16 @@ function stateDetail(message: ListedMessage): string {
   return "";
 }
 
-/** "Mesajlar": the outbox, newest first, with each message's delivery; a failed one can be sent again. */
+/**
+ * "Mesajlar": the outbox, newest first, with each message's delivery; a failed one can be sent again, a waiting one
+ * cancelled.
+ */
 export function Mesajlar(): JSX.Element {
   const [kanal, setKanal] = useState("");
   const [durum, setDurum] = useState("");
   const [sayfa, setSayfa] = useState(1);
   const [resend, setResend] = useState<Status | null>(null);
+  const [cancelling, setCancelling] = useState<number | null>(null);
   // The filters are picked from the channels and states only; "" is all of them.
   const query = {
     sayfa,
@@ -49,6 +53,16 @@ export function Mesajlar(): JSX.Element {
     try {
       await call(ROUTES.mesajYeniden, { params: { id: message.id } });
       setResend({ text: `${message.recipient} için mesaj yeniden gönderime alındı.`, error: false });
+    } catch (error) {
+      setResend({ text: refusalOf(error).hata, error: true });
+    }
+    await messages.reload();
+  };
+  const cancel = async (message: ListedMessage) => {
+    setCancelling(null);
+    try {
+      await call(ROUTES.mesajIptal, { params: { id: message.id } });
+      setResend({ text: `${message.recipient} için mesaj iptal edildi; gönderilmeyecek.`, error: false });
     } catch (error) {
       setResend({ text: refusalOf(error).hata, error: true });
     }
@@ -100,6 +114,17 @@ export function Mesajlar(): JSX.Element {
                 <td>
                   {message.state === "failed" && (
                     <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
+                  )}
+                  {message.state === "waiting" && cancelling !== message.id && (
+                    <Button label="İptal et" onClick={() => setCancelling(message.id)} />
+                  )}
+                  {message.state === "waiting" && cancelling === message.id && (
+                    <Confirm
+                      question="Bu mesaj gönderilmesin mi? İptal edilen mesaj bir daha gönderilemez."
+                      confirmLabel="Mesajı iptal et"
+                      onConfirm={() => cancel(message)}
+                      onCancel={() => setCancelling(null)}
+                    />
                   )}
                 </td>
               </tr>
