@@ -19,7 +19,11 @@ export interface Message {
  * Writes a message to the outbox (and its recipient, masked by the logger, to the log); delivery is a transport's
  * job. The text reaches the log only where `logBody` asks for it (the demo shop's activation code).
  */
-export function queueMessage(context: RequestContext, message: Message, { logBody = false } = {}): void {
+export function queueMessage(
+  context: Pick<RequestContext, "db" | "settings" | "time" | "log">,
+  message: Message,
+  { logBody = false } = {},
+): void {
   const attachment = message.attachment ?? null;
   addOutboxMessage(context.db, {
     ...message,
