@@ -1,5 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { Button } from "../ui/button.tsx";
+import type { Form } from "../ui/form.ts";
+import { TextField } from "../ui/textField.tsx";
 import type { Status } from "./apiForm.ts";
 
 export function StatusLine({ status }: { status: Status | null }): JSX.Element | null {
@@ -80,5 +82,21 @@ export function Select(props: {
       </select>
       {props.error && <span class="yonetim-status-error">{props.error}</span>}
     </label>
+  );
+}
+
+/** A new password and its repeat; the server checks that they match. */
+export function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; label: string }) {
+  return (
+    <div class="yonetim-grid">
+      <TextField label={label} name="parola" type="password" autoComplete="new-password" {...form.field("parola")} />
+      <TextField
+        label={`${label} (tekrar)`}
+        name="parolaTekrar"
+        type="password"
+        autoComplete="new-password"
+        {...form.field("parolaTekrar")}
+      />
+    </div>
   );
 }

@@ -2,11 +2,10 @@ import { type Member, type MemberDetails, type RestrictionCode, ROUTES } from "@
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
-import type { Form } from "../../ui/form.ts";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, Checkbox, Pager, StatusLine } from "../parts.tsx";
+import { Card, Checkbox, Pager, PasswordPair, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 import { memberState } from "./members.ts";
 
@@ -22,22 +21,6 @@ function DetailFields({
       <TextField label="GSM numarası (giriş adı)" name="gsm" inputMode="tel" {...form.field("gsm")} />
       <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
       <TextField label="Adres" name="adres" {...form.field("adres")} />
-    </div>
-  );
-}
-
-/** A new password and its repeat; the server checks that they match. */
-function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; label: string }) {
-  return (
-    <div class="yonetim-grid">
-      <TextField label={label} name="parola" type="password" autoComplete="new-password" {...form.field("parola")} />
-      <TextField
-        label={`${label} (tekrar)`}
-        name="parolaTekrar"
-        type="password"
-        autoComplete="new-password"
-        {...form.field("parolaTekrar")}
-      />
     </div>
   );
 }
