@@ -27,7 +27,7 @@ async function openCustomerInTheBackOffice(page: Page, search: string): Promise<
   await page.getByRole("button", { name: "Giriş" }).click();
   await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Müşteriler" }).click();
   const searchForm = page.getByRole("form", { name: "Müşteri ara" });
-  await searchForm.getByLabel("Ad, cep telefonu ya da takip numarası").fill(search);
+  await searchForm.getByLabel("Ad, GSM ya da takip no").fill(search);
   await searchForm.getByRole("button", { name: "Ara" }).click();
   const row = page.getByRole("row").filter({ hasText: NEW_CUSTOMER.name });
   await expect(page.getByRole("region", { name: "Müşteriler" }).getByRole("row")).toHaveCount(2);

@@ -181,7 +181,7 @@ export function Musteriler(): JSX.Element {
     <>
       <Card title="Müşteriler">
         <form class="yonetim-grid" aria-label="Müşteri ara" onSubmit={search}>
-          <TextField label="Ad, cep telefonu ya da takip numarası" name="ara" value={typed} onInput={setTyped} />
+          <TextField label="Ad, GSM ya da takip no" name="ara" value={typed} onInput={setTyped} />
           <Button type="submit" label="Ara" />
         </form>
         <StatusLine status={customers.status} />
