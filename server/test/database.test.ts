@@ -223,6 +223,7 @@ describe("the demo shop", () => {
       "urun_kategorileri",
       "tamir_durumlari",
       "sms_sablonlari",
+      "panel_sms_sablonlari",
       "wp_mesaj_sablonlari",
       "santral_cihazlari",
     ]) {

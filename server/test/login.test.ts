@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PasswordChecker } from "../src/auth/passwords.ts";
 import { listOutbox } from "../src/store/outbox.ts";
 import { cookieOf, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "./helpers.ts";
 
@@ -146,5 +147,21 @@ describe("customer panel login", () => {
     const { response, body } = await postForm(shop.app, LOGIN, fields(gsm, password));
     expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
     expect(response.cookies).toEqual([]);
+  });
+
+  // One password check for each, so neither the answer nor its time tells whether the number has a panel account.
+  it.each([
+    ["a wrong password of a customer with a panel password", "5551112233", "musteri2"],
+    ["a customer without a panel password", "5321230101", "musteri1"],
+    ["a number no customer has", "5009998877", "musteri1"],
+  ])("refuses %s after exactly one password check", async (_case, gsm, password) => {
+    const checks = vi.spyOn(PasswordChecker.prototype, "verify");
+    try {
+      const { body } = await postForm(shop.app, LOGIN, fields(gsm, password));
+      expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
+      expect(checks).toHaveBeenCalledTimes(1);
+    } finally {
+      checks.mockRestore();
+    }
   });
 });

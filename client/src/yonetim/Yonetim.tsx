@@ -10,6 +10,7 @@ import { Dukkan } from "./sections/Dukkan.tsx";
 import { Gonderim } from "./sections/Gonderim.tsx";
 import { Kayitlar } from "./sections/Kayitlar.tsx";
 import { Mesajlar } from "./sections/Mesajlar.tsx";
+import { Musteriler } from "./sections/Musteriler.tsx";
 import { Personel } from "./sections/Personel.tsx";
 import { Tanimlar } from "./sections/Tanimlar.tsx";
 import { Yedek } from "./sections/Yedek.tsx";
@@ -18,6 +19,7 @@ import { setupCodeOf } from "./setupForm.ts";
 const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.Element }[] = [
   { name: "Dükkan", Section: Dukkan },
   { name: "Personel", Section: Personel },
+  { name: "Müşteriler", Section: Musteriler },
   { name: "Tanımlar", Section: Tanimlar },
   { name: "Mesajlar", Section: Mesajlar },
   { name: "Gönderim", Section: Gonderim },

@@ -1,5 +1,7 @@
 import type { ComponentChildren, JSX } from "preact";
 import { Button } from "../ui/button.tsx";
+import type { Form } from "../ui/form.ts";
+import { TextField } from "../ui/textField.tsx";
 import type { Status } from "./apiForm.ts";
 
 export function StatusLine({ status }: { status: Status | null }): JSX.Element | null {
@@ -107,5 +109,20 @@ export function SectionLink(props: { name: string; onOpen: (name: string) => voi
     <button type="button" class="yonetim-link" onClick={() => props.onOpen(props.name)}>
       {props.name}
     </button>
+  );
+}
+/** A new password and its repeat; the server checks that they match. */
+export function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; label: string }) {
+  return (
+    <div class="yonetim-grid">
+      <TextField label={label} name="parola" type="password" autoComplete="new-password" {...form.field("parola")} />
+      <TextField
+        label={`${label} (tekrar)`}
+        name="parolaTekrar"
+        type="password"
+        autoComplete="new-password"
+        {...form.field("parolaTekrar")}
+      />
+    </div>
   );
 }

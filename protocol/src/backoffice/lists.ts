@@ -93,6 +93,14 @@ const LISTS = [
     fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true }],
   },
   {
+    name: "panelsms",
+    title: "Panel parolası SMS'i",
+    entry: "Panel parolası SMS'i",
+    namedBy: "metin",
+    note: "Müşteriler bölümünde üretilen panel parolası müşteriye bu metinle SMS ile gider: {musteri_adi}, {firma_adi}, {panel_adresi} ve {parola} yerine müşterinin adı, dükkanın adı, panelin adresi ve parola yazılır; metinde olmayan adres ve parola sona eklenir. Kaldırılmamış ilk metin kullanılır; hiç yoksa hazır metin.",
+    fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true }],
+  },
+  {
     name: "whatsapp",
     title: "WhatsApp şablonları",
     entry: "WhatsApp şablonu",
@@ -131,3 +139,10 @@ export type ListName = (typeof LISTS)[number]["name"];
 
 /** The lists the app's pickers and forms read, in the order the back office offers them. */
 export const DEFINITION_LISTS: readonly DefinitionList<ListName>[] = LISTS;
+
+/** What the panel password's SMS fills in: the customer's name, the shop's name, the panel's address, the password. */
+export const PANEL_SMS_PLACEHOLDERS = ["musteri_adi", "firma_adi", "panel_adresi", "parola"] as const;
+
+/** The panel password's SMS of a shop that has written none. */
+export const PANEL_SMS_TEXT =
+  "Sayın {musteri_adi}, {firma_adi} müşteri panelinize {panel_adresi} adresinden cep numaranız ve {parola} parolasıyla girebilirsiniz.";

@@ -1,5 +1,5 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
-import { MemberDetails, ShopDetails } from "./requests.ts";
+import { CustomerDetails, MemberDetails, ShopDetails } from "./requests.ts";
 import { Id, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -93,3 +93,45 @@ export type ListedMessage = Static<typeof ListedMessage>;
 
 /** "Mesajlar": a page of the outbox and the channels nothing can send on. */
 export const MessagesReply = Type.Object({ ...PageOf(ListedMessage).properties, gonderimsiz: Type.Array(Channel) });
+
+/** A customer as the back office lists him: his details, and whether he has a panel password to log in with. */
+export const ListedCustomer = Type.Object({ id: Id, ...CustomerDetails.properties, panel: Type.Boolean() });
+
+export type ListedCustomer = Static<typeof ListedCustomer>;
+
+/** "Müşteriler": a page of them; `fazlasi` when a search found more than it answers, so it should be narrowed. */
+export const CustomerPage = Type.Object({ ...PageOf(ListedCustomer).properties, fazlasi: Type.Boolean() });
+
+export const CustomerDevice = Type.Object({
+  id: Id,
+  marka: Type.String(),
+  model: Type.String(),
+  seriNo: Type.String(),
+  konum: Type.String(),
+  sonrakiBakim: orNone(Type.String()),
+  aktif: Type.Boolean(),
+});
+
+export type CustomerDevice = Static<typeof CustomerDevice>;
+
+export const CustomerRecord = Type.Object({
+  id: Id,
+  takipNo: Type.String(),
+  acilis: Type.String(),
+  /** The stage's name and the repair status, as the record's detail shows them. */
+  durum: Type.String(),
+  marka: Type.String(),
+  model: Type.String(),
+});
+
+export type CustomerRecord = Static<typeof CustomerRecord>;
+
+/** One customer opened: his details, his devices and his service records, the newest first. */
+export const CustomerReply = Type.Object({
+  musteri: ListedCustomer,
+  cihazlar: Type.Array(CustomerDevice),
+  kayitlar: Type.Array(CustomerRecord),
+});
+
+/** A generated panel password sent by SMS: the number it goes to, and whether it waits for an SMS transport. */
+export const PasswordSent = Type.Object({ gsm: Type.String(), bekliyor: Type.Boolean() });

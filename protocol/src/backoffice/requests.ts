@@ -57,6 +57,19 @@ export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordP
 
 export const Active = Type.Object({ aktif: Type.Boolean() });
 
+/** The longest text each of a customer's fields takes, in the app's forms and the back office's alike. */
+export const CUSTOMER_LENGTHS = { ad: 200, gsm: 32, mail: 200, adres: 500 } as const;
+
+/** A customer's details, as the "Müşteriler" form sends them and reads them back. */
+export const CustomerDetails = Type.Object({
+  ad: text(CUSTOMER_LENGTHS.ad),
+  gsm: text(CUSTOMER_LENGTHS.gsm),
+  mail: text(CUSTOMER_LENGTHS.mail),
+  adres: text(CUSTOMER_LENGTHS.adres),
+});
+
+export type CustomerDetails = Static<typeof CustomerDetails>;
+
 /** The setup: the one-time code, the shop (no switchboard yet), its logo and its owner. */
 export const SetupForm = Type.Object({
   kod: text(200),
@@ -74,6 +87,9 @@ export const MessageQuery = Type.Object({
   kanal: Type.Optional(Channel),
   durum: Type.Optional(State),
 });
+
+/** A customer's name, GSM number or one of his records' tracking number; empty lists every customer. */
+export const CustomerQuery = Type.Object({ ...PageQuery.properties, ara: Type.Optional(text(100)) });
 
 export const ChannelParams = Type.Object({ kanal: Channel });
 

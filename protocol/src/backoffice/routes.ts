@@ -3,12 +3,15 @@ import { DEFINITION_LISTS, type DefinitionList, type ListField, type ListName } 
 import {
   Added,
   AuditPage,
+  CustomerPage,
+  CustomerReply,
   DefinitionEntry,
   type EntryValues,
   LoggedIn,
   LogoSet,
   MemberPage,
   MessagesReply,
+  PasswordSent,
   RestrictionCodes,
   SetupDone,
   SetupState,
@@ -18,6 +21,8 @@ import {
   Active,
   ChannelParams,
   Credentials,
+  CustomerDetails,
+  CustomerQuery,
   LOGO_BODY_LIMIT,
   LogoBody,
   MemberDetails,
@@ -82,6 +87,14 @@ export const ROUTES = {
   personelAktive: { method: "POST", path: "/personel/:id/aktive", params: IdParams, reply: NoReply },
   /** A fresh activation code by SMS to a member waiting for activation; the earlier one stops working. */
   personelKodGonder: { method: "POST", path: "/personel/:id/kod", params: IdParams, reply: NoReply },
+
+  musteriler: { method: "GET", path: "/musteriler", query: CustomerQuery, reply: CustomerPage },
+  musteri: { method: "GET", path: "/musteriler/:id", params: IdParams, reply: CustomerReply },
+  musteriBilgileri: { method: "PUT", path: "/musteriler/:id", params: IdParams, body: CustomerDetails, reply: NoReply },
+  /** Sets his panel password; his open panel sessions end. */
+  musteriParola: { method: "PUT", path: "/musteriler/:id/parola", params: IdParams, body: Password, reply: NoReply },
+  /** A new panel password, sent to him by SMS with the panel's address. */
+  musteriParolaUret: { method: "POST", path: "/musteriler/:id/parola/uret", params: IdParams, reply: PasswordSent },
 
   mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
   mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },

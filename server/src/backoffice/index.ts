@@ -9,6 +9,7 @@ import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
 import { registerSetupRoutes } from "./kurulum/routes.ts";
 import { registerMessages } from "./mesajlar.ts";
+import { registerCustomers } from "./musteriler.ts";
 import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
@@ -71,6 +72,7 @@ export async function registerBackoffice(
         for (const section of [
           registerShopDetails,
           registerStaff,
+          registerCustomers,
           registerDefinitions,
           registerMessages,
           registerTransports,

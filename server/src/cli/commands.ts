@@ -1,6 +1,5 @@
-import { randomBytes } from "node:crypto";
 import type { Database } from "better-sqlite3";
-import { hashPassword } from "../auth/passwords.ts";
+import { generatePassword, hashPassword } from "../auth/passwords.ts";
 import { MIN_PASSWORD } from "../backoffice/fieldChecks.ts";
 import { inSetupMode, openSetup, setupAddress } from "../backoffice/kurulum/setupCode.ts";
 import { activateByHand } from "../endpoints/login/activationCode.ts";
@@ -8,9 +7,10 @@ import type { Settings } from "../settings.ts";
 import { normalizeGsm } from "../shared/gsm.ts";
 import { localDateTime } from "../shared/time.ts";
 import { addAuditEntry } from "../store/audit.ts";
+import { type CustomerOfAnyShop, findCustomersByGsm, setPanelPassword } from "../store/customers.ts";
 import { isLastManager, listMembers, setMemberRights } from "../store/members.ts";
 import { ShopScope } from "../store/scope.ts";
-import { deleteMemberSessions } from "../store/sessions.ts";
+import { deleteCustomerSessions, deleteMemberSessions } from "../store/sessions.ts";
 import { listShops } from "../store/shops.ts";
 import { findStaffByUsername, type StaffAccount, setStaffPassword } from "../store/staff.ts";
 
@@ -34,14 +34,18 @@ export const USAGE = `Kullanım: npm run shop -- <komut>
   parola <GSM> --uret üyeye yeni bir parola üretip yazar
   aktive <GSM>        aktivasyon bekleyen üyeyi SMS kodu olmadan etkinleştirir
   yonetici <GSM>      üyeye yönetim sayfasının yetkisini verir (--kaldir ile alır)
+  musteri-parola <GSM> [--uret] [--dukkan <no>]
+                      müşterinin panel parolasını sorarak ya da üreterek koyar
 `;
+
+/** The address the server answers at, as its settings give it. */
+const serverBase = (io: CommandIo) => io.settings.base ?? `http://localhost:${io.settings.port}/`;
 
 function setupCommand(io: CommandIo): void {
   if (!inSetupMode(io.db))
     throw new CommandError("Dükkan zaten kurulu; kurulum adresi yalnızca boş bir veritabanında açılır.");
-  const base = io.settings.base ?? `http://localhost:${io.settings.port}/`;
   io.print("Kurulum adresi (tek kullanımlık; öncekiler artık geçersiz):");
-  io.print(`  ${setupAddress(base, openSetup(io.db, io.now(), io.settings.timeZone))}`);
+  io.print(`  ${setupAddress(serverBase(io), openSetup(io.db, io.now(), io.settings.timeZone))}`);
 }
 
 function membersCommand(io: CommandIo): void {
@@ -62,7 +66,7 @@ function membersCommand(io: CommandIo): void {
 }
 
 async function newPassword(io: CommandIo, generate: boolean): Promise<{ password: string; generated: boolean }> {
-  if (generate) return { password: randomBytes(9).toString("base64url"), generated: true };
+  if (generate) return { password: generatePassword(), generated: true };
   const password = await io.askSecret("Yeni parola: ");
   const repeat = await io.askSecret("Yeni parola (tekrar): ");
   if (password === null || repeat === null) throw new CommandError("Parola sorulamadı; --uret ile bir parola üretin.");
@@ -133,6 +137,41 @@ function managerCommand(io: CommandIo, args: string[]): void {
   }
 }
 
+/** The customer the number names; a number that is a customer of several shops needs the shop's number too. */
+function customerOf(io: CommandIo, args: string[]): CustomerOfAnyShop {
+  const gsm = normalizeGsm(args.find((arg, index) => !arg.startsWith("--") && args[index - 1] !== "--dukkan") ?? "");
+  const shopOption = args.indexOf("--dukkan");
+  const shopId = shopOption < 0 ? null : Number(args[shopOption + 1]);
+  const customers = findCustomersByGsm(io.db, gsm).filter((each) => shopId === null || each.shopId === shopId);
+  if (customers.length === 0) throw new CommandError(`Bu GSM numarasıyla bir müşteri yok: "${gsm}".`);
+  if (customers.length > 1) {
+    const shops = customers.map((each) => `dükkan ${each.shopId}: ${each.name}`).join("; ");
+    throw new CommandError(`Bu numara birden çok dükkanın müşterisi (${shops}); dükkanı --dukkan <no> ile seçiniz.`);
+  }
+  return customers[0];
+}
+
+async function customerPasswordCommand(io: CommandIo, args: string[]): Promise<void> {
+  const customer = customerOf(io, args);
+  const { password, generated } = await newPassword(io, args.includes("--uret"));
+  const shop = new ShopScope(io.db, customer.shopId);
+  io.db.transaction(() => {
+    setPanelPassword(shop, customer.id, hashPassword(password));
+    // Whoever knew the old password is logged out of the panel.
+    deleteCustomerSessions(io.db, customer.id);
+    addAuditEntry(shop, {
+      memberId: null,
+      action: "Müşteri panel parolası değiştirildi",
+      detail: `${customer.name} (${customer.gsm})`,
+      createdAt: localDateTime(io.now(), io.settings.timeZone),
+    });
+  })();
+  io.print(`${customer.name} (${customer.gsm}) için panel parolası ayarlandı; açık panel oturumları kapatıldı.`);
+  if (generated) {
+    io.print(`Yeni panel parolası: ${password}  (müşteriye iletin; panel adresi: ${serverBase(io)})`);
+  }
+}
+
 export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
   const [command, ...rest] = args;
   if (command === "kurulum") return setupCommand(io);
@@ -140,5 +179,6 @@ export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
   if (command === "parola") return passwordCommand(io, rest);
   if (command === "aktive") return activateCommand(io, rest);
   if (command === "yonetici") return managerCommand(io, rest);
+  if (command === "musteri-parola") return customerPasswordCommand(io, rest);
   throw new CommandError(USAGE);
 }

@@ -17,7 +17,7 @@ import { ShopScope } from "../store/scope.ts";
 import { hasAnyShop, insertShop } from "../store/shops.ts";
 import { insertStaff } from "../store/staff.ts";
 import { insertSwitchboardDevice } from "../store/switchboard.ts";
-import { insertSmsTemplate, insertWhatsappTemplate } from "../store/templates.ts";
+import { insertPanelSmsTemplate, insertSmsTemplate, insertWhatsappTemplate } from "../store/templates.ts";
 import type { DemoDevice } from "./demo/catalog.ts";
 import { type DemoCustomer, type DemoStaff, STAFF_PASSWORD } from "./demo/people.ts";
 import { type DemoRecord, demoDate, demoDateTime } from "./demo/records.ts";
@@ -96,6 +96,7 @@ class ShopSeeder {
     for (const name of catalog.serviceTypes) insertDefinition(shop, "servis_turu", name, name);
     for (const name of catalog.placesOfService) insertDefinition(shop, "servis_islem_yeri", name, name);
     for (const message of catalog.smsTemplates) insertSmsTemplate(shop, message);
+    for (const message of catalog.panelSmsTemplates) insertPanelSmsTemplate(shop, message);
     for (const template of catalog.whatsappTemplates) insertWhatsappTemplate(shop, template);
     for (const device of catalog.switchboardDevices) insertSwitchboardDevice(shop, device);
   }

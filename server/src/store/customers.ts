@@ -76,6 +76,63 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
   return customersOf(shop, `${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
+/** A page of the shop's customers, the newest first, and how many it has. */
+export function listCustomerPage(shop: ShopScope, offset: number, limit: number): { rows: Reply[]; total: number } {
+  const rows = customersOf(shop, `${CUSTOMER_ROW} ORDER BY m.musteri_id DESC LIMIT @limit OFFSET @offset`, {
+    limit,
+    offset,
+  });
+  const total = shop.get<{ total: number }>("SELECT COUNT(*) AS total FROM musteriler WHERE dukkan_id = @shopId");
+  return { rows, total: total?.total ?? 0 };
+}
+
+/** The customer of the shop's record with this tracking number. */
+export function getCustomerOfTrackingNo(shop: ShopScope, trackingNo: string): Reply | undefined {
+  return customersOf(
+    shop,
+    `${CUSTOMER_ROW} AND m.musteri_id = (SELECT musteri_id FROM servis_fisleri
+       WHERE dukkan_id = @shopId AND takipno = @trackingNo)`,
+    { trackingNo },
+  )[0];
+}
+
+/** Which of the shop's customers named have a panel password. */
+export function customersWithPanel(shop: ShopScope, customerIds: readonly number[]): Set<number> {
+  const rows = shop.all<{ id: number }>(
+    `SELECT musteri_id AS id FROM musteriler WHERE dukkan_id = @shopId AND panel_password_hash IS NOT NULL
+       AND musteri_id IN (SELECT value FROM json_each(@ids))`,
+    { ids: JSON.stringify(customerIds) },
+  );
+  return new Set(rows.map((row) => row.id));
+}
+
+/** Sets the panel password of a customer of the shop; answers whether there was one. */
+export function setPanelPassword(shop: ShopScope, customerId: number, password: PasswordHash): boolean {
+  return (
+    shop.run(
+      `UPDATE musteriler SET panel_password_hash = @hash, panel_password_salt = @salt
+       WHERE musteri_id = @customerId AND dukkan_id = @shopId`,
+      { ...password, customerId },
+    ).changes === 1
+  );
+}
+
+export interface CustomerOfAnyShop {
+  id: number;
+  shopId: number;
+  name: string;
+  gsm: string;
+}
+
+/** The customers of every shop with this (ten-digit) GSM number, oldest first: a number may be a customer of two. */
+export function findCustomersByGsm(db: Database, gsm: string): CustomerOfAnyShop[] {
+  return prepared(
+    db,
+    `SELECT musteri_id AS id, dukkan_id AS shopId, musteri_adi AS name, musteri_gsm AS gsm FROM musteriler
+     WHERE musteri_gsm = ? ORDER BY musteri_id`,
+  ).all(gsm) as CustomerOfAnyShop[];
+}
+
 const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
     OR instr(m.musteri_mail_arama, @folded) > 0)`;
 const BY_NAME = "ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit";

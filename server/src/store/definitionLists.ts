@@ -47,6 +47,13 @@ export const LIST_TABLES = {
     retired: { column: "kaldirildi", value: 1 },
     order: "id",
   },
+  panelsms: {
+    table: "panel_sms_sablonlari",
+    id: "id",
+    columns: { metin: "mesaj" },
+    retired: { column: "kaldirildi", value: 1 },
+    order: "id",
+  },
   whatsapp: {
     table: "wp_mesaj_sablonlari",
     id: "id",

@@ -110,3 +110,28 @@ export function countRecordsByStage(shop: ShopScope): Map<Stage, number> {
   );
   return new Map(rows.map(({ stage, count }) => [stage, count]));
 }
+
+export interface CustomerRecordRow {
+  id: number;
+  trackingNo: string;
+  openedAt: string;
+  stage: Stage;
+  /** The repair status's name, null for none. */
+  status: string | null;
+  brand: string;
+  model: string;
+}
+
+/** Every record of the customer, the newest first, read along the customer's index of records. */
+export function listCustomerRecords(shop: ShopScope, customerId: number): CustomerRecordRow[] {
+  return shop.all(
+    `SELECT f.sfis_id AS id, f.takipno AS trackingNo, f.sfis_acilistarih AS openedAt, f.sfis_tamirasama AS stage,
+       t.tmrdurum_adi AS status, COALESCE(b.marka_adi, '') AS brand, f.sfis_model AS model
+     FROM servis_fisleri f
+     LEFT JOIN markalar b ON b.marka_id = f.marka_id
+     LEFT JOIN tamir_durumlari t ON t.tamirdurum_id = f.tamirdurum_id
+     WHERE f.dukkan_id = @shopId AND f.musteri_id = @customerId
+     ORDER BY ${RECORD_ORDERS.DESC}`,
+    { customerId },
+  );
+}

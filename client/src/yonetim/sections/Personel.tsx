@@ -8,11 +8,10 @@ import {
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
-import type { Form } from "../../ui/form.ts";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, Checkbox, Confirm, Pager, SectionLink, StatusLine } from "../parts.tsx";
+import { Card, Checkbox, Confirm, Pager, PasswordPair, SectionLink, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
 import { memberState } from "./members.ts";
@@ -29,22 +28,6 @@ function DetailFields({
       <TextField label="GSM numarası (giriş adı)" name="gsm" inputMode="tel" {...form.field("gsm")} />
       <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
       <TextField label="Adres" name="adres" {...form.field("adres")} />
-    </div>
-  );
-}
-
-/** A new password and its repeat; the server checks that they match. */
-function PasswordPair({ form, label }: { form: Form<"parola" | "parolaTekrar">; label: string }) {
-  return (
-    <div class="yonetim-grid">
-      <TextField label={label} name="parola" type="password" autoComplete="new-password" {...form.field("parola")} />
-      <TextField
-        label={`${label} (tekrar)`}
-        name="parolaTekrar"
-        type="password"
-        autoComplete="new-password"
-        {...form.field("parolaTekrar")}
-      />
     </div>
   );
 }
