@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { STAGE_CODES, SWITCHBOARDS } from "./lists.ts";
+import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
 import { oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -77,5 +77,8 @@ export const ChannelParams = Type.Object({ kanal: Channel });
 /** A definition entry retired, or brought back. */
 export const Retire = Type.Object({ kaldir: Type.Boolean() });
 
-/** A status's stage as a form sends it: one of the stages, or null for none. */
-export const StageValue = Type.Union([Type.Null(), ...STAGE_CODES.map((code) => Type.Literal(code))]);
+/**
+ * A status's stage as a form sends it: one of the stages, or null for none. An enum, not a union of typed
+ * literals: the validator's type coercion would read 0 as null (and null as 0) in a union's first branch.
+ */
+export const StageValue = Type.Unsafe<Stage | null>({ enum: [null, ...STAGE_CODES] });

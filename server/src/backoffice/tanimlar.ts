@@ -6,7 +6,7 @@ import {
 } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
-import { addEntry, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
+import { addEntry, listEntries, reviveEntry, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
 import { change } from "./change.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
@@ -42,7 +42,7 @@ function guarded<T>(write: () => T): T {
 
 /**
  * "Tanımlar": the lists the app's pickers and forms read. An entry is added, changed or retired; a retired one
- * leaves the pickers while every record that names it still shows it.
+ * leaves the pickers while every record that names it still shows it, and adding its name again brings it back.
  */
 export function registerDefinitions(_services: Services): FastifyPluginAsync {
   return async (api) => {
@@ -54,10 +54,14 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
 
       route(api, routes.ekle, async (request) => {
         const values = checked(list, request.body);
-        const id = change(request, `${entry} eklendi`, ({ shop }) => ({
-          result: guarded(() => addEntry(shop, list.name, values)),
-          detail: String(values[namedBy]),
-        }));
+        const id = change(request, `${entry} eklendi`, ({ shop }) => {
+          const revived = guarded(() => reviveEntry(shop, list.name, values));
+          return {
+            result: revived ?? guarded(() => addEntry(shop, list.name, values)),
+            detail:
+              revived === undefined ? String(values[namedBy]) : `${values[namedBy]} (kaldırılan kayıt geri alındı)`,
+          };
+        });
         return { id };
       });
 
