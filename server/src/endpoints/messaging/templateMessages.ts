@@ -1,5 +1,6 @@
 import type { Reply } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
+import { transportFor } from "../../messages/api.ts";
 import { queueMessage } from "../../messages/outbox.ts";
 import { HATA } from "../../pipeline/messages.ts";
 import type { StaffContext } from "../../pipeline/operation.ts";
@@ -27,8 +28,17 @@ export function fillTemplate(template: string, record: RecordMessageData, shop: 
   return `${filled}\n${shop.name} - ${shop.telephone}`;
 }
 
+type TemplateChannel = Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
+
+/** Why a channel with no transport takes no message: it would wait in the outbox for ever. */
+const NO_TRANSPORT: Record<TemplateChannel, string> = {
+  sms: HATA.noSmsTransport,
+  whatsapp: HATA.noWhatsappTransport,
+  mail: HATA.noMailTransport,
+};
+
 export interface TemplateMessage {
-  channel: Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
+  channel: TemplateChannel;
   /** The template's text; undefined for a template the shop does not have. */
   template: string | undefined;
   recordId: number;
@@ -37,12 +47,18 @@ export interface TemplateMessage {
   answer: string;
 }
 
-/** Queues a template for the record's customer, by GSM number or by mail; refuses what cannot be sent. */
+/**
+ * Queues a template for the record's customer, by GSM number or by mail; refuses what cannot be sent, a channel
+ * the shop has no transport for among it.
+ */
 export function queueTemplate(context: StaffContext, message: TemplateMessage): Reply {
   const { shop } = context;
   const record = getRecordMessageData(shop, message.recordId);
   const contacts = getShop(shop);
   if (!record || !contacts) return refuse(HATA.notFound);
+  if (!transportFor(context.db, context.messages, shop.shopId, message.channel)) {
+    return refuse(NO_TRANSPORT[message.channel]);
+  }
   if (message.template === undefined) return refuse(HATA.noTemplate);
   const recipient = (message.channel === "mail" ? record.mail : record.gsm).trim();
   if (recipient === "") return refuse(message.channel === "mail" ? HATA.noCustomerMail : HATA.noCustomerGsm);
