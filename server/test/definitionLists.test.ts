@@ -1,7 +1,8 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { backofficeLogin, callApi, type Method } from "./backofficeClient.ts";
-import { loggedIn, startShop, type TestShop } from "./helpers.ts";
+import { loggedIn, loginStaff, startShop, type TestShop } from "./helpers.ts";
+import { pdfText } from "./pdfText.ts";
 
 let shop: TestShop;
 let owner: string;
@@ -89,5 +90,36 @@ describe("a retired entry's name", () => {
     const other = await office("POST", "/tanim", { set: "servis_turu", ad: "Atölyede", deger: "Atölyede" });
     expect(other.status).toBe(200);
     expect(other.body.id).not.toBe(place.id);
+  });
+});
+
+describe("the values of service types and places", () => {
+  it("reads as its name in the demo shop", async () => {
+    const definitions = await entries("tanim");
+    expect(definitions.length).toBeGreaterThan(0);
+    for (const { values } of definitions) expect(values.deger).toBe(values.ad);
+  });
+
+  it("takes the name when left empty", async () => {
+    const added = await office("POST", "/tanim", { set: "servis_turu", ad: "Yerinde Keşif", deger: " " });
+    expect((await entries("tanim")).find((row) => row.id === added.body.id)?.values.deger).toBe("Yerinde Keşif");
+  });
+
+  it("prints on both forms as the name of the definition it names", async () => {
+    await office("POST", "/tanim", { set: "servis_turu", ad: "Arıza Onarımı (saha)", deger: "ariza" });
+    await office("POST", "/tanim", { set: "servis_islem_yeri", ad: "Atölye", deger: "atolye" });
+    shop.db
+      .prepare("UPDATE servis_fisleri SET servis_turu = 'ariza', servis_islem_yeri = 'atolye' WHERE sfis_id = 3")
+      .run();
+    const mehmet = await loginStaff(shop, "5550000001");
+    for (const form of ["yenikayit_pdf.php", "urunteslim_pdf.php"]) {
+      const pdf = await shop.app.inject({
+        url: `/servisv2/${form}?dukkan_id=1&musteri_id=1&fis_id=3&kisi_id=1`,
+        headers: { cookie: mehmet },
+      });
+      const text = pdfText(pdf.rawPayload);
+      expect(text).toMatch(/Servis Türü:\s+Arıza Onarımı \(saha\)/);
+      expect(text).toMatch(/İşlem Yeri:\s+Atölye\n/);
+    }
   });
 });

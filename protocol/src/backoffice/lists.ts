@@ -44,6 +44,10 @@ export interface ListField {
   choices?: Choices;
   /** A repair stage: a number from STAGES, or null for none. */
   stage?: boolean;
+  /** Starts as this other field's text while typed, and takes it when left empty. */
+  follows?: string;
+  /** One line under the field on what it is for. */
+  note?: string;
 }
 
 export interface DefinitionList<Name extends string = string> {
@@ -111,7 +115,13 @@ const LISTS = [
     fields: [
       { name: "set", label: "Tanım", choices: DEFINITION_SETS },
       { name: "ad", label: "Ad", maxLength: 200, required: true },
-      { name: "deger", label: "Değer", maxLength: 1000, required: true },
+      {
+        name: "deger",
+        label: "Değer",
+        maxLength: 1000,
+        follows: "ad",
+        note: "Kayıtlara yazılan ve kartlarda, müşteri panelinde görünen metin; adla aynı başlar, çoğu zaman değiştirmeniz gerekmez.",
+      },
     ],
   },
   {

@@ -20,6 +20,9 @@ function trimmed(values: EntryValues): EntryValues {
 
 function checked(list: DefinitionList, body: EntryValues): EntryValues {
   const values = trimmed(body);
+  for (const field of list.fields) {
+    if (field.follows && values[field.name] === "") values[field.name] = values[field.follows];
+  }
   const check = new FieldCheck();
   for (const field of list.fields) if (field.required) check.required(field.name, String(values[field.name] ?? ""));
   if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
