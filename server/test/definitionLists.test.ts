@@ -123,3 +123,52 @@ describe("the values of service types and places", () => {
     }
   });
 });
+
+describe("message templates", () => {
+  it.each([
+    ["sms", { metin: "Sayın {musteri}, cihazınız hazır." }, "metin", "Bilinmeyen yer tutucu: {musteri}."],
+    [
+      "whatsapp",
+      { baslik: "Hazır", icerik: "Merhaba {müşteri_adı}, {takip_no} hazır.", kategori: "" },
+      "icerik",
+      "Bilinmeyen yer tutucular: {müşteri_adı}, {takip_no}.",
+    ],
+  ])("refuses a %s template whose placeholder the server does not fill, by name", async (list, body, field, named) => {
+    const before = (await entries(list)).length;
+    const refused = await office("POST", `/${list}`, body);
+    expect(refused.status).toBe(400);
+    const message = String((refused.body.alanlar as Record<string, string>)[field]);
+    expect(message.startsWith(named)).toBe(true);
+    expect(message).toContain("{musteri_adi}");
+    expect(await entries(list)).toHaveLength(before);
+  });
+
+  it("takes a template of the placeholders the server fills, and leaves other braces alone", async () => {
+    const added = await office("POST", "/sms", { metin: "Sayın {musteri_adi}, {takipno} hazır. {firma_telefon} { }" });
+    expect(added.status).toBe(200);
+  });
+
+  it("previews a template filled from the shop's newest record, signed by the shop", async () => {
+    const newest = shop.db
+      .prepare(
+        `SELECT f.takipno, m.musteri_adi FROM servis_fisleri f JOIN musteriler m USING (musteri_id)
+         WHERE f.dukkan_id = 1 ORDER BY f.sfis_id DESC LIMIT 1`,
+      )
+      .get() as { takipno: string; musteri_adi: string };
+    const preview = await callApi(shop.app, "POST", "/tanimlar/onizleme", {
+      cookie: owner,
+      body: { metin: "Sayın {musteri_adi}, {takipno} hazır." },
+    });
+    expect(preview.body).toEqual({
+      onizleme: {
+        metin: `Sayın ${newest.musteri_adi}, ${newest.takipno} hazır.\nOrvani Kompresör - 02124440155`,
+        takipno: newest.takipno,
+      },
+    });
+    const unknown = await callApi(shop.app, "POST", "/tanimlar/onizleme", {
+      cookie: owner,
+      body: { metin: "Sayın {musteri}" },
+    });
+    expect(unknown).toMatchObject({ status: 400, body: { alanlar: { metin: expect.stringMatching(/^Bilinmeyen/) } } });
+  });
+});

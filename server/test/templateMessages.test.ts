@@ -1,6 +1,6 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fillTemplate } from "../src/endpoints/messaging/templateMessages.ts";
+import { fillTemplate } from "../src/messages/templateText.ts";
 import { listOutbox } from "../src/store/outbox.ts";
 import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop, TRANSPORTS_SET } from "./helpers.ts";
 

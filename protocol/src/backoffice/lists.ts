@@ -31,6 +31,29 @@ export const DEFINITION_SETS = [
   ["servis_islem_yeri", "Servis işlem yeri"],
 ] as const satisfies Choices;
 
+/** The placeholders the server fills in a message template, each with what it becomes, as the form lists them. */
+export const TEMPLATE_PLACEHOLDERS = [
+  ["musteri_adi", "müşterinin adı"],
+  ["takipno", "servis kaydının takip numarası"],
+  ["marka", "cihazın markası"],
+  ["model", "cihazın modeli"],
+  ["randevu_zamani", "randevu zamanı"],
+  ["firma_adi", "dükkanın adı"],
+  ["firma_telefon", "dükkanın telefonu"],
+] as const satisfies Choices;
+
+export type Placeholder = (typeof TEMPLATE_PLACEHOLDERS)[number][0];
+
+/** A placeholder as a template holds it: any text in braces, so a misspelt one is found too. */
+export const PLACEHOLDER = /\{([^{}\s]+)\}/g;
+
+/** The names in braces a template holds that the server does not fill, each once, in order. */
+export function unknownPlaceholders(template: string): string[] {
+  const known = new Set<string>(TEMPLATE_PLACEHOLDERS.map(([name]) => name));
+  const names = Array.from(template.matchAll(PLACEHOLDER), (match) => match[1]);
+  return [...new Set(names.filter((name) => !known.has(name)))];
+}
+
 /** A field of a definition list's entry. */
 export interface ListField {
   name: string;
@@ -48,6 +71,8 @@ export interface ListField {
   follows?: string;
   /** One line under the field on what it is for. */
   note?: string;
+  /** A message template: the server fills its placeholders from the record it is sent for. */
+  template?: boolean;
 }
 
 export interface DefinitionList<Name extends string = string> {
@@ -94,7 +119,7 @@ const LISTS = [
     title: "SMS şablonları",
     entry: "SMS şablonu",
     namedBy: "metin",
-    fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true }],
+    fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true, template: true }],
   },
   {
     name: "whatsapp",
@@ -103,7 +128,7 @@ const LISTS = [
     namedBy: "baslik",
     fields: [
       { name: "baslik", label: "Başlık", maxLength: 200, required: true },
-      { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true },
+      { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true, template: true },
       { name: "kategori", label: "Kategori", maxLength: 200 },
     ],
   },

@@ -74,6 +74,9 @@ export const MessageQuery = Type.Object({
 
 export const ChannelParams = Type.Object({ kanal: Channel });
 
+/** A template's text, to be shown as a message of one of the shop's records would read. */
+export const TemplateText = Type.Object({ metin: text(4000) });
+
 /** A definition entry retired, or brought back. */
 export const Retire = Type.Object({ kaldir: Type.Boolean() });
 

@@ -13,6 +13,7 @@ import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { choicesOf, entryBody, formValues, shownValue, typedInto } from "../definitionLists.ts";
 import { Card, StatusLine } from "../parts.tsx";
+import { TemplateHelp } from "../TemplateHelp.tsx";
 import { useLoad } from "../useLoad.ts";
 
 function EntryForm(props: {
@@ -73,6 +74,7 @@ function EntryForm(props: {
                 onInput={onInput}
               />
               {field.note && <p class="yonetim-field-note">{field.note}</p>}
+              {field.template && <TemplateHelp text={bound.value} />}
             </div>
           );
         })}

@@ -2,31 +2,12 @@ import type { Reply } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { transportFor } from "../../messages/api.ts";
 import { queueMessage } from "../../messages/outbox.ts";
+import { fillTemplate } from "../../messages/templateText.ts";
 import { HATA } from "../../pipeline/messages.ts";
 import type { StaffContext } from "../../pipeline/operation.ts";
 import { ok, refuse } from "../../pipeline/reply.ts";
-import { getRecordMessageData, type RecordMessageData } from "../../store/records.ts";
-import { getShop, type Shop } from "../../store/shops.ts";
-
-/** The placeholders a template may hold; any other text in braces stays as written. */
-function placeholders(record: RecordMessageData, shop: Shop): Record<string, string> {
-  return {
-    musteri_adi: record.customerName,
-    takipno: record.trackingNo,
-    marka: record.brand,
-    model: record.model,
-    randevu_zamani: record.appointment,
-    firma_adi: shop.name,
-    firma_telefon: shop.telephone,
-  };
-}
-
-/** The template filled in, followed by the shop's name and telephone. */
-export function fillTemplate(template: string, record: RecordMessageData, shop: Shop): string {
-  const values = placeholders(record, shop);
-  const filled = template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-  return `${filled}\n${shop.name} - ${shop.telephone}`;
-}
+import { getRecordMessageData } from "../../store/records.ts";
+import { getShop } from "../../store/shops.ts";
 
 type TemplateChannel = Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
 
