@@ -85,6 +85,8 @@ export interface DefinitionList<Name extends string = string> {
   namedBy: string;
   /** What the list is for, shown above it. */
   note?: string;
+  /** What an empty list says: what its entries are for and where they are picked. */
+  empty: string;
   fields: readonly ListField[];
 }
 
@@ -94,6 +96,7 @@ const LISTS = [
     title: "Ürün kategorileri",
     entry: "Ürün kategorisi",
     namedBy: "ad",
+    empty: "Henüz ürün kategorisi yok. Kategoriler, uygulamada cihaz eklerken ve gelişmiş aramada seçilir.",
     fields: [{ name: "ad", label: "Kategori adı", maxLength: 200, required: true }],
   },
   {
@@ -102,6 +105,8 @@ const LISTS = [
     entry: "Tamir durumu",
     namedBy: "ad",
     note: "Aşaması olan durumu, o aşamaya geçen (ya da yeni açılan) kayıt kendiliğinden alır; her aşamanın en çok bir durumu olur.",
+    empty:
+      "Henüz tamir durumu yok. Durumlar, servis kaydının nerede olduğunu personele ve müşteri paneline sözle söyler.",
     fields: [
       { name: "ad", label: "Durum adı", maxLength: 200, required: true },
       { name: "asama", label: "Aşama", stage: true },
@@ -112,6 +117,7 @@ const LISTS = [
     title: "Markalar",
     entry: "Marka",
     namedBy: "ad",
+    empty: "Henüz marka yok. Markalar, uygulamada cihaz eklerken seçilir; personel uygulamadan da ekleyebilir.",
     fields: [{ name: "ad", label: "Marka adı", maxLength: 200, required: true }],
   },
   {
@@ -119,6 +125,7 @@ const LISTS = [
     title: "SMS şablonları",
     entry: "SMS şablonu",
     namedBy: "metin",
+    empty: "Henüz SMS şablonu yok. Şablonlar, servis kaydından müşteriye SMS ya da e-posta gönderirken seçilir.",
     fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true, template: true }],
   },
   {
@@ -126,6 +133,7 @@ const LISTS = [
     title: "WhatsApp şablonları",
     entry: "WhatsApp şablonu",
     namedBy: "baslik",
+    empty: "Henüz WhatsApp şablonu yok. Şablonlar, servis kaydından müşteriye WhatsApp mesajı gönderirken seçilir.",
     fields: [
       { name: "baslik", label: "Başlık", maxLength: 200, required: true },
       { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true, template: true },
@@ -137,6 +145,7 @@ const LISTS = [
     title: "Genel tanımlar",
     entry: "Genel tanım",
     namedBy: "ad",
+    empty: "Henüz tanım yok. Servis türleri ve işlem yerleri, uygulamada servis kaydı açarken seçilir.",
     fields: [
       { name: "set", label: "Tanım", choices: DEFINITION_SETS },
       { name: "ad", label: "Ad", maxLength: 200, required: true },
@@ -154,6 +163,7 @@ const LISTS = [
     title: "Santral cihazları",
     entry: "Santral cihazı",
     namedBy: "dahili",
+    empty: "Henüz santral cihazı yok. Santral cihazları, servis kaydından müşteriyi santralden ararken seçilir.",
     fields: [
       { name: "dahili", label: "Dahili numara", maxLength: 64, required: true },
       { name: "agent", label: "Kullanıcı (agent)", maxLength: 200, required: true },

@@ -112,7 +112,8 @@ function ListEditor({ list }: { list: DefinitionList<ListName> }) {
       {list.note && <p>{list.note}</p>}
       <p>Kaldırılan kayıt seçim listelerinden çıkar; onu gösteren eski kayıtlar göstermeye devam eder.</p>
       <StatusLine status={entries.status ?? status} />
-      <div class="yonetim-table-wrap">
+      {entries.data?.satirlar.length === 0 && <p>{list.empty}</p>}
+      <div class="yonetim-table-wrap" hidden={entries.data?.satirlar.length === 0}>
         <table class="yonetim-table">
           <thead>
             <tr>
