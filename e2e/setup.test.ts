@@ -116,6 +116,17 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
     await owner.getByRole("button", { name: "Giriş" }).click();
     await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
+
+    // the starter lists: a status for each stage; brands are the shop's own, and the empty list says what for
+    await owner.getByRole("button", { name: "Tanımlar" }).click();
+    const lists = owner.getByRole("navigation", { name: "Listeler" });
+    await lists.getByRole("button", { name: "Tamir durumları" }).click();
+    await expect(owner.getByRole("region", { name: "Tamir durumları" }).getByRole("row")).toHaveCount(6);
+    await lists.getByRole("button", { name: "Markalar" }).click();
+    const brands = owner.getByRole("region", { name: "Markalar" });
+    await expect(brands.getByText("Henüz marka yok. Markalar, uygulamada cihaz eklerken seçilir")).toBeVisible();
+    await expect(brands.getByRole("table")).toBeHidden();
+
     await owner.getByRole("button", { name: "Personel" }).click();
     const form = owner.getByRole("form", { name: "Yeni personel" });
     await form.getByLabel("Ad", { exact: true }).fill("Kemal");

@@ -60,6 +60,7 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   ["GET", "/tanimlar/kategori"],
   ["POST", "/tanimlar/kategori", { ad: "Yeni" }],
   ["PUT", "/tanimlar/kategori/1/kaldir", { kaldir: true }],
+  ["POST", "/tanimlar/onizleme", { metin: "Sayın {musteri_adi}" }],
   ["GET", "/mesajlar"],
   ["POST", "/mesajlar/1/yeniden"],
   ["POST", "/mesajlar/1/iptal"],

@@ -15,6 +15,7 @@ import {
   staffLoginFields,
   startShop,
   type TestShop,
+  TRANSPORTS_SET,
 } from "./helpers.ts";
 
 describe("redactFields", () => {
@@ -148,7 +149,7 @@ describe("the request log", () => {
         done();
       },
     });
-    shop = await startShop({}, { logger: { level: "info", stream } });
+    shop = await startShop({}, { logger: { level: "info", stream }, messages: TRANSPORTS_SET });
     const text = () => chunks.join("");
     return {
       get lines() {

@@ -27,6 +27,7 @@ import {
   staffLoginFields,
   startShop,
   type TestShop,
+  TRANSPORTS_SET,
 } from "./helpers.ts";
 import { type Answer, Gateway } from "./messagesGateway.ts";
 import { pdfText } from "./pdfText.ts";
@@ -34,7 +35,7 @@ import { pdfText } from "./pdfText.ts";
 let shop: TestShop;
 let gateway: Gateway;
 beforeEach(async () => {
-  shop = await startShop();
+  shop = await startShop({}, { messages: TRANSPORTS_SET });
   gateway = await Gateway.start();
 });
 afterEach(async () => {

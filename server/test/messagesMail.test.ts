@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SmtpConfig } from "../src/messages/config.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
 import { listOutbox } from "../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, loggedIn, startShop, type TestShop, TRANSPORTS_SET } from "./helpers.ts";
 import { pdfText } from "./pdfText.ts";
 
 interface ReceivedMail {
@@ -71,7 +71,7 @@ function plainText(data: string): string {
 let shop: TestShop;
 let smtp: Awaited<ReturnType<typeof startSmtp>>;
 beforeEach(async () => {
-  shop = await startShop();
+  shop = await startShop({}, { messages: TRANSPORTS_SET });
   smtp = await startSmtp();
 });
 afterEach(async () => {

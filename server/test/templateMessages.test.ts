@@ -1,14 +1,14 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fillTemplate } from "../src/endpoints/messaging/templateMessages.ts";
+import { fillTemplate } from "../src/messages/templateText.ts";
 import { listOutbox } from "../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "./helpers.ts";
+import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop, TRANSPORTS_SET } from "./helpers.ts";
 
 let shop: TestShop;
 let mehmet: Member;
 let emre: Member;
 beforeEach(async () => {
-  shop = await startShop();
+  shop = await startShop({}, { messages: TRANSPORTS_SET });
   mehmet = await loggedIn(shop, "5550000001");
   emre = await loggedIn(shop, "5550000003");
 });

@@ -71,6 +71,11 @@ export const DefinitionEntry = (values: TUnsafe<EntryValues>) =>
   Type.Object({ id: Id, kaldirildi: Type.Boolean(), values });
 export type DefinitionEntry = Static<ReturnType<typeof DefinitionEntry>>;
 
+/** A template filled from one of the shop's records, named by its tracking number; null for a shop with none. */
+export const TemplatePreview = Type.Object({
+  onizleme: orNone(Type.Object({ metin: Type.String(), takipno: Type.String() })),
+});
+
 /** A message as the shop sees it in its list. */
 export const ListedMessage = Type.Object({
   id: Id,

@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { STAGE_CODES, SWITCHBOARDS } from "./lists.ts";
+import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
 import { oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -93,8 +93,14 @@ export const CustomerQuery = Type.Object({ ...PageQuery.properties, ara: Type.Op
 
 export const ChannelParams = Type.Object({ kanal: Channel });
 
+/** A template's text, to be shown as a message of one of the shop's records would read. */
+export const TemplateText = Type.Object({ metin: text(4000) });
+
 /** A definition entry retired, or brought back. */
 export const Retire = Type.Object({ kaldir: Type.Boolean() });
 
-/** A status's stage as a form sends it: one of the stages, or null for none. */
-export const StageValue = Type.Union([Type.Null(), ...STAGE_CODES.map((code) => Type.Literal(code))]);
+/**
+ * A status's stage as a form sends it: one of the stages, or null for none. An enum, not a union of typed
+ * literals: the validator's type coercion would read 0 as null (and null as 0) in a union's first branch.
+ */
+export const StageValue = Type.Unsafe<Stage | null>({ enum: [null, ...STAGE_CODES] });

@@ -16,6 +16,7 @@ import {
   SetupDone,
   SetupState,
   ShopReply,
+  TemplatePreview,
 } from "./replies.ts";
 import {
   Active,
@@ -35,6 +36,7 @@ import {
   SetupForm,
   ShopDetails,
   StageValue,
+  TemplateText,
 } from "./requests.ts";
 import { IdParams, NoReply, oneOf, text, valuesOf } from "./schemas.ts";
 import { ChannelTransport, TransportSettings } from "./transports.ts";
@@ -111,6 +113,9 @@ export const ROUTES = {
   },
   /** The shop's own setting goes; the environment's, if any, applies again. */
   gonderimKaldir: { method: "POST", path: "/gonderim/:kanal/kaldir", params: ChannelParams, reply: NoReply },
+
+  /** A template's text as a message of the shop's newest record would read; a change of nothing. */
+  sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
   /** The database and the uploads as one tar archive. */

@@ -1,9 +1,9 @@
 import { CHANNEL_NAMES, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
+import type { Services } from "../context.ts";
 import { describeShopTransports, listMessages, resendMessage } from "../messages/api.ts";
 import { cancelWaiting, getOutboxEntry, type OutboxEntry } from "../store/outbox.ts";
 import { change } from "./change.ts";
-import type { BackofficeServices } from "./context.ts";
 import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
@@ -11,7 +11,7 @@ import { route } from "./route.ts";
 export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderilebilir.";
 export const NOT_WAITING = "Yalnızca bekleyen bir mesaj iptal edilebilir.";
 
-function shopMessage(services: BackofficeServices, shopId: number, id: number): OutboxEntry {
+function shopMessage(services: Services, shopId: number, id: number): OutboxEntry {
   const message = getOutboxEntry(services.db, id);
   if (!message || message.shopId !== shopId) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
   return message;
@@ -23,7 +23,7 @@ const named = (message: OutboxEntry) => `${CHANNEL_NAMES[message.channel]} · ${
  * "Mesajlar": the shop's outbox with each message's delivery, the channels nothing can send, a failed message sent
  * again and a waiting one cancelled.
  */
-export function registerMessages(services: BackofficeServices): FastifyPluginAsync {
+export function registerMessages(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.mesajlar, async (request) => {
       const page = pageOf(request.query);

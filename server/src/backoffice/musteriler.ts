@@ -3,6 +3,7 @@ import { type CustomerDetails, type ListedCustomer, ROUTES } from "@orvani/proto
 import type { FastifyPluginAsync } from "fastify";
 import { generatePassword, type PasswordHash } from "../auth/passwords.ts";
 import { gsmMatchFor } from "../auth/restrictions.ts";
+import type { Services } from "../context.ts";
 import { describeShopTransports } from "../messages/api.ts";
 import { queueMessage } from "../messages/outbox.ts";
 import { baseOf } from "../pages/config.ts";
@@ -26,7 +27,6 @@ import { deleteCustomerSessions } from "../store/sessions.ts";
 import { getShop } from "../store/shops.ts";
 import { getPanelSmsTemplate } from "../store/templates.ts";
 import { change } from "./change.ts";
-import type { BackofficeServices } from "./context.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
 import { pageOf } from "./paging.ts";
 import { panelPasswordSms } from "./panelPasswordSms.ts";
@@ -89,7 +89,7 @@ function storePanelPassword(shop: ShopScope, customerId: number, password: Passw
 }
 
 /** "Müşteriler": the shop's customers found, one opened with his devices and records, edited, given a panel password. */
-export function registerCustomers(services: BackofficeServices): FastifyPluginAsync {
+export function registerCustomers(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.musteriler, async (request) => {
       const { shop } = request.manager;

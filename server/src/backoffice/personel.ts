@@ -1,5 +1,6 @@
 import { type MemberDetails, type Rights, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
+import type { Services } from "../context.ts";
 import { activateByHand, sendActivationCode } from "../endpoints/login/activationCode.ts";
 import { transportFor } from "../messages/transportSettings.ts";
 import { localDateTime } from "../shared/time.ts";
@@ -18,7 +19,7 @@ import {
   updateStaffProfile,
 } from "../store/staff.ts";
 import { change } from "./change.ts";
-import type { BackofficeServices, Manager } from "./context.ts";
+import type { Manager } from "./context.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
 import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
@@ -92,7 +93,7 @@ function keepsAManager(manager: Manager, memberId: number): void {
 }
 
 /** "Personel": the shop's members, their state, rights, restriction codes and passwords. */
-export function registerStaff(services: BackofficeServices): FastifyPluginAsync {
+export function registerStaff(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.personel, async (request) => {
       const page = pageOf(request.query);

@@ -6,7 +6,7 @@ import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
 export { TransportConfigError } from "./config.ts";
-export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
+export { describeShopTransports, saveShopTransportSettings, transportFor } from "./transportSettings.ts";
 
 export interface MessagePage {
   messages: ListedMessage[];
