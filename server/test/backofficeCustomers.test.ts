@@ -289,6 +289,9 @@ describe("a panel password generated", () => {
       },
     ]);
     expect(JSON.stringify(auditRows())).not.toContain(password);
+    // Mesajlar shows that the password went out, never the password.
+    const [listed] = (await api("GET", "/mesajlar")).body.satirlar as { body: string }[];
+    expect(listed.body).toBe(sms.body.replace(password, "•".repeat(password.length)));
   });
 
   it("says the SMS goes out where the shop has an SMS transport", async () => {

@@ -175,7 +175,7 @@ export function registerCustomers(services: Services): FastifyPluginAsync {
           panel_adresi: baseOf(request, services.settings),
           parola: password,
         });
-        queueMessage(context, { shopId, channel: "sms", recipient: customer.gsm, body });
+        queueMessage(context, { shopId, channel: "sms", recipient: customer.gsm, body, secret: password });
         return { result: customer.gsm, detail: `${customer.ad} (${customer.gsm})` };
       });
       const sms = describeShopTransports(services.db, services.messages, request.manager.shopId).find(

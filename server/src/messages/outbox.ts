@@ -13,6 +13,8 @@ export interface Message {
   memberId?: number;
   /** The line a switchboard call rings first. */
   caller?: string;
+  /** What only the recipient may read (a generated password): the shop's list shows it masked. */
+  secret?: string;
 }
 
 /**

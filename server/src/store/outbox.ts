@@ -13,6 +13,8 @@ export interface OutboxMessage {
   memberId?: number | null;
   /** The line a switchboard call rings first. */
   caller?: string | null;
+  /** What only the recipient may read, masked in the shop's list. */
+  secret?: string | null;
 }
 
 /** A queued message with its delivery state; times are epoch milliseconds. */
@@ -28,15 +30,15 @@ export interface OutboxEntry extends Required<OutboxMessage> {
 }
 
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
-  member_id AS memberId, caller, state, attempts, next_attempt_at AS nextAttemptAt,
+  member_id AS memberId, caller, secret, state, attempts, next_attempt_at AS nextAttemptAt,
   first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller)`,
-  ).run({ memberId: null, caller: null, ...message });
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret)`,
+  ).run({ memberId: null, caller: null, secret: null, ...message });
   return Number(result.lastInsertRowid);
 }
 
