@@ -81,7 +81,7 @@ const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MA
 const BY_NAME = "ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit";
 
 // The name index holds the mail and GSM number too, so reading it row by row reads no row that does not match. A
-// text too short for the trigram indexes is looked for so, in name order, to its limit.
+// text too short for the trigram index is looked for so, in name order, to its limit.
 const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
 
 /** How many customers of one trigram, in name order, a search reads before it asks the trigram index. */
