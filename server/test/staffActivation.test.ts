@@ -256,8 +256,10 @@ describe("the outbox's cancelled state", () => {
          'HTTP 500', NULL, '101')`,
     ).run();
     const before = db.prepare("SELECT * FROM outbox").all();
+    const columns = Object.keys(before[0] as object).join(", ");
     migrate(db);
-    expect(db.prepare("SELECT * FROM outbox").all()).toEqual(before);
+    // Later migrations may add columns; the ones the rows had keep their values.
+    expect(db.prepare(`SELECT ${columns} FROM outbox`).all()).toEqual(before);
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE tbl_name = 'outbox' AND type = 'index'").pluck();
     expect(indexes.all()).toEqual(expect.arrayContaining(["outbox_shop", "outbox_due", "outbox_member"]));
     const setState = db.prepare("UPDATE outbox SET state = ?");
