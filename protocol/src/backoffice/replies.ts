@@ -3,6 +3,8 @@ import { MemberDetails, ShopDetails } from "./requests.ts";
 import { Id, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
+const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
 /** A refused request: the message shown, and a message per form field where one is wrong. */
 export const Refusal = Type.Object({ hata: Type.String(), alanlar: Type.Record(Type.String(), Type.String()) });
 export type Refusal = Static<typeof Refusal>;
@@ -54,13 +56,14 @@ export const AuditRow = Type.Object({
   member: Type.String(),
   action: Type.String(),
   detail: Type.String(),
+  /** What the change found and what it left, one "Ad: değer" a line; null where it names no value. */
+  before: orNone(Type.String()),
+  after: orNone(Type.String()),
 });
 
 export type AuditRow = Static<typeof AuditRow>;
 
 export const AuditPage = PageOf(AuditRow);
-
-const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** An entry's fields by name, as a definition list's form sends them and reads them back. */
 export type EntryValues = Record<string, string | number | null>;

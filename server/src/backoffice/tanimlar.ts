@@ -7,7 +7,8 @@ import {
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
 import { addEntry, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
-import { change } from "./change.ts";
+import { alteredValues, change } from "./change.ts";
+import { shownEntry } from "./entryAudit.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
@@ -57,6 +58,7 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
         const id = change(request, `${entry} eklendi`, ({ shop }) => ({
           result: guarded(() => addEntry(shop, list.name, values)),
           detail: String(values[namedBy]),
+          ...alteredValues(null, shownEntry(list, values)),
         }));
         return { id };
       });
@@ -64,10 +66,15 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
       route(api, routes.degistir, async (request) => {
         const values = checked(list, request.body);
         change(request, `${entry} değiştirildi`, ({ shop }) => {
-          if (!guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
+          const earlier = listEntries(shop, list.name).find((row) => row.id === request.params.id);
+          if (!earlier || !guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
             throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
           }
-          return { result: undefined, detail: String(values[namedBy]) };
+          return {
+            result: undefined,
+            detail: String(values[namedBy]),
+            ...alteredValues(shownEntry(list, earlier.values), shownEntry(list, values)),
+          };
         });
         return {};
       });
