@@ -92,7 +92,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await owner.getByLabel("Dükkan adı", { exact: true }).fill("Kaya Kompresör");
     await owner.getByLabel("Telefon", { exact: true }).fill("0212 555 10 10");
     await owner.getByLabel("Adres", { exact: true }).fill("İkitelli OSB / İstanbul");
-    await owner.getByLabel("Teslim formunun alt yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
+    await owner.getByLabel("Teslim formunun orta yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
     await owner.getByLabel("Adınız", { exact: true }).fill("Hasan");
     await owner.getByLabel("Soyadınız", { exact: true }).fill("Kaya");
     await owner.getByLabel("GSM numaranız (giriş adınız)", { exact: true }).fill("0532 444 55 66");
@@ -175,6 +175,52 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await technician.reload();
     await expect(technician.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
     await expect(technician.getByRole("button", { name: "Menü" })).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
+});
+
+test("a spent setup address says so before any field, and after setup the address opens the login", async ({
+  browser,
+}) => {
+  const server = await emptyServer();
+  try {
+    const voided = openSetup(server.db, new Date(), "Europe/Istanbul");
+    const valid = openSetup(server.db, new Date(), "Europe/Istanbul");
+    const owner = await newPhone(browser, server.url);
+
+    await owner.goto(`/yonetim/#kurulum=${voided}`);
+    await expect(owner.getByRole("heading", { name: "Bu kurulum adresi artık geçerli değil" })).toBeVisible();
+    await expect(owner.getByText("npm run shop -- kurulum")).toBeVisible();
+    await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveCount(0);
+
+    const setup = await owner.request.post("/yonetim/api/kurulum", {
+      data: {
+        kod: valid,
+        dukkan: { ad: "Kaya Kompresör", telefon: "", gsm: "", mail: "", adres: "", fisYazisi: "" },
+        sahip: {
+          ad: "Hasan",
+          soyad: "Kaya",
+          gsm: OWNER.gsm,
+          mail: "",
+          parola: OWNER.parola,
+          parolaTekrar: OWNER.parola,
+        },
+      },
+    });
+    expect(setup.status()).toBe(200);
+    for (const spent of [valid, voided]) {
+      // opened afresh, as from the terminal: a change of the fragment alone loads no page
+      await owner.goto("about:blank");
+      await owner.goto(`${server.url}yonetim/#kurulum=${spent}`);
+      await expect(owner.getByRole("button", { name: "Giriş" })).toBeVisible();
+      await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveCount(0);
+      expect(new URL(owner.url()).hash).toBe("");
+    }
+    await owner.getByLabel("GSM numarası", { exact: true }).fill(OWNER.gsm);
+    await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
+    await owner.getByRole("button", { name: "Giriş" }).click();
+    await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
   } finally {
     await server.stop();
   }

@@ -71,9 +71,9 @@ const CHANGES: [name: string, change: Change, before: string | null, after: stri
       "PUT",
       `/personel/${memberId(shop, "5550000004")}`,
       {
-        ...shop.db
+        ...(shop.db
           .prepare("SELECT fname AS ad, lname AS soyad, email AS mail, user_adres AS adres FROM personel WHERE id = ?")
-          .get(memberId(shop, "5550000004")),
+          .get(memberId(shop, "5550000004")) as object),
         gsm: "0532 111 00 44",
       },
     ],

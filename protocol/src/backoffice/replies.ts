@@ -1,6 +1,6 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
 import { MemberDetails, ShopDetails } from "./requests.ts";
-import { Id, PageOf } from "./schemas.ts";
+import { Id, oneOf, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
 const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -9,7 +9,11 @@ const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()
 export const Refusal = Type.Object({ hata: Type.String(), alanlar: Type.Record(Type.String(), Type.String()) });
 export type Refusal = Static<typeof Refusal>;
 
-export const SetupState = Type.Object({ acik: Type.Boolean() });
+/** What a setup address is worth: valid, spent (used or replaced by a newer one), or past a setup that is done. */
+export const SETUP_STATES = ["gecerli", "gecersiz", "kuruldu"] as const;
+export type SetupAddressState = (typeof SETUP_STATES)[number];
+
+export const SetupState = Type.Object({ durum: oneOf(SETUP_STATES) });
 
 /** The setup done: the owner's GSM number, which he logs in with. */
 export const SetupDone = Type.Object({ gsm: Type.String() });

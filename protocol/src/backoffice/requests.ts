@@ -65,9 +65,12 @@ export const Rights = Type.Object({
 
 export const Active = Type.Object({ aktif: Type.Boolean() });
 
+/** The one-time code of a setup address. */
+export const SetupCode = Type.Object({ kod: text(200) });
+
 /** The setup: the one-time code, the shop (no switchboard yet), its logo and its owner. */
 export const SetupForm = Type.Object({
-  kod: text(200),
+  ...SetupCode.properties,
   dukkan: Type.Omit(ShopDetails, ["santral"]),
   logo: Type.Optional(Logo),
   sahip: Type.Object({ ...Type.Omit(MemberDetails, ["adres"]).properties, ...PasswordPair }),

@@ -27,6 +27,7 @@ import {
   Password,
   Retire,
   Rights,
+  SetupCode,
   SetupForm,
   ShopDetails,
   StageValue,
@@ -59,7 +60,8 @@ export type BodyOf<R extends Route> = StaticOf<R["body"]>;
 export type ReplyOf<R extends Route> = StaticOf<R["reply"]>;
 
 export const ROUTES = {
-  kurulumDurumu: { method: "GET", path: "/kurulum", reply: SetupState },
+  /** Asked before the form is shown; the code goes in the body, so no address a log keeps holds it. */
+  kurulumDurumu: { method: "POST", path: "/kurulum/adres", body: SetupCode, reply: SetupState },
   kurulum: { method: "POST", path: "/kurulum", body: SetupForm, reply: SetupDone, bodyLimit: LOGO_BODY_LIMIT },
   giris: { method: "POST", path: "/giris", body: Credentials, reply: LoggedIn },
   cikis: { method: "POST", path: "/cikis", reply: NoReply },

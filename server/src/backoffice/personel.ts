@@ -127,8 +127,16 @@ export function registerStaff(services: Services): FastifyPluginAsync {
           manager: request.body.yonetici,
         });
         setRestrictions(manager.shop, member.id, codes);
-        const rights = { staffPermission: request.body.personelizni, manager: request.body.yonetici, restrictions: codes };
-        return { result: undefined, detail: fullName(member), ...alteredValues(shownRights(member), shownRights(rights)) };
+        const rights = {
+          staffPermission: request.body.personelizni,
+          manager: request.body.yonetici,
+          restrictions: codes,
+        };
+        return {
+          result: undefined,
+          detail: fullName(member),
+          ...alteredValues(shownRights(member), shownRights(rights)),
+        };
       });
       return {};
     });
