@@ -99,3 +99,13 @@ export type ListedMessage = Static<typeof ListedMessage>;
 
 /** "Mesajlar": a page of the outbox and the channels nothing can send on. */
 export const MessagesReply = Type.Object({ ...PageOf(ListedMessage).properties, gonderimsiz: Type.Array(Channel) });
+
+/** What the shop's archive holds, counted, so the page can say it before the download. */
+export const ArchiveContents = Type.Object({
+  personel: Type.Integer(),
+  musteri: Type.Integer(),
+  cihaz: Type.Integer(),
+  fis: Type.Integer(),
+  fotograf: Type.Integer(),
+  mesaj: Type.Integer(),
+});

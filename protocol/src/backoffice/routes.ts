@@ -2,6 +2,7 @@ import { type Static, type TSchema, Type } from "typebox";
 import { DEFINITION_LISTS, type DefinitionList, type ListField, type ListName } from "./lists.ts";
 import {
   Added,
+  ArchiveContents,
   AuditPage,
   DefinitionEntry,
   type EntryValues,
@@ -96,7 +97,8 @@ export const ROUTES = {
   gonderimKaldir: { method: "POST", path: "/gonderim/:kanal/kaldir", params: ChannelParams, reply: NoReply },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
-  /** The database and the uploads as one tar archive. */
+  yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },
+  /** The shop's own archive: a database of its rows alone and its uploads, as one tar file. */
   yedek: { method: "GET", path: "/yedek" },
 } as const satisfies Record<string, Route>;
 

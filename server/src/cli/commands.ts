@@ -12,6 +12,7 @@ import { ShopScope } from "../store/scope.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import { listShops } from "../store/shops.ts";
 import { findStaffByUsername, setStaffPassword } from "../store/staff.ts";
+import { restoreCommand } from "./restore.ts";
 
 /** What a command needs: the database the server uses, its settings, where to write, and how to ask. */
 export interface CommandIo {
@@ -31,6 +32,7 @@ export const USAGE = `Kullanım: npm run shop -- <komut>
   uyeler              dükkanların üyelerini durumları ve yetkileriyle listeler
   parola <GSM>        üyenin parolasını sorarak değiştirir
   parola <GSM> --uret üyeye yeni bir parola üretip yazar
+  geri-yukle <arşiv>  yönetimden indirilen bir dükkan yedeğini bu sunucuya yeni bir dükkan olarak yükler
 `;
 
 function setupCommand(io: CommandIo): void {
@@ -96,5 +98,6 @@ export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
   if (command === "kurulum") return setupCommand(io);
   if (command === "uyeler") return membersCommand(io);
   if (command === "parola") return passwordCommand(io, rest);
+  if (command === "geri-yukle") return restoreCommand(io, rest);
   throw new CommandError(USAGE);
 }
