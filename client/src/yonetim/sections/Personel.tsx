@@ -6,7 +6,7 @@ import type { Form } from "../../ui/form.ts";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, Checkbox, Pager, StatusLine } from "../parts.tsx";
+import { Card, Checkbox, DataTable, Pager, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 import { memberState } from "./members.ts";
 
@@ -197,38 +197,24 @@ export function Personel(): JSX.Element {
     <>
       <Card title="Personel işlemleri">
         <StatusLine status={members.status} />
-        <div class="yonetim-table-wrap">
-          <table class="yonetim-table">
-            <thead>
-              <tr>
-                <th>Ad Soyad</th>
-                <th>GSM</th>
-                <th>Durum</th>
-                <th>Yetkiler</th>
-                <th>Kısıtlamalar</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {members.data?.satirlar.map((row) => (
-                <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
-                  <td>
-                    {row.ad} {row.soyad}
-                  </td>
-                  <td>{row.gsm}</td>
-                  <td>{memberState(row)}</td>
-                  <td>
-                    {[row.yonetici && "Yönetici", row.personelizni && "Personel izni"].filter(Boolean).join(", ")}
-                  </td>
-                  <td>{row.kodlar.join(", ")}</td>
-                  <td>
-                    <Button label="Düzenle" onClick={() => setSelected(row.id)} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <DataTable
+          label="Personel"
+          columns={[
+            { title: "Ad Soyad", cell: (row) => `${row.ad} ${row.soyad}` },
+            { title: "GSM", cell: (row) => row.gsm },
+            { title: "Durum", cell: memberState },
+            {
+              title: "Yetkiler",
+              cell: (row) =>
+                [row.yonetici && "Yönetici", row.personelizni && "Personel izni"].filter(Boolean).join(", "),
+            },
+            { title: "Kısıtlamalar", cell: (row) => row.kodlar.join(", ") },
+            { title: "", cell: (row) => <Button label="Düzenle" onClick={() => setSelected(row.id)} /> },
+          ]}
+          rows={members.data?.satirlar ?? []}
+          rowKey={(row) => row.id}
+          rowClass={(row) => (row.id === selected ? "yonetim-row-selected" : undefined)}
+        />
         {members.data && <Pager {...members.data} onPage={setSayfa} />}
       </Card>
       {member && codes.data && (
