@@ -109,3 +109,5 @@ export const ArchiveContents = Type.Object({
   fotograf: Type.Integer(),
   mesaj: Type.Integer(),
 });
+
+export type ArchiveContents = Static<typeof ArchiveContents>;

@@ -1,3 +1,4 @@
+import type { ArchiveContents } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import type { ShopScope } from "./scope.ts";
 
@@ -149,6 +150,7 @@ export function insertArchivedShop(
   movePicture: (path: string, shopId: number) => string,
 ): number {
   const newIds = new Map<string, Map<number, number>>();
+  let shopId = 0;
   const idOf = (table: string, old: unknown, column: string) => {
     if (old === null) return null;
     const id = newIds.get(table)?.get(Number(old));
@@ -176,23 +178,15 @@ export function insertArchivedShop(
       }
       const { lastInsertRowid } = insert.run(values);
       if (table.key) ids.set(Number(row[table.key]), Number(lastInsertRowid));
+      if (table.name === "dukkanlar") shopId = Number(lastInsertRowid);
     }
   }
-  return [...(newIds.get("dukkanlar")?.values() ?? [])][0];
+  return shopId;
 }
 
 /** What the shop's archive holds, counted as the back office tells it. */
-export interface ArchiveCounts {
-  personel: number;
-  musteri: number;
-  cihaz: number;
-  fis: number;
-  fotograf: number;
-  mesaj: number;
-}
-
-export function countArchivedRows(shop: ShopScope): ArchiveCounts {
-  const counted = shop.get<ArchiveCounts>(
+export function countArchivedRows(shop: ShopScope): ArchiveContents {
+  const counted = shop.get<ArchiveContents>(
     `SELECT (SELECT count(*) FROM personel WHERE dukkan_id = @shopId) AS personel,
        (SELECT count(*) FROM musteriler WHERE dukkan_id = @shopId) AS musteri,
        (SELECT count(*) FROM urunler WHERE dukkan_id = @shopId) AS cihaz,
