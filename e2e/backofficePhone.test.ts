@@ -77,7 +77,10 @@ test("the back office at 412 px: every section from the menu, no sideways scroll
       await expect(firstCell).toBeVisible();
       // each cell is labelled by its column's heading, the headings' row itself out of sight
       const label = await firstCell.evaluate((cell) => getComputedStyle(cell, "::before").content);
-      expect(label).toBe(`"${await firstCell.getAttribute("data-label")}"`);
+      expect(label).toContain(`"${await firstCell.getAttribute("data-label")}"`);
+      // the label is seen, not part of the cell's name
+      const name = await firstCell.textContent();
+      await expect(table.getByRole("cell", { name: name ?? "", exact: true }).first()).toBeVisible();
       await expect(table.locator("thead")).not.toBeInViewport();
     }
   }
