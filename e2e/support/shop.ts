@@ -19,7 +19,15 @@ export interface Shop {
   settings: Settings;
 }
 
-export async function startShop(env: Record<string, string> = {}): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+/** A shop server on an empty database without the demo, as a new shop first starts it. */
+export function startEmptyShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+  return startShop({ ORVANI_DEMO: "0" }, { seed: false });
+}
+
+export async function startShop(
+  env: Record<string, string> = {},
+  { seed = true } = {},
+): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), "orvani-e2e-"));
   const settings = loadSettings({
     ORVANI_DB: join(folder, "orvani.sqlite"),
@@ -30,7 +38,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<{ sho
     ...env,
   });
   const db = openDatabase(settings.database);
-  seedDemoShop(db, settings);
+  if (seed) seedDemoShop(db, settings);
   // The transports come from the test's settings too, never from the machine's environment.
   const app: FastifyInstance = await buildApp(settings, db, { messages: loadMessageEnvironment(env) });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });

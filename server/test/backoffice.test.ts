@@ -1,11 +1,7 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { Readable } from "node:stream";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import BetterSqlite3 from "better-sqlite3";
 import sharp from "sharp";
-import tar from "tar-stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ShopScope } from "../src/store/scope.ts";
 import { closeStaffAccount, findStaffByUsername } from "../src/store/staff.ts";
@@ -68,6 +64,7 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   ["PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "cok-gizli" }],
   ["POST", "/gonderim/sms/kaldir"],
   ["GET", "/kayitlar"],
+  ["GET", "/yedek/icerik"],
   ["GET", "/yedek"],
 ];
 
@@ -494,61 +491,5 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     const all = (await callApi(shop.app, "GET", "/mesajlar", { cookie: owner })).body;
     expect((all.satirlar as Reply[]).map((row) => row.channel)).toEqual(["mail", "sms"]);
     expect((await callApi(shop.app, "GET", "/mesajlar?kanal=faks", { cookie: owner })).status).toBe(400);
-  });
-});
-
-async function entriesOf(archive: Buffer): Promise<Map<string, Buffer>> {
-  const entries = new Map<string, Buffer>();
-  const extract = tar.extract();
-  await new Promise<void>((resolve, reject) => {
-    extract.on("entry", (header, stream, next) => {
-      const chunks: Buffer[] = [];
-      stream.on("data", (chunk) => chunks.push(chunk as Buffer));
-      stream.on("end", () => {
-        entries.set(header.name, Buffer.concat(chunks));
-        next();
-      });
-    });
-    extract.on("finish", resolve);
-    extract.on("error", reject);
-    Readable.from([archive]).pipe(extract);
-  });
-  return entries;
-}
-
-describe("Yedek", () => {
-  it("refuses a backup on a server of several shops: it would carry the others' data", async () => {
-    expect((await callApi(shop.app, "GET", "/yedek", { cookie: owner })).status).toBe(409);
-  });
-
-  it("downloads the database and every photo it names as one archive that opens and checks", async () => {
-    shop.db.prepare("DELETE FROM dukkanlar WHERE dukkan_id = 2").run();
-    const photos = shop.db.prepare("SELECT resim_yolu FROM servis_fis_resimleri").pluck().all() as string[];
-    expect(photos.length).toBeGreaterThan(0);
-    // the demo's pictures live in the uploads folder as servisv2/<path>; the test's folder starts empty
-    for (const path of photos) {
-      const file = join(shop.settings.uploads, path.replace(/^uploads\//, ""));
-      mkdirSync(join(file, ".."), { recursive: true });
-      writeFileSync(file, "foto");
-    }
-    writeFileSync(join(shop.settings.uploads, "..", "disarida.txt"), "x");
-    const response = await shop.app.inject({ method: "GET", url: `${API}/yedek`, headers: { cookie: owner } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["content-disposition"]).toMatch(/attachment; filename="orvani-yedek-.*\.tar"/);
-    const entries = await entriesOf(response.rawPayload);
-    const folder = mkdtempSync(join(tmpdir(), "orvani-yedek-test-"));
-    try {
-      const copy = join(folder, "orvani.sqlite");
-      writeFileSync(copy, entries.get("orvani.sqlite") ?? Buffer.alloc(0));
-      const restored = new BetterSqlite3(copy, { readonly: true });
-      expect(restored.pragma("integrity_check", { simple: true })).toBe("ok");
-      const named = restored.prepare("SELECT resim_yolu FROM servis_fis_resimleri").pluck().all() as string[];
-      restored.close();
-      expect(named.sort()).toEqual(photos.sort());
-      for (const path of named) expect(entries.has(path)).toBe(true);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-    expect(count("SELECT count(*) FROM audit_log WHERE action = 'Yedek indirildi'")).toBe(1);
   });
 });

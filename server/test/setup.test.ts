@@ -80,7 +80,6 @@ describe("setup mode of an empty database", () => {
   it("answers every app operation as without a session until the shop is set up", async () => {
     const { body } = await postForm(shop.app, LOGIN, staffLoginFields("5324445566", "gizli-parola"));
     expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" });
-    expect((await callApi(shop.app, "GET", "/kurulum")).body).toEqual({ acik: true });
   });
 
   it("creates the shop and its activated owner with the back-office right, and the code works once", async () => {
@@ -99,7 +98,17 @@ describe("setup mode of an empty database", () => {
     });
     expect(again.status).toBe(403);
     expect(listShops(shop.db)).toHaveLength(1);
-    expect((await callApi(shop.app, "GET", "/kurulum")).body).toEqual({ acik: false });
+  });
+
+  it("tells the page what its address is worth before any field is filled: valid, spent, or past setup", async () => {
+    const state = async (kod: string) => (await callApi(shop.app, "POST", "/kurulum/adres", { body: { kod } })).body;
+    expect(await state(code)).toEqual({ durum: "gecerli" });
+    expect(await state("yanlis")).toEqual({ durum: "gecersiz" });
+    const newer = openSetup(shop.db, new Date(), shop.settings.timeZone);
+    expect(await state(code)).toEqual({ durum: "gecersiz" });
+    expect(await state(newer)).toEqual({ durum: "gecerli" });
+    expect((await callApi(shop.app, "POST", "/kurulum", { body: setupForm(newer) })).status).toBe(200);
+    for (const spent of [newer, code]) expect(await state(spent)).toEqual({ durum: "kuruldu" });
   });
 
   it("starts the shop with a status for each stage, common service types and places, and the demo's templates", async () => {

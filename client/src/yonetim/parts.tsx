@@ -25,6 +25,48 @@ export function Card(props: { title: string; children: ComponentChildren }): JSX
   );
 }
 
+/** A column of a DataTable: its heading, which also labels its cell when a phone stacks the rows. */
+export interface Column<Row> {
+  title: string;
+  cell: (row: Row) => ComponentChildren;
+  /** A cell of long text, kept to a readable width and wrapped. */
+  text?: boolean;
+}
+
+/** The back office's table: rows under headings on a wide screen, each row a card of labelled cells on a phone. */
+export function DataTable<Row>(props: {
+  label: string;
+  columns: readonly Column<Row>[];
+  rows: readonly Row[];
+  rowKey: (row: Row) => string | number;
+  rowClass?: (row: Row) => string | undefined;
+}): JSX.Element {
+  return (
+    <div class="yonetim-table-wrap">
+      <table class="yonetim-table" aria-label={props.label}>
+        <thead>
+          <tr>
+            {props.columns.map((column, index) => (
+              <th key={index}>{column.title}</th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {props.rows.map((row) => (
+            <tr key={props.rowKey(row)} class={props.rowClass?.(row)}>
+              {props.columns.map((column, index) => (
+                <td key={index} data-label={column.title || undefined} class={column.text ? "yonetim-text" : undefined}>
+                  {column.cell(row)}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
 /** The pages of a list the server pages: the one shown and the way to the others. */
 export function Pager(props: { sayfa: number; sayfaBoyu: number; toplam: number; onPage: (sayfa: number) => void }) {
   const pages = Math.max(1, Math.ceil(props.toplam / props.sayfaBoyu));

@@ -1,13 +1,19 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
 import { CustomerDetails, MemberDetails, ShopDetails } from "./requests.ts";
-import { Id, PageOf } from "./schemas.ts";
+import { Id, oneOf, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
+
+const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** A refused request: the message shown, and a message per form field where one is wrong. */
 export const Refusal = Type.Object({ hata: Type.String(), alanlar: Type.Record(Type.String(), Type.String()) });
 export type Refusal = Static<typeof Refusal>;
 
-export const SetupState = Type.Object({ acik: Type.Boolean() });
+/** What a setup address is worth: valid, spent (used or replaced by a newer one), or past a setup that is done. */
+export const SETUP_STATES = ["gecerli", "gecersiz", "kuruldu"] as const;
+export type SetupAddressState = (typeof SETUP_STATES)[number];
+
+export const SetupState = Type.Object({ durum: oneOf(SETUP_STATES) });
 
 /** The setup done: the owner's GSM number, which he logs in with. */
 export const SetupDone = Type.Object({ gsm: Type.String() });
@@ -55,13 +61,14 @@ export const AuditRow = Type.Object({
   member: Type.String(),
   action: Type.String(),
   detail: Type.String(),
+  /** What the change found and what it left, one "Ad: değer" a line; null where it names no value. */
+  before: orNone(Type.String()),
+  after: orNone(Type.String()),
 });
 
 export type AuditRow = Static<typeof AuditRow>;
 
 export const AuditPage = PageOf(AuditRow);
-
-const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** An entry's fields by name, as a definition list's form sends them and reads them back. */
 export type EntryValues = Record<string, string | number | null>;
@@ -140,3 +147,15 @@ export const CustomerReply = Type.Object({
 
 /** A generated panel password sent by SMS: the number it goes to, and whether it waits for an SMS transport. */
 export const PasswordSent = Type.Object({ gsm: Type.String(), bekliyor: Type.Boolean() });
+
+/** What the shop's archive holds, counted, so the page can say it before the download. */
+export const ArchiveContents = Type.Object({
+  personel: Type.Integer(),
+  musteri: Type.Integer(),
+  cihaz: Type.Integer(),
+  fis: Type.Integer(),
+  fotograf: Type.Integer(),
+  mesaj: Type.Integer(),
+});
+
+export type ArchiveContents = Static<typeof ArchiveContents>;

@@ -28,6 +28,17 @@ export const ShopDetails = Type.Object({
 
 export type ShopDetails = Static<typeof ShopDetails>;
 
+/** What the setup, "Dükkan" and the audit call each of the shop's details: one name for one field. */
+export const SHOP_LABELS = {
+  ad: "Dükkan adı",
+  telefon: "Telefon",
+  gsm: "GSM",
+  mail: "Mail adresi",
+  adres: "Adres",
+  fisYazisi: "Teslim formunun orta yazısı",
+  santral: "Aktif santral",
+} as const satisfies Record<keyof ShopDetails, string>;
+
 const PasswordPair = { parola: text(256), parolaTekrar: text(256) };
 
 /** A member's details, as the "Personel" form sends them and reads them back. */
@@ -70,9 +81,12 @@ export const CustomerDetails = Type.Object({
 
 export type CustomerDetails = Static<typeof CustomerDetails>;
 
+/** The one-time code of a setup address. */
+export const SetupCode = Type.Object({ kod: text(200) });
+
 /** The setup: the one-time code, the shop (no switchboard yet), its logo and its owner. */
 export const SetupForm = Type.Object({
-  kod: text(200),
+  ...SetupCode.properties,
   dukkan: Type.Omit(ShopDetails, ["santral"]),
   logo: Type.Optional(Logo),
   sahip: Type.Object({ ...Type.Omit(MemberDetails, ["adres"]).properties, ...PasswordPair }),

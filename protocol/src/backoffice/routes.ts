@@ -2,6 +2,7 @@ import { type Static, type TSchema, Type } from "typebox";
 import { DEFINITION_LISTS, type DefinitionList, type ListField, type ListName } from "./lists.ts";
 import {
   Added,
+  ArchiveContents,
   AuditPage,
   CustomerPage,
   CustomerReply,
@@ -33,6 +34,7 @@ import {
   Password,
   Retire,
   Rights,
+  SetupCode,
   SetupForm,
   ShopDetails,
   StageValue,
@@ -66,7 +68,8 @@ export type BodyOf<R extends Route> = StaticOf<R["body"]>;
 export type ReplyOf<R extends Route> = StaticOf<R["reply"]>;
 
 export const ROUTES = {
-  kurulumDurumu: { method: "GET", path: "/kurulum", reply: SetupState },
+  /** Asked before the form is shown; the code goes in the body, so no address a log keeps holds it. */
+  kurulumDurumu: { method: "POST", path: "/kurulum/adres", body: SetupCode, reply: SetupState },
   kurulum: { method: "POST", path: "/kurulum", body: SetupForm, reply: SetupDone, bodyLimit: LOGO_BODY_LIMIT },
   giris: { method: "POST", path: "/giris", body: Credentials, reply: LoggedIn },
   cikis: { method: "POST", path: "/cikis", reply: NoReply },
@@ -118,7 +121,8 @@ export const ROUTES = {
   sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
-  /** The database and the uploads as one tar archive. */
+  yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },
+  /** The shop's own archive: a database of its rows alone and its uploads, as one tar file. */
   yedek: { method: "GET", path: "/yedek" },
 } as const satisfies Record<string, Route>;
 

@@ -18,9 +18,10 @@ import {
   setStaffPassword,
   updateStaffProfile,
 } from "../store/staff.ts";
-import { change } from "./change.ts";
+import { alteredValues, change } from "./change.ts";
 import type { Manager } from "./context.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
+import { shownMemberDetails, shownRights } from "./memberAudit.ts";
 import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { KNOWN_CODES, RESTRICTION_CODES } from "./restrictionCodes.ts";
@@ -144,9 +145,13 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       const details = checkDetails(manager, request.params.id, request.body, check);
       refuseFields(check);
       change(request, "Personel bilgileri değiştirildi", ({ shop }) => {
-        memberOf(manager, request.params.id);
+        const earlier = memberOf(manager, request.params.id);
         updateStaffProfile(shop, request.params.id, details);
-        return { result: undefined, detail: `${fullName(details)} (${details.telephone})` };
+        return {
+          result: undefined,
+          detail: `${fullName(details)} (${details.telephone})`,
+          ...alteredValues(shownMemberDetails(earlier), shownMemberDetails(details)),
+        };
       });
       return {};
     });
@@ -164,7 +169,16 @@ export function registerStaff(services: Services): FastifyPluginAsync {
           manager: request.body.yonetici,
         });
         setRestrictions(manager.shop, member.id, codes);
-        return { result: undefined, detail: `${fullName(member)}: ${rightsText(request.body, codes)}` };
+        const rights = {
+          staffPermission: request.body.personelizni,
+          manager: request.body.yonetici,
+          restrictions: codes,
+        };
+        return {
+          result: undefined,
+          detail: fullName(member),
+          ...alteredValues(shownRights(member), shownRights(rights)),
+        };
       });
       return {};
     });

@@ -13,7 +13,8 @@ import { fillTemplate } from "../messages/templateText.ts";
 import { addEntry, listEntries, reviveEntry, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
 import { getRecordMessageData, newestRecordId } from "../store/records.ts";
 import { getShop } from "../store/shops.ts";
-import { change } from "./change.ts";
+import { alteredValues, change } from "./change.ts";
+import { shownEntry } from "./entryAudit.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
@@ -99,6 +100,7 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
             result: revived ?? guarded(() => addEntry(shop, list.name, values)),
             detail:
               revived === undefined ? String(values[namedBy]) : `${values[namedBy]} (kaldırılan kayıt geri alındı)`,
+            ...alteredValues(null, shownEntry(list, values)),
           };
         });
         return { id };
@@ -107,10 +109,15 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
       route(api, routes.degistir, async (request) => {
         const values = checked(list, request.body);
         change(request, `${entry} değiştirildi`, ({ shop }) => {
-          if (!guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
+          const earlier = listEntries(shop, list.name).find((row) => row.id === request.params.id);
+          if (!earlier || !guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
             throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
           }
-          return { result: undefined, detail: String(values[namedBy]) };
+          return {
+            result: undefined,
+            detail: String(values[namedBy]),
+            ...alteredValues(shownEntry(list, earlier.values), shownEntry(list, values)),
+          };
         });
         return {};
       });

@@ -13,6 +13,7 @@ import { ShopScope } from "../store/scope.ts";
 import { deleteCustomerSessions, deleteMemberSessions } from "../store/sessions.ts";
 import { listShops } from "../store/shops.ts";
 import { findStaffByUsername, type StaffAccount, setStaffPassword } from "../store/staff.ts";
+import { restoreCommand } from "./restore.ts";
 
 /** What a command needs: the database the server uses, its settings, where to write, and how to ask. */
 export interface CommandIo {
@@ -36,6 +37,7 @@ export const USAGE = `Kullanım: npm run shop -- <komut>
   yonetici <GSM>      üyeye yönetim sayfasının yetkisini verir (--kaldir ile alır)
   musteri-parola <GSM> [--uret] [--dukkan <no>]
                       müşterinin panel parolasını sorarak ya da üreterek koyar
+  geri-yukle <arşiv>  yönetimden indirilen bir dükkan yedeğini bu sunucuya yeni bir dükkan olarak yükler
 `;
 
 /** The address the server answers at, as its settings give it. */
@@ -180,5 +182,6 @@ export async function runCommand(io: CommandIo, args: string[]): Promise<void> {
   if (command === "aktive") return activateCommand(io, rest);
   if (command === "yonetici") return managerCommand(io, rest);
   if (command === "musteri-parola") return customerPasswordCommand(io, rest);
+  if (command === "geri-yukle") return restoreCommand(io, rest);
   throw new CommandError(USAGE);
 }

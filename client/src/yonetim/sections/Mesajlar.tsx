@@ -11,7 +11,7 @@ import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status } from "../apiForm.ts";
-import { Card, Confirm, Pager, Select, StatusLine } from "../parts.tsx";
+import { Card, Confirm, DataTable, Pager, Select, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 const ALL = [["", "Tümü"]] as const;
@@ -84,54 +84,49 @@ export function Mesajlar(): JSX.Element {
       </div>
       <StatusLine status={messages.status} />
       <StatusLine status={resend} />
-      <div class="yonetim-table-wrap">
-        <table class="yonetim-table">
-          <thead>
-            <tr>
-              <th>Zaman</th>
-              <th>Kanal</th>
-              <th>Alıcı</th>
-              <th>Metin</th>
-              <th>Durum</th>
-              <th>Neden</th>
-              <th>Deneme</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {messages.data?.satirlar.map((message) => (
-              <tr key={message.id}>
-                <td>{message.createdAt}</td>
-                <td>{CHANNEL_NAMES[message.channel]}</td>
-                <td>{message.recipient}</td>
-                <td class="yonetim-text">{message.body}</td>
-                <td>
-                  <strong>{STATE_NAMES[message.state]}</strong>
-                  {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
-                </td>
-                <td class="yonetim-text">{message.reason ?? ""}</td>
-                <td>{message.attempts}</td>
-                <td>
-                  {message.state === "failed" && (
-                    <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
-                  )}
-                  {message.state === "waiting" && cancelling !== message.id && (
-                    <Button label="İptal et" onClick={() => setCancelling(message.id)} />
-                  )}
-                  {message.state === "waiting" && cancelling === message.id && (
-                    <Confirm
-                      question="Bu mesaj gönderilmesin mi? İptal edilen mesaj bir daha gönderilemez."
-                      confirmLabel="Mesajı iptal et"
-                      onConfirm={() => cancel(message)}
-                      onCancel={() => setCancelling(null)}
-                    />
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable
+        label="Giden mesajlar"
+        columns={[
+          { title: "Zaman", cell: (message) => message.createdAt },
+          { title: "Kanal", cell: (message) => CHANNEL_NAMES[message.channel] },
+          { title: "Alıcı", cell: (message) => message.recipient },
+          { title: "Metin", cell: (message) => message.body, text: true },
+          {
+            title: "Durum",
+            cell: (message) => (
+              <>
+                <strong>{STATE_NAMES[message.state]}</strong>
+                {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
+              </>
+            ),
+          },
+          { title: "Neden", cell: (message) => message.reason ?? "", text: true },
+          { title: "Deneme", cell: (message) => message.attempts },
+          {
+            title: "",
+            cell: (message) => (
+              <>
+                {message.state === "failed" && (
+                  <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
+                )}
+                {message.state === "waiting" && cancelling !== message.id && (
+                  <Button label="İptal et" onClick={() => setCancelling(message.id)} />
+                )}
+                {message.state === "waiting" && cancelling === message.id && (
+                  <Confirm
+                    question="Bu mesaj gönderilmesin mi? İptal edilen mesaj bir daha gönderilemez."
+                    confirmLabel="Mesajı iptal et"
+                    onConfirm={() => cancel(message)}
+                    onCancel={() => setCancelling(null)}
+                  />
+                )}
+              </>
+            ),
+          },
+        ]}
+        rows={messages.data?.satirlar ?? []}
+        rowKey={(message) => message.id}
+      />
       {messages.data && <Pager {...messages.data} onPage={setSayfa} />}
     </Card>
   );

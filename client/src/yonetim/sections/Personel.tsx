@@ -11,7 +11,7 @@ import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, Checkbox, Confirm, Pager, PasswordPair, SectionLink, StatusLine } from "../parts.tsx";
+import { Card, Checkbox, Confirm, DataTable, Pager, PasswordPair, SectionLink, StatusLine } from "../parts.tsx";
 import type { SectionProps } from "../sectionProps.ts";
 import { useLoad } from "../useLoad.ts";
 import { memberState } from "./members.ts";
@@ -350,40 +350,24 @@ export function Personel({ onOpenSection }: SectionProps): JSX.Element {
       <Card title="Personel işlemleri">
         {!smsSet && <NoSmsNote onOpenSection={onOpenSection} />}
         <StatusLine status={members.status} />
-        <div class="yonetim-table-wrap">
-          <table class="yonetim-table">
-            <thead>
-              <tr>
-                <th>Ad Soyad</th>
-                <th>GSM</th>
-                <th>Durum</th>
-                <th>Yetkiler</th>
-                <th>Kısıtlamalar</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {members.data?.satirlar.map((row) => (
-                <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
-                  <td>
-                    {row.ad} {row.soyad}
-                  </td>
-                  <td>{row.gsm}</td>
-                  <td>{memberState(row)}</td>
-                  <td>
-                    {[row.yonetici && "Yönetici", row.personelizni && "Personel izni"].filter(Boolean).join(", ")}
-                  </td>
-                  <td class="yonetim-text">
-                    <CodeSentences codes={row.kodlar} known={known} />
-                  </td>
-                  <td>
-                    <Button label="Düzenle" onClick={() => setSelected(row.id)} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <DataTable
+          label="Personel"
+          columns={[
+            { title: "Ad Soyad", cell: (row) => `${row.ad} ${row.soyad}` },
+            { title: "GSM", cell: (row) => row.gsm },
+            { title: "Durum", cell: memberState },
+            {
+              title: "Yetkiler",
+              cell: (row) =>
+                [row.yonetici && "Yönetici", row.personelizni && "Personel izni"].filter(Boolean).join(", "),
+            },
+            { title: "Kısıtlamalar", cell: (row) => <CodeSentences codes={row.kodlar} known={known} />, text: true },
+            { title: "", cell: (row) => <Button label="Düzenle" onClick={() => setSelected(row.id)} /> },
+          ]}
+          rows={members.data?.satirlar ?? []}
+          rowKey={(row) => row.id}
+          rowClass={(row) => (row.id === selected ? "yonetim-row-selected" : undefined)}
+        />
         {members.data && <Pager {...members.data} onPage={setSayfa} />}
       </Card>
       {member && codes.data && (

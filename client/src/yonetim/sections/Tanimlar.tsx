@@ -128,9 +128,11 @@ function ListEditor({ list }: { list: DefinitionList<ListName> }) {
             {entries.data?.satirlar.map((entry) => (
               <tr key={entry.id} class={entry.kaldirildi ? "yonetim-row-retired" : undefined}>
                 {list.fields.map((field) => (
-                  <td key={field.name}>{shownValue(field, entry.values[field.name])}</td>
+                  <td key={field.name} data-label={field.label}>
+                    {shownValue(field, entry.values[field.name])}
+                  </td>
                 ))}
-                <td>{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
+                <td data-label="Durum">{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
                 <td class="yonetim-actions">
                   <Button label="Düzenle" onClick={() => setEditing(entry)} />
                   {entry.kaldirildi ? (
