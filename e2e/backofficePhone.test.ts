@@ -26,6 +26,7 @@ const tableOverflow = (page: Page) =>
 const SECTIONS: [section: string, heading: string, stackedTable?: string][] = [
   ["Dükkan", "Dükkan bilgileri"],
   ["Personel", "Personel işlemleri", "Personel"],
+  ["Müşteriler", "Müşteriler", "Müşteriler"],
   ["Tanımlar", "Ürün kategorileri"],
   ["Mesajlar", "Giden mesajlar", "Giden mesajlar"],
   ["Gönderim", "Mail"],

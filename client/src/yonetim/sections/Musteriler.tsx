@@ -11,7 +11,7 @@ import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, Pager, PasswordPair, StatusLine } from "../parts.tsx";
+import { Card, DataTable, Pager, PasswordPair, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 const panelState = (customer: ListedCustomer) => (customer.panel ? "Parolası var" : "Parolası yok");
@@ -85,60 +85,36 @@ function PanelPassword({ customer, onChanged }: { customer: ListedCustomer; onCh
 function Devices({ devices }: { devices: CustomerDevice[] }) {
   if (devices.length === 0) return <p>Kayıtlı cihazı yok.</p>;
   return (
-    <div class="yonetim-table-wrap">
-      <table class="yonetim-table" aria-label="Cihazları">
-        <thead>
-          <tr>
-            <th>Marka</th>
-            <th>Model</th>
-            <th>Seri no</th>
-            <th>Konum</th>
-            <th>Sonraki bakım</th>
-            <th>Durum</th>
-          </tr>
-        </thead>
-        <tbody>
-          {devices.map((device) => (
-            <tr key={device.id}>
-              <td>{device.marka}</td>
-              <td>{device.model}</td>
-              <td>{device.seriNo}</td>
-              <td>{device.konum}</td>
-              <td>{device.sonrakiBakim ?? "Bilinmiyor"}</td>
-              <td>{device.aktif ? "Aktif" : "Pasif"}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      label="Cihazları"
+      columns={[
+        { title: "Marka", cell: (device) => device.marka },
+        { title: "Model", cell: (device) => device.model },
+        { title: "Seri no", cell: (device) => device.seriNo },
+        { title: "Konum", cell: (device) => device.konum },
+        { title: "Sonraki bakım", cell: (device) => device.sonrakiBakim ?? "Bilinmiyor" },
+        { title: "Durum", cell: (device) => (device.aktif ? "Aktif" : "Pasif") },
+      ]}
+      rows={devices}
+      rowKey={(device) => device.id}
+    />
   );
 }
 
 function Records({ records }: { records: CustomerRecord[] }) {
   if (records.length === 0) return <p>Servis kaydı yok.</p>;
   return (
-    <div class="yonetim-table-wrap">
-      <table class="yonetim-table" aria-label="Servis kayıtları">
-        <thead>
-          <tr>
-            <th>Takip no</th>
-            <th>Açılış</th>
-            <th>Cihaz</th>
-            <th>Durum</th>
-          </tr>
-        </thead>
-        <tbody>
-          {records.map((record) => (
-            <tr key={record.id}>
-              <td>{record.takipNo}</td>
-              <td>{record.acilis}</td>
-              <td>{[record.marka, record.model].filter(Boolean).join(" ")}</td>
-              <td>{record.durum}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      label="Servis kayıtları"
+      columns={[
+        { title: "Takip no", cell: (record) => record.takipNo },
+        { title: "Açılış", cell: (record) => record.acilis },
+        { title: "Cihaz", cell: (record) => [record.marka, record.model].filter(Boolean).join(" ") },
+        { title: "Durum", cell: (record) => record.durum },
+      ]}
+      rows={records}
+      rowKey={(record) => record.id}
+    />
   );
 }
 
@@ -190,34 +166,20 @@ export function Musteriler(): JSX.Element {
             Aramaya uyan müşteri çok: ilk {customers.data.toplam} tanesi gösteriliyor. Aramayı daraltınız.
           </p>
         )}
-        <div class="yonetim-table-wrap">
-          <table class="yonetim-table">
-            <thead>
-              <tr>
-                <th>Ad Soyad</th>
-                <th>Cep telefonu</th>
-                <th>Mail</th>
-                <th>Adres</th>
-                <th>Panel</th>
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {customers.data?.satirlar.map((row) => (
-                <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
-                  <td>{row.ad}</td>
-                  <td>{row.gsm}</td>
-                  <td>{row.mail}</td>
-                  <td class="yonetim-text">{row.adres}</td>
-                  <td>{panelState(row)}</td>
-                  <td>
-                    <Button label="Aç" onClick={() => setSelected(row.id)} />
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <DataTable
+          label="Müşteriler"
+          columns={[
+            { title: "Ad Soyad", cell: (row) => row.ad },
+            { title: "Cep telefonu", cell: (row) => row.gsm },
+            { title: "Mail", cell: (row) => row.mail },
+            { title: "Adres", cell: (row) => row.adres, text: true },
+            { title: "Panel", cell: panelState },
+            { title: "", cell: (row) => <Button label="Aç" onClick={() => setSelected(row.id)} /> },
+          ]}
+          rows={customers.data?.satirlar ?? []}
+          rowKey={(row) => row.id}
+          rowClass={(row) => (row.id === selected ? "yonetim-row-selected" : undefined)}
+        />
         {customers.data?.satirlar.length === 0 && <p>{ara ? "Aramaya uyan müşteri yok." : "Henüz müşteri yok."}</p>}
         {customers.data && <Pager {...customers.data} onPage={setSayfa} />}
       </Card>
