@@ -320,25 +320,40 @@ describe("faults", () => {
     expect(gateway.received).toHaveLength(1);
   });
 
-  it("ask a gateway that fails once a pass, not once a message", async () => {
+  it("ask a failing gateway once per step of the backoff, and count only the attempts that reached it", async () => {
     gateway.answer = () => ({ status: 503, body: "meşgul" });
     const ids = [1, 2, 3, 4, 5].map((n) => queue("sms", "5321234567", `Deneme ${n}`));
     const other = queue("whatsapp", "5321234567", "Başka kanal");
-    const worker = new DeliveryWorker({
-      db: shop.db,
-      uploads: shop.settings.uploads,
-      environment: environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }),
-      log: silent,
-      now,
-      random: () => 0.5,
-      concurrency: 1,
-    });
+    const worker = workerFor(environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }));
     await worker.runDue();
-    expect(gateway.received.map((request) => request.url)).toEqual(["/sms", "/wp"]);
+    expect(gateway.received.map((request) => request.url).sort()).toEqual(["/sms", "/wp"]);
     expect(ids.map((id) => entry(id))).toEqual(
-      ids.map(() => expect.objectContaining({ state: "waiting", attempts: 1, reason: "HTTP 503: meşgul" })),
+      ids.map(() =>
+        expect.objectContaining({ state: "waiting", nextAttemptAt: now() + MINUTE, reason: "HTTP 503: meşgul" }),
+      ),
     );
     expect(entry(other).attempts).toBe(1);
+    // A message queued while the gateway is held back waits with the others.
+    const later = queue("sms", "5321234567", "Sonra");
+    await worker.runDue();
+    expect(gateway.received).toHaveLength(2);
+
+    for (const step of [1, 2, 4]) {
+      shop.clock.advance(step * MINUTE);
+      await worker.runDue();
+    }
+    const smsRequests = gateway.received.filter((request) => request.url === "/sms").length;
+    expect(smsRequests).toBe(4);
+    const attempts = [...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0);
+    expect(attempts).toBe(smsRequests);
+
+    gateway.answer = () => ({ status: 200, body: "OK" });
+    shop.clock.advance(8 * MINUTE);
+    await worker.runDue();
+    expect([...ids, later].map((id) => entry(id).state)).toEqual(Array(6).fill("sent"));
+    expect([...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0)).toBe(
+      gateway.received.filter((request) => request.url === "/sms").length,
+    );
   });
 
   it("backs off from a minute to an hour and gives up after a day", async () => {

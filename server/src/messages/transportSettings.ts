@@ -55,19 +55,19 @@ export function saveShopTransportSettings(
   timeZone: string,
 ): void {
   db.transaction(() => {
-    if (input === null) {
-      deleteShopTransport(db, shopId, channel);
-      return;
-    }
-    const stored = getShopTransport(db, shopId, channel);
-    const merged = { ...input };
-    for (const secret of SECRETS) {
-      if (merged[secret] === undefined && stored !== undefined && stored.kind === input.kind) {
-        merged[secret] = stored.settings[secret];
+    if (input === null) deleteShopTransport(db, shopId, channel);
+    else {
+      const stored = getShopTransport(db, shopId, channel);
+      const merged = { ...input };
+      for (const secret of SECRETS) {
+        if (merged[secret] === undefined && stored !== undefined && stored.kind === input.kind) {
+          merged[secret] = stored.settings[secret];
+        }
       }
+      const { kind, ...settings } = checkTransport(channel, merged);
+      saveShopTransport(db, shopId, { channel, kind, settings }, localDateTime(now, timeZone));
     }
-    const { kind, ...settings } = checkTransport(channel, merged);
-    saveShopTransport(db, shopId, { channel, kind, settings }, localDateTime(now, timeZone));
+    // Whatever the channel's messages waited for may be mended now.
     wakeChannel(db, shopId, channel, now.getTime());
   })();
 }

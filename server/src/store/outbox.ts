@@ -79,13 +79,66 @@ export function countShopOutbox(db: Database, filter: OutboxFilter): number {
   return row.n;
 }
 
-/** Waiting messages whose time has come, oldest due first. */
-export function listDueMessages(db: Database, now: number, limit: number): OutboxEntry[] {
+/** A shop's channel: its messages are delivered in a line of their own. */
+export interface OutboxLane {
+  shopId: number | null;
+  channel: OutboxChannel;
+}
+
+/** The shops' channels that have waiting messages whose time has come. */
+export function listDueLanes(db: Database, now: number): OutboxLane[] {
   return prepared(
     db,
-    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= ?
-     ORDER BY next_attempt_at, id LIMIT ?`,
-  ).all(now, limit) as OutboxEntry[];
+    `SELECT DISTINCT shop_id AS shopId, channel FROM outbox WHERE state = 'waiting' AND next_attempt_at <= ?`,
+  ).all(now) as OutboxLane[];
+}
+
+/**
+ * The lane's next due message: oldest due first, and among those due together the one tried most, so after a
+ * fault the message that met it asks the transport again before the ones held back with it.
+ */
+export function nextDueMessage(db: Database, lane: OutboxLane, now: number): OutboxEntry | undefined {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= @now
+       AND shop_id IS @shopId AND channel = @channel
+     ORDER BY next_attempt_at, attempts DESC, id LIMIT 1`,
+  ).get({ ...lane, now }) as OutboxEntry | undefined;
+}
+
+/** The lane's waiting messages due before `at`, the ones a fault of its transport holds back until then. */
+export function listWaitingBefore(db: Database, lane: OutboxLane, at: number): OutboxEntry[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at < @at
+       AND shop_id IS @shopId AND channel = @channel`,
+  ).all({ ...lane, at }) as OutboxEntry[];
+}
+
+/** Leaves the lane's due messages untried until `at` (no transport for them yet). */
+export function postponeLane(db: Database, lane: OutboxLane, now: number, at: number): void {
+  prepared(
+    db,
+    `UPDATE outbox SET next_attempt_at = @at
+     WHERE state = 'waiting' AND next_attempt_at <= @now AND shop_id IS @shopId AND channel = @channel`,
+  ).run({ ...lane, now, at });
+}
+
+/**
+ * Holds a waiting message, untried, until `at` after its transport failed on another one; the hold starts its
+ * retry window as an attempt would.
+ */
+export function holdMessage(db: Database, id: number, now: number, at: number, reason: string): void {
+  prepared(
+    db,
+    `UPDATE outbox SET next_attempt_at = @at, reason = @reason, first_attempt_at = coalesce(first_attempt_at, @now)
+     WHERE id = @id AND state = 'waiting'`,
+  ).run({ id, now, at, reason });
+}
+
+/** A waiting message held back past its retry window fails with the reason, untried. */
+export function failWaiting(db: Database, id: number, reason: string): void {
+  prepared(db, `UPDATE outbox SET state = 'failed', reason = ? WHERE id = ? AND state = 'waiting'`).run(reason, id);
 }
 
 /** Takes a waiting message for one attempt; false when another claim or a change came first. */
@@ -97,11 +150,6 @@ export function claimMessage(db: Database, id: number, now: number): boolean {
        WHERE id = @id AND state = 'waiting'`,
     ).run({ id, now }).changes === 1
   );
-}
-
-/** Leaves a waiting message untried until `at` (no transport for it yet). */
-export function postponeMessage(db: Database, id: number, at: number): void {
-  prepared(db, `UPDATE outbox SET next_attempt_at = ? WHERE id = ? AND state = 'waiting'`).run(at, id);
 }
 
 export function markSent(db: Database, id: number, now: number, answer: string): void {
@@ -143,12 +191,15 @@ export function requeueFailed(db: Database, shopId: number, id: number, now: num
   );
 }
 
-/** Waiting messages of a channel that were put off for want of a transport are due at once. */
+/**
+ * A channel's waiting messages are due at once, whether put off for want of a transport or for its faults: a
+ * transport just saved deserves a try now.
+ */
 export function wakeChannel(db: Database, shopId: number, channel: OutboxChannel, now: number): void {
   prepared(
     db,
-    `UPDATE outbox SET next_attempt_at = ? WHERE shop_id = ? AND channel = ? AND state = 'waiting' AND attempts = 0`,
-  ).run(now, shopId, channel);
+    `UPDATE outbox SET next_attempt_at = ? WHERE shop_id = ? AND channel = ? AND state = 'waiting' AND next_attempt_at > ?`,
+  ).run(now, shopId, channel, now);
 }
 
 /** The delivery of the newest activation code queued for the member, if any. */
