@@ -1,8 +1,9 @@
 import { type AddressInfo, createServer, type Server, type Socket } from "node:net";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addressGuard } from "../src/messages/addressGuard.ts";
 import { saveShopTransportSettings } from "../src/messages/api.ts";
-import type { HttpConfig, SmtpConfig } from "../src/messages/config.ts";
+import { checkTransport } from "../src/messages/config.ts";
 import type { MessageEnvironment } from "../src/messages/environment.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
 import { addOutboxMessage, getOutboxEntry } from "../src/store/outbox.ts";
@@ -43,29 +44,12 @@ afterEach(async () => {
 
 const now = () => shop.clock.time.getTime();
 
-const sms = (url: string): HttpConfig => ({
-  kind: "http",
-  url,
-  method: "POST",
-  headers: {},
-  body: "to={numara}&text={metin}",
-  format: "form",
-  successText: "",
-  numberFormat: "90",
-  user: "",
-  password: "",
-});
+/** The local gateways of these tests stand in for the shop's: the host allows their address. */
+const LOCAL = addressGuard("127.0.0.1");
 
-const mail = (port: number): SmtpConfig => ({
-  kind: "smtp",
-  host: "127.0.0.1",
-  port,
-  tls: "off",
-  user: "",
-  password: "",
-  fromName: "",
-  fromAddress: "servis@orvani.example",
-});
+const sms = (url: string) => checkTransport("sms", { kind: "http", url, body: "to={numara}&text={metin}" });
+const mail = (port: number) =>
+  checkTransport("mail", { kind: "smtp", host: "127.0.0.1", port, tls: "off", fromAddress: "servis@orvani.example" });
 
 function queue(channel: OutboxChannel, recipient: string, body: string, shopId = 1): number {
   return addOutboxMessage(shop.db, {
@@ -88,7 +72,7 @@ function worker(transports: MessageEnvironment["transports"], options: { timeout
   return new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
-    environment: { transports, timeoutMs: options.timeoutMs ?? 2000 },
+    environment: { transports, timeoutMs: options.timeoutMs ?? 2000, guard: LOCAL },
     log: silent,
     ...(options.clock === false ? {} : { now }),
     random: () => 0.5,
@@ -120,9 +104,10 @@ describe("each shop's channel is delivered on its own", () => {
     gateway.answer = (request) => (request.url === "/hang" ? "hang" : { status: 200, body: "OK" });
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "sms",
-      { kind: "http", url: "https://sms.example.com/gonder", body: "{numara}" },
+      { kind: "http", url: `${gateway.url}/hang`, body: "{numara}" },
       shop.clock.now(),
       shop.settings.timeZone,
     );
@@ -174,22 +159,21 @@ describe("a transport that keeps failing", () => {
     await gateway.down();
     const ids = [1, 2, 3].map((n) => queue("sms", "5321234567", `Mesaj ${n}`));
     const delivery = worker({});
-    const own = { kind: "http", url: "https://sms.example.com/gonder", body: "to={numara}" };
-    saveShopTransportSettings(shop.db, 1, "sms", own, shop.clock.now(), shop.settings.timeZone);
-    shop.db.prepare("UPDATE message_transports SET settings = json_set(settings, '$.url', ?)").run(`${gateway.url}/a`);
+    const own = { kind: "http", url: `${gateway.url}/a`, body: "to={numara}" };
+    saveShopTransportSettings(shop.db, LOCAL, 1, "sms", own, shop.clock.now(), shop.settings.timeZone);
     await delivery.runDue();
     expect(ids.map((id) => entry(id).nextAttemptAt)).toEqual(ids.map(() => now() + MINUTE));
 
     await gateway.up();
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "sms",
-      { ...own, body: "to={numara}&text={metin}" },
+      { ...own, url: `${gateway.url}/b` },
       shop.clock.now(),
       shop.settings.timeZone,
     );
-    shop.db.prepare("UPDATE message_transports SET settings = json_set(settings, '$.url', ?)").run(`${gateway.url}/b`);
     await delivery.runDue();
     expect(ids.map((id) => entry(id).state)).toEqual(["sent", "sent", "sent"]);
     expect(gateway.received.map((request) => request.url)).toEqual(["/b", "/b", "/b"]);

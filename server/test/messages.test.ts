@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addressGuard } from "../src/messages/addressGuard.ts";
 import {
   describeShopTransports,
   listMessages,
@@ -10,7 +11,7 @@ import {
   saveShopTransportSettings,
   TransportConfigError,
 } from "../src/messages/api.ts";
-import { formatNumber, type HttpConfig, type TransportConfig } from "../src/messages/config.ts";
+import { checkTransport, formatNumber, type HttpConfig, type TransportConfig } from "../src/messages/config.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";
 import { retryDelay } from "../src/messages/retry.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
@@ -43,6 +44,8 @@ afterEach(async () => {
 });
 
 const MINUTE = 60_000;
+/** The local gateways of these tests stand in for the shop's: the host allows their address. */
+const LOCAL = addressGuard("127.0.0.1");
 /** A fault of the gateway: it answers so from now on. */
 const answering = (answer: Answer) => () => {
   gateway.answer = () => answer;
@@ -51,7 +54,7 @@ const silent = { info() {}, warn() {}, error() {} };
 const now = () => shop.clock.time.getTime();
 
 function environment(transports: MessageEnvironment["transports"], timeoutMs = 2000): MessageEnvironment {
-  return { transports, timeoutMs };
+  return { transports, timeoutMs, guard: LOCAL };
 }
 
 function workerFor(env: MessageEnvironment): DeliveryWorker {
@@ -78,18 +81,8 @@ const workedExample = () =>
     ORVANI_SMS_NUMBER_FORMAT: "90",
   });
 
-const sms = (url = `${gateway.url}/sms`): HttpConfig => ({
-  kind: "http",
-  url,
-  method: "POST",
-  headers: {},
-  body: "to={numara}&text={metin}",
-  format: "form",
-  successText: "",
-  numberFormat: "90",
-  user: "",
-  password: "",
-});
+const sms = (url = `${gateway.url}/sms`) =>
+  checkTransport("sms", { kind: "http", url, body: "to={numara}&text={metin}" }) as HttpConfig;
 
 function queue(
   channel: OutboxChannel,
@@ -217,13 +210,13 @@ describe("the generic HTTP transport", () => {
 });
 
 describe("the WhatsApp Cloud API", () => {
-  const cloud = (): TransportConfig => ({
-    kind: "whatsapp",
-    apiUrl: `${gateway.url}/v21.0`,
-    phoneNumberId: "1098765",
-    token: "erisim-anahtari",
-    numberFormat: "90",
-  });
+  const cloud = (): TransportConfig =>
+    checkTransport("whatsapp", {
+      kind: "whatsapp",
+      apiUrl: `${gateway.url}/v21.0`,
+      phoneNumberId: "1098765",
+      token: "erisim-anahtari",
+    });
 
   it("sends a text message with the token and keeps the message id", async () => {
     gateway.answer = () => ({ status: 200, body: '{"messages":[{"id":"wamid.ABC"}]}' });
@@ -433,6 +426,7 @@ describe("without a transport", () => {
 
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "whatsapp",
       { kind: "http", url: `${gateway.url}/wp`, body: "{numara}" },
@@ -456,9 +450,10 @@ describe("the transport settings", () => {
   };
 
   it("describe secrets only as set or not set, and keep a secret a save leaves out", () => {
-    saveShopTransportSettings(shop.db, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(shop.db, LOCAL, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "mail",
       { ...smtp, password: undefined, host: "yeni.example.com" },
@@ -490,14 +485,23 @@ describe("the transport settings", () => {
           user: "servis",
           fromName: "",
           fromAddress: "servis@example.com",
+          certificate: "",
           secrets: { password: true },
         },
       },
       { channel: "santral", source: "none", transport: null },
     ]);
-    saveShopTransportSettings(shop.db, 1, "mail", { ...smtp, password: "" }, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(
+      shop.db,
+      LOCAL,
+      1,
+      "mail",
+      { ...smtp, password: "" },
+      shop.clock.now(),
+      shop.settings.timeZone,
+    );
     expect(describeShopTransports(shop.db, env, 1)[2].transport?.secrets).toEqual({ password: false });
-    saveShopTransportSettings(shop.db, 1, "mail", null, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(shop.db, LOCAL, 1, "mail", null, shop.clock.now(), shop.settings.timeZone);
     expect(describeShopTransports(shop.db, env, 1)[2].source).toBe("none");
   });
 
@@ -508,7 +512,7 @@ describe("the transport settings", () => {
     ["a sender that is no mail address", "mail", { ...smtp, fromAddress: "servis" }],
   ] as const)("refuse %s", (_, channel, input) => {
     expect(() =>
-      saveShopTransportSettings(shop.db, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
+      saveShopTransportSettings(shop.db, LOCAL, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
     ).toThrow(TransportConfigError);
   });
 

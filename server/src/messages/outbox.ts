@@ -1,7 +1,7 @@
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
-import { addOutboxMessage } from "../store/outbox.ts";
+import { addOutboxMessage, type TemplateUse } from "../store/outbox.ts";
 
 export interface Message {
   shopId: number | null;
@@ -13,6 +13,8 @@ export interface Message {
   memberId?: number;
   /** The line a switchboard call rings first. */
   caller?: string;
+  /** The shop's template the text was made of, with its placeholders' values. */
+  template?: TemplateUse;
 }
 
 /**

@@ -21,7 +21,7 @@ import { getShop } from "../store/shops.ts";
 import type { TransportConfig } from "./config.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { retryDelay, retryWindow } from "./retry.ts";
-import { transportFor } from "./transportSettings.ts";
+import { type ChannelRoute, routeFor } from "./transportSettings.ts";
 import { transportOf } from "./transports/index.ts";
 import type { SendResult } from "./transports/transport.ts";
 
@@ -113,15 +113,15 @@ export class DeliveryWorker {
     for (const lane of listDueLanes(this.db, now)) {
       const key = laneKey(lane);
       if (this.running.has(key)) continue;
-      const config = transportFor(this.db, this.options.environment, lane.shopId, lane.channel);
-      if (!config) {
+      const route = routeFor(this.db, this.options.environment, lane.shopId, lane.channel);
+      if (!route) {
         postponeLane(this.db, lane, now, now + NO_TRANSPORT_WAIT_MS);
         continue;
       }
       const hold = this.holds.get(key);
-      if (hold && hold.until > now && hold.transport === JSON.stringify(config)) continue;
+      if (hold && hold.until > now && hold.transport === JSON.stringify(route.config)) continue;
       this.holds.delete(key);
-      const run = this.runLane(lane, config)
+      const run = this.runLane(lane, route)
         .catch((error: unknown) => this.options.log.error({ err: error }, "mesaj gönderimi durdu"))
         .finally(() => this.running.delete(key));
       this.running.set(key, run);
@@ -141,16 +141,16 @@ export class DeliveryWorker {
   }
 
   /** Sends the lane's due messages one after the other, until none is due, a temporary fault or a stop. */
-  private async runLane(lane: OutboxLane, config: TransportConfig): Promise<void> {
+  private async runLane(lane: OutboxLane, route: ChannelRoute): Promise<void> {
     while (!this.stopping.signal.aborted) {
       const now = this.now();
       const message = nextDueMessage(this.db, lane, now);
       if (!message || !claimMessage(this.db, message.id, now)) return;
-      const result = await this.deliver(message, config);
+      const result = await this.deliver(message, route);
       if (result === undefined) return;
       const retryAt = this.record(message, result);
       if (retryAt !== undefined && !result.sent) {
-        this.hold(lane, config, retryAt, result.reason);
+        this.hold(lane, route.config, retryAt, result.reason);
         return;
       }
     }
@@ -175,15 +175,17 @@ export class DeliveryWorker {
   }
 
   /** Sends the message and records the outcome; answers it, or nothing when a stop cut the attempt. */
-  private async deliver(message: OutboxEntry, config: TransportConfig): Promise<SendResult | undefined> {
+  private async deliver(message: OutboxEntry, route: ChannelRoute): Promise<SendResult | undefined> {
     const { db } = this;
-    const shopName = message.shopId === null ? "" : (getShop(new ShopScope(db, message.shopId))?.name ?? "");
+    const shop = message.shopId === null ? undefined : getShop(new ShopScope(db, message.shopId));
     let result: SendResult;
     try {
-      result = await transportOf(config)(message, {
+      result = await transportOf(route.config)(message, {
         signal: this.stopping.signal,
         timeoutMs: this.options.environment.timeoutMs,
-        shopName,
+        guard: route.guard,
+        shopName: shop?.name ?? "",
+        shopMail: shop?.mail ?? "",
         attachment: (address) => attachedRecordForm(db, this.options.uploads, address),
       });
     } catch (error) {

@@ -13,6 +13,13 @@ export interface OutboxMessage {
   memberId?: number | null;
   /** The line a switchboard call rings first. */
   caller?: string | null;
+  /** The shop's template the text was made of, with the values of its placeholders. */
+  template?: TemplateUse | null;
+}
+
+export interface TemplateUse {
+  id: number;
+  values: Record<string, string>;
 }
 
 /** A queued message with its delivery state; times are epoch milliseconds. */
@@ -25,28 +32,46 @@ export interface OutboxEntry extends Required<OutboxMessage> {
   sentAt: number | null;
   answer: string | null;
   reason: string | null;
+  deliveredAt: number | null;
+  readAt: number | null;
+  undeliveredAt: number | null;
 }
 
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
-  member_id AS memberId, caller, state, attempts, next_attempt_at AS nextAttemptAt,
-  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
+  member_id AS memberId, caller, template, state, attempts, next_attempt_at AS nextAttemptAt,
+  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason, delivered_at AS deliveredAt,
+  read_at AS readAt, undelivered_at AS undeliveredAt`;
+
+type OutboxRow = Omit<OutboxEntry, "template"> & { template: string | null };
+
+const entryOf = (row: OutboxRow): OutboxEntry => ({
+  ...row,
+  template: row.template === null ? null : (JSON.parse(row.template) as TemplateUse),
+});
+const entriesOf = (rows: unknown[]) => (rows as OutboxRow[]).map(entryOf);
+const oneEntry = (row: unknown) => (row === undefined ? undefined : entryOf(row as OutboxRow));
 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller)`,
-  ).run({ memberId: null, caller: null, ...message });
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, template)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @template)`,
+  ).run({
+    memberId: null,
+    caller: null,
+    ...message,
+    template: message.template ? JSON.stringify(message.template) : null,
+  });
   return Number(result.lastInsertRowid);
 }
 
 /** The outbox, newest first; what a test reads back. */
 export function listOutbox(db: Database): OutboxEntry[] {
-  return prepared(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all() as OutboxEntry[];
+  return entriesOf(prepared(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all());
 }
 
 export function getOutboxEntry(db: Database, id: number): OutboxEntry | undefined {
-  return prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE id = ?`).get(id) as OutboxEntry | undefined;
+  return oneEntry(prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE id = ?`).get(id));
 }
 
 export interface OutboxFilter {
@@ -66,10 +91,15 @@ const bound = (filter: OutboxFilter) => ({
 
 /** One shop's messages, newest first, a page at a time. */
 export function listShopOutbox(db: Database, filter: OutboxFilter, offset: number, limit: number): OutboxEntry[] {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...bound(filter), offset, limit }) as OutboxEntry[];
+  return entriesOf(
+    prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(
+      {
+        ...bound(filter),
+        offset,
+        limit,
+      },
+    ),
+  );
 }
 
 export function countShopOutbox(db: Database, filter: OutboxFilter): number {
@@ -98,21 +128,25 @@ export function listDueLanes(db: Database, now: number): OutboxLane[] {
  * fault the message that met it asks the transport again before the ones held back with it.
  */
 export function nextDueMessage(db: Database, lane: OutboxLane, now: number): OutboxEntry | undefined {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= @now
-       AND shop_id IS @shopId AND channel = @channel
-     ORDER BY next_attempt_at, attempts DESC, id LIMIT 1`,
-  ).get({ ...lane, now }) as OutboxEntry | undefined;
+  return oneEntry(
+    prepared(
+      db,
+      `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= @now
+         AND shop_id IS @shopId AND channel = @channel
+       ORDER BY next_attempt_at, attempts DESC, id LIMIT 1`,
+    ).get({ ...lane, now }),
+  );
 }
 
 /** The lane's waiting messages due before `at`, the ones a fault of its transport holds back until then. */
 export function listWaitingBefore(db: Database, lane: OutboxLane, at: number): OutboxEntry[] {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at < @at
-       AND shop_id IS @shopId AND channel = @channel`,
-  ).all({ ...lane, at }) as OutboxEntry[];
+  return entriesOf(
+    prepared(
+      db,
+      `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at < @at
+         AND shop_id IS @shopId AND channel = @channel`,
+    ).all({ ...lane, at }),
+  );
 }
 
 /** Leaves the lane's due messages untried until `at` (no transport for them yet). */
@@ -210,4 +244,24 @@ export function lastActivationMessage(
   return prepared(db, `SELECT state, attempts FROM outbox WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(
     memberId,
   ) as Pick<OutboxEntry, "state" | "attempts"> | undefined;
+}
+
+export type Receipt = "delivered" | "read" | "failed";
+
+/**
+ * Records what the transport reported of a sent message of the shop, found by the id it answered with: delivered
+ * or read with the time, or not delivered with the reason. Answers whether a message was found.
+ */
+export function recordReceipt(
+  db: Database,
+  receipt: { shopId: number; channel: OutboxChannel; answer: string; state: Receipt; at: number; reason?: string },
+): boolean {
+  const column = { delivered: "delivered_at", read: "read_at", failed: "undelivered_at" }[receipt.state];
+  return (
+    prepared(
+      db,
+      `UPDATE outbox SET ${column} = coalesce(${column}, @at)${receipt.state === "failed" ? ", reason = @reason" : ""}
+       WHERE shop_id = @shopId AND channel = @channel AND answer = @answer AND state = 'sent'`,
+    ).run({ ...receipt, reason: receipt.reason ?? null }).changes > 0
+  );
 }

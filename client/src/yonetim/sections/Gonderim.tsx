@@ -8,6 +8,7 @@ import {
   OUTBOX_CHANNELS,
   ROUTES,
   SECRET_NAMES,
+  type SecretField as SecretName,
   TLS_MODES,
   TRANSPORT_KINDS,
   type TransportKind,
@@ -50,7 +51,7 @@ function HttpFields({ form }: { form: TransportForm }) {
   const numberFormat = form.field("numberFormat");
   return (
     <>
-      <p class="yonetim-status">
+      <p class="yonetim-note">
         Adres, başlıklar ve gövde bu sayfada yeniden gösterilir: parolayı ya da anahtarı bunlara yazmayınız; Parola
         alanına yazıp yerine {"{sifre}"} koyunuz.
       </p>
@@ -125,15 +126,15 @@ const FIELDS_OF_KIND: Record<TransportKind, (props: { form: TransportForm }) => 
   whatsapp: WhatsappFields,
 };
 
-/** The secret of the kind: write-only, shown only as set or not set, cleared only on purpose. */
+/** A secret of the kind: write-only, shown only as set or not set, cleared only on purpose. */
 function SecretField(props: {
   form: TransportForm;
-  kind: TransportKind;
+  name: SecretName;
   stored: boolean;
   clear: boolean;
   onClear: (clear: boolean) => void;
 }) {
-  const name = TRANSPORT_KINDS[props.kind].secret;
+  const { name } = props;
   const label = SECRET_NAMES[name];
   return (
     <div class="yonetim-grid">
@@ -145,7 +146,7 @@ function SecretField(props: {
         hint={props.stored ? "Değiştirmek için yeni değeri yazınız" : undefined}
         {...props.form.field(name)}
       />
-      <p class="yonetim-status">
+      <p class="yonetim-note">
         {props.stored ? `${label} kayıtlı; boş bırakırsanız kayıtlı olan kalır.` : `${label} kayıtlı değil.`}
       </p>
       {props.stored && (
@@ -159,22 +160,22 @@ function SecretField(props: {
   );
 }
 
-/** Whether the channel's transport, of this kind, has its secret stored. */
-function secretIsSet(entry: ChannelTransport, kind: TransportKind): boolean {
+/** Whether the channel's transport, of this kind, has the secret stored. */
+function secretIsSet(entry: ChannelTransport, kind: TransportKind, name: SecretName): boolean {
   const secrets: Partial<Record<string, boolean>> = entry.transport?.kind === kind ? entry.transport.secrets : {};
-  return secrets[TRANSPORT_KINDS[kind].secret] === true;
+  return secrets[name] === true;
 }
 
 function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved: () => void }) {
-  const [clear, setClear] = useState(false);
+  const [cleared, setCleared] = useState<readonly SecretName[]>([]);
   const [removal, setRemoval] = useState<Status | null>(null);
   const name = CHANNEL_NAMES[entry.channel];
   const params = { kanal: entry.channel };
   const { form, busy, status } = useApiForm<FormField>(formValuesOf(entry.channel, entry.transport), async (values) => {
-    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, clear) });
-    setClear(false);
+    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, cleared) });
+    setCleared([]);
     // A secret is never shown again, not even the one just typed.
-    form.field(TRANSPORT_KINDS[values.kind as TransportKind].secret).onInput("");
+    for (const secret of TRANSPORT_KINDS[values.kind as TransportKind].secrets) form.field(secret).onInput("");
     onSaved();
     return `${name} gönderim ayarı kaydedildi.`;
   });
@@ -193,7 +194,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
   };
   return (
     <Card title={name}>
-      <p class={entry.source === "none" ? "yonetim-status yonetim-status-error" : "yonetim-status"}>
+      <p class={entry.source === "none" ? "yonetim-note yonetim-status-error" : "yonetim-note"}>
         {SOURCES[entry.source]}
       </p>
       <form class="yonetim-form" onSubmit={form.onSubmit} aria-label={`${name} gönderim ayarı`}>
@@ -207,13 +208,16 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
           />
         )}
         <Fields form={form} />
-        <SecretField
-          form={form}
-          kind={kind}
-          stored={stored && secretIsSet(entry, kind)}
-          clear={clear}
-          onClear={setClear}
-        />
+        {TRANSPORT_KINDS[kind].secrets.map((secret) => (
+          <SecretField
+            key={secret}
+            form={form}
+            name={secret}
+            stored={stored && secretIsSet(entry, kind, secret)}
+            clear={cleared.includes(secret)}
+            onClear={(clear) => setCleared(clear ? [...cleared, secret] : cleared.filter((name) => name !== secret))}
+          />
+        ))}
         <StatusLine status={status} />
         <div class="yonetim-actions">
           <Button type="submit" class="yonetim-primary" label="Kaydet" busy={busy} />

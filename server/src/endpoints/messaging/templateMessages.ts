@@ -31,6 +31,8 @@ export interface TemplateMessage {
   channel: Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
   /** The template's text; undefined for a template the shop does not have. */
   template: string | undefined;
+  /** The template's id, kept with the message where its transport may send an approved template in its stead. */
+  templateId?: number;
   recordId: number;
   /** Names the attachment, given the record's customer. */
   attachment?: (customerId: number) => string | undefined;
@@ -52,6 +54,8 @@ export function queueTemplate(context: StaffContext, message: TemplateMessage): 
     recipient,
     body: fillTemplate(message.template, record, contacts),
     attachment: message.attachment?.(record.customerId),
+    template:
+      message.templateId === undefined ? undefined : { id: message.templateId, values: placeholders(record, contacts) },
   });
   return ok({ smscevap: message.answer });
 }
