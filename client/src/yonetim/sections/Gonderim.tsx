@@ -9,6 +9,7 @@ import {
   ROUTES,
   SECRET_NAMES,
   type SecretField as SecretName,
+  SUCCESS_MODES,
   TLS_MODES,
   TRANSPORT_KINDS,
   type TransportKind,
@@ -41,6 +42,14 @@ function SmtpFields({ form }: { form: TransportForm }) {
       <TextField label="Kullanıcı adı" name="user" autoComplete="off" {...form.field("user")} />
       <TextField label="Gönderen adı" name="fromName" {...form.field("fromName")} />
       <TextField label="Gönderen adresi" name="fromAddress" inputMode="email" {...form.field("fromAddress")} />
+      <TextField
+        label="Güvenilen sertifika (PEM)"
+        name="certificate"
+        minLines={1}
+        maxLines={6}
+        hint="Sunucu kendi imzaladığı ya da özel bir kurumun sertifikasını kullanıyorsa onu buraya yapıştırınız."
+        {...form.field("certificate")}
+      />
     </div>
   );
 }
@@ -49,6 +58,7 @@ function HttpFields({ form }: { form: TransportForm }) {
   const method = form.field("method");
   const format = form.field("format");
   const numberFormat = form.field("numberFormat");
+  const successMode = form.field("successMode");
   return (
     <>
       <p class="yonetim-note">
@@ -89,12 +99,59 @@ function HttpFields({ form }: { form: TransportForm }) {
         hint="Her satıra bir başlık: Ad: değer"
         {...form.field("headers")}
       />
-      <TextField
-        label="Başarı metni"
-        name="successText"
-        hint="Boş değilse yanıtta bu metin bulunmalıdır."
-        {...form.field("successText")}
-      />
+      <div class="yonetim-grid">
+        <Select
+          label="Başarı ölçütü"
+          value={successMode.value}
+          error={successMode.error}
+          options={SUCCESS_MODES}
+          onChange={successMode.onInput}
+        />
+        <TextField
+          label="Başarı metni"
+          name="successText"
+          hint="Metin: yanıtta geçmeli; düzenli ifade: yanıta uymalı; JSON: alanın değeri bu olmalı."
+          {...form.field("successText")}
+        />
+        <TextField
+          label="Başarı alanı (JSON)"
+          name="successField"
+          hint="JSON ölçütünde bakılacak alan, örnek: sonuc.kod"
+          {...form.field("successField")}
+        />
+        <TextField
+          label="Mesaj kimliği alanı (JSON)"
+          name="idField"
+          hint="Yanıtta gönderimin kimliğini tutan alan; teslim raporları bununla eşleşir."
+          {...form.field("idField")}
+        />
+      </div>
+      <div class="yonetim-grid">
+        <TextField
+          label="Rapordaki kimlik alanı"
+          name="receiptIdField"
+          hint="Teslim raporunda mesaj kimliğinin alan adı"
+          {...form.field("receiptIdField")}
+        />
+        <TextField
+          label="Rapordaki durum alanı"
+          name="receiptStateField"
+          hint="Teslim raporunda durumun alan adı"
+          {...form.field("receiptStateField")}
+        />
+        <TextField
+          label="Teslim edildi değerleri"
+          name="receiptDelivered"
+          hint="Virgülle ayrılmış, örnek: 1, DELIVRD"
+          {...form.field("receiptDelivered")}
+        />
+        <TextField
+          label="Teslim edilemedi değerleri"
+          name="receiptFailed"
+          hint="Virgülle ayrılmış, örnek: 2, UNDELIV"
+          {...form.field("receiptFailed")}
+        />
+      </div>
     </>
   );
 }
@@ -109,6 +166,12 @@ function WhatsappFields({ form }: { form: TransportForm }) {
         name="apiUrl"
         hint="Boşsa https://graph.facebook.com/v21.0"
         {...form.field("apiUrl")}
+      />
+      <TextField
+        label="Webhook doğrulama sözcüğü"
+        name="verifyToken"
+        hint="Meta'nın webhook ayarına yazdığınız doğrulama sözcüğü"
+        {...form.field("verifyToken")}
       />
       <Select
         label="Numara biçimi"
@@ -208,6 +271,11 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
           />
         )}
         <Fields form={form} />
+        {entry.transport && "receiptPath" in entry.transport && entry.transport.receiptPath !== "" && (
+          <p class="yonetim-note">
+            Teslim bildirimlerinin adresi: {`${location.origin}${entry.transport.receiptPath}`}
+          </p>
+        )}
         {TRANSPORT_KINDS[kind].secrets.map((secret) => (
           <SecretField
             key={secret}
