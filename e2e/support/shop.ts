@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/src/app.ts";
 import { openDatabase } from "../../server/src/db/open.ts";
 import { seedDemoShop } from "../../server/src/db/seed.ts";
+import { loadMessageEnvironment } from "../../server/src/messages/environment.ts";
 import { loadSettings, type Settings } from "../../server/src/settings.ts";
 
 /** A shop server of the browser tests: the demo shop in a fresh temporary database, on a free port. */
@@ -27,7 +28,8 @@ export async function startShop(env: Record<string, string> = {}): Promise<{ sho
   });
   const db = openDatabase(settings.database);
   seedDemoShop(db, settings);
-  const app: FastifyInstance = await buildApp(settings, db);
+  // The messages' settings come from the test's own, never from the machine's environment.
+  const app: FastifyInstance = await buildApp(settings, db, { messages: loadMessageEnvironment(env) });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
     shop: { url: `${address}/`, db, settings },
