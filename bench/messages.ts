@@ -1,5 +1,5 @@
 // Whether a queue of undeliverable messages slows the app's requests: a shop server in its own process, with
-// its delivery worker, before and after a thousand SMS are queued for a gateway that is down or hangs.
+// its delivery worker, before and after a thousand SMS are queued for a gateway that is down, hangs or is slow.
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -23,9 +23,11 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-/** A gateway that takes every request and never answers. */
-async function hangingGateway() {
-  const server = createServer(() => {}).listen(0, "127.0.0.1");
+/** A gateway that takes every request and never answers, or answers each after `delayMs`. */
+async function hangingGateway(delayMs?: number) {
+  const server = createServer((_request, response) => {
+    if (delayMs !== undefined) setTimeout(() => response.end("OK"), delayMs);
+  }).listen(0, "127.0.0.1");
   await new Promise((resolve) => server.once("listening", resolve));
   return {
     port: (server.address() as AddressInfo).port,
@@ -111,10 +113,12 @@ const rounds = Number(process.argv[process.argv.indexOf("--rounds") + 1]) || 3;
 
 console.log(`Message queue, server in its own process, 16 or 8 clients, ${QUEUED} SMS queued or none:`);
 const hanging = await hangingGateway();
+const slow = await hangingGateway(300);
 const cases: Case[] = [
   { name: "no messages", queued: 0, smsUrl: `http://127.0.0.1:${await closedPort()}/sms` },
   { name: `${QUEUED} queued, gateway down`, queued: QUEUED, smsUrl: `http://127.0.0.1:${await closedPort()}/sms` },
   { name: `${QUEUED} queued, gateway hangs`, queued: QUEUED, smsUrl: `http://127.0.0.1:${hanging.port}/sms` },
+  { name: `${QUEUED} queued, gateway slow (0.3 s)`, queued: QUEUED, smsUrl: `http://127.0.0.1:${slow.port}/sms` },
 ];
 const results = new Map<string, Round[]>(cases.map((c) => [c.name, []]));
 try {
@@ -124,10 +128,15 @@ try {
   }
 } finally {
   await hanging.close();
+  await slow.close();
 }
-console.log(`Medians of ${rounds} rounds, surumkontrol:`);
+console.log(`Medians of ${rounds} rounds, surumkontrol (ratio: requests per second against no messages):`);
+const control = median(results.get(cases[0].name)?.map((f) => f.perSecond) ?? [1]);
 for (const [name, figures] of results) {
-  const perSecond = Math.round(median(figures.map((f) => f.perSecond)));
+  const perSecond = median(figures.map((f) => f.perSecond));
   const p99 = median(figures.map((f) => f.p99)).toFixed(1);
-  console.log(`  ${name.padEnd(32)} ${String(perSecond).padStart(6)} req/s   p99 ${p99} ms`);
+  const ratio = (perSecond / control).toFixed(2);
+  console.log(
+    `  ${name.padEnd(36)} ${String(Math.round(perSecond)).padStart(6)} req/s   p99 ${p99} ms   ratio ${ratio}`,
+  );
 }

@@ -44,6 +44,10 @@ async function sendTemplateSms(page: Page, template: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
+// The local gateway stands in for the shop's, as a server of one shop may allow its LAN gateway.
+const LOCAL_GATEWAY = { ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1" };
+test.use({ shopEnv: LOCAL_GATEWAY });
+
 test("an SMS set up in the back office is delivered from the app's send, and a failed one is sent again", async ({
   page,
   shop,
@@ -57,7 +61,7 @@ test("an SMS set up in the back office is delivered from the app's send, and a f
   const worker = new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
-    environment: loadMessageEnvironment({}),
+    environment: loadMessageEnvironment(LOCAL_GATEWAY),
     log: { info() {}, warn() {}, error() {} },
     pollMs: 200,
   });

@@ -1,3 +1,5 @@
+import { addressGuard } from "../server/src/messages/addressGuard.ts";
+import { checkTransport } from "../server/src/messages/config.ts";
 import { DeliveryWorker } from "../server/src/messages/worker.ts";
 import { Gateway } from "../server/test/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
@@ -11,20 +13,11 @@ test("an activation code the SMS gateway refused is named on the activation scre
     await expect(page.getByRole("heading", { name: "SMS Aktivasyonu" })).toBeVisible();
 
     gateway.answer = () => ({ status: 400, body: "numara geçersiz" });
-    const sms = {
-      kind: "http",
-      url: `${gateway.url}/sms`,
-      method: "POST",
-      headers: {},
-      body: "{numara} {metin}",
-    } as const;
+    const sms = checkTransport("sms", { kind: "http", url: `${gateway.url}/sms`, body: "{numara} {metin}" });
     const worker = new DeliveryWorker({
       db: shop.db,
       uploads: shop.settings.uploads,
-      environment: {
-        transports: { sms: { ...sms, format: "form", successText: "", numberFormat: "90", user: "", password: "" } },
-        timeoutMs: 5000,
-      },
+      environment: { transports: { sms }, timeoutMs: 5000, guard: addressGuard("") },
       log: { info() {}, warn() {}, error() {} },
     });
     await worker.runDue();

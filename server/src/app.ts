@@ -10,6 +10,7 @@ import { ENDPOINTS } from "./endpoints/index.ts";
 import { registerCompression } from "./http/compression.ts";
 import { limitConnections, serverOptions } from "./http/serverOptions.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "./messages/environment.ts";
+import { registerReceipts } from "./messages/receipts/index.ts";
 import { registerClient } from "./pages/client.ts";
 import { registerConfig } from "./pages/config.ts";
 import { registerPictures } from "./pages/pictures.ts";
@@ -110,6 +111,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   registerSetupGate(app, services);
   await registerPipeline(app, services, ENDPOINTS);
   await registerBackoffice(app, services);
+  await registerReceipts(app, services, services.messages);
   registerConfig(app, settings);
   registerRecordForms(app, services);
   registerPictures(app, services);

@@ -46,7 +46,7 @@ export async function backofficeLogin(app: FastifyInstance, gsm: string, passwor
 /** An SMS transport as the back office's "Gönderim" form sends it, its password left out. */
 export const SMS_SETTINGS = {
   kind: "http",
-  url: "http://127.0.0.1:9/sms",
+  url: "https://sms.example.com/gonder",
   method: "POST",
   headers: {},
   body: "numara={numara}&mesaj={metin}&kullanici={kullanici}&sifre={sifre}",

@@ -13,14 +13,21 @@ const SECRET = "cok-gizli-parola";
 let shop: TestShop;
 let gateway: Gateway;
 let owner: string;
-/** The transports of the server's environment: mail only, so SMS has none until the shop sets one. */
+/**
+ * The transports of the server's environment: mail only, so SMS has none until the shop sets one. The host
+ * allows the local gateway, as a server of one shop may allow its LAN gateway.
+ */
 let environment: MessageEnvironment;
 /** Every reply body the back office gave, to look for a secret in. */
 let replies: string[];
 
 beforeEach(async () => {
   gateway = await Gateway.start();
-  environment = loadMessageEnvironment({ ORVANI_SMTP_HOST: "127.0.0.1", ORVANI_SMTP_FROM: "servis@example.com" });
+  environment = loadMessageEnvironment({
+    ORVANI_SMTP_HOST: "127.0.0.1",
+    ORVANI_SMTP_FROM: "servis@example.com",
+    ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1",
+  });
   shop = await startShop({}, { messages: environment });
   owner = await backofficeLogin(shop.app, "5550000001");
   replies = [];

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addressGuard } from "../src/messages/addressGuard.ts";
 import {
   describeShopTransports,
   listMessages,
@@ -10,7 +11,7 @@ import {
   saveShopTransportSettings,
   TransportConfigError,
 } from "../src/messages/api.ts";
-import { formatNumber, type HttpConfig, type TransportConfig } from "../src/messages/config.ts";
+import { checkTransport, formatNumber, type HttpConfig, type TransportConfig } from "../src/messages/config.ts";
 import { loadMessageEnvironment, type MessageEnvironment } from "../src/messages/environment.ts";
 import { retryDelay } from "../src/messages/retry.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
@@ -44,6 +45,8 @@ afterEach(async () => {
 });
 
 const MINUTE = 60_000;
+/** The local gateways of these tests stand in for the shop's: the host allows their address. */
+const LOCAL = addressGuard("127.0.0.1");
 /** A fault of the gateway: it answers so from now on. */
 const answering = (answer: Answer) => () => {
   gateway.answer = () => answer;
@@ -52,7 +55,7 @@ const silent = { info() {}, warn() {}, error() {} };
 const now = () => shop.clock.time.getTime();
 
 function environment(transports: MessageEnvironment["transports"], timeoutMs = 2000): MessageEnvironment {
-  return { transports, timeoutMs };
+  return { transports, timeoutMs, guard: LOCAL };
 }
 
 function workerFor(env: MessageEnvironment): DeliveryWorker {
@@ -79,18 +82,8 @@ const workedExample = () =>
     ORVANI_SMS_NUMBER_FORMAT: "90",
   });
 
-const sms = (url = `${gateway.url}/sms`): HttpConfig => ({
-  kind: "http",
-  url,
-  method: "POST",
-  headers: {},
-  body: "to={numara}&text={metin}",
-  format: "form",
-  successText: "",
-  numberFormat: "90",
-  user: "",
-  password: "",
-});
+const sms = (url = `${gateway.url}/sms`) =>
+  checkTransport("sms", { kind: "http", url, body: "to={numara}&text={metin}" }) as HttpConfig;
 
 function queue(
   channel: OutboxChannel,
@@ -218,13 +211,13 @@ describe("the generic HTTP transport", () => {
 });
 
 describe("the WhatsApp Cloud API", () => {
-  const cloud = (): TransportConfig => ({
-    kind: "whatsapp",
-    apiUrl: `${gateway.url}/v21.0`,
-    phoneNumberId: "1098765",
-    token: "erisim-anahtari",
-    numberFormat: "90",
-  });
+  const cloud = (): TransportConfig =>
+    checkTransport("whatsapp", {
+      kind: "whatsapp",
+      apiUrl: `${gateway.url}/v21.0`,
+      phoneNumberId: "1098765",
+      token: "erisim-anahtari",
+    });
 
   it("sends a text message with the token and keeps the message id", async () => {
     gateway.answer = () => ({ status: 200, body: '{"messages":[{"id":"wamid.ABC"}]}' });
@@ -321,25 +314,40 @@ describe("faults", () => {
     expect(gateway.received).toHaveLength(1);
   });
 
-  it("ask a gateway that fails once a pass, not once a message", async () => {
+  it("ask a failing gateway once per step of the backoff, and count only the attempts that reached it", async () => {
     gateway.answer = () => ({ status: 503, body: "meşgul" });
     const ids = [1, 2, 3, 4, 5].map((n) => queue("sms", "5321234567", `Deneme ${n}`));
     const other = queue("whatsapp", "5321234567", "Başka kanal");
-    const worker = new DeliveryWorker({
-      db: shop.db,
-      uploads: shop.settings.uploads,
-      environment: environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }),
-      log: silent,
-      now,
-      random: () => 0.5,
-      concurrency: 1,
-    });
+    const worker = workerFor(environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }));
     await worker.runDue();
-    expect(gateway.received.map((request) => request.url)).toEqual(["/sms", "/wp"]);
+    expect(gateway.received.map((request) => request.url).sort()).toEqual(["/sms", "/wp"]);
     expect(ids.map((id) => entry(id))).toEqual(
-      ids.map(() => expect.objectContaining({ state: "waiting", attempts: 1, reason: "HTTP 503: meşgul" })),
+      ids.map(() =>
+        expect.objectContaining({ state: "waiting", nextAttemptAt: now() + MINUTE, reason: "HTTP 503: meşgul" }),
+      ),
     );
     expect(entry(other).attempts).toBe(1);
+    // A message queued while the gateway is held back waits with the others.
+    const later = queue("sms", "5321234567", "Sonra");
+    await worker.runDue();
+    expect(gateway.received).toHaveLength(2);
+
+    for (const step of [1, 2, 4]) {
+      shop.clock.advance(step * MINUTE);
+      await worker.runDue();
+    }
+    const smsRequests = gateway.received.filter((request) => request.url === "/sms").length;
+    expect(smsRequests).toBe(4);
+    const attempts = [...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0);
+    expect(attempts).toBe(smsRequests);
+
+    gateway.answer = () => ({ status: 200, body: "OK" });
+    shop.clock.advance(8 * MINUTE);
+    await worker.runDue();
+    expect([...ids, later].map((id) => entry(id).state)).toEqual(Array(6).fill("sent"));
+    expect([...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0)).toBe(
+      gateway.received.filter((request) => request.url === "/sms").length,
+    );
   });
 
   it("backs off from a minute to an hour and gives up after a day", async () => {
@@ -419,6 +427,7 @@ describe("without a transport", () => {
 
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "whatsapp",
       { kind: "http", url: `${gateway.url}/wp`, body: "{numara}" },
@@ -442,9 +451,10 @@ describe("the transport settings", () => {
   };
 
   it("describe secrets only as set or not set, and keep a secret a save leaves out", () => {
-    saveShopTransportSettings(shop.db, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(shop.db, LOCAL, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
     saveShopTransportSettings(
       shop.db,
+      LOCAL,
       1,
       "mail",
       { ...smtp, password: undefined, host: "yeni.example.com" },
@@ -476,14 +486,23 @@ describe("the transport settings", () => {
           user: "servis",
           fromName: "",
           fromAddress: "servis@example.com",
+          certificate: "",
           secrets: { password: true },
         },
       },
       { channel: "santral", source: "none", transport: null },
     ]);
-    saveShopTransportSettings(shop.db, 1, "mail", { ...smtp, password: "" }, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(
+      shop.db,
+      LOCAL,
+      1,
+      "mail",
+      { ...smtp, password: "" },
+      shop.clock.now(),
+      shop.settings.timeZone,
+    );
     expect(describeShopTransports(shop.db, env, 1)[2].transport?.secrets).toEqual({ password: false });
-    saveShopTransportSettings(shop.db, 1, "mail", null, shop.clock.now(), shop.settings.timeZone);
+    saveShopTransportSettings(shop.db, LOCAL, 1, "mail", null, shop.clock.now(), shop.settings.timeZone);
     expect(describeShopTransports(shop.db, env, 1)[2].source).toBe("none");
   });
 
@@ -494,7 +513,7 @@ describe("the transport settings", () => {
     ["a sender that is no mail address", "mail", { ...smtp, fromAddress: "servis" }],
   ] as const)("refuse %s", (_, channel, input) => {
     expect(() =>
-      saveShopTransportSettings(shop.db, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
+      saveShopTransportSettings(shop.db, LOCAL, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
     ).toThrow(TransportConfigError);
   });
 

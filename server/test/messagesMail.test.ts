@@ -2,6 +2,7 @@ import { type AddressInfo, createServer, type Socket } from "node:net";
 import { OPERATIONS } from "@orvani/protocol";
 import { SMTPServer, type SMTPServerOptions } from "smtp-server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addressGuard } from "../src/messages/addressGuard.ts";
 import type { SmtpConfig } from "../src/messages/config.ts";
 import { DeliveryWorker } from "../src/messages/worker.ts";
 import { listOutbox } from "../src/store/outbox.ts";
@@ -88,13 +89,14 @@ const config = (password: string): SmtpConfig => ({
   password,
   fromName: "",
   fromAddress: "servis@orvani.example",
+  certificate: "",
 });
 
 const worker = (password: string, port = smtp.port, timeoutMs = 3000) =>
   new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
-    environment: { transports: { mail: { ...config(password), port } }, timeoutMs },
+    environment: { transports: { mail: { ...config(password), port } }, timeoutMs, guard: addressGuard("") },
     log: { info() {}, warn() {}, error() {} },
     now: () => shop.clock.time.getTime(),
     random: () => 0.5,

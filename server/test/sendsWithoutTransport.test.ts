@@ -1,5 +1,6 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { addressGuard } from "../src/messages/addressGuard.ts";
 import { saveShopTransportSettings } from "../src/messages/api.ts";
 import { loadMessageEnvironment } from "../src/messages/environment.ts";
 import { listOutbox } from "../src/store/outbox.ts";
@@ -49,7 +50,15 @@ describe("a send on a channel with no transport", () => {
   });
 
   it("takes the SMS once the shop has its own transport, with today's answer", async () => {
-    saveShopTransportSettings(shop.db, 1, "sms", SMS_SETTINGS, shop.clock.time, shop.settings.timeZone);
+    saveShopTransportSettings(
+      shop.db,
+      addressGuard(""),
+      1,
+      "sms",
+      SMS_SETTINGS,
+      shop.clock.time,
+      shop.settings.timeZone,
+    );
     const [, sendSms] = SENDS[0];
     expect((await sendSms()).body).toEqual({ success: 1, smscevap: "SMS gönderim kuyruğuna alınmıştır." });
     expect(listOutbox(shop.db).map((message) => message.channel)).toEqual(["sms"]);

@@ -33,7 +33,7 @@ let environment: MessageEnvironment;
 
 beforeEach(async () => {
   gateway = await Gateway.start();
-  environment = loadMessageEnvironment({});
+  environment = loadMessageEnvironment({ ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1" });
   shop = await startShop({}, { messages: environment });
   owner = await backofficeLogin(shop.app, "5550000001");
 });
@@ -89,7 +89,10 @@ describe("Personel without an SMS gateway", () => {
     expect((await call("GET", "/personel")).body.smsGonderimi).toBe(false);
 
     await shop.close();
-    environment = loadMessageEnvironment({ ORVANI_SMS_URL: `${gateway.url}/sms` });
+    environment = loadMessageEnvironment({
+      ORVANI_SMS_URL: `${gateway.url}/sms`,
+      ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1",
+    });
     shop = await startShop({}, { messages: environment });
     owner = await backofficeLogin(shop.app, "5550000001");
     expect((await call("GET", "/personel")).body.smsGonderimi).toBe(true);

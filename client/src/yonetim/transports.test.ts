@@ -6,35 +6,47 @@ describe("the transport form", () => {
     kind: "http",
     url: "https://sms.example.com",
     method: "GET",
-    headers: { Authorization: "Bearer {sifre}", "X-Kanal": "a:b" },
+    headers: { Authorization: "", "X-Kanal": "" },
     body: "",
     format: "json",
+    successMode: "contains",
     successText: "OK",
+    successField: "",
+    idField: "",
     numberFormat: "0",
     user: "servis",
+    receiptIdField: "",
+    receiptStateField: "",
+    receiptDelivered: "",
+    receiptFailed: "",
+    receiptPath: "/mesaj-bildirimi/sms/1/anahtar",
     secrets: { password: true },
   });
 
-  it("starts from the stored settings with the secret empty, and a channel's first kind without any", () => {
+  it("starts from the stored settings with the secret and the header values empty, and a channel's first kind without any", () => {
     expect(stored).toMatchObject({
       kind: "http",
       method: "GET",
       password: "",
-      headers: "Authorization: Bearer {sifre}\nX-Kanal: a:b",
+      headers: "Authorization:\nX-Kanal:",
     });
     expect(formValuesOf("whatsapp", null)).toMatchObject({ kind: "whatsapp", numberFormat: "90" });
     expect(formValuesOf("mail", null).kind).toBe("smtp");
   });
 
   it.each([
-    ["a secret left empty is left out, so the stored one stays", "", false, undefined],
-    ["a secret typed is sent", "yeni-parola", false, "yeni-parola"],
-    ["the clear action sends it empty, whatever was typed", "yeni-parola", true, ""],
-  ])("%s", (_, password, clear, sent) => {
-    const body: Record<string, unknown> = requestBodyOf({ ...stored, password }, clear);
+    ["a secret left empty is left out, so the stored one stays", "", [], undefined],
+    ["a secret typed is sent", "yeni-parola", [], "yeni-parola"],
+    ["the clear action sends it empty, whatever was typed", "yeni-parola", ["password"], ""],
+  ])("%s", (_, password, cleared, sent) => {
+    const body: Record<string, unknown> = requestBodyOf({ ...stored, password }, cleared);
     expect(body.password).toBe(sent);
     expect("password" in body).toBe(sent !== undefined);
-    expect(body).toMatchObject({ kind: "http", url: "https://sms.example.com", headers: { "X-Kanal": "a:b" } });
+    expect(body).toMatchObject({
+      kind: "http",
+      url: "https://sms.example.com",
+      headers: { Authorization: "", "X-Kanal": "" },
+    });
     expect(body).not.toHaveProperty("host");
   });
 

@@ -21,7 +21,7 @@ const DEFAULTS: Record<FormField, string> = { ...EMPTY, ...TRANSPORT_DEFAULTS };
 /** Headers one a line, "Ad: değer", as the owner types them. */
 export function headersText(headers: Record<string, string>): string {
   return Object.entries(headers)
-    .map(([name, value]) => `${name}: ${value}`)
+    .map(([name, value]) => `${name}: ${value}`.trimEnd())
     .join("\n");
 }
 
@@ -37,6 +37,9 @@ export function headersOf(text: string): Record<string, string> {
   return headers;
 }
 
+const isSecret = (kind: TransportKind, field: string) =>
+  (TRANSPORT_KINDS[kind].secrets as readonly string[]).includes(field);
+
 /** The form's values for a channel's transport; secret fields start empty, whatever is stored. */
 export function formValuesOf(channel: OutboxChannel, described: DescribedTransport | null): Record<FormField, string> {
   const values = { ...DEFAULTS, kind: described?.kind ?? CHANNEL_KINDS[channel][0] };
@@ -45,7 +48,7 @@ export function formValuesOf(channel: OutboxChannel, described: DescribedTranspo
   for (const field of TRANSPORT_FIELDS[described.kind]) {
     const value = stored[field];
     if (field === "headers") values.headers = headersText((value as Record<string, string> | undefined) ?? {});
-    else if (value !== undefined && value !== null && field !== TRANSPORT_KINDS[described.kind].secret) {
+    else if (value !== undefined && value !== null && !isSecret(described.kind, field)) {
       values[field] = String(value);
     }
   }
@@ -54,15 +57,15 @@ export function formValuesOf(channel: OutboxChannel, described: DescribedTranspo
 
 /**
  * What a save sends: the settings of the chosen kind. A secret typed is sent; one left empty is left out, so
- * the stored one stays; `clearSecret` sends it empty, which clears it.
+ * the stored one stays; one named in `cleared` is sent empty, which clears it. A header's value left empty keeps
+ * the stored one too (the page is never shown it).
  */
-export function requestBodyOf(values: Record<FormField, string>, clearSecret: boolean): TransportSettings {
+export function requestBodyOf(values: Record<FormField, string>, cleared: readonly string[]): TransportSettings {
   const kind = values.kind as TransportKind;
-  const { secret } = TRANSPORT_KINDS[kind];
   const body: Record<string, unknown> = { kind };
   for (const field of TRANSPORT_FIELDS[kind]) {
-    if (field === secret) {
-      if (clearSecret) body[field] = "";
+    if (isSecret(kind, field)) {
+      if (cleared.includes(field)) body[field] = "";
       else if (values[field] !== "") body[field] = values[field];
     } else {
       body[field] = field === "headers" ? headersOf(values.headers) : values[field];

@@ -99,6 +99,10 @@ export const ListedMessage = Type.Object({
   createdAt: Type.String(),
   nextAttemptAt: orNone(Type.String()),
   sentAt: orNone(Type.String()),
+  /** What the transport reported after it took the message; a failure's reason is in `reason`. */
+  deliveredAt: orNone(Type.String()),
+  readAt: orNone(Type.String()),
+  undeliveredAt: orNone(Type.String()),
 });
 
 export type ListedMessage = Static<typeof ListedMessage>;

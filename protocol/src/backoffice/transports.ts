@@ -51,8 +51,17 @@ export type HttpMethod = (typeof HTTP_METHODS)[number][0];
 export const BODY_FORMATS = [
   ["form", "Form"],
   ["json", "JSON"],
+  ["xml", "XML"],
 ] as const satisfies Choices;
 export type BodyFormat = (typeof BODY_FORMATS)[number][0];
+
+/** How a 2xx answer is judged: it holds a text, it matches a regular expression, or a JSON field has a value. */
+export const SUCCESS_MODES = [
+  ["contains", "Yanıtta geçen metin"],
+  ["regex", "Düzenli ifade"],
+  ["json", "JSON alanının değeri"],
+] as const satisfies Choices;
+export type SuccessMode = (typeof SUCCESS_MODES)[number][0];
 
 /** The settings that have a default: a new form starts from it, and a setting left out takes it. */
 export const TRANSPORT_DEFAULTS = {
@@ -60,20 +69,31 @@ export const TRANSPORT_DEFAULTS = {
   method: "POST",
   format: "form",
   numberFormat: "90",
-} as const satisfies { tls: TlsMode; method: HttpMethod; format: BodyFormat; numberFormat: NumberFormat };
+  successMode: "contains",
+} as const satisfies {
+  tls: TlsMode;
+  method: HttpMethod;
+  format: BodyFormat;
+  numberFormat: NumberFormat;
+  successMode: SuccessMode;
+};
 
-/** Each kind of transport: the name the page shows, the shorter one the audit writes, and its one secret. */
+/** Each kind of transport: the name the page shows, the shorter one the audit writes, and its secrets. */
 export const TRANSPORT_KINDS = {
-  smtp: { shown: "SMTP", audit: "SMTP", secret: "password" },
-  http: { shown: "Genel HTTP", audit: "HTTP", secret: "password" },
-  whatsapp: { shown: "WhatsApp Business Cloud API", audit: "WhatsApp Cloud API", secret: "token" },
+  smtp: { shown: "SMTP", audit: "SMTP", secrets: ["password"] },
+  http: { shown: "Genel HTTP", audit: "HTTP", secrets: ["password"] },
+  whatsapp: { shown: "WhatsApp Business Cloud API", audit: "WhatsApp Cloud API", secrets: ["token", "appSecret"] },
 } as const;
 
 export type TransportKind = keyof typeof TRANSPORT_KINDS;
-export type SecretField = (typeof TRANSPORT_KINDS)[TransportKind]["secret"];
+export type SecretField = (typeof TRANSPORT_KINDS)[TransportKind]["secrets"][number];
 
 /** The secrets' names as the page labels them. */
-export const SECRET_NAMES: Record<SecretField, string> = { password: "Parola", token: "Erişim anahtarı" };
+export const SECRET_NAMES: Record<SecretField, string> = {
+  password: "Parola",
+  token: "Erişim anahtarı",
+  appSecret: "Uygulama gizli anahtarı",
+};
 export const SECRETS = Object.keys(SECRET_NAMES) as SecretField[];
 
 /** The transports each channel can have, in the order a page offers them. */
@@ -84,7 +104,23 @@ export const CHANNEL_KINDS: Record<OutboxChannel, readonly TransportKind[]> = {
   santral: ["http"],
 };
 
+// A header's value is write-only like a secret: left empty, the stored value of the same name stays.
 const Headers = Type.Record(Type.String({ maxLength: 100 }), text(2000), { maxProperties: 20 });
+
+/** A WhatsApp template of the shop mapped to a template the business has had approved. */
+export const ApprovedTemplate = Type.Object({
+  /** The shop's own WhatsApp template (its id in the app's list). */
+  sablonId: Type.Integer({ minimum: 1 }),
+  name: text(512),
+  language: text(20),
+  /** The placeholders of our text that fill the approved template's {{1}}, {{2}} …, in order. */
+  parameters: Type.Array(text(50), { maxItems: 20 }),
+  /** The approved template has a document header: an attached form goes there. */
+  documentHeader: Type.Boolean(),
+});
+export type ApprovedTemplate = Static<typeof ApprovedTemplate>;
+
+const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
 // Left out, a secret keeps its stored value; empty, it is cleared.
 const secret = () => Type.Optional(text(500));
@@ -102,6 +138,7 @@ export const TransportSettings = Type.Union([
     password: secret(),
     fromName: text(500),
     fromAddress: text(500),
+    certificate: optional(text(20000)),
   }),
   kind("http", {
     url: text(2000),
@@ -109,28 +146,55 @@ export const TransportSettings = Type.Union([
     headers: Headers,
     body: text(4000),
     format: oneOf(valuesOf(BODY_FORMATS)),
+    successMode: optional(oneOf(valuesOf(SUCCESS_MODES))),
     successText: text(500),
+    successField: optional(text(200)),
+    idField: optional(text(200)),
     numberFormat: oneOf(valuesOf(NUMBER_FORMATS)),
     user: text(500),
     password: secret(),
+    receiptIdField: optional(text(100)),
+    receiptStateField: optional(text(100)),
+    receiptDelivered: optional(text(500)),
+    receiptFailed: optional(text(500)),
   }),
   kind("whatsapp", {
     apiUrl: text(2000),
     phoneNumberId: text(100),
     token: secret(),
+    appSecret: secret(),
+    verifyToken: optional(text(200)),
     numberFormat: oneOf(valuesOf(NUMBER_FORMATS)),
+    templates: optional(Type.Array(ApprovedTemplate, { maxItems: 200 })),
   }),
 ]);
 
 export type TransportSettings = Static<typeof TransportSettings>;
 
-/** Every setting a kind has, in the order its form sends them. */
+/** Every text setting a kind has, in the order its form sends them. */
 export const TRANSPORT_FIELDS = {
-  smtp: ["host", "port", "tls", "user", "password", "fromName", "fromAddress"],
-  http: ["url", "method", "headers", "body", "format", "successText", "numberFormat", "user", "password"],
-  whatsapp: ["apiUrl", "phoneNumberId", "token", "numberFormat"],
+  smtp: ["host", "port", "tls", "user", "password", "fromName", "fromAddress", "certificate"],
+  http: [
+    "url",
+    "method",
+    "headers",
+    "body",
+    "format",
+    "successMode",
+    "successText",
+    "successField",
+    "idField",
+    "numberFormat",
+    "user",
+    "password",
+    "receiptIdField",
+    "receiptStateField",
+    "receiptDelivered",
+    "receiptFailed",
+  ],
+  whatsapp: ["apiUrl", "phoneNumberId", "token", "appSecret", "verifyToken", "numberFormat"],
 } as const satisfies {
-  [K in TransportKind]: readonly Exclude<keyof Extract<TransportSettings, { kind: K }>, "kind">[];
+  [K in TransportKind]: readonly Exclude<keyof Extract<TransportSettings, { kind: K }>, "kind" | "templates">[];
 };
 
 export type TransportField = (typeof TRANSPORT_FIELDS)[TransportKind][number];
@@ -146,24 +210,39 @@ export const DescribedTransport = Type.Union([
     user: Type.String(),
     fromName: Type.String(),
     fromAddress: Type.String(),
+    certificate: Type.String(),
     secrets: Type.Object({ password: isSet }),
   }),
   kind("http", {
     url: Type.String(),
     method: Type.String(),
-    headers: Type.Record(Type.String(), Type.String()),
+    /** The headers' names only: their values are write-only. */
+    headers: Type.Record(Type.String(), Type.Literal("")),
     body: Type.String(),
     format: Type.String(),
+    successMode: Type.String(),
     successText: Type.String(),
+    successField: Type.String(),
+    idField: Type.String(),
     numberFormat: Type.String(),
     user: Type.String(),
+    receiptIdField: Type.String(),
+    receiptStateField: Type.String(),
+    receiptDelivered: Type.String(),
+    receiptFailed: Type.String(),
+    /** Where the gateway posts its delivery reports, the secret in it; empty before the first save. */
+    receiptPath: Type.String(),
     secrets: Type.Object({ password: isSet }),
   }),
   kind("whatsapp", {
     apiUrl: Type.String(),
     phoneNumberId: Type.String(),
+    verifyToken: Type.String(),
     numberFormat: Type.String(),
-    secrets: Type.Object({ token: isSet }),
+    templates: Type.Array(ApprovedTemplate),
+    /** Where the Cloud API posts its status updates. */
+    receiptPath: Type.String(),
+    secrets: Type.Object({ token: isSet, appSecret: isSet }),
   }),
 ]);
 

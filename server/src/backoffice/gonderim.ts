@@ -30,6 +30,7 @@ export function registerTransports(services: Services): FastifyPluginAsync {
         change(request, "Gönderim ayarı değiştirildi", ({ shopId }) => {
           saveShopTransportSettings(
             services.db,
+            services.messages.guard,
             shopId,
             kanal,
             body,
@@ -51,6 +52,7 @@ export function registerTransports(services: Services): FastifyPluginAsync {
       change(request, "Gönderim ayarı kaldırıldı", ({ shopId }) => {
         saveShopTransportSettings(
           services.db,
+          services.messages.guard,
           shopId,
           kanal,
           null,

@@ -36,6 +36,7 @@ const sablonwpmesajgonder = defineOperation(OPERATIONS.sablonwpmesajgonder, {
     return queueTemplate(context, {
       channel: "whatsapp",
       template: getWhatsappTemplate(context.shop, args.sablonid),
+      templateId: args.sablonid,
       recordId: args.fisid,
       attachment: form && ((customerId) => recordFormAddress(form, context.shop.shopId, args.fisid, customerId)),
       answer: "WhatsApp mesajı gönderim kuyruğuna alınmıştır.",

@@ -38,6 +38,9 @@ function listed(entry: OutboxEntry, noTransport: boolean, timeZone: string): Lis
     createdAt: entry.createdAt,
     nextAttemptAt: entry.state === "waiting" ? dateTime(entry.nextAttemptAt) : null,
     sentAt: dateTime(entry.sentAt),
+    deliveredAt: dateTime(entry.deliveredAt),
+    readAt: dateTime(entry.readAt),
+    undeliveredAt: dateTime(entry.undeliveredAt),
   };
 }
 

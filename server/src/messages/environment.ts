@@ -1,10 +1,15 @@
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
+import { type AddressGuard, addressGuard } from "./addressGuard.ts";
 import { checkTransport, type TransportConfig, TransportConfigError } from "./config.ts";
 
-/** The transports every shop without its own falls back to, and the limit on each outbound request. */
+/**
+ * The transports every shop without its own falls back to, the limit on each outbound request, and where a
+ * shop's own transports may connect.
+ */
 export interface MessageEnvironment {
   transports: Partial<Record<OutboxChannel, TransportConfig>>;
   timeoutMs: number;
+  guard: AddressGuard;
 }
 
 const HTTP_SETTINGS = {
@@ -13,7 +18,10 @@ const HTTP_SETTINGS = {
   headers: "HEADERS",
   body: "BODY",
   format: "FORMAT",
+  successMode: "SUCCESS_MODE",
   successText: "SUCCESS_TEXT",
+  successField: "SUCCESS_FIELD",
+  idField: "ID_FIELD",
   numberFormat: "NUMBER_FORMAT",
   user: "USER",
   password: "PASSWORD",
@@ -33,6 +41,8 @@ const WHATSAPP_SETTINGS = {
   apiUrl: "API_URL",
   phoneNumberId: "PHONE_ID",
   token: "TOKEN",
+  appSecret: "APP_SECRET",
+  verifyToken: "VERIFY_TOKEN",
   numberFormat: "NUMBER_FORMAT",
 } as const;
 
@@ -88,5 +98,5 @@ export function loadMessageEnvironment(env: NodeJS.ProcessEnv = process.env): Me
   for (const channel of Object.keys(transports) as OutboxChannel[]) {
     if (transports[channel] === undefined) delete transports[channel];
   }
-  return { transports, timeoutMs: seconds * 1000 };
+  return { transports, timeoutMs: seconds * 1000, guard: addressGuard(env.ORVANI_TRANSPORT_ALLOWED_HOSTS ?? "") };
 }

@@ -1,7 +1,7 @@
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import type { RequestContext } from "../context.ts";
 import { localDateTime } from "../shared/time.ts";
-import { addOutboxMessage } from "../store/outbox.ts";
+import { addOutboxMessage, type TemplateUse } from "../store/outbox.ts";
 
 export interface Message {
   shopId: number | null;
@@ -15,6 +15,8 @@ export interface Message {
   caller?: string;
   /** What only the recipient may read (a generated password): the shop's list shows it masked. */
   secret?: string;
+  /** The shop's template the text was made of, with its placeholders' values. */
+  template?: TemplateUse;
 }
 
 /**

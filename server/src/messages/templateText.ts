@@ -2,7 +2,8 @@ import { PLACEHOLDER, type Placeholder } from "@orvani/protocol/backoffice";
 import type { RecordMessageData } from "../store/records.ts";
 import type { Shop } from "../store/shops.ts";
 
-function placeholders(record: RecordMessageData, shop: Shop): Record<Placeholder, string> {
+/** What each placeholder stands for in a record's message. */
+export function placeholders(record: RecordMessageData, shop: Shop): Record<Placeholder, string> {
   return {
     musteri_adi: record.customerName,
     takipno: record.trackingNo,

@@ -15,6 +15,13 @@ export interface OutboxMessage {
   caller?: string | null;
   /** What only the recipient may read, masked in the shop's list. */
   secret?: string | null;
+  /** The shop's template the text was made of, with the values of its placeholders. */
+  template?: TemplateUse | null;
+}
+
+export interface TemplateUse {
+  id: number;
+  values: Record<string, string>;
 }
 
 /** A queued message with its delivery state; times are epoch milliseconds. */
@@ -27,28 +34,47 @@ export interface OutboxEntry extends Required<OutboxMessage> {
   sentAt: number | null;
   answer: string | null;
   reason: string | null;
+  deliveredAt: number | null;
+  readAt: number | null;
+  undeliveredAt: number | null;
 }
 
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
-  member_id AS memberId, caller, secret, state, attempts, next_attempt_at AS nextAttemptAt,
-  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
+  member_id AS memberId, caller, secret, template, state, attempts, next_attempt_at AS nextAttemptAt,
+  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason, delivered_at AS deliveredAt,
+  read_at AS readAt, undelivered_at AS undeliveredAt`;
+
+type OutboxRow = Omit<OutboxEntry, "template"> & { template: string | null };
+
+const entryOf = (row: OutboxRow): OutboxEntry => ({
+  ...row,
+  template: row.template === null ? null : (JSON.parse(row.template) as TemplateUse),
+});
+const entriesOf = (rows: unknown[]) => (rows as OutboxRow[]).map(entryOf);
+const oneEntry = (row: unknown) => (row === undefined ? undefined : entryOf(row as OutboxRow));
 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret)`,
-  ).run({ memberId: null, caller: null, secret: null, ...message });
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret, template)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret, @template)`,
+  ).run({
+    memberId: null,
+    caller: null,
+    secret: null,
+    ...message,
+    template: message.template ? JSON.stringify(message.template) : null,
+  });
   return Number(result.lastInsertRowid);
 }
 
 /** The outbox, newest first; what a test reads back. */
 export function listOutbox(db: Database): OutboxEntry[] {
-  return prepared(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all() as OutboxEntry[];
+  return entriesOf(prepared(db, `SELECT ${COLUMNS} FROM outbox ORDER BY id DESC`).all());
 }
 
 export function getOutboxEntry(db: Database, id: number): OutboxEntry | undefined {
-  return prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE id = ?`).get(id) as OutboxEntry | undefined;
+  return oneEntry(prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE id = ?`).get(id));
 }
 
 export interface OutboxFilter {
@@ -68,10 +94,15 @@ const bound = (filter: OutboxFilter) => ({
 
 /** One shop's messages, newest first, a page at a time. */
 export function listShopOutbox(db: Database, filter: OutboxFilter, offset: number, limit: number): OutboxEntry[] {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...bound(filter), offset, limit }) as OutboxEntry[];
+  return entriesOf(
+    prepared(db, `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all(
+      {
+        ...bound(filter),
+        offset,
+        limit,
+      },
+    ),
+  );
 }
 
 export function countShopOutbox(db: Database, filter: OutboxFilter): number {
@@ -81,13 +112,70 @@ export function countShopOutbox(db: Database, filter: OutboxFilter): number {
   return row.n;
 }
 
-/** Waiting messages whose time has come, oldest due first. */
-export function listDueMessages(db: Database, now: number, limit: number): OutboxEntry[] {
+/** A shop's channel: its messages are delivered in a line of their own. */
+export interface OutboxLane {
+  shopId: number | null;
+  channel: OutboxChannel;
+}
+
+/** The shops' channels that have waiting messages whose time has come. */
+export function listDueLanes(db: Database, now: number): OutboxLane[] {
   return prepared(
     db,
-    `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= ?
-     ORDER BY next_attempt_at, id LIMIT ?`,
-  ).all(now, limit) as OutboxEntry[];
+    `SELECT DISTINCT shop_id AS shopId, channel FROM outbox WHERE state = 'waiting' AND next_attempt_at <= ?`,
+  ).all(now) as OutboxLane[];
+}
+
+/**
+ * The lane's next due message: oldest due first, and among those due together the one tried most, so after a
+ * fault the message that met it asks the transport again before the ones held back with it.
+ */
+export function nextDueMessage(db: Database, lane: OutboxLane, now: number): OutboxEntry | undefined {
+  return oneEntry(
+    prepared(
+      db,
+      `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at <= @now
+         AND shop_id IS @shopId AND channel = @channel
+       ORDER BY next_attempt_at, attempts DESC, id LIMIT 1`,
+    ).get({ ...lane, now }),
+  );
+}
+
+/** The lane's waiting messages due before `at`, the ones a fault of its transport holds back until then. */
+export function listWaitingBefore(db: Database, lane: OutboxLane, at: number): OutboxEntry[] {
+  return entriesOf(
+    prepared(
+      db,
+      `SELECT ${COLUMNS} FROM outbox WHERE state = 'waiting' AND next_attempt_at < @at
+         AND shop_id IS @shopId AND channel = @channel`,
+    ).all({ ...lane, at }),
+  );
+}
+
+/** Leaves the lane's due messages untried until `at` (no transport for them yet). */
+export function postponeLane(db: Database, lane: OutboxLane, now: number, at: number): void {
+  prepared(
+    db,
+    `UPDATE outbox SET next_attempt_at = @at
+     WHERE state = 'waiting' AND next_attempt_at <= @now AND shop_id IS @shopId AND channel = @channel`,
+  ).run({ ...lane, now, at });
+}
+
+/**
+ * Holds a waiting message, untried, until `at` after its transport failed on another one; the hold starts its
+ * retry window as an attempt would.
+ */
+export function holdMessage(db: Database, id: number, now: number, at: number, reason: string): void {
+  prepared(
+    db,
+    `UPDATE outbox SET next_attempt_at = @at, reason = @reason, first_attempt_at = coalesce(first_attempt_at, @now)
+     WHERE id = @id AND state = 'waiting'`,
+  ).run({ id, now, at, reason });
+}
+
+/** A waiting message held back past its retry window fails with the reason, untried. */
+export function failWaiting(db: Database, id: number, reason: string): void {
+  prepared(db, `UPDATE outbox SET state = 'failed', reason = ? WHERE id = ? AND state = 'waiting'`).run(reason, id);
 }
 
 /** Takes a waiting message for one attempt; false when another claim or a change came first. */
@@ -99,11 +187,6 @@ export function claimMessage(db: Database, id: number, now: number): boolean {
        WHERE id = @id AND state = 'waiting'`,
     ).run({ id, now }).changes === 1
   );
-}
-
-/** Leaves a waiting message untried until `at` (no transport for it yet). */
-export function postponeMessage(db: Database, id: number, at: number): void {
-  prepared(db, `UPDATE outbox SET next_attempt_at = ? WHERE id = ? AND state = 'waiting'`).run(at, id);
 }
 
 export function markSent(db: Database, id: number, now: number, answer: string): void {
@@ -178,12 +261,15 @@ export function cancelSpentCodes(db: Database, now: number, reason: string): num
   ).run({ now, reason }).changes;
 }
 
-/** Waiting messages of a channel that were put off for want of a transport are due at once. */
+/**
+ * A channel's waiting messages are due at once, whether put off for want of a transport or for its faults: a
+ * transport just saved deserves a try now.
+ */
 export function wakeChannel(db: Database, shopId: number, channel: OutboxChannel, now: number): void {
   prepared(
     db,
-    `UPDATE outbox SET next_attempt_at = ? WHERE shop_id = ? AND channel = ? AND state = 'waiting' AND attempts = 0`,
-  ).run(now, shopId, channel);
+    `UPDATE outbox SET next_attempt_at = ? WHERE shop_id = ? AND channel = ? AND state = 'waiting' AND next_attempt_at > ?`,
+  ).run(now, shopId, channel, now);
 }
 
 /** The delivery of the newest activation code queued for the member, if any. */
@@ -194,4 +280,24 @@ export function lastActivationMessage(
   return prepared(db, `SELECT state, attempts FROM outbox WHERE member_id = ? ORDER BY id DESC LIMIT 1`).get(
     memberId,
   ) as Pick<OutboxEntry, "state" | "attempts"> | undefined;
+}
+
+export type Receipt = "delivered" | "read" | "failed";
+
+/**
+ * Records what the transport reported of a sent message of the shop, found by the id it answered with: delivered
+ * or read with the time, or not delivered with the reason. Answers whether a message was found.
+ */
+export function recordReceipt(
+  db: Database,
+  receipt: { shopId: number; channel: OutboxChannel; answer: string; state: Receipt; at: number; reason?: string },
+): boolean {
+  const column = { delivered: "delivered_at", read: "read_at", failed: "undelivered_at" }[receipt.state];
+  return (
+    prepared(
+      db,
+      `UPDATE outbox SET ${column} = coalesce(${column}, @at)${receipt.state === "failed" ? ", reason = @reason" : ""}
+       WHERE shop_id = @shopId AND channel = @channel AND answer = @answer AND state = 'sent'`,
+    ).run({ ...receipt, reason: receipt.reason ?? null }).changes > 0
+  );
 }

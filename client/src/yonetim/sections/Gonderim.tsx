@@ -8,6 +8,8 @@ import {
   OUTBOX_CHANNELS,
   ROUTES,
   SECRET_NAMES,
+  type SecretField as SecretName,
+  SUCCESS_MODES,
   TLS_MODES,
   TRANSPORT_KINDS,
   type TransportKind,
@@ -40,6 +42,14 @@ function SmtpFields({ form }: { form: TransportForm }) {
       <TextField label="Kullanıcı adı" name="user" autoComplete="off" {...form.field("user")} />
       <TextField label="Gönderen adı" name="fromName" {...form.field("fromName")} />
       <TextField label="Gönderen adresi" name="fromAddress" inputMode="email" {...form.field("fromAddress")} />
+      <TextField
+        label="Güvenilen sertifika (PEM)"
+        name="certificate"
+        minLines={1}
+        maxLines={6}
+        hint="Sunucu kendi imzaladığı ya da özel bir kurumun sertifikasını kullanıyorsa onu buraya yapıştırınız."
+        {...form.field("certificate")}
+      />
     </div>
   );
 }
@@ -48,9 +58,10 @@ function HttpFields({ form }: { form: TransportForm }) {
   const method = form.field("method");
   const format = form.field("format");
   const numberFormat = form.field("numberFormat");
+  const successMode = form.field("successMode");
   return (
     <>
-      <p class="yonetim-status">
+      <p class="yonetim-note">
         Adres, başlıklar ve gövde bu sayfada yeniden gösterilir: parolayı ya da anahtarı bunlara yazmayınız; Parola
         alanına yazıp yerine {"{sifre}"} koyunuz.
       </p>
@@ -88,12 +99,59 @@ function HttpFields({ form }: { form: TransportForm }) {
         hint="Her satıra bir başlık: Ad: değer"
         {...form.field("headers")}
       />
-      <TextField
-        label="Başarı metni"
-        name="successText"
-        hint="Boş değilse yanıtta bu metin bulunmalıdır."
-        {...form.field("successText")}
-      />
+      <div class="yonetim-grid">
+        <Select
+          label="Başarı ölçütü"
+          value={successMode.value}
+          error={successMode.error}
+          options={SUCCESS_MODES}
+          onChange={successMode.onInput}
+        />
+        <TextField
+          label="Başarı metni"
+          name="successText"
+          hint="Metin: yanıtta geçmeli; düzenli ifade: yanıta uymalı; JSON: alanın değeri bu olmalı."
+          {...form.field("successText")}
+        />
+        <TextField
+          label="Başarı alanı (JSON)"
+          name="successField"
+          hint="JSON ölçütünde bakılacak alan, örnek: sonuc.kod"
+          {...form.field("successField")}
+        />
+        <TextField
+          label="Mesaj kimliği alanı (JSON)"
+          name="idField"
+          hint="Yanıtta gönderimin kimliğini tutan alan; teslim raporları bununla eşleşir."
+          {...form.field("idField")}
+        />
+      </div>
+      <div class="yonetim-grid">
+        <TextField
+          label="Rapordaki kimlik alanı"
+          name="receiptIdField"
+          hint="Teslim raporunda mesaj kimliğinin alan adı"
+          {...form.field("receiptIdField")}
+        />
+        <TextField
+          label="Rapordaki durum alanı"
+          name="receiptStateField"
+          hint="Teslim raporunda durumun alan adı"
+          {...form.field("receiptStateField")}
+        />
+        <TextField
+          label="Teslim edildi değerleri"
+          name="receiptDelivered"
+          hint="Virgülle ayrılmış, örnek: 1, DELIVRD"
+          {...form.field("receiptDelivered")}
+        />
+        <TextField
+          label="Teslim edilemedi değerleri"
+          name="receiptFailed"
+          hint="Virgülle ayrılmış, örnek: 2, UNDELIV"
+          {...form.field("receiptFailed")}
+        />
+      </div>
     </>
   );
 }
@@ -108,6 +166,12 @@ function WhatsappFields({ form }: { form: TransportForm }) {
         name="apiUrl"
         hint="Boşsa https://graph.facebook.com/v21.0"
         {...form.field("apiUrl")}
+      />
+      <TextField
+        label="Webhook doğrulama sözcüğü"
+        name="verifyToken"
+        hint="Meta'nın webhook ayarına yazdığınız doğrulama sözcüğü"
+        {...form.field("verifyToken")}
       />
       <Select
         label="Numara biçimi"
@@ -125,15 +189,15 @@ const FIELDS_OF_KIND: Record<TransportKind, (props: { form: TransportForm }) => 
   whatsapp: WhatsappFields,
 };
 
-/** The secret of the kind: write-only, shown only as set or not set, cleared only on purpose. */
+/** A secret of the kind: write-only, shown only as set or not set, cleared only on purpose. */
 function SecretField(props: {
   form: TransportForm;
-  kind: TransportKind;
+  name: SecretName;
   stored: boolean;
   clear: boolean;
   onClear: (clear: boolean) => void;
 }) {
-  const name = TRANSPORT_KINDS[props.kind].secret;
+  const { name } = props;
   const label = SECRET_NAMES[name];
   return (
     <div class="yonetim-grid">
@@ -145,7 +209,7 @@ function SecretField(props: {
         hint={props.stored ? "Değiştirmek için yeni değeri yazınız" : undefined}
         {...props.form.field(name)}
       />
-      <p class="yonetim-status">
+      <p class="yonetim-note">
         {props.stored ? `${label} kayıtlı; boş bırakırsanız kayıtlı olan kalır.` : `${label} kayıtlı değil.`}
       </p>
       {props.stored && (
@@ -159,22 +223,22 @@ function SecretField(props: {
   );
 }
 
-/** Whether the channel's transport, of this kind, has its secret stored. */
-function secretIsSet(entry: ChannelTransport, kind: TransportKind): boolean {
+/** Whether the channel's transport, of this kind, has the secret stored. */
+function secretIsSet(entry: ChannelTransport, kind: TransportKind, name: SecretName): boolean {
   const secrets: Partial<Record<string, boolean>> = entry.transport?.kind === kind ? entry.transport.secrets : {};
-  return secrets[TRANSPORT_KINDS[kind].secret] === true;
+  return secrets[name] === true;
 }
 
 function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved: () => void }) {
-  const [clear, setClear] = useState(false);
+  const [cleared, setCleared] = useState<readonly SecretName[]>([]);
   const [removal, setRemoval] = useState<Status | null>(null);
   const name = CHANNEL_NAMES[entry.channel];
   const params = { kanal: entry.channel };
   const { form, busy, status } = useApiForm<FormField>(formValuesOf(entry.channel, entry.transport), async (values) => {
-    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, clear) });
-    setClear(false);
+    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, cleared) });
+    setCleared([]);
     // A secret is never shown again, not even the one just typed.
-    form.field(TRANSPORT_KINDS[values.kind as TransportKind].secret).onInput("");
+    for (const secret of TRANSPORT_KINDS[values.kind as TransportKind].secrets) form.field(secret).onInput("");
     onSaved();
     return `${name} gönderim ayarı kaydedildi.`;
   });
@@ -193,7 +257,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
   };
   return (
     <Card title={name}>
-      <p class={entry.source === "none" ? "yonetim-status yonetim-status-error" : "yonetim-status"}>
+      <p class={entry.source === "none" ? "yonetim-note yonetim-status-error" : "yonetim-note"}>
         {SOURCES[entry.source]}
       </p>
       <form class="yonetim-form" onSubmit={form.onSubmit} aria-label={`${name} gönderim ayarı`}>
@@ -207,13 +271,21 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
           />
         )}
         <Fields form={form} />
-        <SecretField
-          form={form}
-          kind={kind}
-          stored={stored && secretIsSet(entry, kind)}
-          clear={clear}
-          onClear={setClear}
-        />
+        {entry.transport && "receiptPath" in entry.transport && entry.transport.receiptPath !== "" && (
+          <p class="yonetim-note">
+            Teslim bildirimlerinin adresi: {`${location.origin}${entry.transport.receiptPath}`}
+          </p>
+        )}
+        {TRANSPORT_KINDS[kind].secrets.map((secret) => (
+          <SecretField
+            key={secret}
+            form={form}
+            name={secret}
+            stored={stored && secretIsSet(entry, kind, secret)}
+            clear={cleared.includes(secret)}
+            onClear={(clear) => setCleared(clear ? [...cleared, secret] : cleared.filter((name) => name !== secret))}
+          />
+        ))}
         <StatusLine status={status} />
         <div class="yonetim-actions">
           <Button type="submit" class="yonetim-primary" label="Kaydet" busy={busy} />

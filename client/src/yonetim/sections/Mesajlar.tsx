@@ -21,8 +21,15 @@ const STATES = [...ALL, ...Object.entries(STATE_NAMES)];
 /** What the state column says beyond the state's name: why, when next, or the gateway's answer. */
 function stateDetail(message: ListedMessage): string {
   if (message.noTransport) return "Bu kanal için gönderim ayarı yok.";
-  if (message.state === "sent") return [message.sentAt, message.answer].filter(Boolean).join(" · ");
-  if (message.state === "waiting" && message.attempts > 0 && message.nextAttemptAt) {
+  if (message.state === "sent") {
+    // A failure reported after the transport took the message outweighs what it had said.
+    if (message.undeliveredAt) return `Teslim edilemedi: ${message.undeliveredAt} · ${message.reason ?? ""}`;
+    const receipt = message.readAt
+      ? `Okundu: ${message.readAt}`
+      : message.deliveredAt && `Teslim edildi: ${message.deliveredAt}`;
+    return [message.sentAt, message.answer, receipt].filter(Boolean).join(" · ");
+  }
+  if (message.state === "waiting" && message.nextAttemptAt && (message.attempts > 0 || message.reason)) {
     return `Sonraki deneme: ${message.nextAttemptAt}`;
   }
   return "";

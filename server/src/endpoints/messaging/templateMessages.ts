@@ -2,7 +2,7 @@ import type { Reply } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { transportFor } from "../../messages/api.ts";
 import { queueMessage } from "../../messages/outbox.ts";
-import { fillTemplate } from "../../messages/templateText.ts";
+import { fillTemplate, placeholders } from "../../messages/templateText.ts";
 import { HATA } from "../../pipeline/messages.ts";
 import type { StaffContext } from "../../pipeline/operation.ts";
 import { ok, refuse } from "../../pipeline/reply.ts";
@@ -22,6 +22,8 @@ export interface TemplateMessage {
   channel: TemplateChannel;
   /** The template's text; undefined for a template the shop does not have. */
   template: string | undefined;
+  /** The template's id, kept with the message where its transport may send an approved template in its stead. */
+  templateId?: number;
   recordId: number;
   /** Names the attachment, given the record's customer. */
   attachment?: (customerId: number) => string | undefined;
@@ -49,6 +51,8 @@ export function queueTemplate(context: StaffContext, message: TemplateMessage): 
     recipient,
     body: fillTemplate(message.template, record, contacts),
     attachment: message.attachment?.(record.customerId),
+    template:
+      message.templateId === undefined ? undefined : { id: message.templateId, values: placeholders(record, contacts) },
   });
   return ok({ smscevap: message.answer });
 }

@@ -1,6 +1,7 @@
 import type { OutboxEntry } from "../../store/outbox.ts";
+import { RefusedAddress, resolveGuarded } from "../addressGuard.ts";
 import type { SmtpConfig } from "../config.ts";
-import { answerText, permanent, type SendContext, type SendResult, temporary } from "./transport.ts";
+import { answerText, certificateFault, permanent, type SendContext, type SendResult, temporary } from "./transport.ts";
 
 interface SmtpError {
   code?: string;
@@ -9,10 +10,19 @@ interface SmtpError {
   message?: string;
 }
 
-/** Refused credentials and 5xx answers are final; a 4xx answer or a broken connection passes. */
+// nodemailer keeps only the TLS layer's words of a certificate it could not trust, not its code.
+const CERTIFICATE_FAULT = /certificate|altnames/i;
+
+/**
+ * Refused credentials, an untrusted certificate and 5xx answers are final; a 4xx answer or a broken connection
+ * passes.
+ */
 export function mailFault(error: SmtpError): SendResult {
   const reason = answerText(error.response ?? error.message ?? String(error));
   if (error.code === "EAUTH") return permanent(`SMTP kimlik doğrulaması reddedildi: ${reason}`);
+  if ((error.code === "ESOCKET" || error.code === "ETLS") && CERTIFICATE_FAULT.test(reason)) {
+    return certificateFault(reason);
+  }
   if (error.responseCode !== undefined && error.responseCode >= 500) return permanent(`SMTP: ${reason}`);
   return temporary(`SMTP: ${error.code ? `${error.code} ` : ""}${reason}`);
 }
@@ -25,8 +35,20 @@ export async function sendMail(config: SmtpConfig, message: OutboxEntry, context
   if (message.attachment !== null && file === null) return permanent("Eklenecek form bulunamadı");
   // Loaded with the first mail: most shops send none, and a server at rest need not hold it.
   const { default: nodemailer } = await import("nodemailer");
+  // A shop's own relay is connected to at the address judged here, its name kept for the certificate.
+  let host = config.host;
+  if (context.guard) {
+    try {
+      host = (await resolveGuarded(context.guard, config.host)).address;
+    } catch (error) {
+      if (error instanceof RefusedAddress) return permanent(error.message);
+      return temporary(`SMTP: ${(error as SmtpError).code ?? ""} ${(error as Error).message}`.trim());
+    }
+  }
   const transporter = nodemailer.createTransport({
-    host: config.host,
+    host,
+    servername: host === config.host ? undefined : config.host,
+    tls: config.certificate === "" ? undefined : { ca: [config.certificate] },
     port: config.port,
     secure: config.tls === "tls",
     requireTLS: config.tls === "starttls",
@@ -53,6 +75,8 @@ export async function sendMail(config: SmtpConfig, message: OutboxEntry, context
   const sending = transporter
     .sendMail({
       from: { name: config.fromName || context.shopName, address: config.fromAddress },
+      // A customer's answer goes to the shop, not to the relay's sending address.
+      ...(context.shopMail === "" ? {} : { replyTo: context.shopMail }),
       to: message.recipient,
       subject: subject(context.shopName),
       text: message.body,

@@ -1,3 +1,4 @@
+import type { ApprovedTemplate } from "@orvani/protocol/backoffice";
 import type { OutboxEntry } from "../../store/outbox.ts";
 import { formatNumber, type WhatsappConfig } from "../config.ts";
 import {
@@ -47,19 +48,48 @@ async function uploadForm(
   return permanent(`WhatsApp dosyayı kabul etmedi: ${answerText(answer.text)}`);
 }
 
+/**
+ * The message as the approved template mapped to the shop's template it was made of: its numbered parameters
+ * from our placeholders, the form as its document header where it has one.
+ */
+export function templateContent(
+  approved: ApprovedTemplate,
+  values: Record<string, string>,
+  document: { id: string; filename: string } | null,
+): Record<string, unknown> {
+  const components: Record<string, unknown>[] = [];
+  if (document && approved.documentHeader) {
+    components.push({ type: "header", parameters: [{ type: "document", document }] });
+  }
+  if (approved.parameters.length > 0) {
+    components.push({
+      type: "body",
+      parameters: approved.parameters.map((name) => ({ type: "text", text: values[name] ?? "" })),
+    });
+  }
+  return { type: "template", template: { name: approved.name, language: { code: approved.language }, components } };
+}
+
 export async function sendWhatsapp(
   config: WhatsappConfig,
   message: OutboxEntry,
   context: SendContext,
 ): Promise<SendResult> {
-  let content: Record<string, unknown> = { type: "text", text: { preview_url: false, body: message.body } };
+  // The Cloud API takes free text only within a day of the customer's own last message; a message the shop
+  // starts needs a template the business has had approved.
+  const approved = message.template && config.templates.find((item) => item.sablonId === message.template?.id);
+  let document: { id: string; filename: string } | null = null;
   if (message.attachment !== null) {
     const file = await context.attachment(message.attachment);
     if (file === null) return permanent("Eklenecek form bulunamadı");
     const media = await uploadForm(config, file, context);
     if (!("id" in media)) return media;
-    content = { type: "document", document: { id: media.id, filename: file.filename, caption: message.body } };
+    document = { id: media.id, filename: file.filename };
   }
+  let content: Record<string, unknown>;
+  if (approved && message.template) content = templateContent(approved, message.template.values, document);
+  else if (document) content = { type: "document", document: { ...document, caption: message.body } };
+  else content = { type: "text", text: { preview_url: false, body: message.body } };
   const answer = await fetchWithin(
     `${config.apiUrl}/${encodeURIComponent(config.phoneNumberId)}/messages`,
     {
