@@ -1,5 +1,5 @@
 import { DeliveryWorker } from "../server/src/messages/worker.ts";
-import { Gateway } from "../server/test/messagesGateway.ts";
+import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, openStaffLogin } from "./support/flows.ts";
 
