@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { type LoginAttempt, LoginLimiter, type LoginPolicy, loginPolicy } from "../../src/auth/loginLimiter.ts";
 import { hashPassword } from "../../src/auth/passwords.ts";
 import { insertCustomer } from "../../src/store/customers.ts";
@@ -11,15 +11,15 @@ import {
   postForm,
   shopHour,
   staffLoginFields,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 const TOO_MANY = { success: 0, hata: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz." };
 const MISMATCH = { success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." };
 
 describe("loginPolicy", () => {
-  it.each([
+  test.each([
     [1, 1],
     [2, 1],
     [3, 2],
@@ -76,7 +76,7 @@ describe("LoginLimiter", () => {
     outcome,
   });
 
-  it.each<[string, Step[]]>([
+  test.each<[string, Step[]]>([
     [
       "an address: two free failures, then waits of 1, 2 and 4 s, then blocked until its oldest failure ages out",
       [
@@ -165,7 +165,7 @@ describe("LoginLimiter", () => {
     expect(play(steps)).toEqual(steps.map((step) => step.outcome));
   });
 
-  it("counts attempts still being checked as failures, so a burst cannot pass the limits together", () => {
+  test("counts attempts still being checked as failures, so a burst cannot pass the limits together", () => {
     const now = 0;
     const limiter = new LoginLimiter(POLICY, () => now);
     const attempt = (from: string): LoginAttempt => ({ address: from, account: "personel:1", device: null });
@@ -175,11 +175,15 @@ describe("LoginLimiter", () => {
 });
 
 describe("login rate limit", () => {
-  let shop: TestShop;
-  afterEach(() => shop.close());
-
   /** A staff login from `address`, as the trusted proxy on this machine reports it, with this browser's cookies. */
-  const loginFrom = (gsm: string, password: string, address = "10.0.0.1", cookie?: string, from = "127.0.0.1") =>
+  const loginFrom = (
+    shop: TestShop,
+    gsm: string,
+    password: string,
+    address = "10.0.0.1",
+    cookie?: string,
+    from = "127.0.0.1",
+  ) =>
     shop.app.inject({
       method: "POST",
       url: LOGIN,
@@ -191,88 +195,98 @@ describe("login rate limit", () => {
         ...(cookie ? { cookie } : {}),
       },
     });
-  const login = (gsm: string, password: string, address = "10.0.0.1", from = "127.0.0.1") =>
-    loginFrom(gsm, password, address, undefined, from).then((response) => response.json());
-  const startBehindProxy = (env: Record<string, string>) => startShop({ ORVANI_TRUST_PROXY: "loopback", ...env });
+  const login = (shop: TestShop, gsm: string, password: string, address = "10.0.0.1", from = "127.0.0.1") =>
+    loginFrom(shop, gsm, password, address, undefined, from).then((response) => response.json());
+  const behindProxy = (env: Record<string, string>) => ({ ORVANI_TRUST_PROXY: "loopback", ...env });
 
   /** The device cookie a successful login from `address` leaves in the browser. */
-  async function knownPhone(gsm: string, address: string): Promise<string> {
-    return cookieOf(await loginFrom(gsm, "demo1234", address), "orvani_cihaz");
+  async function knownPhone(shop: TestShop, gsm: string, address: string): Promise<string> {
+    return cookieOf(await loginFrom(shop, gsm, "demo1234", address), "orvani_cihaz");
   }
 
-  it("refuses even the right password while over the limit, and accepts it after the window", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" });
-    for (let i = 0; i < 3; i++) expect((await login("5550000001", "yanlis")).success).toBe(0);
-    expect(await login("5550000001", "demo1234")).toEqual(TOO_MANY);
+  test("refuses even the right password while over the limit, and accepts it after the window", async ({
+    openShop,
+  }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" }));
+    for (let i = 0; i < 3; i++) expect((await login(shop, "5550000001", "yanlis")).success).toBe(0);
+    expect(await login(shop, "5550000001", "demo1234")).toEqual(TOO_MANY);
     shop.clock.advance(61_000);
-    expect((await login("5550000001", "demo1234")).success).toBe(1);
+    expect((await login(shop, "5550000001", "demo1234")).success).toBe(1);
   });
 
-  it("limits one address across GSM numbers", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    await login("5550000001", "yanlis");
-    await login("5550000003", "yanlis");
-    expect(await login("5559990001", "demo1234")).toEqual(TOO_MANY);
-    expect((await login("5559990001", "demo1234", "10.0.0.2")).success).toBe(1);
+  test("limits one address across GSM numbers", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    await login(shop, "5550000001", "yanlis");
+    await login(shop, "5550000003", "yanlis");
+    expect(await login(shop, "5559990001", "demo1234")).toEqual(TOO_MANY);
+    expect((await login(shop, "5559990001", "demo1234", "10.0.0.2")).success).toBe(1);
   });
 
-  it("slows down one GSM number tried from several addresses, and lets it in once the wait is over", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    await login("5550000001", "yanlis", "10.0.0.1");
-    await login("5550000001", "yanlis", "10.0.0.2");
-    expect(await login("5550000001", "demo1234", "10.0.0.3")).toEqual(TOO_MANY);
+  test("slows down one GSM number tried from several addresses, and lets it in once the wait is over", async ({
+    openShop,
+  }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    await login(shop, "5550000001", "yanlis", "10.0.0.1");
+    await login(shop, "5550000001", "yanlis", "10.0.0.2");
+    expect(await login(shop, "5550000001", "demo1234", "10.0.0.3")).toEqual(TOO_MANY);
     shop.clock.advance(999);
-    expect(await login("5550000001", "demo1234", "10.0.0.3")).toEqual(TOO_MANY);
+    expect(await login(shop, "5550000001", "demo1234", "10.0.0.3")).toEqual(TOO_MANY);
     shop.clock.advance(1);
-    expect((await login("5550000001", "demo1234", "10.0.0.3")).success).toBe(1);
+    expect((await login(shop, "5550000001", "demo1234", "10.0.0.3")).success).toBe(1);
   });
 
-  it("clears a GSM number's failures on a successful login", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    await login("5550000001", "yanlis", "10.0.0.1");
-    expect((await login("5550000001", "demo1234", "10.0.0.2")).success).toBe(1);
-    await login("5550000001", "yanlis", "10.0.0.3");
-    expect((await login("5550000001", "demo1234", "10.0.0.4")).success).toBe(1);
+  test("clears a GSM number's failures on a successful login", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    await login(shop, "5550000001", "yanlis", "10.0.0.1");
+    expect((await login(shop, "5550000001", "demo1234", "10.0.0.2")).success).toBe(1);
+    await login(shop, "5550000001", "yanlis", "10.0.0.3");
+    expect((await login(shop, "5550000001", "demo1234", "10.0.0.4")).success).toBe(1);
   });
 
-  it("never keeps the member out of a phone he has logged in from, while others are slowed down", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    const phone = await knownPhone("5550000001", "10.0.0.1");
-    for (const address of ["10.0.0.7", "10.0.0.8", "10.0.0.9"]) await login("5550000001", "yanlis", address);
-    expect(await login("5550000001", "demo1234", "10.0.0.2")).toEqual(TOO_MANY);
-    const fromPhone = await loginFrom("5550000001", "demo1234", "10.0.0.2", phone);
+  test("never keeps the member out of a phone he has logged in from, while others are slowed down", async ({
+    openShop,
+  }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    const phone = await knownPhone(shop, "5550000001", "10.0.0.1");
+    for (const address of ["10.0.0.7", "10.0.0.8", "10.0.0.9"]) await login(shop, "5550000001", "yanlis", address);
+    expect(await login(shop, "5550000001", "demo1234", "10.0.0.2")).toEqual(TOO_MANY);
+    const fromPhone = await loginFrom(shop, "5550000001", "demo1234", "10.0.0.2", phone);
     expect(fromPhone.json()).toMatchObject({ success: 1 });
   });
 
-  it("forgets a phone not logged in from for a year", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    const phone = await knownPhone("5550000001", "10.0.0.1");
+  test("forgets a phone not logged in from for a year", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    const phone = await knownPhone(shop, "5550000001", "10.0.0.1");
     shop.clock.advance(366 * 24 * 60 * 60 * 1000);
-    for (const address of ["10.0.0.7", "10.0.0.8"]) await login("5550000001", "yanlis", address);
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
+    for (const address of ["10.0.0.7", "10.0.0.8"]) await login(shop, "5550000001", "yanlis", address);
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
   });
 
-  it("knows the account's 20 latest phones", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
+  test("knows the account's 20 latest phones", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
     const phones = [];
     for (let i = 0; i < 21; i++) {
-      phones.push(await knownPhone("5550000001", "10.0.0.1"));
+      phones.push(await knownPhone(shop, "5550000001", "10.0.0.1"));
       shop.clock.advance(1000);
     }
-    for (const address of ["10.0.0.7", "10.0.0.8"]) await login("5550000001", "yanlis", address);
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phones[0])).json()).toEqual(TOO_MANY);
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.3", phones[1])).json()).toMatchObject({ success: 1 });
+    for (const address of ["10.0.0.7", "10.0.0.8"]) await login(shop, "5550000001", "yanlis", address);
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.2", phones[0])).json()).toEqual(TOO_MANY);
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.3", phones[1])).json()).toMatchObject({
+      success: 1,
+    });
   });
 
-  it("does not spare a phone known to another member", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    const phone = await knownPhone("5550000003", "10.0.0.1");
-    for (const address of ["10.0.0.7", "10.0.0.8"]) await login("5550000001", "yanlis", address);
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
+  test("does not spare a phone known to another member", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    const phone = await knownPhone(shop, "5550000003", "10.0.0.1");
+    for (const address of ["10.0.0.7", "10.0.0.8"]) await login(shop, "5550000001", "yanlis", address);
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
   });
 
-  it("does not spare a phone known only to the customer panel account of the same GSM number", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
+  test("does not spare a phone known only to the customer panel account of the same GSM number", async ({
+    openShop,
+  }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
     insertCustomer(new ShopScope(shop.db, 1), {
       name: "Mehmet Yılmaz",
       gsm: "5550000001",
@@ -288,23 +302,23 @@ describe("login rate limit", () => {
       ["parola", "musteri1"],
     ]);
     const phone = cookieOf(panel.response, "orvani_cihaz");
-    for (const address of ["10.0.0.7", "10.0.0.8"]) await login("5550000001", "yanlis", address);
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
+    for (const address of ["10.0.0.7", "10.0.0.8"]) await login(shop, "5550000001", "yanlis", address);
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.2", phone)).json()).toEqual(TOO_MANY);
   });
 
-  it("keeps the per-address limit for a known phone", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "2" });
-    const phone = await knownPhone("5550000001", "10.0.0.1");
-    await login("5550000003", "yanlis", "10.0.0.1");
-    await login("5559990001", "yanlis", "10.0.0.1");
-    expect((await loginFrom("5550000001", "demo1234", "10.0.0.1", phone)).json()).toEqual(TOO_MANY);
+  test("keeps the per-address limit for a known phone", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "2" }));
+    const phone = await knownPhone(shop, "5550000001", "10.0.0.1");
+    await login(shop, "5550000003", "yanlis", "10.0.0.1");
+    await login(shop, "5559990001", "yanlis", "10.0.0.1");
+    expect((await loginFrom(shop, "5550000001", "demo1234", "10.0.0.1", phone)).json()).toEqual(TOO_MANY);
   });
 
-  it("answers a GSM number of no account exactly as a member's, attempt by attempt", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "4" });
+  test("answers a GSM number of no account exactly as a member's, attempt by attempt", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "4" }));
     const answers = async (gsm: string, subnet: string) => {
       const bodies = [];
-      for (const host of [1, 2, 3, 4, 5]) bodies.push(await login(gsm, "yanlis", `${subnet}.${host}`));
+      for (const host of [1, 2, 3, 4, 5]) bodies.push(await login(shop, gsm, "yanlis", `${subnet}.${host}`));
       return bodies;
     };
     const member = await answers("5550000001", "10.0.1");
@@ -313,60 +327,63 @@ describe("login rate limit", () => {
     expect(member).toEqual([MISMATCH, MISMATCH, MISMATCH, TOO_MANY, TOO_MANY]);
   });
 
-  it("checks at once only the attempts the limits allow, however many arrive together", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "4" });
+  test("checks at once only the attempts the limits allow, however many arrive together", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "4" }));
     const burst = await Promise.all(
       ["10.0.0.1", "10.0.0.2", "10.0.0.3", "10.0.0.4", "10.0.0.5", "10.0.0.6"].map((address) =>
-        login("5550000001", "yanlis", address),
+        login(shop, "5550000001", "yanlis", address),
       ),
     );
     expect(burst.filter((body) => body.hata === MISMATCH.hata)).toHaveLength(3);
     expect(burst.filter((body) => body.hata === TOO_MANY.hata)).toHaveLength(3);
   });
 
-  it.each([
+  test.for([
     ["one account from many addresses", (n: number) => ["5550000001", `10.0.0.${n}`], ["5550000001", "10.0.0.9"]],
     [
       "one address to many accounts",
       (n: number) => [["5550000001", "5550000003", "5550000004"][n % 3], "10.0.0.1"],
       ["5559990001", "10.0.0.1"],
     ],
-  ])("limits successful logins of %s", async (_case, nth, last) => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_SUCCESS_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" });
+  ] as const)("limits successful logins of %s", async ([_case, nth, last], { openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_SUCCESS_LIMIT: "3", ORVANI_LOGIN_WINDOW: "60" }));
     for (const n of [0, 1, 2]) {
       const [gsm, address] = nth(n);
-      expect((await login(gsm, "demo1234", address)).success).toBe(1);
+      expect((await login(shop, gsm, "demo1234", address)).success).toBe(1);
     }
-    expect(await login(last[0], "demo1234", last[1])).toEqual(TOO_MANY);
+    expect(await login(shop, last[0], "demo1234", last[1])).toEqual(TOO_MANY);
     shop.clock.advance(61_000);
-    expect((await login(last[0], "demo1234", last[1])).success).toBe(1);
+    expect((await login(shop, last[0], "demo1234", last[1])).success).toBe(1);
   });
 
-  it("slows nobody down under the browser tests' limit of 1000", async () => {
-    shop = await startBehindProxy({ ORVANI_LOGIN_LIMIT: "1000" });
-    for (let i = 0; i < 20; i++) expect(await login("5550000001", "yanlis")).toEqual(MISMATCH);
-    expect((await login("5550000001", "demo1234")).success).toBe(1);
+  test("slows nobody down under the browser tests' limit of 1000", async ({ openShop }) => {
+    const shop = await openShop(behindProxy({ ORVANI_LOGIN_LIMIT: "1000" }));
+    for (let i = 0; i < 20; i++) expect(await login(shop, "5550000001", "yanlis")).toEqual(MISMATCH);
+    expect((await login(shop, "5550000001", "demo1234")).success).toBe(1);
   });
 
-  it.each([
+  test.for([
     ["no proxy is trusted", {}, "127.0.0.1"],
     ["the request does not come from the trusted proxy", { ORVANI_TRUST_PROXY: "10.0.0.9" }, "10.0.0.57"],
-  ])("counts the connection's own address when %s, whatever X-Forwarded-For says", async (_case, env, from) => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2", ...env });
-    await login("5550000001", "yanlis", "10.0.0.1", from);
-    await login("5550000003", "yanlis", "10.0.0.2", from);
-    expect(await login("5559990001", "demo1234", "10.0.0.3", from)).toEqual(TOO_MANY);
+  ] as const)(
+    "counts the connection's own address when %s, whatever X-Forwarded-For says",
+    async ([_case, env, from], { openShop }) => {
+      const shop = await openShop({ ORVANI_LOGIN_LIMIT: "2", ...env });
+      await login(shop, "5550000001", "yanlis", "10.0.0.1", from);
+      await login(shop, "5550000003", "yanlis", "10.0.0.2", from);
+      expect(await login(shop, "5559990001", "demo1234", "10.0.0.3", from)).toEqual(TOO_MANY);
+    },
+  );
+
+  test("takes the client's address from a proxy the setting names", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_LOGIN_LIMIT: "2", ORVANI_TRUST_PROXY: "10.0.0.9" });
+    await login(shop, "5550000001", "yanlis", "10.0.0.1", "10.0.0.9");
+    await login(shop, "5550000003", "yanlis", "10.0.0.1", "10.0.0.9");
+    expect((await login(shop, "5559990001", "demo1234", "10.0.0.2", "10.0.0.9")).success).toBe(1);
   });
 
-  it("takes the client's address from a proxy the setting names", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2", ORVANI_TRUST_PROXY: "10.0.0.9" });
-    await login("5550000001", "yanlis", "10.0.0.1", "10.0.0.9");
-    await login("5550000003", "yanlis", "10.0.0.1", "10.0.0.9");
-    expect((await login("5559990001", "demo1234", "10.0.0.2", "10.0.0.9")).success).toBe(1);
-  });
-
-  it("limits guessing activation codes", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "2" });
+  test("limits guessing activation codes", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_LOGIN_LIMIT: "2" });
     const attempt = (code: string) =>
       postForm(shop.app, ACTIVATION, [
         ["aktivasyon", hourCode(shop.settings, shopHour(shop))],
@@ -378,8 +395,8 @@ describe("login rate limit", () => {
     expect((await attempt("333333")).body).toEqual(TOO_MANY);
   });
 
-  it("limits customer panel logins", async () => {
-    shop = await startShop({ ORVANI_LOGIN_LIMIT: "1" });
+  test("limits customer panel logins", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_LOGIN_LIMIT: "1" });
     const attempt = (password: string) =>
       postForm(shop.app, LOGIN, [
         ["musterigirisi", "5551112233"],

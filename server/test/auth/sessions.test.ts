@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { sha256 } from "../../src/auth/tokens.ts";
 import { ShopScope } from "../../src/store/scope.ts";
 import { deleteMemberSessions, findCustomerSession, findStaffSession } from "../../src/store/sessions.ts";
@@ -14,28 +14,25 @@ import {
   postForm,
   postMultipart,
   staffLoginFields,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
-let shop: TestShop;
 let mehmet: number;
 let emre: number;
 let burak: number;
 
-beforeEach(async () => {
-  shop = await startShop();
+test.beforeEach(async ({ shop }) => {
   mehmet = memberId(shop, "5550000001");
   emre = memberId(shop, "5550000003");
   burak = memberId(shop, "5559990001");
 });
-afterEach(() => shop.close());
 
-const refresh = (member: number, cookie?: string) =>
+const refresh = (shop: TestShop, member: number, cookie?: string) =>
   postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", encoded(shop.settings, member)]], cookie);
 
-const customerLogin = () =>
+const customerLogin = (shop: TestShop) =>
   postForm(shop.app, LOGIN, [
     ["musterigirisi", "5551112233"],
     ["kullaniciadi", "5551112233"],
@@ -43,10 +40,10 @@ const customerLogin = () =>
   ]);
 
 /** Whether the panel session the cookie names is still stored and live. */
-const customerSessionLives = (cookie: string) =>
+const customerSessionLives = (shop: TestShop, cookie: string) =>
   findCustomerSession(shop.db, sha256(cookie.split("=")[1]), shop.clock.time.getTime()) !== undefined;
 
-const userCheck = (userid: string, cookie?: string) =>
+const userCheck = (shop: TestShop, userid: string, cookie?: string) =>
   postMultipart(
     shop.app,
     GENERAL,
@@ -59,34 +56,34 @@ const userCheck = (userid: string, cookie?: string) =>
   );
 
 describe("member-info refresh", () => {
-  it("answers the member as the login does, with his cookie", async () => {
+  test("answers the member as the login does, with his cookie", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000003");
-    const { body } = await refresh(emre, cookie);
+    const { body } = await refresh(shop, emre, cookie);
     expect(body).toMatchObject({ success: 1, aktivasyon: 1, userid: emre, username: "5550000003", uyegirisi: "evet" });
     expect(body.kisitlamalar).toEqual(["3", "4", "27", "28"]);
   });
 
-  it("refuses without the cookie", async () => {
-    expect((await refresh(mehmet)).body).toEqual({
+  test("refuses without the cookie", async ({ shop }) => {
+    expect((await refresh(shop, mehmet)).body).toEqual({
       success: 0,
       hata: expect.stringContaining("Oturum"),
       oturum: "yok",
     });
   });
 
-  it.each([
+  test.for([
     ["another member of his shop", () => emre],
     ["a member of another shop", () => burak],
-  ])("refuses a request that names %s", async (_case, other) => {
+  ] as const)("refuses a request that names %s", async ([_case, other], { shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
-    const { body } = await refresh(other(), cookie);
+    const { body } = await refresh(shop, other(), cookie);
     expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
   });
 
-  it.each([
+  test.for([
     ["his own id and then another's", () => [mehmet, emre]],
     ["another's id and then his own", () => [emre, mehmet]],
-  ])("refuses a repeated flag carrying %s", async (_case, members) => {
+  ] as const)("refuses a repeated flag carrying %s", async ([_case, members], { shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     const flags = members().map((member): [string, string] => [
       "uyebilgileriniguncelle",
@@ -98,51 +95,51 @@ describe("member-info refresh", () => {
     });
   });
 
-  it("refuses an id that is no encoded id", async () => {
+  test("refuses an id that is no encoded id", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     const { body } = await postForm(shop.app, LOGIN, [["uyebilgileriniguncelle", String(mehmet)]], cookie);
     expect(body.success).toBe(0);
   });
 
-  it("refuses a cookie that was never issued", async () => {
-    expect((await refresh(mehmet, "orvani_personel=uydurma")).body.success).toBe(0);
+  test("refuses a cookie that was never issued", async ({ shop }) => {
+    expect((await refresh(shop, mehmet, "orvani_personel=uydurma")).body.success).toBe(0);
   });
 });
 
 describe("user check", () => {
-  it("passes for the member's own plain id", async () => {
+  test("passes for the member's own plain id", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
-    expect((await userCheck(String(mehmet), cookie)).body).toEqual({ success: 1 });
+    expect((await userCheck(shop, String(mehmet), cookie)).body).toEqual({ success: 1 });
   });
 
-  it.each([
+  test.for([
     ["without the cookie", () => String(mehmet), false],
     ["for another member's id", () => String(emre), true],
-    ["for the encoded id instead of the plain one", () => encoded(shop.settings, mehmet), true],
+    ["for the encoded id instead of the plain one", (shop: TestShop) => encoded(shop.settings, mehmet), true],
     ["without any id", () => "", true],
-  ])("refuses %s", async (_case, userid, withCookie) => {
+  ] as const)("refuses %s", async ([_case, userid, withCookie], { shop }) => {
     const cookie = withCookie ? await loginStaff(shop, "5550000001") : undefined;
-    expect((await userCheck(userid(), cookie)).body.success).toBe(0);
+    expect((await userCheck(shop, userid(shop), cookie)).body.success).toBe(0);
   });
 
-  it("refuses once the member has lost his staff permission", async () => {
+  test("refuses once the member has lost his staff permission", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE id = ?").run(mehmet);
-    expect((await userCheck(String(mehmet), cookie)).body).toEqual({
+    expect((await userCheck(shop, String(mehmet), cookie)).body).toEqual({
       success: 0,
       hata: "Personel yetkiniz bulunmamaktadır.",
     });
   });
 
-  it("ends every session of a member the shop has disabled, for good", async () => {
+  test("ends every session of a member the shop has disabled, for good", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     expect(setStaffActive(new ShopScope(shop.db, 2), mehmet, false)).toBe(false);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(1);
     expect(setStaffActive(new ShopScope(shop.db, 1), mehmet, false)).toBe(true);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(0);
     // Turned on again, he logs in anew: the old browser's session is gone, not suspended.
     shop.db.prepare("UPDATE personel SET active = 1 WHERE id = ?").run(mehmet);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(0);
     shop.db.prepare("UPDATE personel SET active = 0 WHERE id = ?").run(mehmet);
     expect(
       (
@@ -160,7 +157,7 @@ describe("user check", () => {
 });
 
 describe("logout", () => {
-  const logout = (member: number, cookie?: string) =>
+  const logout = (shop: TestShop, member: number, cookie?: string) =>
     postMultipart(
       shop.app,
       LOGOUT,
@@ -172,48 +169,50 @@ describe("logout", () => {
       cookie,
     );
 
-  it("ends the calling session and drops its cookie, leaving the member's other browsers logged in", async () => {
+  test("ends the calling session and drops its cookie, leaving the member's other browsers logged in", async ({
+    shop,
+  }) => {
     const phone = await loginStaff(shop, "5550000001");
     const tablet = await loginStaff(shop, "5550000001");
-    const { response, body } = await logout(mehmet, phone);
+    const { response, body } = await logout(shop, mehmet, phone);
     expect(body).toEqual({ success: 1 });
     expect(response.cookies).toMatchObject([
       { name: "orvani_personel", value: "", maxAge: 0, httpOnly: true },
       { name: "orvani_musteri", value: "", maxAge: 0, httpOnly: true },
     ]);
-    expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
-    expect((await userCheck(String(mehmet), tablet)).body.success).toBe(1);
+    expect((await userCheck(shop, String(mehmet), phone)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), tablet)).body.success).toBe(1);
   });
 
-  it('ends only the caller\'s own session, whatever member "userid" names', async () => {
+  test('ends only the caller\'s own session, whatever member "userid" names', async ({ shop }) => {
     const mehmetsCookie = await loginStaff(shop, "5550000001");
     const emresCookie = await loginStaff(shop, "5550000003");
-    expect((await logout(emre, mehmetsCookie)).body).toEqual({ success: 1 });
-    expect((await userCheck(String(mehmet), mehmetsCookie)).body.success).toBe(0);
-    expect((await userCheck(String(emre), emresCookie)).body.success).toBe(1);
+    expect((await logout(shop, emre, mehmetsCookie)).body).toEqual({ success: 1 });
+    expect((await userCheck(shop, String(mehmet), mehmetsCookie)).body.success).toBe(0);
+    expect((await userCheck(shop, String(emre), emresCookie)).body.success).toBe(1);
   });
 
-  it.each([
+  test.for([
     ["without a cookie", async () => undefined],
     ["with a cookie never issued", async () => "orvani_personel=uydurma"],
     [
       "with a cookie already logged out",
-      async () => {
+      async (shop: TestShop) => {
         const cookie = await loginStaff(shop, "5550000001");
-        await logout(mehmet, cookie);
+        await logout(shop, mehmet, cookie);
         return cookie;
       },
     ],
     [
       "with an expired session",
-      async () => {
+      async (shop: TestShop) => {
         const cookie = await loginStaff(shop, "5550000001");
         shop.clock.advance(31 * DAY);
         return cookie;
       },
     ],
-  ])("never refuses, even %s", async (_case, cookie) => {
-    const { response, body } = await logout(mehmet, await cookie());
+  ] as const)("never refuses, even %s", async ([_case, cookie], { shop }) => {
+    const { response, body } = await logout(shop, mehmet, await cookie(shop));
     expect(body).toEqual({ success: 1 });
     expect(response.cookies).toMatchObject([
       { name: "orvani_personel", value: "" },
@@ -221,35 +220,37 @@ describe("logout", () => {
     ]);
   });
 
-  it("ends the customer panel's session of the same browser too, and no other", async () => {
-    const panel = () => customerLogin().then(({ response }) => cookieOf(response, "orvani_musteri"));
+  test("ends the customer panel's session of the same browser too, and no other", async ({ shop }) => {
+    const panel = () => customerLogin(shop).then(({ response }) => cookieOf(response, "orvani_musteri"));
     const thisBrowser = await panel();
     const otherBrowser = await panel();
     const staff = await loginStaff(shop, "5550000001");
-    await logout(mehmet, `${staff}; ${thisBrowser}`);
-    expect(customerSessionLives(thisBrowser)).toBe(false);
-    expect(customerSessionLives(otherBrowser)).toBe(true);
+    await logout(shop, mehmet, `${staff}; ${thisBrowser}`);
+    expect(customerSessionLives(shop, thisBrowser)).toBe(false);
+    expect(customerSessionLives(shop, otherBrowser)).toBe(true);
   });
 
-  it("can end every session of one member at once, and no other member's", async () => {
+  test("can end every session of one member at once, and no other member's", async ({ shop }) => {
     const phone = await loginStaff(shop, "5550000001");
     const tablet = await loginStaff(shop, "5550000001");
     const emresCookie = await loginStaff(shop, "5550000003");
     deleteMemberSessions(shop.db, mehmet);
-    expect((await userCheck(String(mehmet), phone)).body.success).toBe(0);
-    expect((await userCheck(String(mehmet), tablet)).body.success).toBe(0);
-    expect((await userCheck(String(emre), emresCookie)).body.success).toBe(1);
+    expect((await userCheck(shop, String(mehmet), phone)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), tablet)).body.success).toBe(0);
+    expect((await userCheck(shop, String(emre), emresCookie)).body.success).toBe(1);
   });
 });
 
 describe("the staff session's lookup", () => {
-  const codesOf = async (gsm: string) => {
+  const codesOf = async (shop: TestShop, gsm: string) => {
     const token = (await loginStaff(shop, gsm)).split("=")[1];
     return () => findStaffSession(shop.db, sha256(token), shop.clock.time.getTime())?.restrictions;
   };
 
-  it("reads the member's restriction codes with the session, in the order they are listed, at every request", async () => {
-    const [ofMehmet, ofEmre] = [await codesOf("5550000001"), await codesOf("5550000003")];
+  test("reads the member's restriction codes with the session, in the order they are listed, at every request", async ({
+    shop,
+  }) => {
+    const [ofMehmet, ofEmre] = [await codesOf(shop, "5550000001"), await codesOf(shop, "5550000003")];
     expect(ofMehmet()).toEqual([]);
     expect(ofEmre()).toEqual(["3", "4", "27", "28"]);
     const { shopId } = findStaffByUsername(shop.db, "5550000003") ?? { shopId: 0 };
@@ -260,71 +261,74 @@ describe("the staff session's lookup", () => {
 });
 
 describe("session lifetime", () => {
-  const sessionRows = () => shop.db.prepare("SELECT count(*) FROM sessions").pluck().get();
+  const sessionRows = (shop: TestShop) => shop.db.prepare("SELECT count(*) FROM sessions").pluck().get();
 
-  it("sweeps expired sessions within the hour, though nobody logs in", async () => {
+  test("sweeps expired sessions within the hour, though nobody logs in", async ({ shop }) => {
     await loginStaff(shop, "5550000001");
-    await customerLogin();
+    await customerLogin(shop);
     shop.clock.advance(30 * DAY + 1000);
-    await userCheck(String(mehmet));
-    expect(sessionRows()).toBe(0);
+    await userCheck(shop, String(mehmet));
+    expect(sessionRows(shop)).toBe(0);
   });
 
-  it("ends the session a browser had when it logs in again", async () => {
+  test("ends the session a browser had when it logs in again", async ({ shop }) => {
     const first = await loginStaff(shop, "5550000001");
     const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"), first);
-    expect((await userCheck(String(mehmet), first)).body.success).toBe(0);
-    expect((await userCheck(String(emre), cookieOf(response, "orvani_personel"))).body.success).toBe(1);
-    expect(sessionRows()).toBe(1);
+    expect((await userCheck(shop, String(mehmet), first)).body.success).toBe(0);
+    expect((await userCheck(shop, String(emre), cookieOf(response, "orvani_personel"))).body.success).toBe(1);
+    expect(sessionRows(shop)).toBe(1);
   });
 
-  it("lasts 30 days without use", async () => {
+  test("lasts 30 days without use", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     shop.clock.advance(30 * DAY - 1000);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(1);
   });
 
-  it("ends after 30 days without use", async () => {
+  test("ends after 30 days without use", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     shop.clock.advance(30 * DAY + 1000);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(0);
   });
 
-  it("is renewed on use, and the cookie with it", async () => {
+  test("is renewed on use, and the cookie with it", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     shop.clock.advance(20 * DAY);
-    const { response } = await userCheck(String(mehmet), cookie);
+    const { response } = await userCheck(shop, String(mehmet), cookie);
     expect(response.cookies).toMatchObject([{ name: "orvani_personel", value: cookie.split("=")[1], maxAge: 2592000 }]);
     shop.clock.advance(20 * DAY);
-    expect((await userCheck(String(mehmet), cookie)).body.success).toBe(1);
+    expect((await userCheck(shop, String(mehmet), cookie)).body.success).toBe(1);
   });
 
-  it("does not let a customer's cookie act for staff", async () => {
-    const login = await customerLogin();
+  test("does not let a customer's cookie act for staff", async ({ shop }) => {
+    const login = await customerLogin(shop);
     const customerToken = login.response.cookies[0].value;
-    expect((await userCheck(String(mehmet), `orvani_personel=${customerToken}`)).body.success).toBe(0);
+    expect((await userCheck(shop, String(mehmet), `orvani_personel=${customerToken}`)).body.success).toBe(0);
   });
 });
 
 describe("shop isolation", () => {
-  it("lets the second shop's member work with his own ids", async () => {
+  test("lets the second shop's member work with his own ids", async ({ shop }) => {
     const cookie = await loginStaff(shop, "5559990001");
-    const { body } = await refresh(burak, cookie);
+    const { body } = await refresh(shop, burak, cookie);
     expect(body).toMatchObject({ success: 1, userid: burak, dukkan_id: 2 });
   });
 
-  it.each([
+  test.for([
     ["his own plain id", () => burak, 1],
     ["the plain id of the first shop's member", () => mehmet, 0],
-  ])("checks the user check of the second shop's member against %s", async (_case, member, success) => {
-    const cookie = await loginStaff(shop, "5559990001");
-    expect((await userCheck(String(member()), cookie)).body.success).toBe(success);
-  });
+  ] as const)(
+    "checks the user check of the second shop's member against %s",
+    async ([_case, member, success], { shop }) => {
+      const cookie = await loginStaff(shop, "5559990001");
+      expect((await userCheck(shop, String(member()), cookie)).body.success).toBe(success);
+    },
+  );
 
-  it.each([
+  test.for([
     ["his own id and then another's", () => [mehmet, emre]],
     ["another's id and then his own", () => [emre, mehmet]],
-  ])("refuses a repeated member field carrying %s", async (_case, members) => {
+  ] as const)("refuses a repeated member field carrying %s", async ([_case, members], { shop }) => {
     const cookie = await loginStaff(shop, "5550000001");
     const { body } = await postMultipart(
       shop.app,

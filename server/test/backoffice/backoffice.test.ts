@@ -6,7 +6,7 @@ import { OPERATIONS, type Reply } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import sharp from "sharp";
 import tar from "tar-stream";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { ShopScope } from "../../src/store/scope.ts";
 import { closeStaffAccount, findStaffByUsername } from "../../src/store/staff.ts";
 import { API, backofficeLogin, callApi, type Method, SMS_SETTINGS } from "../support/backofficeClient.ts";
@@ -18,20 +18,17 @@ import {
   memberId,
   postForm,
   staffLoginFields,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
 import { pdfText } from "../support/pdfText.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
 let owner: string;
-beforeEach(async () => {
-  shop = await startShop();
+test.beforeEach(async ({ shop }) => {
   owner = await backofficeLogin(shop.app, "5550000001");
 });
-afterEach(() => shop.close());
 
-const count = (sql: string, ...params: unknown[]) =>
+const count = (shop: TestShop, sql: string, ...params: unknown[]) =>
   Number(
     shop.db
       .prepare(sql)
@@ -65,21 +62,21 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
 ];
 
 describe("access to the back office", () => {
-  it.each(OPERATIONS_OF_SECTIONS)(
+  test.for(OPERATIONS_OF_SECTIONS)(
     "refuses %s %s without a back-office session, or with an app one",
-    async (method, path, body) => {
+    async ([method, path, body], { shop }) => {
       const appCookie = (await loginStaff(shop, "5550000001")).replace("orvani_personel", "orvani_yonetim");
       for (const cookie of [undefined, appCookie, "orvani_yonetim=uydurma"]) {
         const answer = await callApi(shop.app, method, path, { body, cookie });
         expect(answer.status).toBe(401);
       }
-      expect(count("SELECT count(*) FROM audit_log")).toBe(0);
+      expect(count(shop, "SELECT count(*) FROM audit_log")).toBe(0);
     },
   );
 
-  it.each(OPERATIONS_OF_SECTIONS.filter(([method]) => method !== "GET"))(
+  test.for(OPERATIONS_OF_SECTIONS.filter(([method]) => method !== "GET"))(
     "refuses %s %s from another site's page, with Origin or Sec-Fetch-Site",
-    async (method, path, body) => {
+    async ([method, path, body], { shop }) => {
       for (const headers of [{ origin: "https://kotu.example" }, { origin: "null" }]) {
         expect((await callApi(shop.app, method, path, { body, cookie: owner, ...headers })).status).toBe(403);
       }
@@ -90,13 +87,14 @@ describe("access to the back office", () => {
         payload: JSON.stringify(body),
       });
       expect(response.statusCode).toBe(403);
-      expect(count("SELECT count(*) FROM audit_log")).toBe(0);
+      expect(count(shop, "SELECT count(*) FROM audit_log")).toBe(0);
     },
   );
 
-  it("takes a change from ORVANI_BASE's origin and an allowed one, and a script's without Origin", async () => {
-    await shop.close();
-    shop = await startShop({
+  test("takes a change from ORVANI_BASE's origin and an allowed one, and a script's without Origin", async ({
+    openShop,
+  }) => {
+    const shop = await openShop({
       ORVANI_BASE: "https://servis.example.com/",
       ORVANI_ALLOWED_ORIGINS: "https://ofis.example.com",
     });
@@ -120,7 +118,7 @@ describe("access to the back office", () => {
     ).toBe(403);
   });
 
-  it("refuses the login of a member without the right, one not activated, and a wrong password", async () => {
+  test("refuses the login of a member without the right, one not activated, and a wrong password", async ({ shop }) => {
     for (const [gsm, password, status] of [
       ["5550000003", "demo1234", 403],
       ["5550000002", "demo1234", 403],
@@ -132,7 +130,7 @@ describe("access to the back office", () => {
     }
   });
 
-  it("sets an HttpOnly, SameSite=Strict session cookie that ends when unused for its idle time", async () => {
+  test("sets an HttpOnly, SameSite=Strict session cookie that ends when unused for its idle time", async ({ shop }) => {
     const login = await callApi(shop.app, "POST", "/giris", { body: { gsm: "5550000001", parola: "demo1234" } });
     const cookie = login.response.cookies.find((entry) => entry.name === "orvani_yonetim");
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: "Strict" });
@@ -145,7 +143,7 @@ describe("access to the back office", () => {
     expect((await callApi(shop.app, "GET", "/dukkan", { cookie: session })).status).toBe(401);
   });
 
-  it("keeps another shop's manager to his own shop", async () => {
+  test("keeps another shop's manager to his own shop", async ({ shop }) => {
     const burakId = memberId(shop, "5559990001");
     shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE id = ?").run(burakId);
     const burak = await backofficeLogin(shop.app, "5559990001");
@@ -162,10 +160,10 @@ describe("access to the back office", () => {
     const members = (await callApi(shop.app, "GET", "/personel", { cookie: burak })).body.satirlar as { id: number }[];
     expect(members.map((member) => member.id)).toEqual([burakId]);
     expect(findStaffByUsername(shop.db, "5550000003")?.active).toBe(true);
-    expect(count("SELECT count(*) FROM audit_log")).toBe(0);
+    expect(count(shop, "SELECT count(*) FROM audit_log")).toBe(0);
   });
 
-  it("ends the session at once when the member loses the right", async () => {
+  test("ends the session at once when the member loses the right", async ({ shop }) => {
     const mehmet = memberId(shop, "5550000001");
     const emre = memberId(shop, "5550000003");
     await callApi(shop.app, "PUT", `/personel/${emre}/yetkiler`, {
@@ -183,7 +181,9 @@ describe("access to the back office", () => {
 });
 
 describe("Personel", () => {
-  it("adds a member who activates at his first app login, with codes that reach the server's checks at once", async () => {
+  test("adds a member who activates at his first app login, with codes that reach the server's checks at once", async ({
+    shop,
+  }) => {
     const added = await callApi(shop.app, "POST", "/personel", {
       cookie: owner,
       body: {
@@ -195,7 +195,7 @@ describe("Personel", () => {
     const id = Number(added.body.id);
     const first = await postForm(shop.app, LOGIN, staffLoginFields("5327654321", "demo1234"));
     expect(first.body).toEqual({ success: 1, aktivasyon: 0 });
-    expect(count("SELECT count(*) FROM outbox WHERE recipient = '5327654321' AND channel = 'sms'")).toBe(1);
+    expect(count(shop, "SELECT count(*) FROM outbox WHERE recipient = '5327654321' AND channel = 'sms'")).toBe(1);
 
     shop.db.prepare("UPDATE personel SET aktivasyon = 1 WHERE id = ?").run(id);
     const kemal = await loggedIn(shop, "5327654321");
@@ -219,7 +219,7 @@ describe("Personel", () => {
     expect(unknown.status).toBe(400);
   });
 
-  it("refuses a GSM number another member logs in with, naming the field", async () => {
+  test("refuses a GSM number another member logs in with, naming the field", async ({ shop }) => {
     const answer = await callApi(shop.app, "POST", "/personel", {
       cookie: owner,
       body: {
@@ -235,19 +235,19 @@ describe("Personel", () => {
     expect(answer).toMatchObject({ status: 400, body: { alanlar: { gsm: expect.stringContaining("başka bir üye") } } });
   });
 
-  it("deactivating a member ends his app sessions at once; reactivating lets him log in again", async () => {
+  test("deactivating a member ends his app sessions at once; reactivating lets him log in again", async ({ shop }) => {
     const emre = await loggedIn(shop, "5550000003");
     expect((await emre.call(OPERATIONS.uyebilgileriniguncelle, {})).body.success).toBe(1);
     const off = await callApi(shop.app, "PUT", `/personel/${emre.id}/durum`, { cookie: owner, body: { aktif: false } });
     expect(off.status).toBe(200);
     expect((await emre.call(OPERATIONS.uyebilgileriniguncelle, {})).body).toMatchObject({ success: 0, oturum: "yok" });
-    expect(count("SELECT count(*) FROM sessions WHERE member_id = ?", emre.id)).toBe(0);
+    expect(count(shop, "SELECT count(*) FROM sessions WHERE member_id = ?", emre.id)).toBe(0);
     expect((await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"))).body.success).toBe(0);
     await callApi(shop.app, "PUT", `/personel/${emre.id}/durum`, { cookie: owner, body: { aktif: true } });
     expect((await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"))).body.success).toBe(1);
   });
 
-  it("keeps the last manager: he can neither lose the right nor be deactivated", async () => {
+  test("keeps the last manager: he can neither lose the right nor be deactivated", async ({ shop }) => {
     const mehmet = memberId(shop, "5550000001");
     // a manager who has not activated his account cannot log in yet, so he is no second one
     shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE username = '5550000002'").run();
@@ -259,10 +259,10 @@ describe("Personel", () => {
       expect(answer.status).toBe(409);
     }
     expect(findStaffByUsername(shop.db, "5550000001")).toMatchObject({ manager: true, active: true });
-    expect(count("SELECT count(*) FROM audit_log")).toBe(0);
+    expect(count(shop, "SELECT count(*) FROM audit_log")).toBe(0);
   });
 
-  it("leaves an account closed by its owner closed: no member to list, reopen or change", async () => {
+  test("leaves an account closed by its owner closed: no member to list, reopen or change", async ({ shop }) => {
     const id = memberId(shop, "5550000004");
     closeStaffAccount(new ShopScope(shop.db, 1), id);
     const members = (await callApi(shop.app, "GET", "/personel", { cookie: owner })).body.satirlar as Reply[];
@@ -275,7 +275,7 @@ describe("Personel", () => {
     }
   });
 
-  it("resets a member's password and logs him out everywhere", async () => {
+  test("resets a member's password and logs him out everywhere", async ({ shop }) => {
     const emre = await loggedIn(shop, "5550000003");
     const reset = await callApi(shop.app, "PUT", `/personel/${emre.id}/parola`, {
       cookie: owner,
@@ -288,12 +288,12 @@ describe("Personel", () => {
 });
 
 describe("Tanımlar", () => {
-  it("a retired category leaves the picker while the record that names it still shows it", async () => {
+  test("a retired category leaves the picker while the record that names it still shows it", async ({ shop }) => {
     const mehmet = await loggedIn(shop, "5550000001");
     const [detail] = (await mehmet.call(OPERATIONS.musteribilgi, { fisid: DEMO_RECORDS.MEHMETS })).body
       .servisfisleri as Reply[];
     const name = String(detail.ukategori_adi);
-    const categoryId = count("SELECT ukategori_id FROM servis_fisleri WHERE sfis_id = ?", DEMO_RECORDS.MEHMETS);
+    const categoryId = count(shop, "SELECT ukategori_id FROM servis_fisleri WHERE sfis_id = ?", DEMO_RECORDS.MEHMETS);
     const retired = await callApi(shop.app, "PUT", `/tanimlar/kategori/${categoryId}/kaldir`, {
       cookie: owner,
       body: { kaldir: true },
@@ -314,7 +314,7 @@ describe("Tanımlar", () => {
     expect(back.map((row) => row.ukategori_id)).toContain(categoryId);
   });
 
-  it("adds a WhatsApp template the app's picker offers, and refuses an empty one per field", async () => {
+  test("adds a WhatsApp template the app's picker offers, and refuses an empty one per field", async ({ shop }) => {
     const mehmet = await loggedIn(shop, "5550000001");
     const added = await callApi(shop.app, "POST", "/tanimlar/whatsapp", {
       cookie: owner,
@@ -336,7 +336,7 @@ describe("Tanımlar", () => {
     });
   });
 
-  it("a retired status gives up its stage, so another can take it", async () => {
+  test("a retired status gives up its stage, so another can take it", async ({ shop }) => {
     const statuses = (await callApi(shop.app, "GET", "/tanimlar/tamirdurumu", { cookie: owner })).body.satirlar as {
       id: number;
       values: { asama: number | null };
@@ -361,7 +361,9 @@ describe("Tanımlar", () => {
 });
 
 describe("Dükkan, Kayıtlar and Mesajlar", () => {
-  it("a change of the shop's details shows in the app and is written to the audit with who made it", async () => {
+  test("a change of the shop's details shows in the app and is written to the audit with who made it", async ({
+    shop,
+  }) => {
     const details = {
       ad: "Orvani Kompresör Merkez",
       telefon: "0212 000 00 00",
@@ -386,7 +388,7 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     expect(Object.keys(badMail.body.alanlar as object).sort()).toEqual(["ad", "mail"]);
   });
 
-  it("the delivery form prints the shop's new name and text at once", async () => {
+  test("the delivery form prints the shop's new name and text at once", async ({ shop }) => {
     const details = {
       ad: "Yeni Dükkan Adı",
       telefon: "",
@@ -407,7 +409,7 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     expect(text).toContain("Teslim yazısı değişti.");
   });
 
-  it("takes a logo by its content, prints it on the forms, and removes it", async () => {
+  test("takes a logo by its content, prints it on the forms, and removes it", async ({ shop }) => {
     const picture = await sharp({ create: { width: 900, height: 300, channels: 3, background: "#1565c0" } })
       .jpeg()
       .toBuffer();
@@ -439,7 +441,7 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     expect(readdirSync(join(shop.settings.uploads, "1", "dukkan"))).toEqual([]);
   });
 
-  it("pages the audit newest first", async () => {
+  test("pages the audit newest first", async ({ shop }) => {
     for (let n = 1; n <= 51; n++) {
       await callApi(shop.app, "POST", "/tanimlar/marka", { cookie: owner, body: { ad: `Marka ${n}` } });
     }
@@ -450,7 +452,7 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     expect((second.satirlar as Reply[]).map((row) => row.detail)).toEqual(["Marka 1"]);
   });
 
-  it("lists the shop's outbox by channel, none of another shop's", async () => {
+  test("lists the shop's outbox by channel, none of another shop's", async ({ shop }) => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
     const insert = shop.db.prepare(
       "INSERT INTO outbox (shop_id, channel, recipient, body, created_at) VALUES (?, ?, ?, ?, ?)",
@@ -485,11 +487,11 @@ async function entriesOf(archive: Buffer): Promise<Map<string, Buffer>> {
 }
 
 describe("Yedek", () => {
-  it("refuses a backup on a server of several shops: it would carry the others' data", async () => {
+  test("refuses a backup on a server of several shops: it would carry the others' data", async ({ shop }) => {
     expect((await callApi(shop.app, "GET", "/yedek", { cookie: owner })).status).toBe(409);
   });
 
-  it("downloads the database and every photo it names as one archive that opens and checks", async () => {
+  test("downloads the database and every photo it names as one archive that opens and checks", async ({ shop }) => {
     shop.db.prepare("DELETE FROM dukkanlar WHERE dukkan_id = 2").run();
     const photos = shop.db.prepare("SELECT resim_yolu FROM servis_fis_resimleri").pluck().all() as string[];
     expect(photos.length).toBeGreaterThan(0);
@@ -517,6 +519,6 @@ describe("Yedek", () => {
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
-    expect(count("SELECT count(*) FROM audit_log WHERE action = 'Yedek indirildi'")).toBe(1);
+    expect(count(shop, "SELECT count(*) FROM audit_log WHERE action = 'Yedek indirildi'")).toBe(1);
   });
 });

@@ -1,26 +1,19 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encoded, loggedIn, type Member, startShop, type TestShop } from "../support/helpers.ts";
+import { describe, expect } from "vitest";
+import { encoded, type Member, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
-
-const brandsOf = (shopId: number) =>
+const brandsOf = (shop: TestShop, shopId: number) =>
   shop.db.prepare("SELECT marka_adi FROM markalar WHERE dukkan_id = ? ORDER BY marka_id").pluck().all(shopId);
 
 describe("the brand lookup", () => {
   const lookup = (member: Member, text: string) => member.call(OPERATIONS.secilimarkayicek, { secilimarkayicek: text });
 
-  it.each([
+  test.for([
     ["part of a name", "ida", ["Vidatek"]],
     ["Turkish lower case of a name", "basınç", ["Basınçsan"]],
     ["a text two brands hold", "s", ["Basınçsan", "Havapres", "Silentair"]],
-  ])("finds the shop's brands by %s", async (_case, text, names) => {
+  ] as const)("finds the shop's brands by %s", async ([_case, text, names], { mehmet }) => {
     const { body } = await lookup(mehmet, text);
     expect(body.success).toBe(1);
     const found = body.veriler as Reply[];
@@ -31,16 +24,16 @@ describe("the brand lookup", () => {
     }
   });
 
-  it("finds an upper-case name by its plain lower case, as the duplicate check does", async () => {
+  test("finds an upper-case name by its plain lower case, as the duplicate check does", async ({ shop, mehmet }) => {
     shop.db.prepare("INSERT INTO markalar (dukkan_id, marka_adi) VALUES (1, 'KAISER')").run();
     const found = (await lookup(mehmet, "kaiser")).body.veriler as Reply[];
     expect(found.map((brand) => brand.marka_adi)).toEqual(["KAISER"]);
   });
 
-  it.each([
+  test.for([
     ["another shop's brand", "Ege"],
     ["an empty text", ""],
-  ])("answers no brands for %s", async (_case, text) => {
+  ] as const)("answers no brands for %s", async ([_case, text], { mehmet }) => {
     expect((await lookup(mehmet, text)).body).toEqual({ success: 1, veriler: [] });
   });
 });
@@ -48,7 +41,7 @@ describe("the brand lookup", () => {
 describe("a new brand", () => {
   const add = (member: Member, name: string) => member.call(OPERATIONS.markaekle, { marka_adi: name });
 
-  it("is added to the shop and answered with its id and name as texts", async () => {
+  test("is added to the shop and answered with its id and name as texts", async ({ shop, mehmet }) => {
     const { body } = await add(mehmet, "Işıkpres");
     expect(body).toEqual({ success: 1, markaid: expect.stringMatching(/^\d+$/), markaadi: "Işıkpres" });
     expect(
@@ -56,7 +49,7 @@ describe("a new brand", () => {
     ).toEqual({ dukkan_id: 1, marka_adi: "Işıkpres" });
   });
 
-  it.each([
+  test.for([
     ["the same name", "Vidatek"],
     ["the name in upper case the plain way", "VIDATEK"],
     ["the name in upper case the Turkish way", "VİDATEK"],
@@ -65,25 +58,25 @@ describe("a new brand", () => {
     ["blanks around a name", "  Orvani "],
     ["an empty name", "  "],
     ["a name over 64 characters", "x".repeat(65)],
-  ])("is refused for %s", async (_case, name) => {
-    const before = brandsOf(1);
+  ] as const)("is refused for %s", async ([_case, name], { shop, mehmet }) => {
+    const before = brandsOf(shop, 1);
     expect((await add(mehmet, name)).body.success).toBe(0);
-    expect(brandsOf(1)).toEqual(before);
+    expect(brandsOf(shop, 1)).toEqual(before);
   });
 
-  it("may take a name another shop has, and one that differs in a dotted or dotless i", async () => {
+  test("may take a name another shop has, and one that differs in a dotted or dotless i", async ({ shop, mehmet }) => {
     expect((await add(mehmet, "Ege Kompresör")).body.success).toBe(1);
     expect((await add(mehmet, "BASİNÇSAN")).body.success).toBe(1);
-    expect(brandsOf(2)).toEqual(["Havapres", "Ege Kompresör"]);
+    expect(brandsOf(shop, 2)).toEqual(["Havapres", "Ege Kompresör"]);
   });
 
-  it("is refused for another shop's id", async () => {
-    const before = brandsOf(2);
+  test("is refused for another shop's id", async ({ shop, mehmet }) => {
+    const before = brandsOf(shop, 2);
     const { body } = await mehmet.call(OPERATIONS.markaekle, { marka_adi: "Yeni" }, [
       ["dukkanid", encoded(shop.settings, 2)],
     ]);
     expect(body.success).toBe(0);
-    expect(brandsOf(2)).toEqual(before);
+    expect(brandsOf(shop, 2)).toEqual(before);
   });
 });
 
@@ -105,15 +98,18 @@ const DEVICE = {
 };
 
 describe("a new customer device", () => {
-  const add = (values: Partial<typeof DEVICE> | Record<string, string | number>, extra?: [string, string][]) =>
-    mehmet.call(OPERATIONS.urunekle, { ...DEVICE, ...values }, extra);
-  const devicesOf = (customerId: number) =>
+  const add = (
+    mehmet: Member,
+    values: Partial<typeof DEVICE> | Record<string, string | number>,
+    extra?: [string, string][],
+  ) => mehmet.call(OPERATIONS.urunekle, { ...DEVICE, ...values }, extra);
+  const devicesOf = (shop: TestShop, customerId: number) =>
     shop.db.prepare("SELECT * FROM urunler WHERE musteri_id = ? ORDER BY id").all(customerId) as Reply[];
 
-  it("is stored with every figure as sent, and then listed for the new record form", async () => {
-    const { body } = await add({});
+  test("is stored with every figure as sent, and then listed for the new record form", async ({ shop, mehmet }) => {
+    const { body } = await add(mehmet, {});
     expect(body).toMatchObject({ success: 1 });
-    expect(devicesOf(1).at(-1)).toMatchObject({
+    expect(devicesOf(shop, 1).at(-1)).toMatchObject({
       dukkan_id: 1,
       musteri_id: 1,
       marka_id: 1,
@@ -135,12 +131,12 @@ describe("a new customer device", () => {
     expect(listed).toMatchObject({ id: body.urun_id, model: "OR-30", marka_adi: "Orvani", guncel_calisma: "120" });
   });
 
-  it("keeps a passive device passive", async () => {
-    expect((await add({ Aktiflik: "Pasif", garanti_bitis_tarihi: "2027-01-31" })).body.success).toBe(1);
-    expect(devicesOf(1).at(-1)).toMatchObject({ aktiflik: "Pasif", garanti_bitis_tarihi: "2027-01-31" });
+  test("keeps a passive device passive", async ({ shop, mehmet }) => {
+    expect((await add(mehmet, { Aktiflik: "Pasif", garanti_bitis_tarihi: "2027-01-31" })).body.success).toBe(1);
+    expect(devicesOf(shop, 1).at(-1)).toMatchObject({ aktiflik: "Pasif", garanti_bitis_tarihi: "2027-01-31" });
   });
 
-  it.each([
+  test.for([
     ["no brand", { marka_id: "" }],
     ["another shop's brand", { marka_id: 8 }],
     ["another shop's customer", { musteri_id: 18 }],
@@ -148,21 +144,21 @@ describe("a new customer device", () => {
     ["an unknown state", { Aktiflik: "Belki" }],
     ["a next maintenance day that does not exist", { sonraki_bakim_tarihi: "2026-13-01" }],
     ["a warranty date in another form", { garanti_bitis_tarihi: "31.01.2027" }],
-  ])("is refused for %s", async (_case, values) => {
+  ] as const)("is refused for %s", async ([_case, values], { shop, mehmet }) => {
     const before = shop.db.prepare("SELECT COUNT(*) FROM urunler").pluck().get();
-    expect((await add(values)).body.success).toBe(0);
+    expect((await add(mehmet, values)).body.success).toBe(0);
     expect(shop.db.prepare("SELECT COUNT(*) FROM urunler").pluck().get()).toBe(before);
   });
 
-  it("is refused for another shop's id", async () => {
-    expect((await add({}, [["dukkanid", encoded(shop.settings, 2)]])).body.success).toBe(0);
+  test("is refused for another shop's id", async ({ shop, mehmet }) => {
+    expect((await add(mehmet, {}, [["dukkanid", encoded(shop.settings, 2)]])).body.success).toBe(0);
   });
 });
 
 describe("the customer's devices for a new record", () => {
   const devices = (member: Member, musteri_id: number | string) => member.call(OPERATIONS.urunlericek, { musteri_id });
 
-  it("answer the customer's devices with the members the form reads", async () => {
+  test("answer the customer's devices with the members the form reads", async ({ mehmet }) => {
     const { body } = await devices(mehmet, 1);
     expect(body.success).toBe(1);
     const rows = body.veriler as Reply[];
@@ -189,7 +185,7 @@ describe("the customer's devices for a new record", () => {
     }
   });
 
-  it("answer none for another shop's customer, and refuse an id that is no number", async () => {
+  test("answer none for another shop's customer, and refuse an id that is no number", async ({ mehmet }) => {
     expect((await devices(mehmet, 18)).body).toEqual({ success: 1, veriler: [] });
     expect((await devices(mehmet, "1 OR 1=1")).body.success).toBe(0);
   });

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../../src/shared/paths.ts";
 import {
@@ -12,20 +12,10 @@ import {
   type Member,
   postForm,
   postMultipart,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
 import { NOT_QUITE_PICTURES } from "../support/pictureFiles.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-let burak: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-  burak = await loggedIn(shop, "5559990001");
-});
-afterEach(() => shop.close());
+import { test } from "../support/shopTest.ts";
 
 /** Customer 1 is the panel login of shop 1 (with records, devices, payments and a logo); 16 is shop 2's. */
 const KARADENIZ = 1;
@@ -36,20 +26,21 @@ const OTHER_SHOPS_GSM = "5522220001";
 const JPEG = readFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"));
 
 type Row = Record<string, unknown>;
-const customerRow = (id: number) => shop.db.prepare("SELECT * FROM musteriler WHERE musteri_id = ?").get(id) as Row;
-const customerCount = () => Number(shop.db.prepare("SELECT COUNT(*) FROM musteriler").pluck().get());
-const fileOf = (path: string) => {
+const customerRow = (shop: TestShop, id: number) =>
+  shop.db.prepare("SELECT * FROM musteriler WHERE musteri_id = ?").get(id) as Row;
+const customerCount = (shop: TestShop) => Number(shop.db.prepare("SELECT COUNT(*) FROM musteriler").pluck().get());
+const fileOf = (shop: TestShop, path: string) => {
   const picture = parsePicturePath(path);
   if (!picture) throw new Error(`not a picture path: ${path}`);
   return pictureLocation(shop.settings.uploads, picture);
 };
-const tmpFiles = () => {
+const tmpFiles = (shop: TestShop) => {
   const folder = join(shop.settings.uploads, "tmp");
   return existsSync(folder) ? readdirSync(folder) : [];
 };
 
 /** A member of shop 1 with the given restriction codes. */
-async function restrictedMember(gsm: string, codes: string[]): Promise<Member> {
+async function restrictedMember(shop: TestShop, gsm: string, codes: string[]): Promise<Member> {
   const member = await loggedIn(shop, gsm);
   const add = shop.db.prepare("INSERT OR IGNORE INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)");
   for (const code of codes) add.run(member.id, code);
@@ -67,7 +58,12 @@ const customer = (changes: Partial<NewCustomer> = {}): NewCustomer => ({
 });
 
 /** Adds a customer as the app does, with the logo as the form's last part when one is given. */
-function addCustomer(member: Member, values: NewCustomer, logo?: { data: Buffer; filename: string; type: string }) {
+function addCustomer(
+  shop: TestShop,
+  member: Member,
+  values: NewCustomer,
+  logo?: { data: Buffer; filename: string; type: string },
+) {
   const fields: [string, string][] = [
     ["token", "t".repeat(32)],
     ["musteriekleme", "ok"],
@@ -82,8 +78,8 @@ function addCustomer(member: Member, values: NewCustomer, logo?: { data: Buffer;
   return postMultipart(shop.app, `/${OPERATIONS.musteriekleme.path}`, parts, member.cookie);
 }
 
-async function addedCustomerId(member: Member, values: NewCustomer = customer()): Promise<number> {
-  const { body } = await addCustomer(member, values);
+async function addedCustomerId(shop: TestShop, member: Member, values: NewCustomer = customer()): Promise<number> {
+  const { body } = await addCustomer(shop, member, values);
   expect(body.success).toBe(1);
   return Number(body.musteri_id);
 }
@@ -99,7 +95,8 @@ const UPDATED = {
   musteri_gsm: "5551112299",
   musteri_adres: "Hadımköy Sanayi No: 3 Arnavutköy / İstanbul",
 };
-const update = (member: Member, id: number, changes: Partial<Values<typeof OPERATIONS.musteriguncelleme>> = {}) =>
+type Changes = Partial<Values<typeof OPERATIONS.musteriguncelleme>>;
+const update = (member: Member, id: number, changes: Changes = {}) =>
   member.call(OPERATIONS.musteriguncelleme, { musteriguncelleme: id, ...UPDATED, ...changes });
 const remove = (member: Member, id: number) => member.call(OPERATIONS.musterisil, { musteri_id: id });
 
@@ -113,7 +110,7 @@ describe("the customer replies", () => {
     ["one customer's data", (member: Member) => customerData(member, KARADENIZ)],
   ] as const;
 
-  it.each(REPLIES)("%s answers every member the screens read", async (_case, call) => {
+  test.for(REPLIES)("%s answers every member the screens read", async ([_case, call], { mehmet }) => {
     const { body } = await call(mehmet);
     expect(body.success).toBe(1);
     const rows = body.musteriler as Reply[];
@@ -121,11 +118,11 @@ describe("the customer replies", () => {
     for (const row of rows) for (const member of SHOWN) expect(row).toHaveProperty(member);
   });
 
-  it.each(REPLIES)(
+  test.for(REPLIES)(
     "%s leaves out addresses and GSM numbers for codes 3 and 4, the balance for 2",
-    async (_case, call) => {
+    async ([_case, call], { shop }) => {
       const emre = await loggedIn(shop, "5550000003");
-      const okan = await restrictedMember("5550000004", ["2"]);
+      const okan = await restrictedMember(shop, "5550000004", ["2"]);
       for (const [member, hidden, kept] of [
         [emre, ["musteri_adres", "musteri_gsm"], ["m_cari_borc"]],
         [okan, ["m_cari_borc"], ["musteri_adres", "musteri_gsm"]],
@@ -141,15 +138,18 @@ describe("the customer replies", () => {
     },
   );
 
-  it.each(["532 123 01", "0532 123", "+90 532 123 0101", "90532123", "(0532) 123-01-01"])(
+  test.for(["532 123 01", "0532 123", "+90 532 123 0101", "90532123", "(0532) 123-01-01"])(
     "finds a customer by his GSM number typed as people write it: %s",
-    async (typed) => {
+    async (typed, { mehmet }) => {
       const names = ((await search(mehmet, typed)).body.musteriler as Reply[]).map((row) => row.musteri_adi);
       expect(names).toContain("Yıldız Mobilya Atölyesi");
     },
   );
 
-  it("finds a customer by his GSM number only whole for a member the numbers are hidden from", async () => {
+  test("finds a customer by his GSM number only whole for a member the numbers are hidden from", async ({
+    shop,
+    mehmet,
+  }) => {
     const emre = await loggedIn(shop, "5550000003");
     const found = async (member: Member, text: string) =>
       ((await search(member, text)).body.musteriler as Reply[]).map((row) => String(row.musteri_adi));
@@ -163,27 +163,27 @@ describe("the customer replies", () => {
     }
   });
 
-  it("answers the empty-list marker when the search finds nothing", async () => {
+  test("answers the empty-list marker when the search finds nothing", async ({ mehmet }) => {
     expect((await search(mehmet, "bulunmayan müşteri")).body).toEqual({ success: 1, musteriler: [{ musteri_id: "" }] });
   });
 });
 
 describe("the GSM check", () => {
-  it.each([
+  test.for([
     ["a customer's number", YILDIZ_GSM, 1],
     ["the same number written with 0 and blanks", "0532 123 01 01", 1],
     ["a number no customer has", "5440001122", 0],
     ["another shop's customer's number", OTHER_SHOPS_GSM, 0],
-  ])("answers %s with success %s", async (_case, gsm, success) => {
+  ] as const)("answers %s with success %s", async ([_case, gsm, success], { mehmet }) => {
     expect((await exists(mehmet, gsm)).body.success).toBe(success);
   });
 });
 
 describe("adding a customer", () => {
-  it("stores him with a hashed panel password he can log in with, and answers his id", async () => {
-    const { body } = await addCustomer(mehmet, customer({ musteri_gsm: "0544 987 65 43" }));
+  test("stores him with a hashed panel password he can log in with, and answers his id", async ({ shop, mehmet }) => {
+    const { body } = await addCustomer(shop, mehmet, customer({ musteri_gsm: "0544 987 65 43" }));
     expect(body).toEqual({ success: 1, musteri_id: expect.any(Number) });
-    const row = customerRow(Number(body.musteri_id));
+    const row = customerRow(shop, Number(body.musteri_id));
     expect(row).toMatchObject({
       dukkan_id: 1,
       musteri_adi: "Deniz Hidrolik",
@@ -203,29 +203,33 @@ describe("adding a customer", () => {
     expect(cookieOf(response, "orvani_musteri")).toBeTruthy();
   });
 
-  it("gives a customer without a password no panel login", async () => {
-    const id = await addedCustomerId(mehmet, customer({ sifre: "", musteri_mail: "", musteri_adres: "" }));
-    expect(customerRow(id)).toMatchObject({ panel_password_hash: null, musteri_mail: "", musteri_adres: "" });
+  test("gives a customer without a password no panel login", async ({ shop, mehmet }) => {
+    const id = await addedCustomerId(shop, mehmet, customer({ sifre: "", musteri_mail: "", musteri_adres: "" }));
+    expect(customerRow(shop, id)).toMatchObject({ panel_password_hash: null, musteri_mail: "", musteri_adres: "" });
   });
 
-  it("keeps a logo under a name the server makes, and the shop's staff are served it", async () => {
-    const { body } = await addCustomer(mehmet, customer(), {
+  test("keeps a logo under a name the server makes, and the shop's staff are served it", async ({
+    shop,
+    mehmet,
+    burak,
+  }) => {
+    const { body } = await addCustomer(shop, mehmet, customer(), {
       data: JPEG,
       filename: "../../logo.jpg",
       type: "image/jpeg",
     });
     expect(body.success).toBe(1);
-    const logo = String(customerRow(Number(body.musteri_id)).logo);
+    const logo = String(customerRow(shop, Number(body.musteri_id)).logo);
     expect(logo).toMatch(/^uploads\/1\/musteri\/[0-9a-f-]{36}\.jpg$/);
-    expect(readFileSync(fileOf(logo))).toEqual(JPEG);
-    expect(tmpFiles()).toEqual([]);
+    expect(readFileSync(fileOf(shop, logo))).toEqual(JPEG);
+    expect(tmpFiles(shop)).toEqual([]);
     const served = await shop.app.inject({ url: `/servisv2/${logo}`, headers: { cookie: mehmet.cookie } });
     expect(served.statusCode).toBe(200);
     const elsewhere = await shop.app.inject({ url: `/servisv2/${logo}`, headers: { cookie: burak.cookie } });
     expect(elsewhere.statusCode).toBe(404);
   });
 
-  it.each([
+  test.for([
     [
       "a logo that is no picture",
       { data: Buffer.from("bu bir resim değil"), filename: "logo.jpg", type: "image/jpeg" },
@@ -238,34 +242,34 @@ describe("adding a customer", () => {
       "a logo too large",
       { data: Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]), filename: "logo.jpg", type: "image/jpeg" },
     ],
-  ])("refuses %s and keeps nothing", async (_case, logo) => {
-    const before = customerCount();
-    expect((await addCustomer(mehmet, customer(), logo)).body.success).toBe(0);
-    expect(customerCount()).toBe(before);
-    expect(tmpFiles()).toEqual([]);
+  ] as const)("refuses %s and keeps nothing", async ([_case, logo], { shop, mehmet }) => {
+    const before = customerCount(shop);
+    expect((await addCustomer(shop, mehmet, customer(), logo)).body.success).toBe(0);
+    expect(customerCount(shop)).toBe(before);
+    expect(tmpFiles(shop)).toEqual([]);
     expect(existsSync(join(shop.settings.uploads, "1", "musteri"))).toBe(false);
   });
 
-  it.each([
+  test.for([
     ["a GSM number another customer has", customer({ musteri_gsm: YILDIZ_GSM })],
     ["the same number in another spelling", customer({ musteri_gsm: "+90 532 123 01 01" })],
     ["no name", customer({ musteri_adi: "  " })],
     ["no GSM number", customer({ musteri_gsm: "" })],
-  ])("refuses %s", async (_case, values) => {
-    const before = customerCount();
-    const { body } = await addCustomer(mehmet, values);
+  ] as const)("refuses %s", async ([_case, values], { shop, mehmet }) => {
+    const before = customerCount(shop);
+    const { body } = await addCustomer(shop, mehmet, values);
     expect(body.success).toBe(0);
     expect(body.hata).toBeTruthy();
-    expect(customerCount()).toBe(before);
+    expect(customerCount(shop)).toBe(before);
   });
 
-  it("allows a number that is only another shop's customer's", async () => {
-    expect((await addCustomer(mehmet, customer({ musteri_gsm: OTHER_SHOPS_GSM }))).body.success).toBe(1);
+  test("allows a number that is only another shop's customer's", async ({ shop, mehmet }) => {
+    expect((await addCustomer(shop, mehmet, customer({ musteri_gsm: OTHER_SHOPS_GSM }))).body.success).toBe(1);
   });
 });
 
 describe("one customer's data", () => {
-  it("answers the customer under musteriler", async () => {
+  test("answers the customer under musteriler", async ({ mehmet }) => {
     const { body } = await customerData(mehmet, KARADENIZ);
     expect(body.success).toBe(1);
     expect(body.musteriler).toEqual([
@@ -279,10 +283,10 @@ describe("one customer's data", () => {
     ]);
   });
 
-  it.each([
+  test.for([
     ["another shop's customer", OTHER_SHOPS],
     ["a customer that does not exist", 99999],
-  ])("is refused for %s", async (_case, id) => {
+  ] as const)("is refused for %s", async ([_case, id], { mehmet }) => {
     expect((await customerData(mehmet, id)).body).toEqual({ success: 0, hata: "Kayıt bulunamadı." });
   });
 });
@@ -299,25 +303,25 @@ const NOT_GSM = [
 ];
 
 describe("a customer's GSM number at the server", () => {
-  it.each(NOT_GSM)("refuses %s in the new-customer form", async (_case, gsm) => {
-    const before = customerCount();
-    const { body } = await addCustomer(mehmet, customer({ musteri_gsm: gsm }));
+  test.for(NOT_GSM)("refuses %s in the new-customer form", async ([_case, gsm], { shop, mehmet }) => {
+    const before = customerCount(shop);
+    const { body } = await addCustomer(shop, mehmet, customer({ musteri_gsm: gsm }));
     expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
-    expect(customerCount()).toBe(before);
+    expect(customerCount(shop)).toBe(before);
   });
 
-  it.each(NOT_GSM)("refuses %s in the update form, and changes nothing", async (_case, gsm) => {
-    const before = customerRow(KARADENIZ);
+  test.for(NOT_GSM)("refuses %s in the update form, and changes nothing", async ([_case, gsm], { shop, mehmet }) => {
+    const before = customerRow(shop, KARADENIZ);
     const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: gsm });
     expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
-    expect(customerRow(KARADENIZ)).toEqual(before);
+    expect(customerRow(shop, KARADENIZ)).toEqual(before);
   });
 });
 
 describe("updating a customer", () => {
-  it("changes his name, mail, GSM number and address", async () => {
+  test("changes his name, mail, GSM number and address", async ({ shop, mehmet }) => {
     expect((await update(mehmet, KARADENIZ, { musteri_gsm: "0555 111 22 99" })).body).toEqual({ success: 1 });
-    expect(customerRow(KARADENIZ)).toMatchObject({
+    expect(customerRow(shop, KARADENIZ)).toMatchObject({
       musteri_adi: "Karadeniz Tekstil A.Ş.",
       musteri_mail: "yeni@karadeniztekstil.com.tr",
       musteri_gsm: "5551112299",
@@ -325,66 +329,70 @@ describe("updating a customer", () => {
     });
   });
 
-  it("keeps his own GSM number and may empty mail and address", async () => {
+  test("keeps his own GSM number and may empty mail and address", async ({ shop, mehmet }) => {
     const { body } = await update(mehmet, KARADENIZ, {
       musteri_gsm: "5551112233",
       musteri_mail: "",
       musteri_adres: "",
     });
     expect(body.success).toBe(1);
-    expect(customerRow(KARADENIZ)).toMatchObject({ musteri_gsm: "5551112233", musteri_mail: "", musteri_adres: "" });
+    expect(customerRow(shop, KARADENIZ)).toMatchObject({
+      musteri_gsm: "5551112233",
+      musteri_mail: "",
+      musteri_adres: "",
+    });
   });
 
-  it("refuses a GSM number another customer of the shop has, and changes nothing", async () => {
-    const before = customerRow(KARADENIZ);
+  test("refuses a GSM number another customer of the shop has, and changes nothing", async ({ shop, mehmet }) => {
+    const before = customerRow(shop, KARADENIZ);
     const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: YILDIZ_GSM });
     expect(body).toEqual({ success: 0, hata: "Bu cep numarası sistemde kayıtlıdır." });
-    expect(customerRow(KARADENIZ)).toEqual(before);
+    expect(customerRow(shop, KARADENIZ)).toEqual(before);
   });
 
-  it.each([
+  test.for<[string, string, string[], Changes, string[]]>([
     ["codes 3 and 4", "5550000003", [], { musteri_gsm: "", musteri_adres: "" }, ["musteri_gsm", "musteri_adres"]],
     ["code 4", "5550000004", ["4"], { musteri_gsm: "" }, ["musteri_gsm"]],
     ["code 3", "5550000004", ["3"], { musteri_adres: "" }, ["musteri_adres"]],
   ])(
     "a member with %s sends what he is not shown empty, which keeps what is stored",
-    async (_case, gsm, codes, sent, kept) => {
-      const member = await restrictedMember(gsm, codes);
-      const before = customerRow(KARADENIZ);
+    async ([_case, gsm, codes, sent, kept], { shop }) => {
+      const member = await restrictedMember(shop, gsm, codes);
+      const before = customerRow(shop, KARADENIZ);
       expect((await update(member, KARADENIZ, sent)).body).toEqual({ success: 1 });
-      const after = customerRow(KARADENIZ);
+      const after = customerRow(shop, KARADENIZ);
       for (const [name, value] of Object.entries(UPDATED)) {
         expect(after[name]).toBe(kept.includes(name) ? before[name] : value);
       }
     },
   );
 
-  it.each([
+  test.for<[string, string[], Changes]>([
     ["a GSM number under code 4", ["4"], { musteri_gsm: "5551112299" }],
     ["the text null under code 4", ["4"], { musteri_gsm: "null" }],
     ["an address under code 3", ["3"], { musteri_adres: "Hadımköy" }],
     ["a GSM number under codes 3 and 4", ["3", "4"], { musteri_gsm: "5551112299", musteri_adres: "" }],
-  ])("a value the member could not have read is refused, not ignored: %s", async (_case, codes, sent) => {
-    const member = await restrictedMember("5550000004", codes);
-    const before = customerRow(KARADENIZ);
+  ])("a value the member could not have read is refused, not ignored: %s", async ([_case, codes, sent], { shop }) => {
+    const member = await restrictedMember(shop, "5550000004", codes);
+    const before = customerRow(shop, KARADENIZ);
     expect((await update(member, KARADENIZ, sent)).body).toEqual({
       success: 0,
       hata: "Bu işlem için yetkiniz bulunmamaktadır.",
     });
-    expect(customerRow(KARADENIZ)).toEqual(before);
+    expect(customerRow(shop, KARADENIZ)).toEqual(before);
   });
 
-  it("refuses an empty GSM number from a member who is shown it", async () => {
-    const before = customerRow(KARADENIZ);
+  test("refuses an empty GSM number from a member who is shown it", async ({ shop, mehmet }) => {
+    const before = customerRow(shop, KARADENIZ);
     const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: "" });
     expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
-    expect(customerRow(KARADENIZ)).toEqual(before);
+    expect(customerRow(shop, KARADENIZ)).toEqual(before);
   });
 });
 
 describe("the list of all customers", () => {
-  it("answers every customer of the shop, the last registered first", async () => {
-    const added = await addedCustomerId(mehmet);
+  test("answers every customer of the shop, the last registered first", async ({ shop, mehmet, burak }) => {
+    const added = await addedCustomerId(shop, mehmet);
     const ids = ((await allCustomers(mehmet)).body.musteriler as Reply[]).map((row) => Number(row.musteri_id));
     const stored = shop.db.prepare("SELECT musteri_id FROM musteriler WHERE dukkan_id = 1").pluck().all();
     expect(ids[0]).toBe(added);
@@ -393,32 +401,36 @@ describe("the list of all customers", () => {
     expect(((await allCustomers(burak)).body.musteriler as Reply[]).map((row) => row.dukkan_id)).toEqual([2, 2, 2]);
   });
 
-  it("answers an empty list, not the marker, for a shop without customers", async () => {
+  test("answers an empty list, not the marker, for a shop without customers", async ({ shop, burak }) => {
     shop.db.prepare("DELETE FROM musteriler WHERE dukkan_id = 2").run();
     expect((await allCustomers(burak)).body).toEqual({ success: 1, musteriler: [] });
   });
 });
 
 describe("deleting a customer", () => {
-  it("deletes one without records with his devices and logo", async () => {
-    const { body } = await addCustomer(mehmet, customer(), { data: JPEG, filename: "logo.jpg", type: "image/jpeg" });
+  test("deletes one without records with his devices and logo", async ({ shop, mehmet }) => {
+    const { body } = await addCustomer(shop, mehmet, customer(), {
+      data: JPEG,
+      filename: "logo.jpg",
+      type: "image/jpeg",
+    });
     const id = Number(body.musteri_id);
-    const logo = String(customerRow(id).logo);
+    const logo = String(customerRow(shop, id).logo);
     shop.db
       .prepare("INSERT INTO urunler (dukkan_id, musteri_id, model, created_at) VALUES (1, ?, 'DH-10', '2025-09-15')")
       .run(id);
     expect((await remove(mehmet, id)).body).toEqual({ success: 1 });
-    expect(customerRow(id)).toBeUndefined();
+    expect(customerRow(shop, id)).toBeUndefined();
     expect(shop.db.prepare("SELECT COUNT(*) FROM urunler WHERE musteri_id = ?").pluck().get(id)).toBe(0);
-    expect(existsSync(fileOf(logo))).toBe(false);
+    expect(existsSync(fileOf(shop, logo))).toBe(false);
   });
 
-  it.each([
+  test.for([
     ["service records", () => KARADENIZ, "Müşterinin servis kayıtları bulunduğundan silinemez."],
     [
       "payments on his account",
-      async () => {
-        const id = await addedCustomerId(mehmet);
+      async (shop: TestShop, mehmet: Member) => {
+        const id = await addedCustomerId(shop, mehmet);
         shop.db
           .prepare(
             `INSERT INTO musteri_borc (dukkan_id, musteri_id, m_borc_acikla, m_borc_tutar_kurus, m_borc_trh, islemtipi)
@@ -429,31 +441,34 @@ describe("deleting a customer", () => {
       },
       "Müşterinin cari hesap hareketleri bulunduğundan silinemez.",
     ],
-  ])("refuses one with %s, saying why, and keeps everything", async (_case, customerId, hata) => {
-    const id = await customerId();
-    const before = customerRow(id);
-    expect((await remove(mehmet, id)).body).toEqual({ success: 0, hata });
-    expect(customerRow(id)).toEqual(before);
-  });
+  ] as const)(
+    "refuses one with %s, saying why, and keeps everything",
+    async ([_case, customerId, hata], { shop, mehmet }) => {
+      const id = await customerId(shop, mehmet);
+      const before = customerRow(shop, id);
+      expect((await remove(mehmet, id)).body).toEqual({ success: 0, hata });
+      expect(customerRow(shop, id)).toEqual(before);
+    },
+  );
 });
 
 describe("another shop's customer and code 19", () => {
-  it.each([
+  test.for([
     ["updated", (member: Member) => update(member, OTHER_SHOPS)],
     ["deleted", (member: Member) => remove(member, OTHER_SHOPS)],
-  ])("another shop's customer is not %s", async (_case, call) => {
-    const before = customerRow(OTHER_SHOPS);
+  ] as const)("another shop's customer is not %s", async ([_case, call], { shop, mehmet }) => {
+    const before = customerRow(shop, OTHER_SHOPS);
     expect((await call(mehmet)).body).toEqual({ success: 0, hata: "Kayıt bulunamadı." });
-    expect(customerRow(OTHER_SHOPS)).toEqual(before);
+    expect(customerRow(shop, OTHER_SHOPS)).toEqual(before);
   });
 
-  it("a member with code 19 may neither update nor delete a customer", async () => {
-    const okan = await restrictedMember("5550000004", ["19"]);
-    const id = await addedCustomerId(okan);
-    const before = customerRow(id);
+  test("a member with code 19 may neither update nor delete a customer", async ({ shop }) => {
+    const okan = await restrictedMember(shop, "5550000004", ["19"]);
+    const id = await addedCustomerId(shop, okan);
+    const before = customerRow(shop, id);
     for (const call of [() => update(okan, id), () => remove(okan, id)]) {
       expect((await call()).body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
     }
-    expect(customerRow(id)).toEqual(before);
+    expect(customerRow(shop, id)).toEqual(before);
   });
 });

@@ -1,14 +1,7 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encoded, loggedIn, type Member, startShop, type TestShop } from "../support/helpers.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
+import { describe, expect } from "vitest";
+import { encoded, loggedIn, type Member, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 /** Every member a record list answers with: what its card shows, and the stage, technician and shop. */
 const LIST_MEMBERS = [
@@ -28,7 +21,7 @@ const LIST_MEMBERS = [
 ].sort();
 
 const ids = (reply: Reply) => (reply.fisler as Reply[]).map((record) => record.sfis_id);
-const one = (sql: string, ...params: unknown[]) =>
+const one = (shop: TestShop, sql: string, ...params: unknown[]) =>
   shop.db
     .prepare(sql)
     .pluck()
@@ -38,7 +31,7 @@ const list = (member: Member, stage: string, orderby: string, limit = "500") =>
   member.call(OPERATIONS.servisfislerinicek, { sfis_tamirasama: stage, orderby, limit });
 
 describe("the dashboard's redirected jobs and counts", () => {
-  it("answers the shop's counts by stage, the permission and the member's open records", async () => {
+  test("answers the shop's counts by stage, the permission and the member's open records", async ({ mehmet }) => {
     const { body } = await mehmet.call(OPERATIONS.yonlendirilmisisler, {});
     expect(body).toMatchObject({
       success: 1,
@@ -51,16 +44,16 @@ describe("the dashboard's redirected jobs and counts", () => {
     expect(ids(body).sort()).toEqual([20, 30]);
   });
 
-  it("answers the empty-list marker for a member without jobs, and the counts of his own shop", async () => {
+  test("answers the empty-list marker for a member without jobs, and the counts of his own shop", async ({ shop }) => {
     const burak = await loggedIn(shop, "5559990001");
     shop.db.prepare("UPDATE servis_fisleri SET sfis_teknisyen_id = NULL WHERE dukkan_id = 2").run();
     const { body } = await burak.call(OPERATIONS.yonlendirilmisisler, {});
     expect(body.fisler).toEqual([{ sfis_id: "" }]);
-    const own = one("SELECT COUNT(*) FROM servis_fisleri WHERE dukkan_id = 2 AND sfis_tamirasama = 0");
+    const own = one(shop, "SELECT COUNT(*) FROM servis_fisleri WHERE dukkan_id = 2 AND sfis_tamirasama = 0");
     expect(body.bekleyensayisi).toBe(own);
   });
 
-  it("answers at most 500 jobs, the oldest, however many are redirected to the member", async () => {
+  test("answers at most 500 jobs, the oldest, however many are redirected to the member", async ({ shop, mehmet }) => {
     // Copies of his record 20, opened a day apart before every other record.
     const copy = shop.db.prepare(
       `INSERT INTO servis_fisleri (dukkan_id, musteri_id, sfis_teknisyen_id, takipno, sfis_tamirasama, sfis_acilistarih)
@@ -75,12 +68,12 @@ describe("the dashboard's redirected jobs and counts", () => {
     expect(jobs.map((job) => job.takipno)).toEqual(Array.from({ length: 500 }, (_, n) => `k${n}`));
   });
 
-  it("tells a member whose staff permission the shop took away", async () => {
+  test("tells a member whose staff permission the shop took away", async ({ shop, mehmet }) => {
     shop.db.prepare("UPDATE personel SET personelizni = 0 WHERE id = ?").run(mehmet.id);
     expect((await mehmet.call(OPERATIONS.yonlendirilmisisler, {})).body.personelizni).toBe(false);
   });
 
-  it("leaves out what the restricted member's codes hide", async () => {
+  test("leaves out what the restricted member's codes hide", async ({ shop }) => {
     const emre = await loggedIn(shop, "5550000003");
     const { body } = await emre.call(OPERATIONS.yonlendirilmisisler, {});
     const [job] = body.fisler as Reply[];
@@ -91,7 +84,7 @@ describe("the dashboard's redirected jobs and counts", () => {
 });
 
 describe("the lists by stage", () => {
-  it("answer every member of a record, the shop's records of the stage only", async () => {
+  test("answer every member of a record, the shop's records of the stage only", async ({ mehmet }) => {
     const { body } = await list(mehmet, "1", "ASC");
     expect(body.success).toBe(1);
     const records = body.fisler as Reply[];
@@ -113,38 +106,38 @@ describe("the lists by stage", () => {
       LEFT JOIN markalar b ON b.marka_id = f.marka_id WHERE f.sfis_id = ?`,
   };
 
-  it.each(Object.keys(SORT_VALUES))("order by the sort value of %j", async (orderby) => {
+  test.for(Object.keys(SORT_VALUES))("order by the sort value of %j", async (orderby, { shop, mehmet }) => {
     const records = (await list(mehmet, "0", orderby)).body.fisler as Reply[];
-    const values = records.map((record) => String(one(SORT_VALUES[orderby], record.sfis_id)));
+    const values = records.map((record) => String(one(shop, SORT_VALUES[orderby], record.sfis_id)));
     expect(new Set(values).size).toBeGreaterThan(1);
     const sorted = [...values].sort();
     expect(values).toEqual(orderby === "ASC" ? sorted : sorted.reverse());
   });
 
-  it("answer at most the limit asked, and never more than 500", async () => {
+  test("answer at most the limit asked, and never more than 500", async ({ mehmet }) => {
     expect(ids((await list(mehmet, "0", "ASC", "3")).body)).toHaveLength(3);
     expect((await list(mehmet, "0", "ASC", "100000")).body.success).toBe(1);
   });
 
-  it.each([
+  test.for([
     ["an unknown order", "1", "sfis_id; DROP TABLE servis_fisleri", "500"],
     ["an order without its leading blank", "1", "order by marka_adi desc", "500"],
     ["an unknown stage", "4", "ASC", "500"],
     ["a limit that is no number", "1", "ASC", "10 OR 1=1"],
-  ])("refuse %s", async (_case, stage, orderby, limit) => {
+  ] as const)("refuse %s", async ([_case, stage, orderby, limit], { shop, mehmet }) => {
     expect((await list(mehmet, stage, orderby, limit)).body).toEqual({
       success: 0,
       hata: "Eksik ya da hatalı bilgi gönderildi.",
     });
-    expect(one("SELECT COUNT(*) FROM servis_fisleri")).toBeGreaterThan(0);
+    expect(one(shop, "SELECT COUNT(*) FROM servis_fisleri")).toBeGreaterThan(0);
   });
 
-  it("answer an empty list, not the marker, for a stage without records", async () => {
+  test("answer an empty list, not the marker, for a stage without records", async ({ shop, mehmet }) => {
     shop.db.prepare("DELETE FROM servis_fisleri WHERE dukkan_id = 1 AND sfis_tamirasama = 3").run();
     expect((await list(mehmet, "3", "DESC")).body.fisler).toEqual([]);
   });
 
-  it("never answer another shop's records for a shop id of another shop", async () => {
+  test("never answer another shop's records for a shop id of another shop", async ({ shop, mehmet }) => {
     const { body } = await mehmet.call(
       OPERATIONS.servisfislerinicek,
       {
@@ -161,12 +154,12 @@ describe("the lists by stage", () => {
 describe("the free-text search", () => {
   const search = (member: Member, text: string) => member.call(OPERATIONS.fisarama, { fisarama: text });
 
-  it.each([
+  test.for([
     ["part of a customer's name", "karadeniz"],
     ["Turkish lower case of an upper-case name", "ış"],
     ["a GSM number", "5551112233"],
     ["a GSM number with its leading 0 and blanks", "0555 111 22"],
-  ])("finds records by %s", async (_case, text) => {
+  ] as const)("finds records by %s", async ([_case, text], { shop, mehmet }) => {
     shop.db.prepare("UPDATE musteriler SET musteri_adi = 'IŞIK Makine' WHERE musteri_id = 2").run();
     const { body } = await search(mehmet, text);
     expect(body.success).toBe(1);
@@ -174,14 +167,14 @@ describe("the free-text search", () => {
     expect(ids(body)).not.toContain("");
   });
 
-  it("matches a GSM number only whole for a member the numbers are hidden from", async () => {
+  test("matches a GSM number only whole for a member the numbers are hidden from", async ({ shop, mehmet }) => {
     const emre = await loggedIn(shop, "5550000003");
     expect(ids((await search(emre, "555111")).body)).toEqual([""]);
     expect(ids((await search(emre, "5551112233")).body)).not.toContain("");
     expect(ids((await search(mehmet, "555111")).body)).not.toContain("");
   });
 
-  it("finds a record by its tracking and its serial number", async () => {
+  test("finds a record by its tracking and its serial number", async ({ shop, mehmet }) => {
     const [trackingNo, serialNo, id] = shop.db
       .prepare("SELECT takipno, sfis_urunserino1, sfis_id FROM servis_fisleri WHERE sfis_id = 7")
       .raw()
@@ -190,15 +183,15 @@ describe("the free-text search", () => {
     expect(ids((await search(mehmet, serialNo.toLowerCase())).body)).toContain(id);
   });
 
-  it.each([
+  test.for([
     ["nothing that matches", "zzzyyyxxx"],
     ["an empty text", ""],
     ["blanks only", "   "],
-  ])("answers the empty-list marker for %s", async (_case, text) => {
+  ] as const)("answers the empty-list marker for %s", async ([_case, text], { mehmet }) => {
     expect((await search(mehmet, text)).body).toEqual({ success: 1, fisler: [{ sfis_id: "" }] });
   });
 
-  it("never finds another shop's records", async () => {
+  test("never finds another shop's records", async ({ shop }) => {
     const burak = await loggedIn(shop, "5559990001");
     const found = (await search(burak, "a")).body.fisler as Reply[];
     expect(found.every((record) => record.dukkan_id === 2 || record.sfis_id === "")).toBe(true);
@@ -209,7 +202,7 @@ describe("the location report", () => {
   const report = (member: Member, latitude: string, longtitude: string, extra?: [string, string][]) =>
     member.call(OPERATIONS.konumukaydet, { latitude, longtitude }, extra);
 
-  it("reads a coordinate in exponent form", async () => {
+  test("reads a coordinate in exponent form", async ({ shop, mehmet }) => {
     expect((await report(mehmet, "1e-7", "-2.5E1")).body).toEqual({ success: 1 });
     expect(shop.db.prepare("SELECT latitude, longitude FROM location_reports").get()).toEqual({
       latitude: 1e-7,
@@ -217,25 +210,25 @@ describe("the location report", () => {
     });
   });
 
-  it("stores the member's position with the time", async () => {
+  test("stores the member's position with the time", async ({ shop, mehmet }) => {
     expect((await report(mehmet, "41.0", "28.97784")).body).toEqual({ success: 1 });
     expect(shop.db.prepare("SELECT member_id, latitude, longitude, created_at FROM location_reports").all()).toEqual([
       { member_id: mehmet.id, latitude: 41, longitude: 28.97784, created_at: "2025-09-15 10:30:00" },
     ]);
   });
 
-  it.each([
+  test.for([
     ["a latitude beyond 90", "91.5", "28.9"],
     ["a longitude that is no number", "41.0", "doğu"],
     ["an empty latitude", "", "28.9"],
-  ])("refuses %s", async (_case, latitude, longtitude) => {
+  ] as const)("refuses %s", async ([_case, latitude, longtitude], { shop, mehmet }) => {
     expect((await report(mehmet, latitude, longtitude)).body.success).toBe(0);
-    expect(one("SELECT COUNT(*) FROM location_reports")).toBe(0);
+    expect(one(shop, "SELECT COUNT(*) FROM location_reports")).toBe(0);
   });
 
-  it("never stores a position for another member", async () => {
+  test("never stores a position for another member", async ({ shop, mehmet }) => {
     const other = encoded(shop.settings, 4);
     expect((await report(mehmet, "41.0", "29.0", [["userid", other]])).body.success).toBe(0);
-    expect(one("SELECT COUNT(*) FROM location_reports")).toBe(0);
+    expect(one(shop, "SELECT COUNT(*) FROM location_reports")).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GENERAL, multipartBody, type Part, postMultipart, startShop, type TestShop } from "../support/helpers.ts";
+import { describe, expect } from "vitest";
+import { GENERAL, multipartBody, type Part, postMultipart, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
 const VISIT: [string, string][] = [
   ["token", "t"],
   ["sayacc", "ok"],
@@ -10,14 +10,11 @@ const VISIT: [string, string][] = [
   ["sayfa", "1"],
   ["turu", "2"],
 ];
-afterEach(() => shop.close());
 
 describe("version check and visit count", () => {
-  beforeEach(async () => {
-    shop = await startShop({ ORVANI_VERSION: "7" });
-  });
+  test.override({ shopEnv: { ORVANI_VERSION: "7" } });
 
-  it("announces the version setting as text", async () => {
+  test("announces the version setting as text", async ({ shop }) => {
     const { body } = await postMultipart(shop.app, GENERAL, [
       ["token", "t"],
       ["surumkontrol", "ok"],
@@ -25,7 +22,7 @@ describe("version check and visit count", () => {
     expect(body).toEqual({ success: 1, surum: "7" });
   });
 
-  it("stores a guest visit with its fields and the time, without a session", async () => {
+  test("stores a guest visit with its fields and the time, without a session", async ({ shop }) => {
     const { body } = await postMultipart(shop.app, GENERAL, VISIT);
     expect(body).toEqual({ success: 1 });
     expect(shop.db.prepare("SELECT user_ref, shop_ref, page, kind, address, created_at FROM visits").all()).toEqual([
@@ -35,30 +32,24 @@ describe("version check and visit count", () => {
 });
 
 describe("visit count limit", () => {
-  beforeEach(async () => {
-    shop = await startShop({ ORVANI_VISIT_LIMIT: "3" });
-  });
-  const visit = async () => (await postMultipart(shop.app, GENERAL, VISIT)).body.success;
+  test.override({ shopEnv: { ORVANI_VISIT_LIMIT: "3" } });
+  const visit = async (shop: TestShop) => (await postMultipart(shop.app, GENERAL, VISIT)).body.success;
 
-  it("counts a bounded number of visits an hour from one address", async () => {
-    expect([await visit(), await visit(), await visit(), await visit()]).toEqual([1, 1, 1, 0]);
+  test("counts a bounded number of visits an hour from one address", async ({ shop }) => {
+    expect([await visit(shop), await visit(shop), await visit(shop), await visit(shop)]).toEqual([1, 1, 1, 0]);
     shop.clock.advance(60 * 60 * 1000 + 1000);
-    expect(await visit()).toBe(1);
+    expect(await visit(shop)).toBe(1);
     expect(shop.db.prepare("SELECT COUNT(*) FROM visits").pluck().get()).toBe(4);
   });
 });
 
 describe("requests the pipeline refuses", () => {
-  beforeEach(async () => {
-    shop = await startShop();
-  });
-
-  async function inject(payload: string | Buffer, contentType: string, url = GENERAL) {
+  async function inject(shop: TestShop, payload: string | Buffer, contentType: string, url = GENERAL) {
     const response = await shop.app.inject({ method: "POST", url, payload, headers: { "content-type": contentType } });
     return { status: response.statusCode, type: response.headers["content-type"], body: response.json() };
   }
 
-  it.each([
+  test.for<[string, [string, string][], unknown, object?]>([
     [
       "an unknown operation",
       [
@@ -86,13 +77,13 @@ describe("requests the pipeline refuses", () => {
       expect.stringContaining("Oturum"),
       { oturum: "yok" },
     ],
-  ])("answers %s with success 0 and a message", async (_case, fields, hata, marker?: object) => {
-    const { response, body } = await postMultipart(shop.app, GENERAL, fields as [string, string][]);
+  ])("answers %s with success 0 and a message", async ([_case, fields, hata, marker], { shop }) => {
+    const { response, body } = await postMultipart(shop.app, GENERAL, fields);
     expect(response.statusCode).toBe(200);
     expect(body).toEqual({ success: 0, hata, ...marker });
   });
 
-  it.each([
+  test.for([
     [
       "malformed multipart",
       '--sinir\r\nContent-Disposition: form-data; name="surumkontrol"\r\n\r\nok',
@@ -102,8 +93,8 @@ describe("requests the pipeline refuses", () => {
     ["JSON", '{"surumkontrol":"ok"}', "application/json"],
     ["broken JSON", "{", "application/json"],
     ["an unknown content type", "surumkontrol=ok", "application/xml"],
-  ])("answers %s with status 200 and success 0", async (_case, payload, type) => {
-    const answer = await inject(payload, type);
+  ] as const)("answers %s with status 200 and success 0", async ([_case, payload, type], { shop }) => {
+    const answer = await inject(shop, payload, type);
     expect(answer).toEqual({
       status: 200,
       type: "application/json; charset=utf-8",
@@ -121,20 +112,23 @@ describe("requests the pipeline refuses", () => {
   const fields = (count: number): Part[] => Array.from({ length: count }, (_, i) => [`alan${i}`, "x"]);
   const request = (...parts: Part[]): Part[] => [["token", "t"], ["surumkontrol", "ok"], ...parts];
 
-  it.each([
+  test.for([
     ["100 fields", request(...fields(98)), 1],
     ["a field of 64 KB", request(["not", "a".repeat(64 * 1024)]), 1],
     ["a file to an operation that takes none", request(file(10)), 0],
     ["101 fields", request(...fields(99)), 0],
     ["a field above 64 KB", request(["not", "a".repeat(64 * 1024 + 1)]), 0],
-  ])("reads a multipart body up to its limits: %s gives success %i", async (_case, parts, success) => {
-    const { payload, contentType } = await multipartBody(parts);
-    const { status, body } = await inject(payload, contentType);
-    expect(status).toBe(200);
-    expect(body).toEqual(success ? { success: 1, surum: "1" } : { success: 0, hata: "İstek okunamadı." });
-  });
+  ] as const)(
+    "reads a multipart body up to its limits: %s gives success %i",
+    async ([_case, parts, success], { shop }) => {
+      const { payload, contentType } = await multipartBody(parts);
+      const { status, body } = await inject(shop, payload, contentType);
+      expect(status).toBe(200);
+      expect(body).toEqual(success ? { success: 1, surum: "1" } : { success: 0, hata: "İstek okunamadı." });
+    },
+  );
 
-  it("closes the connection of a body refused halfway, so its unread rest holds nothing open", async () => {
+  test("closes the connection of a body refused halfway, so its unread rest holds nothing open", async ({ shop }) => {
     const address = await shop.app.listen({ port: 0, host: "127.0.0.1" });
     const { payload, contentType } = await multipartBody(request(...fields(99), file(MB)));
     const response = await fetch(`${address}${GENERAL}`, {
@@ -147,15 +141,16 @@ describe("requests the pipeline refuses", () => {
     await shop.app.close();
   });
 
-  it("refuses a URL-encoded body above the size limit", async () => {
+  test("refuses a URL-encoded body above the size limit", async ({ shop }) => {
     const answer = await inject(
+      shop,
       `surumkontrol=ok&x=${"a".repeat(2 * 1024 * 1024)}`,
       "application/x-www-form-urlencoded",
     );
     expect(answer.body.success).toBe(0);
   });
 
-  it("has no page for an unknown endpoint", async () => {
+  test("has no page for an unknown endpoint", async ({ shop }) => {
     const response = await shop.app.inject({ method: "POST", url: "/mobilbaglanti/yok.php" });
     expect(response.statusCode).toBe(404);
   });

@@ -1,14 +1,7 @@
 import { OPERATIONS, type Reply, type Values } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loggedIn, type Member, startShop, type TestShop } from "../support/helpers.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
+import { describe, expect } from "vitest";
+import { loggedIn, type Member, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 /** Customer 1 of shop 1 has devices 1 to 3; device 4 is customer 2's; customer 16 and device 23 are shop 2's. */
 const KARADENIZ = 1;
@@ -21,9 +14,9 @@ const OKAN = 4;
 const BURAK = 5;
 
 type Row = Record<string, unknown>;
-const one = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).get(...params) as Row;
-const recordCount = () => Number(shop.db.prepare("SELECT COUNT(*) FROM servis_fisleri").pluck().get());
-const device = (id: number) => one("SELECT * FROM urunler WHERE id = ?", id);
+const one = (shop: TestShop, sql: string, ...params: unknown[]) => shop.db.prepare(sql).get(...params) as Row;
+const recordCount = (shop: TestShop) => Number(shop.db.prepare("SELECT COUNT(*) FROM servis_fisleri").pluck().get());
+const device = (shop: TestShop, id: number) => one(shop, "SELECT * FROM urunler WHERE id = ?", id);
 
 type NewRecord = Values<typeof OPERATIONS.serviskaydi>;
 /** What the form sends with nothing chosen and nothing typed. */
@@ -73,18 +66,21 @@ const open = (member: Member, values: NewRecord) => member.call(OPERATIONS.servi
 const stageList = (member: Member) =>
   member.call(OPERATIONS.servisfislerinicek, { sfis_tamirasama: "0", orderby: "DESC", limit: "500" });
 const dashboard = (member: Member) => member.call(OPERATIONS.yonlendirilmisisler, {});
-const highestTrackingNo = (shopId: number) =>
+const highestTrackingNo = (shop: TestShop, shopId: number) =>
   Number(
     shop.db.prepare("SELECT MAX(CAST(takipno AS INTEGER)) FROM servis_fisleri WHERE dukkan_id = ?").pluck().get(shopId),
   );
 
 describe("opening a service record", () => {
-  it("opens it new, with the device's data, a fresh tracking number and the status of stage 0", async () => {
-    const tracking = highestTrackingNo(1);
+  test("opens it new, with the device's data, a fresh tracking number and the status of stage 0", async ({
+    shop,
+    mehmet,
+  }) => {
+    const tracking = highestTrackingNo(shop, 1);
     const { body } = await open(mehmet, FILLED_FORM);
     expect(body).toEqual({ success: 1, sfis_id: expect.any(Number), takipno: String(tracking + 1) });
-    const deviceRow = device(HIS_DEVICE);
-    expect(one("SELECT * FROM servis_fisleri WHERE sfis_id = ?", body.sfis_id)).toMatchObject({
+    const deviceRow = device(shop, HIS_DEVICE);
+    expect(one(shop, "SELECT * FROM servis_fisleri WHERE sfis_id = ?", body.sfis_id)).toMatchObject({
       dukkan_id: 1,
       musteri_id: KARADENIZ,
       urun_id: HIS_DEVICE,
@@ -92,7 +88,7 @@ describe("opening a service record", () => {
       ukategori_id: deviceRow.ukategori_id,
       sfis_model: deviceRow.model,
       sfis_urunserino1: deviceRow.serino,
-      tamirdurum_id: one("SELECT tamirdurum_id FROM tamir_durumlari WHERE dukkan_id = 1 AND tamirasama = 0")
+      tamirdurum_id: one(shop, "SELECT tamirdurum_id FROM tamir_durumlari WHERE dukkan_id = 1 AND tamirasama = 0")
         .tamirdurum_id,
       sfis_teknisyen_id: OKAN,
       sfis_tamirasama: 0,
@@ -109,9 +105,9 @@ describe("opening a service record", () => {
     });
   });
 
-  it("updates the device's hours and next maintenance date", async () => {
+  test("updates the device's hours and next maintenance date", async ({ shop, mehmet }) => {
     await open(mehmet, FILLED_FORM);
-    expect(device(HIS_DEVICE)).toMatchObject({
+    expect(device(shop, HIS_DEVICE)).toMatchObject({
       guncel_calisma: "12600",
       gunluk_calisma_saati: "8",
       bakimaraligi: "1000",
@@ -119,23 +115,30 @@ describe("opening a service record", () => {
     });
   });
 
-  it("shows the record in the waiting list, in the dashboard's count and in the technician's jobs", async () => {
+  test("shows the record in the waiting list, in the dashboard's count and in the technician's jobs", async ({
+    shop,
+    mehmet,
+  }) => {
     const okan = await loggedIn(shop, "5550000004");
     const waiting = (await dashboard(mehmet)).body.bekleyensayisi as number;
     const { body } = await open(mehmet, FILLED_FORM);
     const listed = ((await stageList(mehmet)).body.fisler as Reply[]).find((row) => row.sfis_id === body.sfis_id);
-    expect(listed).toMatchObject({ takipno: body.takipno, sfis_model: device(HIS_DEVICE).model, sfis_tamirasama: 0 });
+    expect(listed).toMatchObject({
+      takipno: body.takipno,
+      sfis_model: device(shop, HIS_DEVICE).model,
+      sfis_tamirasama: 0,
+    });
     expect(listed?.marka_adi).not.toBe("");
     expect((await dashboard(mehmet)).body.bekleyensayisi).toBe(waiting + 1);
     const jobs = (await dashboard(okan)).body.fisler as Reply[];
     expect(jobs.map((job) => job.sfis_id)).toContain(body.sfis_id);
   });
 
-  it("opens one with no device, no technician, no appointment and empty texts", async () => {
-    const before = device(HIS_DEVICE);
+  test("opens one with no device, no technician, no appointment and empty texts", async ({ shop, mehmet }) => {
+    const before = device(shop, HIS_DEVICE);
     const { body } = await open(mehmet, EMPTY_FORM);
     expect(body.success).toBe(1);
-    expect(one("SELECT * FROM servis_fisleri WHERE sfis_id = ?", body.sfis_id)).toMatchObject({
+    expect(one(shop, "SELECT * FROM servis_fisleri WHERE sfis_id = ?", body.sfis_id)).toMatchObject({
       urun_id: null,
       marka_id: null,
       sfis_teknisyen_id: null,
@@ -145,14 +148,14 @@ describe("opening a service record", () => {
       sfis_model: "",
       sfis_tamirasama: 0,
     });
-    expect(device(HIS_DEVICE)).toEqual(before);
+    expect(device(shop, HIS_DEVICE)).toEqual(before);
     expect(((await stageList(mehmet)).body.fisler as Reply[]).map((row) => row.sfis_id)).toContain(body.sfis_id);
   });
 
-  it("keeps the device's figures the form leaves empty", async () => {
-    const before = device(HIS_DEVICE);
+  test("keeps the device's figures the form leaves empty", async ({ shop, mehmet }) => {
+    const before = device(shop, HIS_DEVICE);
     await open(mehmet, { ...FILLED_FORM, gunluk_calisma_saati: "", bakimaraligi: "", sonraki_bakim_tarihi: "" });
-    expect(device(HIS_DEVICE)).toMatchObject({
+    expect(device(shop, HIS_DEVICE)).toMatchObject({
       guncel_calisma: "12600",
       gunluk_calisma_saati: before.gunluk_calisma_saati,
       bakimaraligi: before.bakimaraligi,
@@ -160,17 +163,17 @@ describe("opening a service record", () => {
     });
   });
 
-  it("numbers each shop's records on from its own highest", async () => {
+  test("numbers each shop's records on from its own highest", async ({ shop, mehmet }) => {
     const burak = await loggedIn(shop, "5559990001");
-    const mains = highestTrackingNo(1);
-    const seconds = highestTrackingNo(2);
+    const mains = highestTrackingNo(shop, 1);
+    const seconds = highestTrackingNo(shop, 2);
     const first = (await open(mehmet, EMPTY_FORM)).body.takipno;
     const second = (await open(mehmet, EMPTY_FORM)).body.takipno;
     const other = (await open(burak, { ...EMPTY_FORM, musteri_id: OTHER_SHOPS_CUSTOMER })).body.takipno;
     expect([first, second, other]).toEqual([String(mains + 1), String(mains + 2), String(seconds + 1)]);
   });
 
-  it.each([
+  test.for<[string, Partial<NewRecord>]>([
     ["another shop's customer", { musteri_id: OTHER_SHOPS_CUSTOMER }],
     ["a customer that does not exist", { musteri_id: 99999 }],
     ["another customer's device", { urun_id: ANOTHER_CUSTOMERS_DEVICE, seciliurunid: ANOTHER_CUSTOMERS_DEVICE }],
@@ -185,13 +188,13 @@ describe("opening a service record", () => {
     ["an appointment at no real hour", { randevu_zamani: "2025-09-18 24:00:00" }],
     ["a warranty end that is no date", { garanti_bitis: "15.09.2026" }],
     ["a next maintenance date that is no date", { sonraki_bakim_tarihi: "2026-13-01" }],
-  ])("is refused for %s, and nothing changes", async (_case, changes: Partial<NewRecord>) => {
-    const records = recordCount();
-    const before = device(HIS_DEVICE);
+  ] as const)("is refused for %s, and nothing changes", async ([_case, changes], { shop, mehmet }) => {
+    const records = recordCount(shop);
+    const before = device(shop, HIS_DEVICE);
     const { body } = await open(mehmet, { ...FILLED_FORM, ...changes });
     expect(body.success).toBe(0);
     expect(body.hata).toBeTruthy();
-    expect(recordCount()).toBe(records);
-    expect(device(HIS_DEVICE)).toEqual(before);
+    expect(recordCount(shop)).toBe(records);
+    expect(device(shop, HIS_DEVICE)).toEqual(before);
   });
 });

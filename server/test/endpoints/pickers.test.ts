@@ -1,18 +1,9 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { encoded, loggedIn, type Member, postMultipart, startShop, type TestShop } from "../support/helpers.ts";
+import { describe, expect } from "vitest";
+import { encoded, loggedIn, type Member, postMultipart, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
-let mehmet: Member;
-let burak: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-  burak = await loggedIn(shop, "5559990001");
-});
-afterEach(() => shop.close());
-
-const count = (sql: string, ...params: unknown[]) =>
+const count = (shop: TestShop, sql: string, ...params: unknown[]) =>
   Number(
     shop.db
       .prepare(sql)
@@ -34,28 +25,34 @@ const LISTS = [
 ] as const;
 
 describe("the pickers' lists", () => {
-  it.each(LISTS)("answer the shop's %s with the members the picker reads", async (_case, contract, members, table) => {
-    for (const [member, shopId] of [
-      [mehmet, 1],
-      [burak, 2],
-    ] as const) {
-      const { body } = await member.call(contract, {});
-      expect(body.success).toBe(1);
-      const rows = body.veriler as Reply[];
-      expect(rows).toHaveLength(count(`SELECT COUNT(*) FROM ${table} WHERE dukkan_id = ?`, shopId));
-      for (const row of rows) expect(Object.keys(row).sort()).toEqual([...members].sort());
-      if ((members as readonly string[]).includes("dukkan_id"))
-        expect(rows.every((row) => row.dukkan_id === shopId)).toBe(true);
-    }
-  });
+  test.for(LISTS)(
+    "answer the shop's %s with the members the picker reads",
+    async ([_case, contract, members, table], { shop, mehmet, burak }) => {
+      for (const [member, shopId] of [
+        [mehmet, 1],
+        [burak, 2],
+      ] as const) {
+        const { body } = await member.call(contract, {});
+        expect(body.success).toBe(1);
+        const rows = body.veriler as Reply[];
+        expect(rows).toHaveLength(count(shop, `SELECT COUNT(*) FROM ${table} WHERE dukkan_id = ?`, shopId));
+        for (const row of rows) expect(Object.keys(row).sort()).toEqual([...members].sort());
+        if ((members as readonly string[]).includes("dukkan_id"))
+          expect(rows.every((row) => row.dukkan_id === shopId)).toBe(true);
+      }
+    },
+  );
 
-  it.each(LISTS)("refuse the %s for another shop's id", async (_case, contract) => {
+  test.for(LISTS)("refuse the %s for another shop's id", async ([_case, contract], { shop, mehmet }) => {
     const name = contract.fields.find((field) => field.kind === "shop")?.name ?? "";
     const { body } = await mehmet.call(contract, {}, [[name, encoded(shop.settings, 2)]]);
     expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
   });
 
-  it("send the WhatsApp templates' shop id under dukkan_id and the SMS templates' under dukkanid", async () => {
+  test("send the WhatsApp templates' shop id under dukkan_id and the SMS templates' under dukkanid", async ({
+    shop,
+    mehmet,
+  }) => {
     const path = `/${OPERATIONS.wpmesajlisteyicek.path}`;
     const shopId = encoded(shop.settings, 1);
     const sent = (fields: [string, string][]) => postMultipart(shop.app, path, fields, mehmet.cookie);
@@ -79,13 +76,13 @@ describe("the pickers' lists", () => {
     ).toBe(1);
   });
 
-  it("leave out staff account data", async () => {
+  test("leave out staff account data", async ({ mehmet }) => {
     const rows = (await mehmet.call(OPERATIONS.personelliste, {})).body.veriler as Reply[];
     expect(rows.map((row) => `${row.fname} ${row.lname}`)).toContain("Emre Kaya");
     expect(JSON.stringify(rows)).not.toMatch(/password|username|5550000/);
   });
 
-  it("need a staff session", async () => {
+  test("need a staff session", async ({ shop }) => {
     const { body } = await postMultipart(shop.app, `/${OPERATIONS.kategorilericek.path}`, [
       ["token", "t"],
       ["kategorilericek", "ok"],
@@ -99,7 +96,7 @@ describe("the definition sets", () => {
   const definitions = (member: Member, name: string) =>
     member.call(OPERATIONS.tumtanimlaricek, { tumtanimlaricek: name });
 
-  it("answer the set the flag names, of the session's shop, with no shop id sent", async () => {
+  test("answer the set the flag names, of the session's shop, with no shop id sent", async ({ mehmet, burak }) => {
     expect(OPERATIONS.tumtanimlaricek.fields.map((field) => field.name)).toEqual(["token", "tumtanimlaricek"]);
     const { body } = await definitions(mehmet, "servis_turu");
     expect(body.success).toBe(1);
@@ -116,14 +113,14 @@ describe("the definition sets", () => {
     expect(places.map((row) => row.value)).toEqual(["Müşteri Adresinde", "Atölyede"]);
   });
 
-  it.each([
+  test.for([
     ["a set the shop has none of", "bilinmeyen"],
     ["a name that reaches for SQL", "servis_turu' OR '1'='1"],
-  ])("answer no entries for %s", async (_case, name) => {
+  ] as const)("answer no entries for %s", async ([_case, name], { mehmet }) => {
     expect((await definitions(mehmet, name)).body).toEqual({ success: 1, veriler: [] });
   });
 
-  it("refuse an empty name", async () => {
+  test("refuse an empty name", async ({ mehmet }) => {
     expect((await definitions(mehmet, "")).body.success).toBe(0);
   });
 });
@@ -132,7 +129,7 @@ describe("the switchboard's active devices", () => {
   const devices = (member: Member, extra?: [string, string][]) =>
     member.call(OPERATIONS.sahratelekomaktifcihazlaricek, {}, extra);
 
-  it("answer the shop's devices that are on", async () => {
+  test("answer the shop's devices that are on", async ({ mehmet, burak }) => {
     const { body } = await devices(burak);
     expect(body).toEqual({
       success: 1,
@@ -142,7 +139,7 @@ describe("the switchboard's active devices", () => {
     expect(own.map((row) => row.user_contact)).toEqual(["1001", "1002", "1003"]);
   });
 
-  it("refuse another member's id", async () => {
+  test("refuse another member's id", async ({ shop, mehmet }) => {
     expect((await devices(mehmet, [["personelid", encoded(shop.settings, 4)]])).body.success).toBe(0);
   });
 });
@@ -150,11 +147,11 @@ describe("the switchboard's active devices", () => {
 describe("the customer picker's search", () => {
   const search = (member: Member, text: string) => member.call(OPERATIONS.musteriarama, { musteriarama: text });
 
-  it.each([
+  test.for([
     ["part of a name in Turkish lower case", "karadeniz tekstil", 1],
     ["a GSM number", "5551112233", 1],
     ["part of a mail address", "karadeniztekstil", 1],
-  ])("finds customers by %s", async (_case, text, id) => {
+  ] as const)("finds customers by %s", async ([_case, text, id], { mehmet }) => {
     const { body } = await search(mehmet, text);
     const found = body.musteriler as Reply[];
     expect(found.map((customer) => customer.musteri_id)).toContain(id);
@@ -174,30 +171,31 @@ describe("the customer picker's search", () => {
     }
   });
 
-  it("finds an upper-case Turkish name by its lower case", async () => {
+  test("finds an upper-case Turkish name by its lower case", async ({ shop, mehmet }) => {
     shop.db.prepare("UPDATE musteriler SET musteri_adi = 'IŞIK MAKİNE' WHERE musteri_id = 2").run();
     const found = (await search(mehmet, "ışık makine")).body.musteriler as Reply[];
     expect(found.map((customer) => customer.musteri_id)).toEqual([2]);
   });
 
-  it("answers the balance of operations less payments, in lira", async () => {
+  test("answers the balance of operations less payments, in lira", async ({ shop, mehmet }) => {
     const [customer] = (await search(mehmet, "5551112233")).body.musteriler as Reply[];
     const kurus = count(
+      shop,
       `SELECT SUM(CASE islemtipi WHEN 'islem' THEN m_borc_tutar_kurus ELSE -m_borc_tutar_kurus END)
        FROM musteri_borc WHERE musteri_id = 1`,
     );
     expect(customer.m_cari_borc).toBeCloseTo(kurus / 100);
   });
 
-  it.each([
+  test.for([
     ["nothing that matches", "zzzyyyxxx"],
     ["an empty text", ""],
     ["another shop's customer", "İzmir Ambalaj"],
-  ])("answers the empty-list marker for %s", async (_case, text) => {
+  ] as const)("answers the empty-list marker for %s", async ([_case, text], { mehmet }) => {
     expect((await search(mehmet, text)).body).toEqual({ success: 1, musteriler: [{ musteri_id: "" }] });
   });
 
-  it("leaves out the addresses and GSM numbers for the restricted member", async () => {
+  test("leaves out the addresses and GSM numbers for the restricted member", async ({ shop }) => {
     const emre = await loggedIn(shop, "5550000003");
     const [customer] = (await search(emre, "karadeniz")).body.musteriler as Reply[];
     expect(customer).toHaveProperty("musteri_adi");

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { type Contract, OPERATIONS, operationFields, type Reply, type Values } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { findStaffByUsername } from "../../src/store/staff.ts";
 import {
@@ -15,35 +15,28 @@ import {
   postForm,
   postMultipart,
   staffLoginFields,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
 import { NOT_QUITE_PICTURES, PNG } from "../support/pictureFiles.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
+import { test } from "../support/shopTest.ts";
 
 const GSM_TAKEN = "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.";
 const MAIL_TAKEN = "Bu mail adresi başka bir üye tarafından kullanılmaktadır.";
 const NO_SESSION = { success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" };
 
-const one = (sql: string, ...params: unknown[]) =>
+const one = (shop: TestShop, sql: string, ...params: unknown[]) =>
   shop.db
     .prepare(sql)
     .pluck()
     .get(...params);
-const pictureOf = (memberId: number) => String(one("SELECT picture FROM personel WHERE id = ?", memberId));
+const pictureOf = (shop: TestShop, memberId: number) =>
+  String(one(shop, "SELECT picture FROM personel WHERE id = ?", memberId));
 const profile = async (member: Member) => (await member.call(OPERATIONS.profilbilgilerinicek, {})).body;
-const login = async (gsm: string, password: string) =>
+const login = async (shop: TestShop, gsm: string, password: string) =>
   (await postForm(shop.app, LOGIN, staffLoginFields(gsm, password))).body;
 
 /** Puts a picture file where its path says, as an upload would. */
-function place(path: string): string {
+function place(shop: TestShop, path: string): string {
   const picture = parsePicturePath(path);
   if (!picture) throw new Error(`not a picture path: ${path}`);
   const file = pictureLocation(shop.settings.uploads, picture);
@@ -62,7 +55,7 @@ const MEHMET: ProfileValues = {
 };
 
 /** The operation's page and form as the app would build them for member `memberId` of shop `shopId`. */
-function requestFor<C extends Contract>(contract: C, values: Values<C>, memberId: number, shopId = 1) {
+function requestFor<C extends Contract>(shop: TestShop, contract: C, values: Values<C>, memberId: number, shopId = 1) {
   const session = {
     tokenolustur: () => "a".repeat(32),
     saatisifreler: () => "",
@@ -78,53 +71,63 @@ function requestFor<C extends Contract>(contract: C, values: Values<C>, memberId
 
 describe("the profile operations", () => {
   /** A colleague of Mehmet's, and the shop of another. */
-  const okan = () => memberId(shop, "5550000004");
-  const otherShop = () => findStaffByUsername(shop.db, "5559990001")?.shopId ?? 0;
+  const okan = (shop: TestShop) => memberId(shop, "5550000004");
+  const otherShop = (shop: TestShop) => findStaffByUsername(shop.db, "5559990001")?.shopId ?? 0;
   const forMember = [
-    ["profilbilgilerinicek", () => requestFor(OPERATIONS.profilbilgilerinicek, {}, okan())],
-    ["profilguncelle1", () => requestFor(OPERATIONS.profilguncelle1, { ...MEHMET, user_tel: "5557654321" }, okan())],
-    ["profilresmiguncelle", () => requestFor(OPERATIONS.profilresmiguncelle, {}, okan())],
+    ["profilbilgilerinicek", (shop: TestShop) => requestFor(shop, OPERATIONS.profilbilgilerinicek, {}, okan(shop))],
+    [
+      "profilguncelle1",
+      (shop: TestShop) =>
+        requestFor(shop, OPERATIONS.profilguncelle1, { ...MEHMET, user_tel: "5557654321" }, okan(shop)),
+    ],
+    ["profilresmiguncelle", (shop: TestShop) => requestFor(shop, OPERATIONS.profilresmiguncelle, {}, okan(shop))],
     [
       "sifredegistir",
-      () =>
+      (shop: TestShop) =>
         requestFor(
+          shop,
           OPERATIONS.sifredegistir,
           { eski: "demo1234", yeni: "baskasi1", tekrar: "baskasi1", username: "5550000004" },
-          okan(),
+          okan(shop),
         ),
     ],
-    ["hesabimisil", () => requestFor(OPERATIONS.hesabimisil, {}, okan())],
+    ["hesabimisil", (shop: TestShop) => requestFor(shop, OPERATIONS.hesabimisil, {}, okan(shop))],
   ] as const;
   const forShop = [
     [
       "usernamekontrol",
-      () => requestFor(OPERATIONS.usernamekontrol, { username: "5557654321" }, mehmet.id, otherShop()),
+      (shop: TestShop, mehmet: Member) =>
+        requestFor(shop, OPERATIONS.usernamekontrol, { username: "5557654321" }, mehmet.id, otherShop(shop)),
     ],
-    ["mailkontrol", () => requestFor(OPERATIONS.mailkontrol, { mailadresi: "yeni@orvani.tr" }, mehmet.id, otherShop())],
+    [
+      "mailkontrol",
+      (shop: TestShop, mehmet: Member) =>
+        requestFor(shop, OPERATIONS.mailkontrol, { mailadresi: "yeni@orvani.tr" }, mehmet.id, otherShop(shop)),
+    ],
   ] as const;
 
-  it.each([...forMember, ...forShop])("%s needs a staff session", async (_flag, request) => {
-    const { path, form } = request();
+  test.for([...forMember, ...forShop])("%s needs a staff session", async ([_flag, request], { shop, mehmet }) => {
+    const { path, form } = request(shop, mehmet);
     expect((await postMultipart(shop.app, path, form)).body).toEqual(NO_SESSION);
   });
 
-  it.each([...forMember, ...forShop])(
+  test.for([...forMember, ...forShop])(
     "%s refuses another member's or shop's id, and changes nothing",
-    async (_flag, request) => {
-      const okanBefore = shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan());
-      const { path, form } = request();
+    async ([_flag, request], { shop, mehmet }) => {
+      const okanBefore = shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan(shop));
+      const { path, form } = request(shop, mehmet);
       expect((await postMultipart(shop.app, path, form, mehmet.cookie)).body).toEqual({
         success: 0,
         hata: "Bu işlem için yetkiniz bulunmamaktadır.",
       });
-      expect(shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan())).toEqual(okanBefore);
+      expect(shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(okan(shop))).toEqual(okanBefore);
       expect((await profile(mehmet)).success).toBe(1);
     },
   );
 });
 
 describe("the member's profile", () => {
-  it("answers the member's own data, and nothing of his password", async () => {
+  test("answers the member's own data, and nothing of his password", async ({ mehmet }) => {
     const body = await profile(mehmet);
     expect(body.success).toBe(1);
     const [data] = body.veriler as Reply[];
@@ -132,21 +135,21 @@ describe("the member's profile", () => {
     expect(JSON.stringify(body)).not.toMatch(/password|salt/);
   });
 
-  it("saves the data, the GSM number in its ten-digit form, which is then his login", async () => {
+  test("saves the data, the GSM number in its ten-digit form, which is then his login", async ({ shop, mehmet }) => {
     const change = { ...MEHMET, fname: "Mehmet Ali", user_tel: "0555 123 45 67", user_adres: "" };
     expect((await mehmet.call(OPERATIONS.profilguncelle1, change)).body).toEqual({ success: 1 });
     const [data] = (await profile(mehmet)).veriler as Reply[];
     expect(data).toMatchObject({ fname: "Mehmet Ali", user_tel: "5551234567", user_adres: "", username: "5551234567" });
-    expect((await login("5551234567", "demo1234")).success).toBe(1);
-    expect((await login("5550000001", "demo1234")).success).toBe(0);
+    expect((await login(shop, "5551234567", "demo1234")).success).toBe(1);
+    expect((await login(shop, "5550000001", "demo1234")).success).toBe(0);
   });
 
-  it.each<[string, Partial<ProfileValues>, string]>([
+  test.for<[string, Partial<ProfileValues>, string]>([
     ["another member's GSM number", { user_tel: "0555 000 00 03" }, GSM_TAKEN],
     ["another shop's member's GSM number", { user_tel: "5559990001" }, GSM_TAKEN],
     ["another member's mail address", { email: "EMRE.KAYA@orvanikompresor.com.tr" }, MAIL_TAKEN],
     ["an empty first name", { fname: " " }, "Eksik ya da hatalı bilgi gönderildi."],
-  ])("refuses %s and keeps the data", async (_case, change, hata) => {
+  ])("refuses %s and keeps the data", async ([_case, change, hata], { mehmet }) => {
     expect((await mehmet.call(OPERATIONS.profilguncelle1, { ...MEHMET, fname: "Değişti", ...change })).body).toEqual({
       success: 0,
       hata,
@@ -156,24 +159,24 @@ describe("the member's profile", () => {
 });
 
 describe("the availability checks", () => {
-  it.each<[string, string, 0 | 1]>([
+  test.for<[string, string, 0 | 1]>([
     ["his own GSM number", "5550000001", 1],
     ["his own GSM number as typed with a leading zero", "0555 000 00 01", 1],
     ["a number no member has", "5557654321", 1],
     ["another member's number", "5550000003", 0],
     ["another shop's member's number, as logins are across shops", "5559990001", 0],
     ["an empty text", "", 0],
-  ])("answer the GSM check for %s", async (_case, username, success) => {
+  ])("answer the GSM check for %s", async ([_case, username, success], { mehmet }) => {
     expect((await mehmet.call(OPERATIONS.usernamekontrol, { username })).body.success).toBe(success);
   });
 
-  it.each<[string, string, 0 | 1]>([
+  test.for<[string, string, 0 | 1]>([
     ["his own address", "mehmet.yilmaz@orvanikompresor.com.tr", 1],
     ["an address no member has", "yeni@orvanikompresor.com.tr", 1],
     ["another member's address, in another case", "Emre.Kaya@orvanikompresor.com.tr", 0],
     ["another shop's member's address", "burak.aydin@egehavateknik.com.tr", 1],
     ["an empty text", "", 0],
-  ])("answer the mail check for %s", async (_case, mailadresi, success) => {
+  ])("answer the mail check for %s", async ([_case, mailadresi, success], { mehmet }) => {
     expect((await mehmet.call(OPERATIONS.mailkontrol, { mailadresi })).body.success).toBe(success);
   });
 });
@@ -182,17 +185,23 @@ describe("the password change", () => {
   const change = (member: Member, eski: string, yeni: string, tekrar = yeni) =>
     member.call(OPERATIONS.sifredegistir, { eski, yeni, tekrar, username: "5550000001" });
 
-  it.each<[string, string, string, string, string]>([
+  test.for<[string, string, string, string, string]>([
     ["a wrong old password", "yanlis12", "yeniparola", "yeniparola", "Eski parolanız hatalı."],
     ["a repetition that differs", "demo1234", "yeniparola", "yeniparolaa", "Yeni parola ile tekrarı aynı değil."],
     ["a new password shorter than 6", "demo1234", "abc12", "abc12", "Yeni parola en az 6 karakter olmalıdır."],
     ["an empty old password", "", "yeniparola", "yeniparola", "Eski parola, yeni parola ve tekrarı boş bırakılamaz."],
-  ])("refuses %s with its reason and keeps the password", async (_case, eski, yeni, tekrar, hata) => {
-    expect((await change(mehmet, eski, yeni, tekrar)).body).toEqual({ success: 0, hata });
-    expect((await login("5550000001", "demo1234")).success).toBe(1);
-  });
+  ])(
+    "refuses %s with its reason and keeps the password",
+    async ([_case, eski, yeni, tekrar, hata], { shop, mehmet }) => {
+      expect((await change(mehmet, eski, yeni, tekrar)).body).toEqual({ success: 0, hata });
+      expect((await login(shop, "5550000001", "demo1234")).success).toBe(1);
+    },
+  );
 
-  it("counts wrong old passwords like failed logins: past the limit even the right one waits", async () => {
+  test("counts wrong old passwords like failed logins: past the limit even the right one waits", async ({
+    shop,
+    mehmet,
+  }) => {
     // The limit is 10 failures from one address within the window, with waits from half of them on.
     const answers: unknown[] = [];
     for (let attempt = 0; attempt < 10; attempt++) {
@@ -204,23 +213,23 @@ describe("the password change", () => {
       success: 0,
       hata: "Çok fazla hatalı deneme. Lütfen daha sonra tekrar deneyiniz.",
     });
-    expect((await login("5550000001", "yeniparola")).success).toBe(0);
+    expect((await login(shop, "5550000001", "yeniparola")).success).toBe(0);
   });
 
-  it("sets the new password and ends the member's other sessions, not this one", async () => {
+  test("sets the new password and ends the member's other sessions, not this one", async ({ shop, mehmet }) => {
     const elsewhere = await loggedIn(shop, "5550000001");
     const okan = await loggedIn(shop, "5550000004");
     expect((await change(mehmet, "demo1234", "yeni-parola")).body).toEqual({ success: 1 });
     expect((await profile(mehmet)).success).toBe(1);
     expect(await profile(elsewhere)).toEqual(NO_SESSION);
     expect((await profile(okan)).success).toBe(1);
-    expect((await login("5550000001", "demo1234")).success).toBe(0);
-    expect((await login("5550000001", "yeni-parola")).success).toBe(1);
+    expect((await login(shop, "5550000001", "demo1234")).success).toBe(0);
+    expect((await login(shop, "5550000001", "yeni-parola")).success).toBe(1);
   });
 });
 
 describe("the profile picture", () => {
-  const upload = (data: Buffer, filename = "../../profil.jpg") =>
+  const upload = (shop: TestShop, mehmet: Member, data: Buffer, filename = "../../profil.jpg") =>
     postMultipart(
       shop.app,
       GENERAL,
@@ -232,14 +241,17 @@ describe("the profile picture", () => {
       ],
       mehmet.cookie,
     );
-  const stored = () => pictureOf(mehmet.id);
+  const stored = (shop: TestShop, mehmet: Member) => pictureOf(shop, mehmet.id);
 
-  it("stores the picture by its content under a name of the server's, answers it and removes the old one", async () => {
-    const oldFile = place(stored());
-    const { body } = await upload(PNG);
+  test("stores the picture by its content under a name of the server's, answers it and removes the old one", async ({
+    shop,
+    mehmet,
+  }) => {
+    const oldFile = place(shop, stored(shop, mehmet));
+    const { body } = await upload(shop, mehmet, PNG);
     expect(body.success).toBe(1);
     expect(body.picture).toMatch(/^uploads\/1\/personel\/[0-9a-f-]{36}\.png$/);
-    expect(stored()).toBe(body.picture);
+    expect(stored(shop, mehmet)).toBe(body.picture);
     expect(existsSync(oldFile)).toBe(false);
     const served = await shop.app.inject({ url: `/servisv2/${body.picture}`, headers: { cookie: mehmet.cookie } });
     expect(served.statusCode).toBe(200);
@@ -247,23 +259,23 @@ describe("the profile picture", () => {
     expect(((await profile(mehmet)).veriler as Reply[])[0].picture).toBe(body.picture);
   });
 
-  it.each([["a file that is no picture", Buffer.from("<?php echo 1; ?>")], ...NOT_QUITE_PICTURES])(
+  test.for([["a file that is no picture", Buffer.from("<?php echo 1; ?>")], ...NOT_QUITE_PICTURES] as const)(
     "refuses %s, and keeps the old one",
-    async (_case, data) => {
-      const before = stored();
-      const oldFile = place(before);
-      expect((await upload(data, "resim.jpg")).body).toEqual({
+    async ([_case, data], { shop, mehmet }) => {
+      const before = stored(shop, mehmet);
+      const oldFile = place(shop, before);
+      expect((await upload(shop, mehmet, data, "resim.jpg")).body).toEqual({
         success: 0,
         hata: "Yalnızca JPEG, PNG ya da WebP resim yüklenebilir.",
       });
-      expect(stored()).toBe(before);
+      expect(stored(shop, mehmet)).toBe(before);
       expect(existsSync(oldFile)).toBe(true);
     },
   );
 });
 
 describe("the account deletion", () => {
-  const remove = (member: Member, userId = member.id) =>
+  const remove = (shop: TestShop, member: Member, userId = member.id) =>
     postMultipart(
       shop.app,
       "/mobilbaglanti/hesabisil.php",
@@ -274,25 +286,28 @@ describe("the account deletion", () => {
       member.cookie,
     );
 
-  const giveManagerRight = (gsm: string) =>
+  const giveManagerRight = (shop: TestShop, gsm: string) =>
     shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE username = ?").run(gsm);
 
-  it("closes the account for good, ends all its sessions, and keeps his records with his name", async () => {
+  test("closes the account for good, ends all its sessions, and keeps his records with his name", async ({
+    shop,
+    mehmet,
+  }) => {
     // Mehmet is the demo shop's manager: with a second one he may go.
-    giveManagerRight("5550000004");
+    giveManagerRight(shop, "5550000004");
     const elsewhere = await loggedIn(shop, "5550000001");
-    const records = one("SELECT COUNT(*) FROM servis_fisleri WHERE sfis_teknisyen_id = ?", mehmet.id);
-    const oldPicture = place(pictureOf(mehmet.id));
-    const { response, body } = await remove(mehmet);
+    const records = one(shop, "SELECT COUNT(*) FROM servis_fisleri WHERE sfis_teknisyen_id = ?", mehmet.id);
+    const oldPicture = place(shop, pictureOf(shop, mehmet.id));
+    const { response, body } = await remove(shop, mehmet);
     expect(body).toEqual({ success: 1 });
     expect(response.cookies.find((cookie) => cookie.name === "orvani_personel")?.value).toBe("");
     expect(await profile(mehmet)).toEqual(NO_SESSION);
     expect(await profile(elsewhere)).toEqual(NO_SESSION);
-    expect(one("SELECT COUNT(*) FROM sessions WHERE member_id = ?", mehmet.id)).toBe(0);
-    expect((await login("5550000001", "demo1234")).success).toBe(0);
+    expect(one(shop, "SELECT COUNT(*) FROM sessions WHERE member_id = ?", mehmet.id)).toBe(0);
+    expect((await login(shop, "5550000001", "demo1234")).success).toBe(0);
     expect(existsSync(oldPicture)).toBe(false);
 
-    expect(one("SELECT COUNT(*) FROM servis_fisleri WHERE sfis_teknisyen_id = ?", mehmet.id)).toBe(records);
+    expect(one(shop, "SELECT COUNT(*) FROM servis_fisleri WHERE sfis_teknisyen_id = ?", mehmet.id)).toBe(records);
     const okan = await loggedIn(shop, "5550000004");
     const listed = (
       await okan.call(OPERATIONS.servisfislerinicek, { sfis_tamirasama: "1", orderby: "ASC", limit: "500" })
@@ -305,7 +320,10 @@ describe("the account deletion", () => {
     expect(staffPicker.map((member) => member.id)).not.toContain(mehmet.id);
   });
 
-  it("is not stopped by a colleague who types the name a closed account is given as his GSM number", async () => {
+  test("is not stopped by a colleague who types the name a closed account is given as his GSM number", async ({
+    shop,
+    mehmet,
+  }) => {
     const okan = await loggedIn(shop, "5550000004");
     for (const user_tel of [`silindi-${okan.id}`, "admin", "555000000", "55500000011"]) {
       expect((await mehmet.call(OPERATIONS.profilguncelle1, { ...MEHMET, user_tel })).body, user_tel).toEqual({
@@ -314,18 +332,18 @@ describe("the account deletion", () => {
       });
       expect((await mehmet.call(OPERATIONS.usernamekontrol, { username: user_tel })).body.success, user_tel).toBe(0);
     }
-    expect((await remove(okan)).body).toEqual({ success: 1 });
-    expect((await login("5550000004", "demo1234")).success).toBe(0);
+    expect((await remove(shop, okan)).body).toEqual({ success: 1 });
+    expect((await login(shop, "5550000004", "demo1234")).success).toBe(0);
   });
 
-  it.each([
+  test.for([
     ["he is the only one", null],
     // one who has not activated his account cannot log in yet, so he is no second manager
     ["the other has not activated his account", "5550000002"],
-  ])("keeps the account of the shop's last manager: %s", async (_case, other) => {
-    if (other) giveManagerRight(other);
+  ] as const)("keeps the account of the shop's last manager: %s", async ([_case, other], { shop, mehmet }) => {
+    if (other) giveManagerRight(shop, other);
     const before = shop.db.prepare("SELECT * FROM personel WHERE id = ?").get(mehmet.id);
-    expect((await remove(mehmet)).body).toEqual({
+    expect((await remove(shop, mehmet)).body).toEqual({
       success: 0,
       hata: "Dükkanın son yöneticisi hesabını silemez. Önce yönetim sayfasından başka bir personele yönetici yetkisi veriniz.",
     });
@@ -333,19 +351,19 @@ describe("the account deletion", () => {
     expect((await profile(mehmet)).success).toBe(1);
   });
 
-  it("takes the member's location reports with it", async () => {
+  test("takes the member's location reports with it", async ({ shop }) => {
     const okan = await loggedIn(shop, "5550000004");
     const reports = () =>
       shop.db.prepare("SELECT COUNT(*) FROM location_reports WHERE member_id = ?").pluck().get(okan.id);
     expect((await okan.call(OPERATIONS.konumukaydet, { latitude: "38.4", longtitude: "27.1" })).body.success).toBe(1);
     expect(reports()).toBe(1);
-    expect((await remove(okan)).body).toEqual({ success: 1 });
+    expect((await remove(shop, okan)).body).toEqual({ success: 1 });
     expect(reports()).toBe(0);
   });
 
-  it("refuses another member's account, which stays as it was", async () => {
+  test("refuses another member's account, which stays as it was", async ({ shop, mehmet }) => {
     const okan = await loggedIn(shop, "5550000004");
-    expect((await remove(mehmet, okan.id)).body).toEqual({
+    expect((await remove(shop, mehmet, okan.id)).body).toEqual({
       success: 0,
       hata: "Bu işlem için yetkiniz bulunmamaktadır.",
     });

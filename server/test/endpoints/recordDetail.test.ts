@@ -1,18 +1,11 @@
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_RECORDS, encoded, loggedIn, type Member, startShop, type TestShop } from "../support/helpers.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
+import { describe, expect } from "vitest";
+import { DEMO_RECORDS, encoded, loggedIn, type Member, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 const detail = (member: Member, fisid: number | string, extra?: [string, string][]) =>
   member.call(OPERATIONS.musteribilgi, { fisid }, extra);
-const run = (sql: string, ...params: unknown[]) => shop.db.prepare(sql).run(...params);
+const run = (shop: TestShop, sql: string, ...params: unknown[]) => shop.db.prepare(sql).run(...params);
 
 /** Record 3: customer 1's completed record, with a technician, warranty, five operations and three parts. */
 const COMPLETED = 3;
@@ -46,7 +39,10 @@ const RECORD_MEMBERS = [
 ];
 
 describe("the record detail", () => {
-  it("answers the record, its customer, operations, parts, the customer's other records and the shop", async () => {
+  test("answers the record, its customer, operations, parts, the customer's other records and the shop", async ({
+    shop,
+    mehmet,
+  }) => {
     const { body } = await detail(mehmet, COMPLETED);
     expect(body).toMatchObject({
       success: 1,
@@ -97,7 +93,7 @@ describe("the record detail", () => {
     }
   });
 
-  it.each([
+  test.for([
     ["no technician", "UPDATE servis_fisleri SET sfis_teknisyen_id = NULL WHERE sfis_id = 3", { gorevlipersonel: "0" }],
     [
       "no warranty",
@@ -115,13 +111,16 @@ describe("the record detail", () => {
       "UPDATE servis_fisleri SET tamirdurum_id = NULL, sfis_tamirasama = 5 WHERE sfis_id = 3",
       { uruntamirbilgi: "Parça bekliyor" },
     ],
-  ])("words a record with %s as the screen tests it", async (_case, sql, expected) => {
-    run(sql);
+  ] as const)("words a record with %s as the screen tests it", async ([_case, sql, expected], { shop, mehmet }) => {
+    run(shop, sql);
     const [record] = (await detail(mehmet, COMPLETED)).body.servisfisleri as Reply[];
     expect(record).toMatchObject(expected);
   });
 
-  it("answers empty lists for a record without operations, parts or other records of its customer", async () => {
+  test("answers empty lists for a record without operations, parts or other records of its customer", async ({
+    shop,
+    mehmet,
+  }) => {
     const { customer } = shop.db
       .prepare("SELECT musteri_id AS customer FROM servis_fisleri WHERE sfis_id = 29")
       .get() as {
@@ -132,23 +131,23 @@ describe("the record detail", () => {
     expect(body).toMatchObject({ success: 1, musteri_borc: [], degistirilen_parcalar: [], digercihazlar: [] });
   });
 
-  it("answers a null switchboard for a shop without one", async () => {
-    run("UPDATE dukkanlar SET aktifsantral = NULL WHERE dukkan_id = 1");
+  test("answers a null switchboard for a shop without one", async ({ shop, mehmet }) => {
+    run(shop, "UPDATE dukkanlar SET aktifsantral = NULL WHERE dukkan_id = 1");
     expect((await detail(mehmet, COMPLETED)).body.aktifsantral).toBeNull();
   });
 
-  it.each([
+  test.for([
     ["another shop's record", "33"],
     ["a record that does not exist", "9999"],
     ["an id that is no number", "3 OR 1=1"],
     ["no id", ""],
-  ])("refuses %s", async (_case, fisid) => {
+  ] as const)("refuses %s", async ([_case, fisid], { mehmet }) => {
     const { body } = await detail(mehmet, fisid);
     expect(body.success).toBe(0);
     expect(body).not.toHaveProperty("servisfisleri");
   });
 
-  it("refuses a shop id or a member id of someone else", async () => {
+  test("refuses a shop id or a member id of someone else", async ({ shop, mehmet }) => {
     for (const [name, id] of [
       ["dukkanid", 2],
       ["aktifpersonelid", 4],
@@ -160,11 +159,11 @@ describe("the record detail", () => {
 
 describe("the record detail for the restricted member", () => {
   let emre: Member;
-  beforeEach(async () => {
+  test.beforeEach(async ({ shop }) => {
     emre = await loggedIn(shop, "5550000003");
   });
 
-  it("opens a record redirected to him, without addresses and GSM numbers", async () => {
+  test("opens a record redirected to him, without addresses and GSM numbers", async () => {
     const { body } = await detail(emre, EMRES);
     expect(body.success).toBe(1);
     const [record] = body.servisfisleri as Reply[];
@@ -176,7 +175,7 @@ describe("the record detail for the restricted member", () => {
     expect(record.gorevlipersonel).toBe("Emre Kaya");
   });
 
-  it.each([
+  test.each([
     ["another member's job", 20],
     ["a record without technician", 29],
   ])("refuses %s", async (_case, fisid) => {

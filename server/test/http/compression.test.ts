@@ -4,29 +4,29 @@ import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { LightMyRequestResponse } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect } from "vitest";
 import { COMPRESS_THRESHOLD } from "../../src/http/compression.ts";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../../src/shared/paths.ts";
 import { makeClientDir } from "../support/clientFixture.ts";
-import { GENERAL, loginStaff, multipartBody, startShop, type TestShop } from "../support/helpers.ts";
+import { GENERAL, loginStaff, multipartBody, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 let clientDir: string;
-let shop: TestShop;
 beforeAll(async () => {
   clientDir = await makeClientDir();
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
-afterEach(() => shop.close());
 
 // Long enough settings that config.json and the version check pass the threshold.
 const LONG_VERSION = `7-${"sürüm notu ".repeat(150)}`;
 const LONG_BASE = `https://servis.example.com/${"orvani/".repeat(200)}`;
 
-async function start(): Promise<TestShop> {
-  shop = await startShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_VERSION: LONG_VERSION, ORVANI_BASE: LONG_BASE });
-  return shop;
-}
+test.override("shopEnv", () => ({
+  ORVANI_CLIENT_DIR: clientDir,
+  ORVANI_VERSION: LONG_VERSION,
+  ORVANI_BASE: LONG_BASE,
+}));
 
 function decoded(response: LightMyRequestResponse): Buffer {
   const encoding = response.headers["content-encoding"];
@@ -36,14 +36,14 @@ function decoded(response: LightMyRequestResponse): Buffer {
   return response.rawPayload;
 }
 
-type Ask = (encoding: string | undefined) => Promise<LightMyRequestResponse>;
+type Ask = (shop: TestShop, encoding: string | undefined) => Promise<LightMyRequestResponse>;
 
 const get =
   (url: string): Ask =>
-  (encoding) =>
+  (shop, encoding) =>
     shop.app.inject({ url, headers: encoding === undefined ? {} : { "accept-encoding": encoding } });
 
-const versionCheck: Ask = async (encoding) => {
+const versionCheck: Ask = async (shop, encoding) => {
   const { payload, contentType } = await multipartBody([
     ["token", "t"],
     ["surumkontrol", "ok"],
@@ -62,14 +62,13 @@ const REPLIES: [string, Ask, RegExp][] = [
 ];
 
 describe("text replies", () => {
-  it.each(REPLIES)("are sent as %s asked in brotli, gzip or as they are", async (_case, ask, type) => {
-    await start();
-    const plain = await ask(undefined);
+  test.for(REPLIES)("are sent as %s asked in brotli, gzip or as they are", async ([_case, ask, type], { shop }) => {
+    const plain = await ask(shop, undefined);
     expect(plain.statusCode).toBe(200);
     expect(plain.headers["content-encoding"]).toBeUndefined();
     expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_THRESHOLD);
     for (const encoding of ["br", "gzip"]) {
-      const response = await ask(encoding);
+      const response = await ask(shop, encoding);
       expect(response.statusCode).toBe(200);
       expect(response.headers["content-encoding"]).toBe(encoding);
       expect(response.headers["content-type"]).toMatch(type);
@@ -79,24 +78,23 @@ describe("text replies", () => {
     }
   });
 
-  it.each([
+  test.for([
     ["a browser's usual list", "gzip, deflate, br, zstd", "br"],
     ["gzip preferred by weight", "br;q=0.5, gzip", "gzip"],
     ["any encoding", "*", "gzip"],
     ["brotli refused", "gzip, br;q=0", "gzip"],
     ["only encodings the server does not make", "deflate, zstd", undefined],
     ["identity alone", "identity", undefined],
-  ])("follow the Accept-Encoding of %s", async (_case, header, encoding) => {
-    await start();
+  ] as const)("follow the Accept-Encoding of %s", async ([_case, header, encoding], { shop }) => {
     for (const url of ["/assets/main-3f9a.js", "/assets/late-77aa.js", "/config.json"]) {
-      const response = await get(url)(header);
+      const response = await get(url)(shop, header);
       expect(response.headers["content-encoding"]).toBe(encoding);
     }
   });
 
-  it("below the threshold go as they are", async () => {
-    shop = await startShop();
-    const response = await get("/config.json")("br");
+  test("below the threshold go as they are", async ({ openShop }) => {
+    const shop = await openShop();
+    const response = await get("/config.json")(shop, "br");
     expect(response.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD);
     expect(response.headers["content-encoding"]).toBeUndefined();
     expect(response.json().M).toBe(7919);
@@ -104,13 +102,12 @@ describe("text replies", () => {
 });
 
 describe("built assets", () => {
-  it.each([
+  test.for([
     ["br", ".br"],
     ["gzip", ".gz"],
-  ])("are the %s copies made at build time, kept for good", async (encoding, suffix) => {
-    await start();
+  ] as const)("are the %s copies made at build time, kept for good", async ([encoding, suffix], { shop }) => {
     for (const file of ["assets/main-3f9a.js", "assets/main-3f9a.css"]) {
-      const response = await get(`/${file}`)(encoding);
+      const response = await get(`/${file}`)(shop, encoding);
       expect(response.headers["content-encoding"]).toBe(encoding);
       expect(response.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
       expect(response.rawPayload).toEqual(readFileSync(join(clientDir, `${file}${suffix}`)));
@@ -118,9 +115,8 @@ describe("built assets", () => {
     }
   });
 
-  it("are revalidated by their validator, whichever copy was sent", async () => {
-    await start();
-    const first = await get("/assets/main-3f9a.js")("br");
+  test("are revalidated by their validator, whichever copy was sent", async ({ shop }) => {
+    const first = await get("/assets/main-3f9a.js")(shop, "br");
     const again = await shop.app.inject({
       url: "/assets/main-3f9a.js",
       headers: { "accept-encoding": "br", "if-none-match": String(first.headers.etag) },
@@ -128,10 +124,9 @@ describe("built assets", () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it("include a service worker, revalidated on every start and scoped as served", async () => {
-    await start();
+  test("include a service worker, revalidated on every start and scoped as served", async ({ shop }) => {
     for (const encoding of ["br", undefined]) {
-      const response = await get("/sw.js")(encoding);
+      const response = await get("/sw.js")(shop, encoding);
       expect(response.statusCode).toBe(200);
       expect(response.headers["content-type"]).toMatch(/^application\/javascript/);
       expect(response.headers["cache-control"]).toBe("no-cache");
@@ -143,23 +138,21 @@ describe("built assets", () => {
 });
 
 describe("pictures", () => {
-  it.each([
+  test.for([
     ["of the app, from the build", "/resimler/firma1.png", () => join(clientDir, "resimler", "firma1.png")],
     [
       "of the landing page",
       "/mobilbaglanti/resimler/girissayfasireklam.png",
       () => join(ASSETS_DIR, "mobilbaglanti", "resimler", "girissayfasireklam.png"),
     ],
-  ])("%s are never compressed again", async (_case, url, file) => {
-    await start();
-    const response = await get(url)("br, gzip");
+  ] as const)("%s are never compressed again", async ([_case, url, file], { shop }) => {
+    const response = await get(url)(shop, "br, gzip");
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-encoding"]).toBeUndefined();
     expect(response.rawPayload).toEqual(readFileSync(file()));
   });
 
-  it("of a record are never compressed again", async () => {
-    await start();
+  test("of a record are never compressed again", async ({ shop }) => {
     const path = String(
       shop.db.prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1").pluck().get(),
     );
@@ -191,11 +184,10 @@ describe("on a listening server", () => {
     });
   }
 
-  it.each([
+  test.for([
     ["a precompressed asset", "/assets/main-3f9a.js", "assets/main-3f9a.js"],
     ["an asset compressed on the fly", "/assets/late-77aa.js", "assets/late-77aa.js"],
-  ])("sends %s whole", async (_case, url, file) => {
-    await start();
+  ] as const)("sends %s whole", async ([_case, url, file], { shop }) => {
     await shop.app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = shop.app.server.address() as AddressInfo;
     const { headers, body } = await fetchRaw(port, url, "br");

@@ -1,25 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { GENERAL } from "../support/helpers.ts";
-import { shopPerTest } from "../support/shopPerTest.ts";
+import { test } from "../support/shopTest.ts";
 import { getRequest, headersRead, postHead, type RawConnection, statuses } from "../support/sockets.ts";
-
-const { listening } = shopPerTest();
 
 const VERSION_CHECK = "token=t&surumkontrol=ok";
 
 // Each case waits for a deadline of about a second, and Node checks deadlines once a second.
 describe("the connections a client may hold", { timeout: 15_000 }, () => {
-  it.each([
+  test.for([
     ["sends nothing", ""],
     ["sends half its headers", "GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n"],
-  ])("closes a connection that %s with 408 after the header timeout", async (_case, text) => {
+  ] as const)("closes a connection that %s with 408 after the header timeout", async ([_case, text], { listening }) => {
     const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1" });
     const slow = await connect(text);
     await slow.closed;
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
   });
 
-  it("lets a slow upload whose headers arrived go on past the header timeout", async () => {
+  test("lets a slow upload whose headers arrived go on past the header timeout", async ({ listening }) => {
     const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1" });
     const upload = await connect(`${postHead(GENERAL, VERSION_CHECK)}token=`);
     await upload.until(headersRead);
@@ -31,7 +29,9 @@ describe("the connections a client may hold", { timeout: 15_000 }, () => {
     expect(statuses(upload.received())).toEqual([200]);
   });
 
-  it("closes a connection that falls silent in the middle of its body after the idle timeout", async () => {
+  test("closes a connection that falls silent in the middle of its body after the idle timeout", async ({
+    listening,
+  }) => {
     const connect = await listening({ ORVANI_IDLE_TIMEOUT: "1" });
     const stalled = await connect(`${postHead(GENERAL, VERSION_CHECK)}token=`);
     await stalled.until(headersRead);
@@ -42,7 +42,7 @@ describe("the connections a client may hold", { timeout: 15_000 }, () => {
     expect(statuses(stalled.received())).not.toContain(200);
   });
 
-  it("lets an upload that keeps sending go on past the idle timeout", async () => {
+  test("lets an upload that keeps sending go on past the idle timeout", async ({ listening }) => {
     const connect = await listening({ ORVANI_IDLE_TIMEOUT: "1" });
     const body = `${VERSION_CHECK}&not=${"x".repeat(9)}`;
     const upload = await connect(postHead(GENERAL, body));
@@ -57,14 +57,14 @@ describe("the connections a client may hold", { timeout: 15_000 }, () => {
     expect(statuses(upload.received())).toEqual([200]);
   });
 
-  it("closes a keep-alive connection left idle after its response", async () => {
+  test("closes a keep-alive connection left idle after its response", async ({ listening }) => {
     const connect = await listening({ ORVANI_KEEPALIVE_TIMEOUT: "1" });
     const idle = await connect(getRequest("/config.json"));
     await idle.closed;
     expect(statuses(idle.received())).toEqual([200]);
   });
 
-  it("refuses connections beyond the cap while the earlier ones are served", async () => {
+  test("refuses connections beyond the cap while the earlier ones are served", async ({ listening }) => {
     const connect = await listening({ ORVANI_MAX_CONNECTIONS: "3", ORVANI_KEEPALIVE_TIMEOUT: "60" });
     const earlier = [await connect(), await connect(), await connect()];
     const served = async (connection: RawConnection, count: number) => {

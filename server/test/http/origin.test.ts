@@ -1,21 +1,11 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { loadSettings } from "../../src/settings.ts";
-import {
-  type Headers,
-  LOGIN,
-  loggedIn,
-  postForm,
-  staffLoginFields,
-  startShop,
-  type TestShop,
-} from "../support/helpers.ts";
+import { type Headers, LOGIN, loggedIn, postForm, staffLoginFields, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
 /** State-changing requests come only from the app's own pages; a page on another port of the host is another site. */
-let shop: TestShop;
-afterEach(() => shop.close());
-
-const brands = () => shop.db.prepare("SELECT COUNT(*) FROM markalar").pluck().get();
+const brands = (shop: TestShop) => shop.db.prepare("SELECT COUNT(*) FROM markalar").pluck().get();
 
 // inject sends "Host: localhost:80", so the app's own origin is http://localhost.
 const CASES: [string, Record<string, string>, Headers, boolean][] = [
@@ -56,22 +46,22 @@ const CASES: [string, Record<string, string>, Headers, boolean][] = [
 ];
 
 describe("the origin of a state-changing request", () => {
-  it.each(CASES)("with %s", async (_case, env, headers, allowed) => {
-    shop = await startShop(env);
+  test.for(CASES)("with %s", async ([_case, env, headers, allowed], { openShop }) => {
+    const shop = await openShop(env);
     const mehmet = await loggedIn(shop, "5550000001");
-    const before = brands();
+    const before = brands(shop);
     const { body } = await mehmet.call(OPERATIONS.markaekle, { marka_adi: "Sahte Marka" }, [], headers);
     if (allowed) {
       expect(body).toEqual({ success: 1, markaid: expect.any(String), markaadi: "Sahte Marka" });
-      expect(brands()).toBe(Number(before) + 1);
+      expect(brands(shop)).toBe(Number(before) + 1);
     } else {
       expect(body).toEqual({ success: 0, hata: "Bu işlem için yetkiniz bulunmamaktadır." });
-      expect(brands()).toBe(before);
+      expect(brands(shop)).toBe(before);
     }
   });
 
-  it("refuses a login from another origin before it is checked, and closes the connection", async () => {
-    shop = await startShop();
+  test("refuses a login from another origin before it is checked, and closes the connection", async ({ openShop }) => {
+    const shop = await openShop();
     const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"), undefined, {
       origin: "http://localhost:9100",
     });
@@ -82,7 +72,7 @@ describe("the origin of a state-changing request", () => {
 });
 
 describe("ORVANI_ALLOWED_ORIGINS", () => {
-  it.each([
+  test.each([
     ["a path", "https://servis.local/app"],
     ["no scheme", "servis.local"],
     ["another scheme", "ftp://servis.local"],
@@ -90,7 +80,7 @@ describe("ORVANI_ALLOWED_ORIGINS", () => {
     expect(() => loadSettings({ ORVANI_ALLOWED_ORIGINS: entry })).toThrow(/ORVANI_ALLOWED_ORIGINS/);
   });
 
-  it("keeps each origin in the form browsers send", () => {
+  test("keeps each origin in the form browsers send", () => {
     expect(
       loadSettings({ ORVANI_ALLOWED_ORIGINS: "HTTPS://Servis.Local:443, http://b.local:8081/" }).allowedOrigins,
     ).toEqual(["https://servis.local", "http://b.local:8081"]);

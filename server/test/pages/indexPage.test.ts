@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect } from "vitest";
 import {
   allowingScripts,
   inlineScriptHashes,
@@ -11,16 +11,15 @@ import {
   withPictureBase,
 } from "../../src/pages/indexPage.ts";
 import { makeClientDir, PAGE } from "../support/clientFixture.ts";
-import { startShop, type TestShop } from "../support/helpers.ts";
+import type { TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 import { exchange } from "../support/sockets.ts";
 
 let clientDir: string;
-let shop: TestShop;
 beforeAll(async () => {
   clientDir = await makeClientDir();
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
-afterEach(() => shop.close());
 
 const ELEMENT = /<script type="application\/json" id="orvani-config">([^<]*)<\/script>/g;
 
@@ -33,52 +32,55 @@ function configIn(page: string): unknown {
   return JSON.parse(json);
 }
 
-async function pageAndConfig(url: string, headers: Record<string, string>) {
+async function pageAndConfig(shop: TestShop, url: string, headers: Record<string, string>) {
   const page = await shop.app.inject({ url, headers });
   const config = await shop.app.inject({ url: "/config.json", headers });
   return { page, config: config.json() };
 }
 
 describe("the page with its settings", () => {
-  it.each([
+  test.for([
     ["/", "an address with a port", { host: "192.168.1.20:8080" }],
     ["/index.html", "a name with a port", { host: "servis.local:8443" }],
     ["/", "a path, so the server's own address stands in", { host: "servis.local/evil" }],
     ["/", "a script", { host: "<script>" }],
-  ])("at %s carries what config.json answers, for a Host header with %s", async (url, _case, headers) => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
-    const { page, config } = await pageAndConfig(url, headers);
-    expect(page.statusCode).toBe(200);
-    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
-    expect(page.headers["cache-control"]).toBe("no-cache");
-    expect(configIn(page.body)).toEqual(config);
-  });
+  ] as const)(
+    "at %s carries what config.json answers, for a Host header with %s",
+    async ([url, _case, headers], { openShop }) => {
+      const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
+      const { page, config } = await pageAndConfig(shop, url, headers);
+      expect(page.statusCode).toBe(200);
+      expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(page.headers["cache-control"]).toBe("no-cache");
+      expect(configIn(page.body)).toEqual(config);
+    },
+  );
 
-  it("keeps the rest of the page as built", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+  test("keeps the rest of the page as built", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
     const page = (await shop.app.inject({ url: "/" })).body;
     expect(page.replace(ELEMENT, "")).toBe(PAGE);
   });
 
-  it("carries the forwarded address of a trusted proxy, as config.json does", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_TRUST_PROXY: "loopback" });
+  test("carries the forwarded address of a trusted proxy, as config.json does", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_TRUST_PROXY: "loopback" });
     const headers = { host: "127.0.0.1:8080", "x-forwarded-proto": "https", "x-forwarded-host": "servis.local" };
-    const { page, config } = await pageAndConfig("/", headers);
+    const { page, config } = await pageAndConfig(shop, "/", headers);
     expect(config.sunucuadresi).toBe("https://servis.local/");
     expect(configIn(page.body)).toEqual(config);
   });
 
-  it("lets no setting close the element or be read as a replacement pattern", async () => {
+  test("lets no setting close the element or be read as a replacement pattern", async ({ openShop }) => {
     const domain = "</script><script>alert(1)</script><!-- $& $' $`";
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_MAIL_DOMAIN: domain });
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir, ORVANI_MAIL_DOMAIN: domain });
     const page = (await shop.app.inject({ url: "/" })).body;
     expect(page).not.toContain("alert(1)</script>");
     expect(page).not.toContain("<!-- $");
     expect(configIn(page)).toMatchObject({ mailAlanAdi: domain });
   });
 
-  it("is answered 304 while nothing in it changed, and whole once it did", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+  test("is answered 304 while nothing in it changed, and whole once it did", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
     const ask = (host: string, etag?: string) =>
       shop.app.inject({ url: "/", headers: { host, ...(etag ? { "if-none-match": etag } : {}) } });
     const first = await ask("servis.local");
@@ -91,8 +93,8 @@ describe("the page with its settings", () => {
     expect(configIn(elsewhere.body)).toMatchObject({ sunucuadresi: "http://10.0.0.5:8080/" });
   });
 
-  it("is read again after a new build", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+  test("is read again after a new build", async ({ openShop }) => {
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
     const file = join(clientDir, "index.html");
     try {
       writeFileSync(file, "<html><head><title>yeni</title></head><body></body></html>");
@@ -104,8 +106,10 @@ describe("the page with its settings", () => {
     }
   });
 
-  it("on a listening server carries the address the connection came to for a strange Host header", async () => {
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+  test("on a listening server carries the address the connection came to for a strange Host header", async ({
+    openShop,
+  }) => {
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
     await shop.app.listen({ port: 0, host: "127.0.0.1" });
     const { port } = shop.app.server.address() as AddressInfo;
     const { status, body } = await exchange(port, "GET / HTTP/1.1\r\nHost: a/b\r\nConnection: close\r\n\r\n");
@@ -115,7 +119,7 @@ describe("the page with its settings", () => {
 });
 
 describe("withConfig", () => {
-  it.each([
+  test.each([
     ["a page without a head", "<p>sayfa</p>", "<p>sayfa</p>"],
     [
       "the first end of the head only",
@@ -128,7 +132,7 @@ describe("withConfig", () => {
 });
 
 describe("the landing drawn into the page", () => {
-  it.each([
+  test.each([
     [
       "a base with its slash",
       "http://10.0.0.5:8080/",
@@ -148,11 +152,13 @@ describe("the landing drawn into the page", () => {
     expect(withPictureBase(`<img src="${PICTURE_BASE}a.png"><img src="${PICTURE_BASE}b.png">`, base)).toBe(page);
   });
 
-  it("is served with its pictures at the address the request came to and its inline script allowed by hash", async () => {
+  test("is served with its pictures at the address the request came to and its inline script allowed by hash", async ({
+    openShop,
+  }) => {
     const script = "document.title = 1;";
     const page = `<html><head><script>${script}</script></head><body><img src="${PICTURE_BASE}a.png"></body></html>`;
     const file = join(clientDir, "index.html");
-    shop = await startShop({ ORVANI_CLIENT_DIR: clientDir });
+    const shop = await openShop({ ORVANI_CLIENT_DIR: clientDir });
     try {
       writeFileSync(file, page);
       const reply = await shop.app.inject({ url: "/", headers: { host: "servis.local:8443" } });
@@ -166,14 +172,14 @@ describe("the landing drawn into the page", () => {
     }
   });
 
-  it("hashes the page's own scripts only, not its files or data blocks", () => {
+  test("hashes the page's own scripts only, not its files or data blocks", () => {
     const html =
       '<script type="module" src="/a.js"></script><script type="application/json" id="c">{}</script><script>x()</script>';
     const hash = createHash("sha256").update("x()").digest("base64");
     expect(inlineScriptHashes(html)).toEqual([`'sha256-${hash}'`]);
   });
 
-  it.each([
+  test.each([
     [
       "adds the hashes to script-src",
       "default-src 'self';script-src 'self';img-src 'self'",

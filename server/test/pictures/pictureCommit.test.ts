@@ -1,49 +1,33 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { sweepUploads } from "../../src/pictures/recordPhotos.ts";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../../src/shared/paths.ts";
-import {
-  DEMO_RECORDS,
-  encoded,
-  GENERAL,
-  loggedIn,
-  type Member,
-  postMultipart,
-  startShop,
-  type TestShop,
-} from "../support/helpers.ts";
+import { DEMO_RECORDS, encoded, GENERAL, type Member, postMultipart, type TestShop } from "../support/helpers.ts";
 import { JPEG, PNG } from "../support/pictureFiles.ts";
+import { test } from "../support/shopTest.ts";
 
 /** Picture files follow their rows: never a row naming a file that is gone, nor a new file left by a rollback. */
-let shop: TestShop;
-let mehmet: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-});
-afterEach(() => shop.close());
-
-const one = (sql: string, ...params: unknown[]) =>
+const one = (shop: TestShop, sql: string, ...params: unknown[]) =>
   shop.db
     .prepare(sql)
     .pluck()
     .get(...params) as string;
-const fileOf = (path: string) => {
+const fileOf = (shop: TestShop, path: string) => {
   const picture = parsePicturePath(path);
   if (!picture) throw new Error(`not a picture path: ${path}`);
   return pictureLocation(shop.settings.uploads, picture);
 };
 /** Puts the file a row names in place, as the demo seed does on a real start. */
-const place = (path: string) => {
-  const file = fileOf(path);
+const place = (shop: TestShop, path: string) => {
+  const file = fileOf(shop, path);
   mkdirSync(dirname(file), { recursive: true });
   copyFileSync(join(ASSETS_DIR, "demo", "fis1.jpg"), file);
   return file;
 };
-const filesOf = (kind: string) => {
+const filesOf = (shop: TestShop, kind: string) => {
   const folder = join(shop.settings.uploads, "1", kind);
   return existsSync(folder) ? readdirSync(folder) : [];
 };
@@ -52,13 +36,13 @@ const filesOf = (kind: string) => {
  * Makes the commit of any transaction that changes the table fail, as a full disk or a lost lock would: the
  * statement itself passes, and a deferred foreign key breaks only at COMMIT.
  */
-function failCommitsOn(table: string, event: "UPDATE" | "INSERT" | "DELETE") {
+function failCommitsOn(shop: TestShop, table: string, event: "UPDATE" | "INSERT" | "DELETE") {
   shop.db.exec(`
     CREATE TABLE commit_breaker (member INTEGER REFERENCES personel(id) DEFERRABLE INITIALLY DEFERRED);
     CREATE TRIGGER break_commit AFTER ${event} ON ${table} BEGIN INSERT INTO commit_breaker VALUES (-1); END;`);
 }
 
-const uploadProfilePicture = () =>
+const uploadProfilePicture = (shop: TestShop, mehmet: Member) =>
   postMultipart(
     shop.app,
     GENERAL,
@@ -72,18 +56,18 @@ const uploadProfilePicture = () =>
   );
 
 describe("a picture change whose commit fails", () => {
-  it("keeps the old profile picture and its row, and leaves no new file", async () => {
-    const before = one("SELECT picture FROM personel WHERE id = ?", mehmet.id);
-    const oldFile = place(before);
-    const files = filesOf("personel");
-    failCommitsOn("personel", "UPDATE");
-    expect((await uploadProfilePicture()).body.success).toBe(0);
-    expect(one("SELECT picture FROM personel WHERE id = ?", mehmet.id)).toBe(before);
+  test("keeps the old profile picture and its row, and leaves no new file", async ({ shop, mehmet }) => {
+    const before = one(shop, "SELECT picture FROM personel WHERE id = ?", mehmet.id);
+    const oldFile = place(shop, before);
+    const files = filesOf(shop, "personel");
+    failCommitsOn(shop, "personel", "UPDATE");
+    expect((await uploadProfilePicture(shop, mehmet)).body.success).toBe(0);
+    expect(one(shop, "SELECT picture FROM personel WHERE id = ?", mehmet.id)).toBe(before);
     expect(existsSync(oldFile)).toBe(true);
-    expect(filesOf("personel")).toEqual(files);
+    expect(filesOf(shop, "personel")).toEqual(files);
   });
 
-  it("keeps a photo's file while its row stays", async () => {
+  test("keeps a photo's file while its row stays", async ({ shop, mehmet }) => {
     const {
       fis_id: recordId,
       id,
@@ -91,15 +75,15 @@ describe("a picture change whose commit fails", () => {
     } = shop.db
       .prepare("SELECT fis_id, id, resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1")
       .get() as { fis_id: number; id: number; resim_yolu: string };
-    const file = place(path);
-    failCommitsOn("servis_fis_resimleri", "DELETE");
+    const file = place(shop, path);
+    failCommitsOn(shop, "servis_fis_resimleri", "DELETE");
     expect((await mehmet.call(OPERATIONS.resim_sil, { fis_id: recordId, id })).body.success).toBe(0);
     expect(existsSync(file)).toBe(true);
   });
 
-  it("leaves no file of a new photo whose row never came", async () => {
-    failCommitsOn("servis_fis_resimleri", "INSERT");
-    const files = filesOf("fis");
+  test("leaves no file of a new photo whose row never came", async ({ shop, mehmet }) => {
+    failCommitsOn(shop, "servis_fis_resimleri", "INSERT");
+    const files = filesOf(shop, "fis");
     const { body } = await postMultipart(
       shop.app,
       `/${OPERATIONS.resim_yukle.path}`,
@@ -112,26 +96,26 @@ describe("a picture change whose commit fails", () => {
       mehmet.cookie,
     );
     expect(body.success).toBe(0);
-    expect(filesOf("fis")).toEqual(files);
+    expect(filesOf(shop, "fis")).toEqual(files);
   });
 
-  it("removes the old profile picture once the change has committed", async () => {
-    const oldFile = place(one("SELECT picture FROM personel WHERE id = ?", mehmet.id));
-    const { body } = await uploadProfilePicture();
+  test("removes the old profile picture once the change has committed", async ({ shop, mehmet }) => {
+    const oldFile = place(shop, one(shop, "SELECT picture FROM personel WHERE id = ?", mehmet.id));
+    const { body } = await uploadProfilePicture(shop, mehmet);
     expect(body.success).toBe(1);
     expect(existsSync(oldFile)).toBe(false);
-    expect(existsSync(fileOf(String(body.picture)))).toBe(true);
+    expect(existsSync(fileOf(shop, String(body.picture)))).toBe(true);
   });
 });
 
 describe("the sweep at start", () => {
-  it("empties the temp folder and removes pictures no row names, keeping every named one", () => {
+  test("empties the temp folder and removes pictures no row names, keeping every named one", ({ shop }) => {
     const tmp = join(shop.settings.uploads, "tmp");
     mkdirSync(tmp, { recursive: true });
     writeFileSync(join(tmp, "0123abcd"), "half an upload");
-    const named = place(one("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1"));
-    const stray = place("uploads/1/fis/0b0e1c2d-stray.jpg");
-    const strayLogo = place("uploads/2/musteri/left-behind.png");
+    const named = place(shop, one(shop, "SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1"));
+    const stray = place(shop, "uploads/1/fis/0b0e1c2d-stray.jpg");
+    const strayLogo = place(shop, "uploads/2/musteri/left-behind.png");
     expect(sweepUploads(shop.db, shop.settings.uploads)).toBe(3);
     expect(readdirSync(tmp)).toEqual([]);
     expect([existsSync(named), existsSync(stray), existsSync(strayLogo)]).toEqual([true, false, false]);

@@ -3,7 +3,7 @@ import { dirname, join, relative } from "node:path";
 import { type Contract, DEFAULT_ALPHABET, type Reply, randomString } from "@orvani/protocol";
 import fc from "fast-check";
 import type { LightMyRequestResponse } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { ENDPOINTS } from "../../src/endpoints/index.ts";
 import { parsePicturePath } from "../../src/pictures/uploads.ts";
 import {
@@ -15,26 +15,23 @@ import {
   multipartBody,
   type Part,
   shopHour,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
 import { JPEG } from "../support/pictureFiles.ts";
+import { test } from "../support/shopTest.ts";
 
 /**
  * Every operation of the contract, called with generated values and broken bodies by a logged-in member: never a
  * server fault, always an envelope, nothing written by a refused request, nothing of another shop in a reply, and
  * no file outside the uploads folder.
  */
-let shop: TestShop;
-afterEach(() => shop.close());
-
 const OPERATIONS = ENDPOINTS.flatMap((endpoint) => endpoint.operations.map((operation) => operation.contract));
 const RUNS = 20;
 
 // Tables a refused request may still touch: a session renewed on use, a wrong activation code counted.
 const TOUCHED_BY_REFUSALS = new Set(["sessions", "activation_codes"]);
 
-function tables(): string[] {
+function tables(shop: TestShop): string[] {
   return shop.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .pluck()
@@ -42,12 +39,12 @@ function tables(): string[] {
 }
 
 /** Everything a request could have written, as one text. */
-function snapshot(names: string[]): string {
+function snapshot(shop: TestShop, names: string[]): string {
   return names.map((name) => JSON.stringify(shop.db.prepare(`SELECT * FROM "${name}"`).all())).join("\n");
 }
 
 /** Texts only the other shop has: a reply to this shop's member that holds one has read across shops. */
-function otherShopsTexts(): string[] {
+function otherShopsTexts(shop: TestShop): string[] {
   const texts = shop.db
     .prepare(
       `SELECT musteri_adi FROM musteriler WHERE dukkan_id = 2 UNION SELECT musteri_gsm FROM musteriler WHERE dukkan_id = 2
@@ -56,7 +53,7 @@ function otherShopsTexts(): string[] {
     )
     .pluck()
     .all() as string[];
-  const own = snapshot(tables());
+  const own = snapshot(shop, tables(shop));
   const ownShop = own.replace(/"dukkan_id":2[^}]*}/g, "");
   return texts.filter((text) => text.length >= 6 && !ownShop.includes(JSON.stringify(text).slice(1, -1)));
 }
@@ -135,7 +132,7 @@ function calls(contract: Contract, forged: string[]): fc.Arbitrary<Call> {
 }
 
 /** The request's fields as the app builds them from the contract, then bent as the call says. */
-function fields(contract: Contract, member: Member, call: Call): [string, string][] {
+function fields(shop: TestShop, contract: Contract, member: Member, call: Call): [string, string][] {
   const session = {
     token: randomString(32, DEFAULT_ALPHABET, Math.random),
     hour: hourCode(shop.settings, shopHour(shop)),
@@ -173,8 +170,8 @@ function fields(contract: Contract, member: Member, call: Call): [string, string
   return [...sent, ...call.junk];
 }
 
-async function send(contract: Contract, member: Member, call: Call): Promise<LightMyRequestResponse> {
-  const form = fields(contract, member, call);
+async function send(shop: TestShop, contract: Contract, member: Member, call: Call): Promise<LightMyRequestResponse> {
+  const form = fields(shop, contract, member, call);
   const cookie = call.withCookie ? member.cookie : undefined;
   const multipart = (contract.encoding === "multipart") !== call.otherEncoding;
   const url = `/${contract.path}`;
@@ -202,7 +199,7 @@ async function send(contract: Contract, member: Member, call: Call): Promise<Lig
 }
 
 /** Every file under the shop's folder: all inside the uploads folder, and every stored one at a picture path. */
-function strayFiles(): string[] {
+function strayFiles(shop: TestShop): string[] {
   const root = dirname(shop.settings.uploads);
   const found: string[] = [];
   const walk = (folder: string) => {
@@ -228,10 +225,10 @@ function expectEnvelope(response: LightMyRequestResponse): Reply {
 }
 
 describe("every operation under generated values", { timeout: 60_000 }, () => {
-  it.each(OPERATIONS.map((contract) => [contract.flag.name, contract] as const))(
+  test.for(OPERATIONS.map((contract) => [contract.flag.name, contract] as const))(
     "%s: no fault, an envelope, nothing written when refused, nothing of the other shop",
-    async (_name, contract) => {
-      shop = await startShop();
+    async ([_name, contract], { openShop }) => {
+      const shop = await openShop();
       const member = await loggedIn(shop, "5550000001");
       const customerCookie = await loginCustomer(shop);
       const otherShop = shop.db.prepare("SELECT id FROM personel WHERE dukkan_id = 2 LIMIT 1").pluck().get() as number;
@@ -243,19 +240,19 @@ describe("every operation under generated values", { timeout: 60_000 }, () => {
         String(otherShop),
         customerCookie.split("=")[1],
       ];
-      const names = tables().filter((name) => !TOUCHED_BY_REFUSALS.has(name));
-      const foreign = otherShopsTexts();
+      const names = tables(shop).filter((name) => !TOUCHED_BY_REFUSALS.has(name));
+      const foreign = otherShopsTexts(shop);
       await fc.assert(
         fc.asyncProperty(calls(contract, forged), async (call) => {
-          const before = snapshot(names);
-          const response = await send(contract, member, call);
+          const before = snapshot(shop, names);
+          const response = await send(shop, contract, member, call);
           const body = expectEnvelope(response);
-          if (body.success === 0) expect(snapshot(names)).toBe(before);
+          if (body.success === 0) expect(snapshot(shop, names)).toBe(before);
           for (const text of foreign) expect(response.body).not.toContain(text);
         }),
         { numRuns: RUNS },
       );
-      expect(strayFiles()).toEqual([]);
+      expect(strayFiles(shop)).toEqual([]);
     },
   );
 });
@@ -307,11 +304,11 @@ const ABUSES: [string, { payload: string | Buffer; headers: Record<string, strin
 ];
 
 describe("broken bodies at every endpoint", () => {
-  it.each(ABUSES)("%s: no fault, an envelope, nothing written", async (_case, abuse) => {
-    shop = await startShop();
+  test.for(ABUSES)("%s: no fault, an envelope, nothing written", async ([_case, abuse], { openShop }) => {
+    const shop = await openShop();
     const member = await loggedIn(shop, "5550000001");
-    const names = tables().filter((name) => !TOUCHED_BY_REFUSALS.has(name));
-    const before = snapshot(names);
+    const names = tables(shop).filter((name) => !TOUCHED_BY_REFUSALS.has(name));
+    const before = snapshot(shop, names);
     for (const { path } of ENDPOINTS) {
       const response = await shop.app.inject({
         method: "POST",
@@ -321,6 +318,6 @@ describe("broken bodies at every endpoint", () => {
       });
       expect(expectEnvelope(response).success, path).toBe(0);
     }
-    expect(snapshot(names)).toBe(before);
+    expect(snapshot(shop, names)).toBe(before);
   });
 });

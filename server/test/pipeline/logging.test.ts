@@ -1,6 +1,6 @@
 import { Writable } from "node:stream";
 import { OPERATIONS } from "@orvani/protocol";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { maskForLog, maskText } from "../../src/pipeline/logMasking.ts";
 import { redactFields } from "../../src/pipeline/redact.ts";
 import {
@@ -12,12 +12,12 @@ import {
   postForm,
   postMultipart,
   staffLoginFields,
-  startShop,
   type TestShop,
 } from "../support/helpers.ts";
+import { type OpenShop, test } from "../support/shopTest.ts";
 
 describe("redactFields", () => {
-  it("hides the values of password fields only, keeping order and names", () => {
+  test("hides the values of password fields only, keeping order and names", () => {
     expect(
       redactFields([
         ["token", "t"],
@@ -43,7 +43,7 @@ describe("redactFields", () => {
 
   const long = (length: number, character = "a") => character.repeat(length);
 
-  it.each([
+  test.each([
     ["a value of 80 characters whole", long(80), long(80)],
     ["a longer value to 80 characters, the last of them an ellipsis", long(81), `${long(79)}…`],
     ["a long value by characters, never splitting one in two", long(100, "😀"), `${long(79, "😀")}…`],
@@ -52,13 +52,13 @@ describe("redactFields", () => {
     expect(redactFields([["not", value]])).toEqual([["not", logged]]);
   });
 
-  it("hides a long password rather than cutting it", () => {
+  test("hides a long password rather than cutting it", () => {
     expect(redactFields([["parola", long(200)]])).toEqual([["parola", "[gizli]"]]);
   });
 });
 
 describe("maskText", () => {
-  it.each([
+  test.each([
     ["a GSM number", "5550000001", "******0001"],
     ["a GSM number as people write it", "giriş 0555 000 00 01 ile", "giriş *******0001 ile"],
     ["one with its country code", "+90 (555) 000-00-01", "********0001"],
@@ -80,7 +80,7 @@ describe("maskText", () => {
 });
 
 describe("maskForLog", () => {
-  it("masks texts at any depth of plain objects and arrays, leaving what the logger serializes itself", () => {
+  test("masks texts at any depth of plain objects and arrays, leaving what the logger serializes itself", () => {
     const error = new Error("5550000001");
     expect(
       maskForLog({
@@ -103,7 +103,7 @@ describe("maskForLog", () => {
     });
   });
 
-  it("leaves a line with nothing to mask as it is", () => {
+  test("leaves a line with nothing to mask as it is", () => {
     const line = {
       alanlar: [
         ["token", "t1"],
@@ -124,10 +124,10 @@ describe("maskForLog", () => {
 });
 
 describe("the request log", () => {
-  let shop: TestShop;
-  afterEach(() => shop.close());
-
-  async function logged(): Promise<{ lines: Record<string, unknown>[]; text: () => string }> {
+  /** A shop whose log the test reads. */
+  async function logged(
+    openShop: OpenShop,
+  ): Promise<{ shop: TestShop; log: { lines: Record<string, unknown>[]; text: () => string } }> {
     const chunks: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -135,9 +135,9 @@ describe("the request log", () => {
         done();
       },
     });
-    shop = await startShop({}, { logger: { level: "info", stream } });
+    const shop = await openShop({}, { logger: { level: "info", stream } });
     const text = () => chunks.join("");
-    return {
+    const log = {
       get lines() {
         return text()
           .split("\n")
@@ -146,10 +146,13 @@ describe("the request log", () => {
       },
       text,
     };
+    return { shop, log };
   }
 
-  it("writes one line per operation with endpoint, operation and fields, never the password or session token", async () => {
-    const log = await logged();
+  test("writes one line per operation with endpoint, operation and fields, never the password or session token", async ({
+    openShop,
+  }) => {
+    const { shop, log } = await logged(openShop);
     const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
     const token = response.cookies[0].value;
     shop.clock.advance(2 * 60 * 60 * 1000);
@@ -184,8 +187,10 @@ describe("the request log", () => {
     expect(log.text()).not.toContain(token);
   });
 
-  it("writes one line per request: an operation's with its status and time, any other page's as a request", async () => {
-    const log = await logged();
+  test("writes one line per request: an operation's with its status and time, any other page's as a request", async ({
+    openShop,
+  }) => {
+    const { shop, log } = await logged(openShop);
     await postMultipart(shop.app, GENERAL, [["surumkontrol", "ok"]]);
     await shop.app.inject({ url: "/config.json" });
     const ofRequests = log.lines.filter((line) => line.reqId !== undefined);
@@ -196,8 +201,8 @@ describe("the request log", () => {
     expect(ofRequests[0].ms).toEqual(expect.any(Number));
   });
 
-  it("logs the activation code it sends, as the demo's delivery", async () => {
-    const log = await logged();
+  test("logs the activation code it sends, as the demo's delivery", async ({ openShop }) => {
+    const { shop, log } = await logged(openShop);
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
     expect(log.lines.find((line) => line.msg === "giden kutusu")).toMatchObject({
       kanal: "sms",
@@ -207,8 +212,10 @@ describe("the request log", () => {
     expect(log.text()).not.toContain("5550000002");
   });
 
-  it("keeps GSM numbers and mail addresses of searches and messages out, and never a message's text", async () => {
-    const log = await logged();
+  test("keeps GSM numbers and mail addresses of searches and messages out, and never a message's text", async ({
+    openShop,
+  }) => {
+    const { shop, log } = await logged(openShop);
     const mehmet = await loggedIn(shop, "5550000001");
     await mehmet.call(OPERATIONS.fisarama, { fisarama: "0555 111 22 33" });
     await mehmet.call(OPERATIONS.musteriarama, { musteriarama: "bilgi@karadeniztekstil.com.tr" });
@@ -227,8 +234,8 @@ describe("the request log", () => {
       expect(log.text()).not.toContain(whole);
   });
 
-  it("never logs a field value of a body it refuses", async () => {
-    const log = await logged();
+  test("never logs a field value of a body it refuses", async ({ openShop }) => {
+    const { shop, log } = await logged(openShop);
     const { body } = await postMultipart(shop.app, LOGIN, [
       ["uyegirisi", "5550000001"],
       ["kullaniciadi", "5550000001"],
@@ -241,8 +248,8 @@ describe("the request log", () => {
     expect(log.text()).not.toContain("bir not");
   });
 
-  it("logs a bounded summary of a body with many fields", async () => {
-    const log = await logged();
+  test("logs a bounded summary of a body with many fields", async ({ openShop }) => {
+    const { shop, log } = await logged(openShop);
     const many: [string, string][] = Array.from({ length: 99 }, (_, i) => [`alan${i}`, "x".repeat(1000)]);
     await postForm(shop.app, GENERAL, [["surumkontrol", "ok"], ...many]);
     const line = log.lines.find((l) => l.msg === "islem");

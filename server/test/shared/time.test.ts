@@ -1,7 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { localDate, localDateTime, localHour, zoneMismatch } from "../../src/shared/time.ts";
-import { DEMO_RECORDS, hourCode, loggedIn, startShop, type TestShop } from "../support/helpers.ts";
+import { DEMO_RECORDS, hourCode, loggedIn } from "../support/helpers.ts";
+import { fileTest } from "../support/shopTest.ts";
 
 describe("the shop's clock", () => {
   const moment = new Date("2025-12-31T22:30:05Z");
@@ -29,23 +30,20 @@ describe("the shop's clock", () => {
 
 describe("a server on a machine in another zone than the shop", () => {
   const machineZone = process.env.TZ;
-  let shop: TestShop;
 
-  beforeAll(async () => {
-    // A rented server or a container runs in UTC; the phones are in Istanbul.
+  // A rented server or a container runs in UTC; the phones are in Istanbul. The shop starts with the first test.
+  beforeAll(() => {
     process.env.TZ = "UTC";
-    shop = await startShop();
   });
-  afterAll(async () => {
-    await shop.close();
+  afterAll(() => {
     if (machineZone === undefined) delete process.env.TZ;
     else process.env.TZ = machineZone;
   });
 
-  it.each([
+  fileTest.for([
     ["accepts the Istanbul phone's hour and writes the completion on the shop's clock", 10, 1, "2025-09-15 10:30:00"],
     ["refuses the UTC machine's hour", 7, 0, null],
-  ])("%s", async (_case, hour, success, completedAt) => {
+  ] as const)("%s", async ([_case, hour, success, completedAt], { shop }) => {
     const { MEHMETS } = DEMO_RECORDS;
     shop.db.prepare("UPDATE servis_fisleri SET tamamlanma_tarihi = NULL WHERE sfis_id = ?").run(MEHMETS);
     const mehmet = await loggedIn(shop, "5550000001");

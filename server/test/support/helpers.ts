@@ -75,10 +75,13 @@ export function demoDatabase(settings: Settings): Database {
   return db;
 }
 
-export async function startShop(
-  env: Record<string, string> = {},
-  options: { logger?: object; messages?: MessageEnvironment } = {},
-): Promise<TestShop> {
+/** Settings of a test shop beside the environment variables: a log to read, message transports to reach. */
+export interface ShopOptions {
+  logger?: object;
+  messages?: MessageEnvironment;
+}
+
+export async function startShop(env: Record<string, string> = {}, options: ShopOptions = {}): Promise<TestShop> {
   const folder = mkdtempSync(join(tmpdir(), "orvani-test-"));
   const settings = loadSettings({
     ORVANI_DB: ":memory:",

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { listOutbox } from "../../../src/store/outbox.ts";
-import { cookieOf, LOGIN, postForm, staffLoginFields, startShop, type TestShop } from "../../support/helpers.ts";
-
-let shop: TestShop;
-beforeEach(async () => {
-  shop = await startShop();
-});
-afterEach(() => shop.close());
+import { cookieOf, LOGIN, postForm, staffLoginFields } from "../../support/helpers.ts";
+import { test } from "../../support/shopTest.ts";
 
 describe("staff login", () => {
-  it("answers an active member with every login member, typed as the client reads them", async () => {
+  test("answers an active member with every login member, typed as the client reads them", async ({ shop }) => {
     const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields("5550000003", "demo1234"));
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
@@ -32,7 +27,7 @@ describe("staff login", () => {
     });
   });
 
-  it("sets an HttpOnly, SameSite=Strict session cookie for 30 days, not Secure over plain http", async () => {
+  test("sets an HttpOnly, SameSite=Strict session cookie for 30 days, not Secure over plain http", async ({ shop }) => {
     const { response } = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
     const [cookie] = response.cookies;
     expect(response.cookies.map((c) => c.name)).toEqual(["orvani_personel", "orvani_cihaz"]);
@@ -47,7 +42,7 @@ describe("staff login", () => {
     expect(cookie.value).toMatch(/^[\w-]{43}$/);
   });
 
-  it("sets an HttpOnly, SameSite=Strict device cookie for a year, new at every login", async () => {
+  test("sets an HttpOnly, SameSite=Strict device cookie for a year, new at every login", async ({ shop }) => {
     const first = await postForm(shop.app, LOGIN, staffLoginFields("5550000001", "demo1234"));
     const device = first.response.cookies.find((c) => c.name === "orvani_cihaz");
     expect(device).toMatchObject({ path: "/", httpOnly: true, sameSite: "Strict", maxAge: 31536000 });
@@ -61,34 +56,38 @@ describe("staff login", () => {
     expect(cookieOf(again.response, "orvani_cihaz")).not.toBe(cookieOf(first.response, "orvani_cihaz"));
   });
 
-  it.each([
+  test.for([
     ["a proxy on this machine, trusted as loopback", "loopback", "127.0.0.1", true],
     ["the proxy the setting names", "10.0.0.2", "10.0.0.2", true],
     ["a phone on the shop's network", "10.0.0.2", "10.0.0.57", false],
     ["even this machine, while no proxy is trusted", undefined, "127.0.0.1", false],
-  ])("marks the cookie Secure when %s says the request came over HTTPS: %s", async (_case, trust, from, secure) => {
-    await shop.close();
-    shop = await startShop(trust ? { ORVANI_TRUST_PROXY: trust } : {});
-    const response = await shop.app.inject({
-      method: "POST",
-      url: LOGIN,
-      remoteAddress: from,
-      payload: new URLSearchParams(staffLoginFields("5550000001", "demo1234")).toString(),
-      headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-proto": "https" },
-    });
-    expect(response.cookies[0]).toMatchObject({ name: "orvani_personel" });
-    expect(response.cookies[0].secure ?? false).toBe(secure);
-  });
+  ] as const)(
+    "marks the cookie Secure when %s says the request came over HTTPS: %s",
+    async ([_case, trust, from, secure], { openShop }) => {
+      const shop = await openShop(trust ? { ORVANI_TRUST_PROXY: trust } : {});
+      const response = await shop.app.inject({
+        method: "POST",
+        url: LOGIN,
+        remoteAddress: from,
+        payload: new URLSearchParams(staffLoginFields("5550000001", "demo1234")).toString(),
+        headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-proto": "https" },
+      });
+      expect(response.cookies[0]).toMatchObject({ name: "orvani_personel" });
+      expect(response.cookies[0].secure ?? false).toBe(secure);
+    },
+  );
 
-  it.each([["0555 000 00 01"], ["+90 555 000 0001"], ["05550000001"]])(
+  test.for([["0555 000 00 01"], ["+90 555 000 0001"], ["05550000001"]] as const)(
     "accepts the GSM number typed as %j",
-    async (typed) => {
+    async ([typed], { shop }) => {
       const { body } = await postForm(shop.app, LOGIN, staffLoginFields(typed, "demo1234"));
       expect(body).toMatchObject({ success: 1, username: "5550000001" });
     },
   );
 
-  it("answers an account still to be activated with aktivasyon 0, no cookie and a fresh code in the outbox", async () => {
+  test("answers an account still to be activated with aktivasyon 0, no cookie and a fresh code in the outbox", async ({
+    shop,
+  }) => {
     const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
     expect(body).toEqual({ success: 1, aktivasyon: 0 });
     expect(response.cookies).toEqual([]);
@@ -97,28 +96,28 @@ describe("staff login", () => {
     expect(message.body).toMatch(/^Orvani Kompresör aktivasyon kodunuz: \d{6}\. /);
   });
 
-  it.each([
+  test.for([
     ["a wrong password", "5550000001", "demo12345"],
     ["the password in other case", "5550000001", "DEMO1234"],
     ["an unknown GSM number", "5550009999", "demo1234"],
     ["an empty password", "5550000001", ""],
     ["a customer's panel login", "5551112233", "musteri1"],
-  ])("refuses %s without a cookie", async (_case, gsm, password) => {
+  ] as const)("refuses %s without a cookie", async ([_case, gsm, password], { shop }) => {
     const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, password));
     expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
     expect(response.cookies).toEqual([]);
   });
 
-  it.each([
+  test.for([
     ["a GSM number over 64 characters", "5".repeat(65), "demo1234"],
     ["a password over 256 characters", "5550000001", "d".repeat(257)],
-  ])("refuses %s before any check", async (_case, gsm, password) => {
+  ] as const)("refuses %s before any check", async ([_case, gsm, password], { shop }) => {
     const { response, body } = await postForm(shop.app, LOGIN, staffLoginFields(gsm, password));
     expect(body).toEqual({ success: 0, hata: "Eksik ya da hatalı bilgi gönderildi." });
     expect(response.cookies).toEqual([]);
   });
 
-  it("writes no code to the outbox for a wrong password of an account still to be activated", async () => {
+  test("writes no code to the outbox for a wrong password of an account still to be activated", async ({ shop }) => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "yanlis"));
     expect(listOutbox(shop.db)).toEqual([]);
   });
@@ -131,18 +130,18 @@ describe("customer panel login", () => {
     ["parola", password],
   ];
 
-  it("answers the customer's id and sets the customer cookie, not the staff one", async () => {
+  test("answers the customer's id and sets the customer cookie, not the staff one", async ({ shop }) => {
     const { response, body } = await postForm(shop.app, LOGIN, fields("5551112233", "musteri1"));
     expect(body).toEqual({ success: 1, musteriid: expect.any(Number) });
     expect(response.cookies.map((c) => c.name)).toEqual(["orvani_musteri", "orvani_cihaz"]);
     expect(response.cookies[0]).toMatchObject({ httpOnly: true, sameSite: "Strict" });
   });
 
-  it.each([
+  test.for([
     ["a wrong password", "5551112233", "musteri2"],
     ["a customer without a panel password", "5321230101", ""],
     ["a staff member's login", "5550000001", "demo1234"],
-  ])("refuses %s", async (_case, gsm, password) => {
+  ] as const)("refuses %s", async ([_case, gsm, password], { shop }) => {
     const { response, body } = await postForm(shop.app, LOGIN, fields(gsm, password));
     expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
     expect(response.cookies).toEqual([]);

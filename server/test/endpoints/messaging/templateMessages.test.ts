@@ -1,18 +1,9 @@
 import { OPERATIONS } from "@orvani/protocol";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { fillTemplate } from "../../../src/endpoints/messaging/templateMessages.ts";
 import { listOutbox } from "../../../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, type Member, startShop, type TestShop } from "../../support/helpers.ts";
-
-let shop: TestShop;
-let mehmet: Member;
-let emre: Member;
-beforeEach(async () => {
-  shop = await startShop();
-  mehmet = await loggedIn(shop, "5550000001");
-  emre = await loggedIn(shop, "5550000003");
-});
-afterEach(() => shop.close());
+import { DEMO_RECORDS, type Member, type TestShop } from "../../support/helpers.ts";
+import { test } from "../../support/shopTest.ts";
 
 const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 /** Shop 1's first SMS template names the customer and the tracking number; template 6 is shop 2's. */
@@ -20,14 +11,14 @@ const SMS_TEMPLATE = 1;
 const WP_TEMPLATE = 1;
 const OTHER_SHOPS_TEMPLATE = 6;
 
-const customerOf = (recordId: number) =>
+const customerOf = (shop: TestShop, recordId: number) =>
   shop.db
     .prepare(
       `SELECT m.musteri_id AS id, m.musteri_adi AS name, m.musteri_gsm AS gsm, m.musteri_mail AS mail, f.takipno
        FROM servis_fisleri f JOIN musteriler m USING (musteri_id) WHERE f.sfis_id = ?`,
     )
     .get(recordId) as { id: number; name: string; gsm: string; mail: string; takipno: string };
-const messages = () => listOutbox(shop.db).filter((message) => message.channel !== "santral");
+const messages = (shop: TestShop) => listOutbox(shop.db).filter((message) => message.channel !== "santral");
 
 const sms = (member: Member, sablonid: number | string, fisid: number) =>
   member.call(OPERATIONS.sablonsmsgonder, { sablonid, fisid });
@@ -36,99 +27,125 @@ const whatsapp = (member: Member, sablonid: number | string, fisid: number, ekdo
 const mail = (member: Member, sablonid: number | string, fisid: number) =>
   member.call(OPERATIONS.sablonmailgonder, { sablonid, fisid });
 
-const restrict = (member: Member, code: string) =>
+const restrict = (shop: TestShop, member: Member, code: string) =>
   shop.db.prepare("INSERT INTO personel_kisitlamalari (personel_id, kod) VALUES (?, ?)").run(member.id, code);
 
 describe("the template messages", () => {
-  it.each([
-    ["SMS", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), "sms", "gsm"],
-    ["WhatsApp", () => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "whatsapp", "gsm"],
-    ["mail", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail", "mail"],
-  ] as const)("queue the %s filled for the record's customer, signed by the shop", async (_c, send, channel, to) => {
-    const customer = customerOf(MEHMETS);
-    const { body } = await send();
-    expect(body.success).toBe(1);
-    expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
-    const [message] = messages();
-    expect(messages()).toHaveLength(1);
-    expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to] });
-    expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
-    expect(message.body).not.toMatch(/\{\w+\}/);
-    expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
-  });
+  test.for([
+    ["SMS", (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, MEHMETS), "sms", "gsm"],
+    ["WhatsApp", (mehmet: Member) => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "whatsapp", "gsm"],
+    ["mail", (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail", "mail"],
+  ] as const)(
+    "queue the %s filled for the record's customer, signed by the shop",
+    async ([_c, send, channel, to], { shop, mehmet }) => {
+      const customer = customerOf(shop, MEHMETS);
+      const { body } = await send(mehmet);
+      expect(body.success).toBe(1);
+      expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
+      const [message] = messages(shop);
+      expect(messages(shop)).toHaveLength(1);
+      expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to] });
+      expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
+      expect(message.body).not.toMatch(/\{\w+\}/);
+      expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
+    },
+  );
 
-  it.each([
-    ["an SMS carries nothing", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), null],
+  test.for([
+    ["an SMS carries nothing", (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, MEHMETS), null],
     // made into a PDF when the mail is sent
-    ["a mail carries the registration form", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "servisv2/yenikayit_pdf.php"],
-  ])("%s", async (_, send, form) => {
-    await send();
-    const address = form && `${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(MEHMETS).id}`;
-    expect(messages()[0].attachment).toBe(address);
+    [
+      "a mail carries the registration form",
+      (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, MEHMETS),
+      "servisv2/yenikayit_pdf.php",
+    ],
+  ] as const)("%s", async ([_, send, form], { shop, mehmet }) => {
+    await send(mehmet);
+    const address = form && `${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(shop, MEHMETS).id}`;
+    expect(messages(shop)[0].attachment).toBe(address);
   });
 
-  it.each([
+  test.for([
     ["Dosya Seçiniz", null],
     ["", null],
     ["TeslimFormu", "servisv2/urunteslim_pdf.php"],
     ["KabulFormu", "servisv2/yenikayit_pdf.php"],
-  ])("attach to WhatsApp for %j the form %s of the record", async (ekdosya, form) => {
+  ] as const)("attach to WhatsApp for %j the form %s of the record", async ([ekdosya, form], { shop, mehmet }) => {
     expect((await whatsapp(mehmet, WP_TEMPLATE, MEHMETS, ekdosya)).body.success).toBe(1);
-    const { attachment } = messages()[0];
+    const { attachment } = messages(shop)[0];
     if (form === null) return expect(attachment).toBeNull();
-    expect(attachment).toBe(`${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(MEHMETS).id}`);
+    expect(attachment).toBe(`${form}?dukkan_id=1&fis_id=${MEHMETS}&musteri_id=${customerOf(shop, MEHMETS).id}`);
     const response = await shop.app.inject({ url: `/${attachment}`, headers: { cookie: mehmet.cookie } });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe("application/pdf");
   });
 
-  it.each([
-    ["an unknown attachment", () => whatsapp(mehmet, WP_TEMPLATE, MEHMETS, "FaturaFormu")],
-    ["an unknown SMS template", () => sms(mehmet, 999, MEHMETS)],
-    ["another shop's SMS template", () => sms(mehmet, OTHER_SHOPS_TEMPLATE, MEHMETS)],
-    ["no SMS template", () => sms(mehmet, "", MEHMETS)],
-    ["an unknown WhatsApp template", () => whatsapp(mehmet, 999, MEHMETS)],
-    ["another shop's WhatsApp template", () => whatsapp(mehmet, OTHER_SHOPS_TEMPLATE, MEHMETS)],
-    ["an unknown mail template", () => mail(mehmet, 999, MEHMETS)],
-    ["an SMS for an unknown record", () => sms(mehmet, SMS_TEMPLATE, 99999)],
-    ["an SMS for another shop's record", () => sms(mehmet, SMS_TEMPLATE, OTHER_SHOPS)],
-    ["a WhatsApp message for another shop's record", () => whatsapp(mehmet, WP_TEMPLATE, OTHER_SHOPS)],
-    ["a mail for another shop's record", () => mail(mehmet, SMS_TEMPLATE, OTHER_SHOPS)],
-    ["a code-27 member's SMS for a record not his", () => sms(emre, SMS_TEMPLATE, MEHMETS)],
-    ["a code-27 member's mail for a record not his", () => mail(emre, SMS_TEMPLATE, MEHMETS)],
-  ])("refuse %s and queue nothing", async (_case, send) => {
-    expect((await send()).body.success).toBe(0);
-    expect(messages()).toEqual([]);
+  test.for([
+    ["an unknown attachment", (mehmet: Member) => whatsapp(mehmet, WP_TEMPLATE, MEHMETS, "FaturaFormu")],
+    ["an unknown SMS template", (mehmet: Member) => sms(mehmet, 999, MEHMETS)],
+    ["another shop's SMS template", (mehmet: Member) => sms(mehmet, OTHER_SHOPS_TEMPLATE, MEHMETS)],
+    ["no SMS template", (mehmet: Member) => sms(mehmet, "", MEHMETS)],
+    ["an unknown WhatsApp template", (mehmet: Member) => whatsapp(mehmet, 999, MEHMETS)],
+    ["another shop's WhatsApp template", (mehmet: Member) => whatsapp(mehmet, OTHER_SHOPS_TEMPLATE, MEHMETS)],
+    ["an unknown mail template", (mehmet: Member) => mail(mehmet, 999, MEHMETS)],
+    ["an SMS for an unknown record", (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, 99999)],
+    ["an SMS for another shop's record", (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, OTHER_SHOPS)],
+    ["a WhatsApp message for another shop's record", (mehmet: Member) => whatsapp(mehmet, WP_TEMPLATE, OTHER_SHOPS)],
+    ["a mail for another shop's record", (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, OTHER_SHOPS)],
+    [
+      "a code-27 member's SMS for a record not his",
+      (_mehmet: Member, emre: Member) => sms(emre, SMS_TEMPLATE, MEHMETS),
+    ],
+    [
+      "a code-27 member's mail for a record not his",
+      (_mehmet: Member, emre: Member) => mail(emre, SMS_TEMPLATE, MEHMETS),
+    ],
+  ] as const)("refuse %s and queue nothing", async ([_case, send], { shop, mehmet, emre }) => {
+    expect((await send(mehmet, emre)).body.success).toBe(0);
+    expect(messages(shop)).toEqual([]);
   });
 
-  it("let a code-27 member notify the customer of his own job", async () => {
+  test("let a code-27 member notify the customer of his own job", async ({ shop, emre }) => {
     expect((await sms(emre, SMS_TEMPLATE, EMRES)).body.success).toBe(1);
     expect((await mail(emre, SMS_TEMPLATE, EMRES)).body.success).toBe(1);
-    expect(messages()).toHaveLength(2);
+    expect(messages(shop)).toHaveLength(2);
   });
 
-  it.each([
-    ["8", "SMS", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), () => mail(mehmet, SMS_TEMPLATE, MEHMETS)],
-    ["7", "mail", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), () => sms(mehmet, SMS_TEMPLATE, MEHMETS)],
-  ])("with code %s refuse the %s but not the other", async (code, _name, closed, open) => {
-    restrict(mehmet, code);
-    expect((await closed()).body.success).toBe(0);
-    expect(messages()).toEqual([]);
-    expect((await open()).body.success).toBe(1);
+  test.for([
+    [
+      "8",
+      "SMS",
+      (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, MEHMETS),
+      (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, MEHMETS),
+    ],
+    [
+      "7",
+      "mail",
+      (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, MEHMETS),
+      (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, MEHMETS),
+    ],
+  ] as const)("with code %s refuse the %s but not the other", async ([code, _name, closed, open], { shop, mehmet }) => {
+    restrict(shop, mehmet, code);
+    expect((await closed(mehmet)).body.success).toBe(0);
+    expect(messages(shop)).toEqual([]);
+    expect((await open(mehmet)).body.success).toBe(1);
     expect((await whatsapp(mehmet, WP_TEMPLATE, MEHMETS)).body.success).toBe(1);
   });
 
-  it.each([
-    ["mail", "musteri_mail", () => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail adresi"],
-    ["SMS", "musteri_gsm", () => sms(mehmet, SMS_TEMPLATE, MEHMETS), "GSM numarası"],
-    ["WhatsApp message", "musteri_gsm", () => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "GSM numarası"],
-  ])("refuse a %s with a reason when the customer has no address for it", async (_name, column, send, reason) => {
-    shop.db.prepare(`UPDATE musteriler SET ${column} = ' ' WHERE musteri_id = ?`).run(customerOf(MEHMETS).id);
-    const { body } = await send();
-    expect(body.success).toBe(0);
-    expect(body.hata).toContain(reason);
-    expect(messages()).toEqual([]);
-  });
+  test.for([
+    ["mail", "musteri_mail", (mehmet: Member) => mail(mehmet, SMS_TEMPLATE, MEHMETS), "mail adresi"],
+    ["SMS", "musteri_gsm", (mehmet: Member) => sms(mehmet, SMS_TEMPLATE, MEHMETS), "GSM numarası"],
+    ["WhatsApp message", "musteri_gsm", (mehmet: Member) => whatsapp(mehmet, WP_TEMPLATE, MEHMETS), "GSM numarası"],
+  ] as const)(
+    "refuse a %s with a reason when the customer has no address for it",
+    async ([_name, column, send, reason], { shop, mehmet }) => {
+      shop.db.prepare(`UPDATE musteriler SET ${column} = ' ' WHERE musteri_id = ?`).run(customerOf(shop, MEHMETS).id);
+      const { body } = await send(mehmet);
+      expect(body.success).toBe(0);
+      expect(body.hata).toContain(reason);
+      expect(messages(shop)).toEqual([]);
+    },
+  );
 });
 
 describe("filling a template", () => {
@@ -152,7 +169,7 @@ describe("filling a template", () => {
     switchboard: null,
   };
 
-  it.each([
+  test.each([
     ["{musteri_adi} {takipno}", "Ayşe Kaya TK-9"],
     ["{marka} {model} / {randevu_zamani}", "Orvani V-30 / 2025-09-20 14:00"],
     ["{firma_adi} {firma_telefon}", "Orvani Kompresör 02124440155"],
@@ -162,7 +179,7 @@ describe("filling a template", () => {
     expect(fillTemplate(template, record, contacts)).toBe(`${filled}\nOrvani Kompresör - 02124440155`);
   });
 
-  it("leaves a customer's braces alone", () => {
+  test("leaves a customer's braces alone", () => {
     expect(fillTemplate("{musteri_adi}", { ...record, customerName: "{takipno}" }, contacts)).toBe(
       "{takipno}\nOrvani Kompresör - 02124440155",
     );
