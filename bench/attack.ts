@@ -111,8 +111,10 @@ export async function benchAttack(): Promise<void> {
     `Memory attack, server in its own process: ${CONNECTIONS} unfinished multipart bodies of ${FIELDS} × 64 KB fields`,
   );
   await round("from one address", ["127.0.0.1"]);
-  await round(
-    "from 20 addresses",
-    Array.from({ length: 20 }, (_, i) => `127.0.1.${i + 1}`),
-  );
+  for (const count of [20, 50]) {
+    await round(
+      `from ${count} addresses`,
+      Array.from({ length: count }, (_, i) => `127.0.1.${i + 1}`),
+    );
+  }
 }

@@ -25,7 +25,7 @@ try {
   const cards = plainCards(shop.db, gsm);
   let plainUrl = "";
   console.log(`${LIST.limit} cards on a mid phone (CPU 4× slower, 400 ms round trip, 400 kbit/s), ${count} rounds:`);
-  const app: ListRound[] = [];
+  const app: (ListRound & { request: number })[] = [];
   const plain: ListRound[] = [];
   // Round 0 warms up, and writes the plain page with the CSS the app has once it shows the list, linked or inline as the app has it.
   for (let round = 0; round <= count; round++) {
@@ -45,7 +45,7 @@ try {
     const tasks = (app: number[], plain: number[]) =>
       `${app.length} / ${plain.length} (longest ${Math.max(0, ...app).toFixed(0)} / ${Math.max(0, ...plain).toFixed(0)} ms)`;
     console.log(
-      `  round ${round}${round ? "" : " (warm-up)"}: open ${a.open.toFixed(0)} / ${p.open.toFixed(0)} ms, long tasks ${tasks(a.openTasks, p.openTasks)}; scroll frame gap ${a.frameGap.toFixed(0)} / ${p.frameGap.toFixed(0)} ms, long tasks ${tasks(a.scrollTasks, p.scrollTasks)}`,
+      `  round ${round}${round ? "" : " (warm-up)"}: open ${a.open.toFixed(0)} / ${p.open.toFixed(0)} ms (request alone ${a.request.toFixed(0)} ms), long tasks ${tasks(a.openTasks, p.openTasks)}; scroll frame gap ${a.frameGap.toFixed(0)} / ${p.frameGap.toFixed(0)} ms, long tasks ${tasks(a.scrollTasks, p.scrollTasks)}`,
     );
     if (round === 0) continue;
     app.push(a);

@@ -1,5 +1,7 @@
 // The shop server's data operations and static files under load from this process, the server in its own, each
-// beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Shops of
+// beside its two floors: the same SQL in a bare Node server and the same bytes from a bare static server. Each data
+// operation is sent as a phone sends it (accepting brotli and gzip) and without, to show what compression costs; every
+// server's CPU per request is read from its process, whatever the load generator manages. Shops of
 // 1k, 10k and 100k records (ORVANI_BENCH_SIZES to choose; open jobs only among the newest records, or
 // ORVANI_BENCH_OPEN=spread for them over all the shop's years; ORVANI_BENCH_DATA names a folder that keeps the shops
 // for the next run); rounds interleave the servers, figures are medians.
@@ -13,6 +15,7 @@ import { ANY_RECORD } from "../server/test/support/searchCriteria.ts";
 import { startServerProcess } from "../server/test/support/serverProcess.ts";
 import type { Figures } from "./load.ts";
 import type { BareParameters } from "./server/bareOperations.ts";
+import { cpuSeconds } from "./server/cpu.ts";
 import { seedDatabases } from "./server/databases.ts";
 import { type HttpCase, hammer } from "./server/http.ts";
 import { DEFAULT_OPEN, OPEN_MEANING, OPEN_RECORDS, type OpenRecords } from "./server/seed.ts";
@@ -27,6 +30,8 @@ if (!OPEN_RECORDS.includes(OPEN)) throw new Error(`ORVANI_BENCH_OPEN is one of $
 /** Which seed the figures ran on. */
 const SEED = `seed "${OPEN}" (${OPEN_MEANING[OPEN]})`;
 const CONNECTIONS = 16;
+/** What a phone's browser sends with every request. */
+const PHONE = { "accept-encoding": "br, gzip" };
 const settings = loadSettings();
 
 /** Starts a bench helper in its own process; it prints "bare <port>" once it listens. */
@@ -60,50 +65,76 @@ async function operation<C extends Contract>(who: Staff, contract: C, values: Va
 interface Row {
   name: string;
   figures: Figures[][];
-  /** The bytes of our reply to the case at this shop's size. */
-  replyBytes?: number;
+  /** Each target's microseconds of its server's CPU per request, round by round (none where they cannot be read). */
+  cpu: number[][];
+  /** The bytes of our reply to the case at this shop's size, as it is and as a phone receives it. */
+  replyBytes?: { plain: number; phone: number };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const perSecond = (f: Figures) => f.requests / f.seconds;
 const p = (f: Figures, q: number) => f.latencies[Math.min(f.latencies.length - 1, Math.floor(q * f.latencies.length))];
 
-function print(columns: string[], rows: Row[]): void {
-  console.log(`| case | ${columns.map((c) => `${c} req/s (p50 / p99 ms)`).join(" | ")} |`);
-  console.log(`| --- | ${columns.map(() => "---").join(" | ")} |`);
+/** A target's median CPU per request over its rounds, NaN where it was not read. */
+const cpuOf = (row: Row, target: number) => (row.cpu[target].length === 0 ? Number.NaN : median(row.cpu[target]));
+const µs = (value: number) => (Number.isNaN(value) ? "–" : Math.round(value).toString());
+
+/** A column beyond each target's figures: its title and its cell for a row. */
+interface Extra {
+  title: string;
+  cell: (row: Row) => string;
+}
+
+function print(columns: string[], rows: Row[], extras: Extra[] = []): void {
+  const titles = [...columns.map((c) => `${c} req/s (p50 / p99 ms), CPU µs/req`), ...extras.map((e) => e.title)];
+  console.log(`| case | ${titles.join(" | ")} |`);
+  console.log(`| --- | ${titles.map(() => "---").join(" | ")} |`);
   for (const row of rows) {
-    const cells = row.figures.map((rounds) => {
+    const cells = row.figures.map((rounds, target) => {
       if (rounds.length === 0) return "–";
       const failed = rounds.some((f) => f.failures > 0) ? " (failures)" : "";
-      return `${Math.round(median(rounds.map(perSecond)))} (${median(rounds.map((f) => p(f, 0.5))).toFixed(1)} / ${median(rounds.map((f) => p(f, 0.99))).toFixed(1)})${failed}`;
+      return `${Math.round(median(rounds.map(perSecond)))} (${median(rounds.map((f) => p(f, 0.5))).toFixed(1)} / ${median(rounds.map((f) => p(f, 0.99))).toFixed(1)}), ${µs(cpuOf(row, target))}${failed}`;
     });
-    console.log(`| ${row.name} | ${cells.join(" | ")} |`);
+    console.log(`| ${row.name} | ${[...cells, ...extras.map((e) => e.cell(row))].join(" | ")} |`);
   }
 }
 
 interface Target {
   port: number;
+  /** The server's process, whose CPU the run reads. */
+  pid: number | undefined;
   c: HttpCase;
 }
 
 /** Runs every case against every server of its row, round after round, and keeps each run's figures. */
 async function interleave(cases: { name: string; targets: (Target | null)[] }[]) {
-  const rows: Row[] = cases.map(({ name, targets }) => ({ name, figures: targets.map(() => []) }));
+  const rows: Row[] = cases.map(({ name, targets }) => ({
+    name,
+    figures: targets.map(() => []),
+    cpu: targets.map(() => []),
+  }));
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, { targets }] of cases.entries()) {
       for (const [j, target] of targets.entries()) {
-        if (target) rows[i].figures[j].push(await hammer(target.port, target.c, CONNECTIONS, SECONDS));
+        if (!target) continue;
+        const before = cpuSeconds(target.pid);
+        const figures = await hammer(target.port, target.c, CONNECTIONS, SECONDS);
+        const after = cpuSeconds(target.pid);
+        rows[i].figures[j].push(figures);
+        if (before !== undefined && after !== undefined && figures.requests > 0) {
+          rows[i].cpu[j].push(((after - before) * 1e6) / figures.requests);
+        }
       }
     }
   }
   return rows;
 }
 
-/** Each case's p99 at every size beside its p99 at the smallest: what grows with the shop. */
+/** Each case's p99 at every size, sent as a phone sends it, beside its p99 at the smallest: what grows with the shop. */
 function printGrowth(bySize: Map<number, Row[]>): void {
   const [smallest, ...larger] = bySize.keys();
-  const p99 = (row: Row | undefined) => (row ? median(row.figures[0].map((f) => p(f, 0.99))) : Number.NaN);
-  console.log(`\np99 of ours by shop size, beside ${smallest} records, ${SEED}:`);
+  const p99 = (row: Row | undefined) => (row ? median(row.figures[PHONE_TARGET].map((f) => p(f, 0.99))) : Number.NaN);
+  console.log(`\np99 of ours by shop size with the phone's accept-encoding, beside ${smallest} records, ${SEED}:`);
   console.log(
     `| case | ${[smallest, ...larger].map((size) => `${size} ms`).join(" | ")} | ${larger.map((size) => `${size} / ${smallest}`).join(" | ")} | reply kB by size |`,
   );
@@ -113,19 +144,40 @@ function printGrowth(bySize: Map<number, Row[]>): void {
     const others = larger.map((size) => p99(bySize.get(size)?.[i]));
     const cells = [base, ...others].map((ms) => ms.toFixed(1));
     // A reply that grows with the shop (more found, up to the limit) costs more to build and send, whatever the SQL.
-    const replies = [...bySize.values()].map((rows) => ((rows[i]?.replyBytes ?? 0) / 1000).toFixed(1)).join(" → ");
+    const replies = [...bySize.values()].map((rows) => kB(rows[i]?.replyBytes?.plain ?? 0)).join(" → ");
     console.log(
       `| ${row.name} | ${cells.join(" | ")} | ${others.map((ms) => `${(ms / base).toFixed(2)}×`).join(" | ")} | ${replies} |`,
     );
   }
 }
 
+const kB = (bytes: number) => (bytes / 1000).toFixed(1);
+
 /** One shop's servers, ours and the bare one, with the cases to load them with. */
 interface ShopServers {
   size: number;
-  cases: { name: string; targets: Target[]; replyBytes: number }[];
+  cases: { name: string; targets: Target[]; replyBytes: { plain: number; phone: number } }[];
   stop: () => Promise<void>;
 }
+
+/** A data operation's targets: ours as sent without accept-encoding and as a phone sends it, then the bare floor. */
+const DATA_COLUMNS = ["ours", "ours, phone's accept-encoding", "same SQL, bare Node"];
+const PHONE_TARGET = 1;
+
+/** Our CPU per request as a phone sends it, beside without: what compressing the reply costs. */
+const COMPRESSION_SHARE: Extra = {
+  title: "compression's share of our CPU",
+  cell: (row) => {
+    const plain = cpuOf(row, 0);
+    const phone = cpuOf(row, PHONE_TARGET);
+    return Number.isNaN(plain + phone) ? "–" : `${Math.round((100 * (phone - plain)) / phone)} %`;
+  },
+};
+
+const REPLY_SIZES: Extra = {
+  title: "reply kB, as it is → to a phone",
+  cell: (row) => (row.replyBytes ? `${kB(row.replyBytes.plain)} → ${kB(row.replyBytes.phone)}` : "–"),
+};
 
 async function startShop(size: number, where: { database: string; uploads: string }): Promise<ShopServers> {
   const db = new BetterSqlite3(where.database, { readonly: true });
@@ -194,9 +246,13 @@ async function startShop(size: number, where: { database: string; uploads: strin
     bare.child.kill();
     await ours.remove();
   };
-  const replyBytes = new Map<string, number>();
+  const replyBytes = new Map<string, { plain: number; phone: number }>();
   try {
-    for (const { name, c } of cases) replyBytes.set(name, await mustSucceed(ours.port, name, c));
+    for (const { name, c } of cases) {
+      const plain = await mustSucceed(ours.port, name, c);
+      const phone = Buffer.from(await rawBody(ours.port, asPhone(c)), "base64").length;
+      replyBytes.set(name, { plain, phone });
+    }
   } catch (error) {
     await stop();
     throw error;
@@ -205,11 +261,12 @@ async function startShop(size: number, where: { database: string; uploads: strin
     size,
     cases: cases.map(({ name, op, c }) => ({
       name,
-      replyBytes: replyBytes.get(name) ?? 0,
+      replyBytes: replyBytes.get(name) ?? { plain: 0, phone: 0 },
       targets: [
-        { port: ours.port, c },
+        { port: ours.port, pid: ours.child.pid, c },
+        { port: ours.port, pid: ours.child.pid, c: asPhone(c) },
         // the same request, cookie and form included: both servers receive the same bytes
-        { port: bare.port, c: { ...c, path: `/${op}` } },
+        { port: bare.port, pid: bare.child.pid, c: { ...c, path: `/${op}` } },
       ],
     })),
     stop,
@@ -227,13 +284,14 @@ async function dataOperations(shops: ShopServers[]): Promise<void> {
   const bySize = new Map<number, Row[]>();
   for (const [k, { size, cases }] of shops.entries()) {
     const width = cases[0].targets.length;
-    const own = rows.map(({ name, figures }, i) => ({
+    const own = rows.map(({ name, figures, cpu }, i) => ({
       name,
       figures: figures.slice(k * width, (k + 1) * width),
+      cpu: cpu.slice(k * width, (k + 1) * width),
       replyBytes: cases[i].replyBytes,
     }));
     console.log(`\n${size} records in the shop:`);
-    print(["ours", "same SQL, bare Node"], own);
+    print(DATA_COLUMNS, own, [COMPRESSION_SHARE, REPLY_SIZES]);
     bySize.set(size, own);
   }
   if (bySize.size > 1) printGrowth(bySize);
@@ -261,13 +319,12 @@ async function staticFiles(where: { database: string; uploads: string }): Promis
   const script = readdirSync(join(clientDir, "assets")).find(
     (name) => name.startsWith("index-") && name.endsWith(".js"),
   );
-  const browser = { "accept-encoding": "br, gzip" };
   const paths: [string, HttpCase | null][] = [
-    ["the page `index.html`", { method: "GET", path: "/", headers: browser }],
-    ["a hashed script", script ? { method: "GET", path: `/assets/${script}`, headers: browser } : null],
+    ["the page `index.html`", { method: "GET", path: "/", headers: PHONE }],
+    ["a hashed script", script ? { method: "GET", path: `/assets/${script}`, headers: PHONE } : null],
     [
       "a cached thumbnail",
-      photo ? { method: "GET", path: `/servisv2/${photo}?w=320`, headers: { ...browser, cookie: who.cookie } } : null,
+      photo ? { method: "GET", path: `/servisv2/${photo}?w=320`, headers: { ...PHONE, cookie: who.cookie } } : null,
     ],
   ];
   const stored: Record<string, { headers: Record<string, string>; body: string }> = {};
@@ -291,12 +348,14 @@ async function staticFiles(where: { database: string; uploads: string }): Promis
         .map(([name, c]) => ({
           name,
           targets: [
-            { port: ours.port, c },
-            { port: bare.port, c: { method: "GET", path: c.path } },
+            { port: ours.port, pid: ours.child.pid, c },
+            { port: bare.port, pid: bare.child.pid, c: { method: "GET", path: c.path } },
           ],
         })),
     );
-    print(["ours", "same bytes, bare"], rows);
+    print(["ours", "same bytes, bare"], rows, [
+      { title: "our CPU per request / bare", cell: (row) => `${(cpuOf(row, 0) / cpuOf(row, 1)).toFixed(2)}×` },
+    ]);
   } finally {
     bare.child.kill();
     await ours.remove();
@@ -316,6 +375,9 @@ async function mustSucceed(port: number, name: string, c: HttpCase): Promise<num
   return Buffer.byteLength(text);
 }
 
+const asPhone = (c: HttpCase): HttpCase => ({ ...c, headers: { ...c.headers, ...PHONE } });
+
+/** The reply's body as it crossed the wire, encoded as it was sent, in base64. */
 async function rawBody(port: number, c: HttpCase): Promise<string> {
   const { request } = await import("node:http");
   return new Promise((resolve, reject) => {
@@ -325,7 +387,7 @@ async function rawBody(port: number, c: HttpCase): Promise<string> {
       res.on("end", () => resolve(Buffer.concat(chunks).toString("base64")));
     })
       .on("error", reject)
-      .end();
+      .end(c.body);
   });
 }
 

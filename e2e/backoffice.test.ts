@@ -85,6 +85,51 @@ test.describe("the back office's definitions reach the app", () => {
   });
 });
 
+test.describe("the template form", () => {
+  test("lists the placeholders, previews from a record of the shop and refuses an unknown one by name", async ({
+    page,
+    shop,
+  }) => {
+    const newest = shop.db
+      .prepare(
+        `SELECT f.takipno, m.musteri_adi AS name FROM servis_fisleri f JOIN musteriler m USING (musteri_id)
+         WHERE f.dukkan_id = 1 ORDER BY f.sfis_id DESC LIMIT 1`,
+      )
+      .get() as { takipno: string; name: string };
+    const templates = () => shop.db.prepare("SELECT COUNT(*) FROM sms_sablonlari").pluck().get();
+    const before = templates();
+    await openBackoffice(page);
+    await openList(page, "SMS şablonları");
+    const form = page.getByRole("form", { name: "Yeni kayıt" });
+    await expect(form.getByRole("list", { name: "Yer tutucular" }).getByRole("listitem")).toHaveText([
+      "{musteri_adi} müşterinin adı",
+      "{takipno} servis kaydının takip numarası",
+      "{marka} cihazın markası",
+      "{model} cihazın modeli",
+      "{randevu_zamani} randevu zamanı",
+      "{firma_adi} dükkanın adı",
+      "{firma_telefon} dükkanın telefonu",
+    ]);
+    const message = form.getByLabel("Mesaj", { exact: true });
+
+    await message.fill("Sayın {musteri_adi}, {takipno} numaralı cihazınız hazır.");
+    await form.getByRole("button", { name: "Önizle" }).click();
+    const preview = form.getByRole("figure", { name: "Önizleme" });
+    await expect(preview).toContainText(`#${newest.takipno} numaralı kayıt için gidecek metin:`);
+    await expect(preview.locator("p")).toHaveText(
+      `Sayın ${newest.name}, ${newest.takipno} numaralı cihazınız hazır.\nOrvani Kompresör - 02124440155`,
+    );
+
+    await message.fill("Sayın {musteri}, cihazınız hazır.");
+    await form.getByRole("button", { name: "Önizle" }).click();
+    await expect(form.getByRole("alert")).toContainText("Bilinmeyen yer tutucu: {musteri}.");
+    await form.getByRole("button", { name: "Ekle" }).click();
+    await expect(message).toHaveAccessibleDescription(/^Bilinmeyen yer tutucu: \{musteri\}\. Kullanılabilenler:/);
+    await expect(form.getByRole("alert").last()).toHaveText("Lütfen işaretli alanları düzeltiniz.");
+    expect(templates()).toBe(before);
+  });
+});
+
 test.describe("Dükkan", () => {
   test("saves the shop's details and a chosen logo, and says so", async ({ page, shop }) => {
     await openBackoffice(page);

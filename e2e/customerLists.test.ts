@@ -258,7 +258,8 @@ test.describe("all customers", () => {
     /** The heights of the shown list's groups of cards: the first is on the screen, the last far below it. */
     const groupHeights = async () => {
       const groups = shown(page).locator("ul.uzun-liste-grubu");
-      await expect(groups).not.toHaveCount(0);
+      // The list's body is drawn over the frames after its first: wait for the groups below the screen too.
+      await expect.poll(() => groups.count()).toBeGreaterThan(3);
       return groups.evaluateAll((all) => all.map((group) => group.getBoundingClientRect().height));
     };
     const expectLastAsFirst = (heights: number[]) => {

@@ -57,38 +57,39 @@ test.describe("the first screen", () => {
     await recorder.next(OPERATIONS.surumkontrol);
   });
 
-  test("loads only its own code: no screen's chunk before a screen is asked for", async ({ page }) => {
+  test("loads its own code and the login screens' beside it, and no other screen's chunk", async ({ page }) => {
     const requests = requestsOf(page);
     await openLanding(page);
     const scripts = requests.map(pathOf).filter((path) => path.endsWith(".js"));
-    expect(scripts).toEqual([expect.stringMatching(/^\/assets\/index-[^/]+\.js$/)]);
+    expect(scripts.sort()).toEqual([
+      expect.stringMatching(/^\/assets\/giris-[^/]+\.js$/),
+      expect.stringMatching(/^\/assets\/index-[^/]+\.js$/),
+    ]);
   });
 
-  test("asks for the landing page's pictures from the page itself, once each, at the addresses it draws", async ({
+  test("asks for the landing page's pictures once each, at the addresses it draws, after the scripts", async ({
     page,
   }) => {
     const requests = requestsOf(page);
     await page.goto("/");
     await landingShown(page);
-    const preloaded = await page
-      .locator('link[rel="preload"][as="image"]')
-      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-    const drawn = await page
-      .locator(".giris-kolon img")
-      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-    expect(preloaded.sort()).toEqual(drawn.sort());
     await expect
       .poll(() =>
         page.locator(".giris-kolon img").evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
       )
       .toBe(true);
+    const drawn = await page
+      .locator(".giris-kolon img")
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(drawn).toHaveLength(2);
+    const lastScript = Math.max(...requests.map((request, at) => (pathOf(request).endsWith(".js") ? at : -1)));
     const firstPost = requests.findIndex((request) => request.method() === "POST");
-    for (const address of preloaded) {
+    for (const address of drawn) {
       const fetched = requests.filter((request) => request.url() === address);
       expect(fetched, address).toHaveLength(1);
-      expect(requests.indexOf(fetched[0] as Request), `${address} before the script's first request`).toBeLessThan(
-        firstPost,
-      );
+      const at = requests.indexOf(fetched[0] as Request);
+      expect(at, `${address} after the scripts`).toBeGreaterThan(lastScript);
+      expect(at, `${address} before the script's first request`).toBeLessThan(firstPost);
     }
   });
 
@@ -137,19 +138,18 @@ test.describe("the first screen", () => {
 });
 
 test.describe("a screen's code is requested no later than the request that opens it", () => {
-  test("a touch on Personel Paneli fetches the login screen before the tap is over", async ({ page }) => {
-    const requests = requestsOf(page);
-    await page.goto("/");
-    await landingShown(page);
-    const login = page.getByRole("button", { name: "Personel Paneli" });
-    const fetched = page.waitForRequest(chunk("Uye_Girisi"));
-    await login.dispatchEvent("pointerdown");
-    await fetched;
-    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toHaveCount(0);
-    await login.click();
-    await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
-    expect(requests.filter(chunk("Uye_Girisi"))).toHaveLength(1);
-  });
+  for (const [button, heading] of [
+    ["Personel Paneli", "Personel Girişi"],
+    ["Müşteri Paneli", "Müşteri Paneli"],
+  ] as const) {
+    test(`a tap on ${button} opens its login with the code the landing came with`, async ({ page }) => {
+      await openLanding(page);
+      const requests = requestsOf(page);
+      await page.getByRole("button", { name: button }).click();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      expect(requests.map(pathOf).filter((path) => path.endsWith(".js"))).toEqual([]);
+    });
+  }
 
   const opened = {
     dashboard: (page: Page) => page.getByRole("button", { name: "Menü" }),

@@ -1,6 +1,6 @@
 import { fieldOrder, OPERATIONS } from "@orvani/protocol";
 import { expect, field, test } from "./fixtures.ts";
-import { loginAs, logout } from "./support/flows.ts";
+import { DEMO, fillStaffLogin, loginAs, logout, openStaffLogin } from "./support/flows.ts";
 
 test("shows the firm's cards, the pictures and the two panel buttons", async ({ page }) => {
   await page.goto("/");
@@ -99,13 +99,13 @@ test("the visit is counted at most once per 30 minutes of a run", async ({ page,
 });
 
 test("a screen whose code cannot be fetched offers another try", async ({ page }) => {
-  await page.goto("/");
-  await page.route("**/assets/Uye_Girisi-*.js", (route) => route.abort("internetdisconnected"));
-  await page.getByRole("button", { name: "Personel Paneli" }).click();
+  await openStaffLogin(page);
+  await page.route("**/assets/Sms_Aktivasyon-*.js", (route) => route.abort("internetdisconnected"));
+  await fillStaffLogin(page, DEMO.aktiflesmemis.gsm, DEMO.aktiflesmemis.parola);
   await expect(page.getByText("Sayfa yüklenemedi. Lütfen internet bağlantınızı kontrol ediniz.")).toBeVisible();
-  await page.unroute("**/assets/Uye_Girisi-*.js");
+  await page.unroute("**/assets/Sms_Aktivasyon-*.js");
   await page.getByRole("button", { name: "Tekrar Dene" }).click();
-  await expect(page.getByRole("heading", { name: "Personel Girişi" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "SMS Aktivasyonu" })).toBeVisible();
 });
 
 test.describe("the landing in the page itself", () => {
@@ -116,11 +116,13 @@ test.describe("the landing in the page itself", () => {
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
       await expect(page.getByRole("heading", { name: "Neden Biz?" })).toBeAttached();
-      // The partner pictures keep their addresses aside until the script gives them back after the main picture.
+      // The pictures keep their addresses aside until the script has run, the partners' until the main picture is in.
       const sources = await page
         .locator("img")
         .evaluateAll((imgs) =>
-          imgs.map((img) => (img as HTMLImageElement).src || (img.getAttribute("data-src") ?? "")),
+          imgs.map(
+            (img) => new URL(img.getAttribute("src") ?? img.getAttribute("data-src") ?? "", document.baseURI).href,
+          ),
         );
       expect(sources).toHaveLength(9);
       for (const source of sources) expect(source.startsWith(shop.url), source).toBe(true);

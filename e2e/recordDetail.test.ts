@@ -641,6 +641,8 @@ test.describe("the customer notifications", () => {
 });
 
 test.describe("the customer notifications by mail", () => {
+  test.use({ shopEnv: { ORVANI_SMTP_HOST: "127.0.0.1", ORVANI_SMTP_FROM: "servis@orvani.example" } });
+
   test("sends the chosen SMS template by mail through the shop server, then reloads", async ({
     page,
     recorder,
@@ -673,6 +675,29 @@ test.describe("the customer notifications by mail", () => {
       .prepare("SELECT channel, body FROM outbox WHERE channel = 'mail' ORDER BY id DESC LIMIT 1")
       .get() as { channel: string; body: string };
     expect(queued.body).toContain("Servis kaydınız açıldı E2E");
+  });
+});
+
+test.describe("a send the shop cannot deliver", () => {
+  test("a mail with no mail transport shows the server's reason and queues nothing", async ({
+    page,
+    recorder,
+    shop,
+  }) => {
+    await loginAs(page);
+    await openRecord(page, IN_PROCESS.takipno);
+    const loads = detailLoads(recorder);
+    await openPanel(page);
+    await panel(page).getByRole("button", { name: "Mail Gön." }).click();
+    const mail = dialog(page, "Müşteriye Mail Gönder");
+    await mail.getByLabel("Mail Şablonları").click();
+    await page.locator(".secim-kart").first().click();
+    await mail.getByRole("button", { name: "Onayla" }).click();
+    await recorder.next(OPERATIONS.sablonmailgonder);
+    await expect(messageBar(page)).toHaveText("Bu dükkan için e-posta gönderimi ayarlanmamış. Yöneticinize başvurun.");
+    await expect(mail).toBeHidden();
+    expect(detailLoads(recorder)).toBe(loads);
+    expect(shop.db.prepare("SELECT COUNT(*) FROM outbox").pluck().get()).toBe(0);
   });
 });
 

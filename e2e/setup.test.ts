@@ -1,59 +1,23 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import type Database from "better-sqlite3";
-import type { FastifyInstance } from "fastify";
-import { buildApp } from "../server/src/app.ts";
 import { openSetup } from "../server/src/backoffice/kurulum/setupCode.ts";
-import { openDatabase } from "../server/src/db/open.ts";
-import { loadSettings } from "../server/src/settings.ts";
 import { insertCustomer } from "../server/src/store/customers.ts";
 import { insertRecord } from "../server/src/store/records.ts";
 import { ShopScope } from "../server/src/store/scope.ts";
 import { jobCards } from "./support/cards.ts";
-import { fillStaffLogin, loginAs, openStaffLogin, storedPrefs } from "./support/flows.ts";
+import { fillStaffLogin, loginAs, openPhone, openStaffLogin, storedPrefs } from "./support/flows.ts";
+import { startEmptyShop } from "./support/shop.ts";
 
 /** A shop server on an empty database, as a new shop first starts it. */
 async function emptyServer() {
-  const folder = mkdtempSync(join(tmpdir(), "orvani-e2e-kurulum-"));
-  const settings = loadSettings({
-    ORVANI_DB: join(folder, "orvani.sqlite"),
-    ORVANI_UPLOADS: join(folder, "uploads"),
-    ORVANI_DEMO: "0",
-    ORVANI_LOGIN_LIMIT: "1000",
-    ...(process.env.ORVANI_CLIENT_DIR ? { ORVANI_CLIENT_DIR: process.env.ORVANI_CLIENT_DIR } : {}),
-  });
-  const db: Database.Database = openDatabase(settings.database);
-  const app: FastifyInstance = await buildApp(settings, db);
-  const url = `${await app.listen({ port: 0, host: "127.0.0.1" })}/`;
-  return {
-    url,
-    db,
-    stop: async () => {
-      await app.close();
-      db.close();
-      rmSync(folder, { recursive: true, force: true });
-    },
-  };
+  const { shop, stop } = await startEmptyShop();
+  return { ...shop, stop };
 }
 
 const NO_SESSION = "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.";
 const OWNER = { gsm: "5324445566", parola: "kaya-kompresor" };
 const TECHNICIAN = { gsm: "5327654321", parola: "teknisyen-1" };
-
-async function newPhone(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: url,
-    serviceWorkers: "block",
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "tr-TR",
-  });
-  return context.newPage();
-}
 
 /** A customer and an open record redirected to the member, as the shop would have entered them in the app. */
 function recordFor(db: Database.Database, memberId: number): void {
@@ -80,7 +44,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
   const server = await emptyServer();
   try {
     const code = openSetup(server.db, new Date(), "Europe/Istanbul");
-    const owner = await newPhone(browser, server.url);
+    const owner = await openPhone(browser, server.url);
 
     // before setup the app's landing page still loads
     await owner.goto("/");
@@ -92,7 +56,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await owner.getByLabel("Dükkan adı", { exact: true }).fill("Kaya Kompresör");
     await owner.getByLabel("Telefon", { exact: true }).fill("0212 555 10 10");
     await owner.getByLabel("Adres", { exact: true }).fill("İkitelli OSB / İstanbul");
-    await owner.getByLabel("Teslim formunun alt yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
+    await owner.getByLabel("Teslim formunun orta yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
     await owner.getByLabel("Adınız", { exact: true }).fill("Hasan");
     await owner.getByLabel("Soyadınız", { exact: true }).fill("Kaya");
     await owner.getByLabel("GSM numaranız (giriş adınız)", { exact: true }).fill("0532 444 55 66");
@@ -116,6 +80,17 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
     await owner.getByRole("button", { name: "Giriş" }).click();
     await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
+
+    // the starter lists: a status for each stage; brands are the shop's own, and the empty list says what for
+    await owner.getByRole("button", { name: "Tanımlar" }).click();
+    const lists = owner.getByRole("navigation", { name: "Listeler" });
+    await lists.getByRole("button", { name: "Tamir durumları" }).click();
+    await expect(owner.getByRole("region", { name: "Tamir durumları" }).getByRole("row")).toHaveCount(6);
+    await lists.getByRole("button", { name: "Markalar" }).click();
+    const brands = owner.getByRole("region", { name: "Markalar" });
+    await expect(brands.getByText("Henüz marka yok. Markalar, uygulamada cihaz eklerken seçilir")).toBeVisible();
+    await expect(brands.getByRole("table")).toBeHidden();
+
     await owner.getByRole("button", { name: "Personel" }).click();
     const form = owner.getByRole("form", { name: "Yeni personel" });
     await form.getByLabel("Ad", { exact: true }).fill("Kemal");
@@ -132,14 +107,15 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await rights.getByLabel(/^3 Müşteri adreslerini/).check();
     await rights.getByLabel(/^28 Servis kayıtlarının aşamasını/).check();
     await rights.getByRole("button", { name: "Yetkileri kaydet" }).click();
-    await expect(row).toContainText("3, 28");
+    await expect(row).toContainText("Müşteri adreslerini ve kurulum adreslerini gizler.");
+    await expect(row).toContainText("Servis kayıtlarının aşamasını değiştirmeyi engeller.");
 
     // his first app login activates him with the code the outbox holds
     const memberId = Number(
       server.db.prepare("SELECT id FROM personel WHERE username = ?").pluck().get(TECHNICIAN.gsm),
     );
     recordFor(server.db, memberId);
-    const technician = await newPhone(browser, server.url);
+    const technician = await openPhone(browser, server.url);
     await openStaffLogin(technician);
     await fillStaffLogin(technician, TECHNICIAN.gsm, TECHNICIAN.parola);
     await expect(technician.getByRole("heading", { name: "SMS Aktivasyonu" })).toBeVisible();
@@ -161,6 +137,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
 
     // deactivated in the back office, his open app is logged out at its next request, whichever screen sends it
     await owner.getByRole("button", { name: "Hesabı kapat" }).click();
+    await owner.getByRole("alertdialog").getByRole("button", { name: "Evet, hesabı kapat" }).click();
     await expect(row).toContainText("Kapalı");
     await technician.goBack();
     const refused = technician.waitForResponse((response) =>
@@ -175,6 +152,52 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await technician.reload();
     await expect(technician.getByRole("button", { name: "Personel Paneli" })).toBeVisible();
     await expect(technician.getByRole("button", { name: "Menü" })).toHaveCount(0);
+  } finally {
+    await server.stop();
+  }
+});
+
+test("a spent setup address says so before any field, and after setup the address opens the login", async ({
+  browser,
+}) => {
+  const server = await emptyServer();
+  try {
+    const voided = openSetup(server.db, new Date(), "Europe/Istanbul");
+    const valid = openSetup(server.db, new Date(), "Europe/Istanbul");
+    const owner = await openPhone(browser, server.url);
+
+    await owner.goto(`/yonetim/#kurulum=${voided}`);
+    await expect(owner.getByRole("heading", { name: "Bu kurulum adresi artık geçerli değil" })).toBeVisible();
+    await expect(owner.getByText("npm run shop -- kurulum")).toBeVisible();
+    await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveCount(0);
+
+    const setup = await owner.request.post("/yonetim/api/kurulum", {
+      data: {
+        kod: valid,
+        dukkan: { ad: "Kaya Kompresör", telefon: "", gsm: "", mail: "", adres: "", fisYazisi: "" },
+        sahip: {
+          ad: "Hasan",
+          soyad: "Kaya",
+          gsm: OWNER.gsm,
+          mail: "",
+          parola: OWNER.parola,
+          parolaTekrar: OWNER.parola,
+        },
+      },
+    });
+    expect(setup.status()).toBe(200);
+    for (const spent of [valid, voided]) {
+      // opened afresh, as from the terminal: a change of the fragment alone loads no page
+      await owner.goto("about:blank");
+      await owner.goto(`${server.url}yonetim/#kurulum=${spent}`);
+      await expect(owner.getByRole("button", { name: "Giriş" })).toBeVisible();
+      await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveCount(0);
+      expect(new URL(owner.url()).hash).toBe("");
+    }
+    await owner.getByLabel("GSM numarası", { exact: true }).fill(OWNER.gsm);
+    await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
+    await owner.getByRole("button", { name: "Giriş" }).click();
+    await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
   } finally {
     await server.stop();
   }

@@ -12,6 +12,8 @@ const PROBE = fileURLToPath(new URL("probe.js", import.meta.url));
 
 /** Milliseconds since the navigation started, as the probe marks them. */
 export interface Marks {
+  /** The page's own start (`performance.timeOrigin`), in milliseconds since the epoch. */
+  origin: number;
   /** Both panel buttons shown, "Personel Paneli" ready for a tap. */
   usable?: number;
   /** The latest largest-contentful-paint. */
@@ -20,6 +22,8 @@ export interface Marks {
   tap?: number;
   /** The app bar's "Menü" button ready for a tap. */
   shell?: number;
+  /** A login form's GSM field and submit button ready for a tap. */
+  form?: number;
   /** The dashboard's first redirected job card ready for a tap. */
   card?: number;
   /** The record detail showing the record it was opened for. */

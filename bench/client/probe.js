@@ -1,7 +1,8 @@
 // Runs in every page before its own scripts and marks, in milliseconds since the navigation started, what the bench
 // measures. Plain JavaScript in a file of its own: tsx wraps named functions in a helper (__name) the page lacks.
 {
-  const marks = {};
+  // The page's own start, so a time on the page a tap led to can be told from the start of the one before.
+  const marks = { origin: performance.timeOrigin };
   window.benchMarks = marks;
 
   new PerformanceObserver((list) => {
@@ -40,9 +41,16 @@
       /^#\d+ Servis Fiş Özet$/.test(heading.textContent),
     );
 
-  // The customer panel's button is disabled by design, in the app and on the bare page alike: it is only shown.
+  /** A login form takes a tap: its GSM field and its submit button. */
+  const loginForm = () => {
+    const field = tappable(document.querySelector('input[name="gsm"]'));
+    const submit = tappable(document.querySelector('form button[type="submit"]'));
+    return field && submit && `${field} ${submit}`;
+  };
+
   const watches = [
     { mark: "usable", state: () => shown(button("Müşteri Paneli")) && tappable(button("Personel Paneli")) },
+    { mark: "form", state: loginForm },
     { mark: "shell", state: () => tappable(button("Menü")) },
     { mark: "card", state: () => tappable(document.querySelector(".pano-isler .fis-kart")) },
     { mark: "detail", state: () => shown(detailHeading()) && detailHeading().textContent },

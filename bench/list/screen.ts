@@ -1,6 +1,7 @@
 // One round of a list on the phone: how long it takes to be drawn, then swipes from its top to its bottom.
 import { fileURLToPath } from "node:url";
-import type { Browser } from "@playwright/test";
+import { OPERATIONS } from "@orvani/protocol";
+import type { Browser, Page, Request } from "@playwright/test";
 import { typedLogin } from "../client/login.ts";
 import { openPhone, type Phone } from "../client/phone.ts";
 
@@ -125,12 +126,32 @@ async function measure(phone: Phone, start: "tap" | "navigation", drawn: Promise
   };
 }
 
-/** The app after a staff login: the tap on the side menu's entry opens the list. */
+const LIST_PATH = `/${OPERATIONS.servisfislerinicek.path}`;
+
+/** Milliseconds of the list's request sent again by fetch from the same page, its reply read whole. */
+async function requestAlone(page: Page, request: Request): Promise<number> {
+  const type = (await request.headerValue("content-type")) ?? "";
+  return page.evaluate(
+    async ({ path, type, body }) => {
+      const started = performance.now();
+      const reply = await fetch(path, { method: "POST", headers: { "content-type": type }, body });
+      const { success } = await reply.json();
+      if (success !== 1) throw new Error(`the list's request was refused: ${reply.status}`);
+      return performance.now() - started;
+    },
+    { path: LIST_PATH, type, body: request.postData() ?? "" },
+  );
+}
+
+/**
+ * The app after a staff login: the tap on the side menu's entry opens the list. `request` is the list's own
+ * request made alone, once the list has been swiped through.
+ */
 export async function appList(
   browser: Browser,
   url: string,
   entry: string,
-): Promise<ListRound & { styles: PageStyle[] }> {
+): Promise<ListRound & { styles: PageStyle[]; request: number }> {
   const phone = await openPhone(browser, PROBE);
   try {
     const { page } = phone;
@@ -139,6 +160,7 @@ export async function appList(
     await page.getByRole("button", { name: "Menü" }).tap();
     await phone.quiet(SETTLED_MS);
     const drawn = drawnSaid(phone);
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === LIST_PATH);
     await page.getByRole("button", { name: entry }).tap();
     const round = await measure(phone, "tap", drawn);
     // As the app has them: linked files, and the sheets that came inline in its page.
@@ -149,16 +171,23 @@ export async function appList(
           sheet.href ? { href: new URL(sheet.href).pathname } : { text: sheet.ownerNode?.textContent ?? "" },
       ),
     );
-    return { ...round, styles };
+    return { ...round, styles, request: await requestAlone(page, await sent) };
   } finally {
     await phone.close();
   }
 }
 
-/** The plain page, loaded cold: its navigation is the start. */
+/**
+ * The plain page loaded a second time in the same context: its connections open and its style sheets at hand, as
+ * the app's are when its tap opens the list. The second navigation is the start.
+ */
 export async function plainList(browser: Browser, url: string): Promise<ListRound> {
   const phone = await openPhone(browser, PROBE);
   try {
+    const cold = drawnSaid(phone);
+    await phone.page.goto(url);
+    await cold;
+    await phone.quiet(SETTLED_MS);
     const drawn = drawnSaid(phone);
     await phone.page.goto(url);
     return await measure(phone, "navigation", drawn);

@@ -10,7 +10,8 @@ const longest = (tasks: number[]) => Math.max(0, ...tasks);
 const over = (tasks: number[]) => tasks.filter((duration) => duration > LONG_TASK_MS).length;
 const pair = (app: number, plain: number, unit = "") => `${app.toFixed(0)}${unit} / ${plain.toFixed(0)}${unit}`;
 
-export function printListTable(app: ListRound[], plain: ListRound[]): void {
+/** `app` rounds carry the milliseconds of the list's own request made alone. */
+export function printListTable(app: (ListRound & { request: number })[], plain: ListRound[]): void {
   const rows = [
     ["open: tap to the screen drawn", (r: ListRound) => r.open, (r: ListRound) => r.openTasks],
     ["scroll: longest frame gap", (r: ListRound) => r.frameGap, (r: ListRound) => r.scrollTasks],
@@ -28,9 +29,15 @@ export function printListTable(app: ListRound[], plain: ListRound[]): void {
       `${name.padEnd(30)}${ms(a)}  ${ms(p)}  ${ratioText(a / p).padStart(5)}  ${task.padStart(16)}  ${count.padStart(11)}`,
     );
   }
-  const openRatio = median(app.map((r) => r.open)) / median(plain.map((r) => r.open));
+  const open = median(app.map((r) => r.open));
+  const request = median(app.map((r) => r.request));
+  console.log(
+    `${"open: the request alone".padEnd(30)}${ms(open)}  ${ms(request)}  ${ratioText(open / request).padStart(5)}`,
+  );
+  const openRatio = open / median(plain.map((r) => r.open));
   console.log("\nGoals (long tasks: in how many rounds of the app's list):");
-  goal(`open ≤ ${OPEN_RATIO}× the plain page`, ratioText(openRatio), openRatio <= OPEN_RATIO);
+  goal(`open ≤ ${OPEN_RATIO}× the plain page loaded again`, ratioText(openRatio), openRatio <= OPEN_RATIO);
+  goal(`open ≤ ${OPEN_RATIO}× the list's own request`, ratioText(open / request), open / request <= OPEN_RATIO);
   for (const [doing, tasks] of [
     ["opening", (r: ListRound) => r.openTasks],
     ["scrolling", (r: ListRound) => r.scrollTasks],

@@ -1,44 +1,35 @@
 import { describe, expect, it } from "vitest";
-import { afterMainPicture, networkPictures, prerenderedPage } from "./prerender.ts";
+import { picturesAfterScript, prerenderedPage } from "./prerender.ts";
 
 const PAGE = `<html><head><script type="module" src="/assets/index-1.js"></script>
 <link rel="stylesheet" crossorigin href="/assets/index-1.css"></head><body><div id="app"></div></body></html>`;
 
 describe("the page with the landing drawn into it", () => {
-  it("inlines the style sheets, preloads the pictures after the script and draws into the root", () => {
-    const page = prerenderedPage(PAGE, "<main>giriş</main>", new Map([["/assets/index-1.css", "a{b:c}"]]), [
-      { href: "/logo.png" },
-    ]);
+  it("inlines the style sheets and draws into the root", () => {
+    const page = prerenderedPage(PAGE, "<main>giriş</main>", new Map([["/assets/index-1.css", "a{b:c}"]]));
     expect(page).toBe(`<html><head><script type="module" src="/assets/index-1.js"></script>
-<style>a{b:c}</style><link rel="preload" as="image" href="/logo.png" /></head><body><div id="app"><main>giriş</main></div></body></html>`);
+<style>a{b:c}</style></head><body><div id="app"><main>giriş</main></div></body></html>`);
   });
 
   it.each([
     ["a sheet the build did not make", new Map<string, string>()],
     ["a sheet that would end the style element", new Map([["/assets/index-1.css", "a{content:'</style>'}"]])],
   ])("keeps the link of %s", (_case, styles) => {
-    expect(prerenderedPage(PAGE, "", styles, [])).toContain(
+    expect(prerenderedPage(PAGE, "", styles)).toContain(
       '<link rel="stylesheet" crossorigin href="/assets/index-1.css">',
     );
   });
 
   it("refuses a page without an empty root element", () => {
-    expect(() => prerenderedPage("<html><body></body></html>", "", new Map(), [])).toThrow(/root element/);
+    expect(() => prerenderedPage("<html><body></body></html>", "", new Map())).toThrow(/root element/);
   });
 
-  it("preloads the pictures shown at once, each once, and leaves the lazy ones to the page", () => {
-    const markup =
-      '<img src="/logo.png" height="70"/><img class="x" src="https://b/ad.png" loading="eager"/>' +
-      '<img src="https://b/firma1.png" loading="lazy"/><img src="/logo.png"/>';
-    expect(networkPictures(markup)).toEqual([{ href: "/logo.png" }, { href: "https://b/ad.png" }]);
-  });
-
-  it("puts the lazy pictures' addresses aside and leaves the others as drawn", () => {
+  it("puts every picture's address aside and leaves the rest as drawn", () => {
     const markup =
       '<img class="giris-logo" src="/logo.png"/><img src="https://b/ad.png" loading="eager" fetchpriority="high"/>' +
       '<img class="net-image" src="https://b/firma1.png" alt loading="lazy"/><p>src="x"</p>';
-    expect(afterMainPicture(markup)).toBe(
-      '<img class="giris-logo" src="/logo.png"/><img src="https://b/ad.png" loading="eager" fetchpriority="high"/>' +
+    expect(picturesAfterScript(markup)).toBe(
+      '<img class="giris-logo" data-src="/logo.png"/><img data-src="https://b/ad.png" loading="eager" fetchpriority="high"/>' +
         '<img class="net-image" data-src="https://b/firma1.png" alt loading="lazy"/><p>src="x"</p>',
     );
   });

@@ -9,53 +9,36 @@ const MARKUP_MODULE = "/build/landingMarkup.tsx";
  */
 export const PICTURE_BASE = "https://sunucu.orvani.invalid/";
 
-/** A picture the first screen draws, to be fetched while the script is. */
-export interface Preload {
-  href: string;
-}
+/** The chunk of the screens the landing's buttons open (vite.config.ts), and the modules it is made from. */
+export const LOGIN_CHUNK = "giris";
+export const LOGIN_SCREENS = /\/src\/screens\/(entry\/Uye_Girisi|panel\/MusteriLoginPage)\.tsx$/;
 
 /**
  * The page with the first screen's markup in its root element and its style sheets inline, so it is drawn from
- * the page alone; the pictures it draws from the network are preloaded after the script, which stays first.
+ * the page alone.
  */
-export function prerenderedPage(
-  html: string,
-  markup: string,
-  styles: ReadonlyMap<string, string>,
-  preloads: readonly Preload[],
-): string {
-  let page = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+export function prerenderedPage(html: string, markup: string, styles: ReadonlyMap<string, string>): string {
+  const page = html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
     const css = styles.get(href);
     // A "</style" in a sheet would end the element early; CSS has no reason to hold one.
     if (css === undefined || /<\/style/i.test(css)) return link;
     return `<style>${css}</style>`;
   });
-  const links = preloads.map(({ href }) => `<link rel="preload" as="image" href="${href}" />`).join("");
-  page = page.replace("</head>", () => `${links}</head>`);
   const root = '<div id="app"></div>';
   if (!page.includes(root)) throw new Error(`${PAGE}: no empty root element to draw into`);
   return page.replace(root, () => `<div id="app">${markup}</div>`);
-}
-
-/** The `<img>` addresses of the markup that come from the server, in order, once each. */
-export function networkPictures(markup: string): Preload[] {
-  const found = [...markup.matchAll(/<img\b[^>]*\bsrc="([^"]+)"[^>]*>/g)]
-    .filter(([img]) => !/\bloading="lazy"/.test(img))
-    .map(([, href]) => href);
-  return [...new Set(found)].map((href) => ({ href }));
 }
 
 /** Where a picture drawn into the page keeps its address until the page's script lets it load. */
 export const WAITING_SOURCE = "data-src";
 
 /**
- * The lazy pictures of the markup with their addresses put aside: the page's inline script gives them back once
- * the main picture has arrived, so they do not share the link with it (the picture that paints the first view).
+ * The markup's pictures with their addresses put aside, so they do not share the link with the app's script and the
+ * login screens' code: the page's inline script gives the first view's back once the script has run, the lazy ones
+ * once the main picture has arrived (the picture that paints the first view).
  */
-export function afterMainPicture(markup: string): string {
-  return markup.replace(/<img\b[^>]*>/g, (img) =>
-    /\bloading="lazy"/.test(img) ? img.replace(/\ssrc="/, () => ` ${WAITING_SOURCE}="`) : img,
-  );
+export function picturesAfterScript(markup: string): string {
+  return markup.replace(/<img\b[^>]*>/g, (img) => img.replace(/\ssrc="/, () => ` ${WAITING_SOURCE}="`));
 }
 
 function stylesOf(bundle: Rollup.OutputBundle): Map<string, string> {
@@ -96,8 +79,7 @@ export function prerender(): Plugin {
         } finally {
           await server.close();
         }
-        const pictures = networkPictures(markup);
-        page.source = prerenderedPage(String(page.source), afterMainPicture(markup), stylesOf(bundle), pictures);
+        page.source = prerenderedPage(String(page.source), picturesAfterScript(markup), stylesOf(bundle));
       },
     },
   };

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 
 /** The demo shop's accounts (README). */
 export const DEMO = {
@@ -8,6 +8,19 @@ export const DEMO = {
   musteri: { gsm: "5551112233", parola: "musteri1" },
   ikinciDukkan: { gsm: "5559990001", parola: "demo1234" },
 };
+
+/** A phone of its own on the server at `url`, for a test that needs more than the shop the fixture starts. */
+export async function openPhone(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    serviceWorkers: "block",
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "tr-TR",
+  });
+  return context.newPage();
+}
 
 export async function openStaffLogin(page: Page, { fresh = true } = {}): Promise<void> {
   if (fresh) await page.goto("/");

@@ -6,16 +6,28 @@ import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/src/app.ts";
 import { openDatabase } from "../../server/src/db/open.ts";
 import { seedDemoShop } from "../../server/src/db/seed.ts";
+import { loadMessageEnvironment } from "../../server/src/messages/environment.ts";
 import { loadSettings, type Settings } from "../../server/src/settings.ts";
 
-/** A shop server of the browser tests: the demo shop in a fresh temporary database, on a free port. */
+/**
+ * A shop server of the browser tests: the demo shop in a fresh temporary database, on a free port; it delivers
+ * nothing (no worker runs), so a transport the settings name only lets a send be queued.
+ */
 export interface Shop {
   url: string;
   db: Database.Database;
   settings: Settings;
 }
 
-export async function startShop(env: Record<string, string> = {}): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+/** A shop server on an empty database without the demo, as a new shop first starts it. */
+export function startEmptyShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+  return startShop({ ORVANI_DEMO: "0" }, { seed: false });
+}
+
+export async function startShop(
+  env: Record<string, string> = {},
+  { seed = true } = {},
+): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), "orvani-e2e-"));
   const settings = loadSettings({
     ORVANI_DB: join(folder, "orvani.sqlite"),
@@ -26,8 +38,9 @@ export async function startShop(env: Record<string, string> = {}): Promise<{ sho
     ...env,
   });
   const db = openDatabase(settings.database);
-  seedDemoShop(db, settings);
-  const app: FastifyInstance = await buildApp(settings, db);
+  if (seed) seedDemoShop(db, settings);
+  // The transports come from the test's settings too, never from the machine's environment.
+  const app: FastifyInstance = await buildApp(settings, db, { messages: loadMessageEnvironment(env) });
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
     shop: { url: `${address}/`, db, settings },

@@ -95,7 +95,13 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
     ...serverOptions(settings),
   });
   limitConnections(app.server, settings);
-  const services: Services = { db, settings, now, auth: createAuthServices(settings, db, now) };
+  const services: Services = {
+    db,
+    settings,
+    now,
+    auth: createAuthServices(settings, db, now),
+    messages: options.messages ?? loadMessageEnvironment(),
+  };
   registerRequestLog(app);
   await registerSecurity(app);
   await registerCompression(app);
@@ -103,7 +109,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   registerErrorReplies(app);
   registerSetupGate(app, services);
   await registerPipeline(app, services, ENDPOINTS);
-  await registerBackoffice(app, services, options.messages ?? loadMessageEnvironment());
+  await registerBackoffice(app, services);
   registerConfig(app, settings);
   registerRecordForms(app, services);
   registerPictures(app, services);

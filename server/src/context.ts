@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
 import type { AuthServices } from "./auth/services.ts";
 import type { PendingCookies } from "./auth/sessions.ts";
+import type { MessageEnvironment } from "./messages/environment.ts";
 import type { PictureChanges } from "./pictures/recordPhotos.ts";
 import type { Settings } from "./settings.ts";
 
@@ -11,6 +12,8 @@ export interface Services {
   settings: Settings;
   now: () => Date;
   auth: AuthServices;
+  /** The transports a shop without its own falls back to. */
+  messages: MessageEnvironment;
 }
 
 export interface RequestContext extends Services {

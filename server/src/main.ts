@@ -7,10 +7,10 @@ import { stopServer } from "./http/serverOptions.ts";
 import { loadMessageEnvironment } from "./messages/environment.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
 import { sweepUploads } from "./pictures/recordPhotos.ts";
-import { loadSettings } from "./settings.ts";
+import { loadSettings, type Settings } from "./settings.ts";
 import { zoneMismatch } from "./shared/time.ts";
 
-const settings = loadSettings();
+const settings = settingsOrExit();
 const messageEnvironment = loadMessageEnvironment();
 const db = openDatabase(settings.database, settings);
 const seeded = settings.demo && seedDemoShop(db, settings);
@@ -21,7 +21,7 @@ if (swept > 0) app.log.info({ dosyalar: swept }, "yarım kalan yüklemeler silin
 const mismatch = zoneMismatch(settings.timeZone, Intl.DateTimeFormat().resolvedOptions().timeZone, new Date());
 if (mismatch) app.log.warn(mismatch);
 if (seeded) app.log.warn("demo shop seeded: its passwords are public; start a real shop with ORVANI_DEMO=0");
-await app.listen({ host: "0.0.0.0", port: settings.port });
+await app.listen({ host: settings.host, port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 const delivery = new DeliveryWorker({ db, uploads: settings.uploads, environment: messageEnvironment, log: app.log });
 delivery.start();
@@ -48,4 +48,14 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
     db.close();
     process.exit(0);
   });
+}
+
+/** The settings, or the process ends with what is wrong with them, before anything is opened or created. */
+function settingsOrExit(): Settings {
+  try {
+    return loadSettings();
+  } catch (error) {
+    console.error(`Orvani Kompresör cannot start: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }

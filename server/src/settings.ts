@@ -6,6 +6,8 @@ import { REPO_ROOT } from "./shared/paths.ts";
 import { DEFAULT_TIME_ZONE, isTimeZone } from "./shared/time.ts";
 
 export interface Settings {
+  /** The address to listen on: every interface, or one (a proxy's loopback). */
+  host: string;
   port: number;
   /** Database file, or ":memory:". */
   database: string;
@@ -101,6 +103,30 @@ function path(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const text = setting(env, name) ?? fallback;
   if (text === ":memory:") return text;
   return isAbsolute(text) ? text : resolve(REPO_ROOT, text);
+}
+
+/** A database a later engine may give a meaning: an address such as "postgres://…" is no file name. */
+const DATABASE_ADDRESS = /^[a-z][a-z\d+.-]*:\/\//i;
+
+function databaseFile(env: NodeJS.ProcessEnv): string {
+  const text = setting(env, "ORVANI_DB");
+  // The value is not repeated: an address may carry a database password.
+  if (text !== undefined && (DATABASE_ADDRESS.test(text) || text.includes("\u0000"))) {
+    throw new Error(
+      "ORVANI_DB must name a SQLite database file, such as data/orvani.sqlite; a database address (postgres://…) is not supported",
+    );
+  }
+  return path(env, "ORVANI_DB", "data/orvani.sqlite");
+}
+
+const HOST_NAME = /^[a-z\d](?:[a-z\d-]*[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]*[a-z\d])?)*$/i;
+
+function listeningHost(env: NodeJS.ProcessEnv): string {
+  const text = setting(env, "HOST") ?? "0.0.0.0";
+  if (isIP(text) === 0 && !HOST_NAME.test(text)) {
+    throw new Error(`HOST must be an address or host name to listen on, such as 0.0.0.0 or 127.0.0.1, not "${text}"`);
+  }
+  return text;
 }
 
 function allowedOrigins(env: NodeJS.ProcessEnv): string[] {
@@ -201,8 +227,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const demo = setting(env, "ORVANI_DEMO");
   return {
+    host: listeningHost(env),
     port: wholeNumber(env, "PORT", 8080, 0, 65535),
-    database: path(env, "ORVANI_DB", "data/orvani.sqlite"),
+    database: databaseFile(env),
     uploads: path(env, "ORVANI_UPLOADS", "data/uploads"),
     M: constant(env, "ORVANI_M", 7919n),
     C: constant(env, "ORVANI_C", 104729n),

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { DEFAULT_ALPHABET } from "@orvani/protocol";
 import { describe, expect, it } from "vitest";
@@ -9,6 +10,7 @@ const SECRET = "k3Q9xVw2Lr8TzB5nYp0sJc7HfD4mGa6E";
 describe("loadSettings", () => {
   it("has the documented defaults, with paths under the repo root whatever the cwd", () => {
     expect(loadSettings({})).toEqual({
+      host: "0.0.0.0",
       port: 8080,
       database: join(REPO_ROOT, "data/orvani.sqlite"),
       uploads: join(REPO_ROOT, "data/uploads"),
@@ -48,6 +50,7 @@ describe("loadSettings", () => {
   it("reads every variable", () => {
     const alphabet = [...DEFAULT_ALPHABET].reverse().join("");
     const settings = loadSettings({
+      HOST: "127.0.0.1",
       PORT: "0",
       ORVANI_DB: "/srv/orvani/db.sqlite",
       ORVANI_UPLOADS: "yuklemeler",
@@ -79,6 +82,7 @@ describe("loadSettings", () => {
       ORVANI_TIME_ZONE: "Europe/Berlin",
     });
     expect(settings).toMatchObject({
+      host: "127.0.0.1",
       port: 0,
       database: "/srv/orvani/db.sqlite",
       uploads: join(REPO_ROOT, "yuklemeler"),
@@ -136,6 +140,12 @@ describe("loadSettings", () => {
     ["ORVANI_C2", "abc", /ORVANI_C2/],
     ["ORVANI_ALPHABET", DEFAULT_ALPHABET.replace("A", "B"), /ORVANI_ALPHABET/],
     ["ORVANI_ALPHABET", DEFAULT_ALPHABET.slice(1), /ORVANI_ALPHABET/],
+    ["HOST", "http://servis.local", /HOST.*"http:\/\/servis\.local"/],
+    ["HOST", "0.0.0.0:8080", /HOST/],
+    ["ORVANI_DB", "postgres://orvani:gizli@db.example.com/orvani", /ORVANI_DB.*SQLite/],
+    ["ORVANI_DB", "postgresql://localhost/orvani", /ORVANI_DB.*SQLite/],
+    ["ORVANI_DB", "file://data/orvani.sqlite", /ORVANI_DB.*SQLite/],
+    ["ORVANI_DB", "data/orvani\u0000.sqlite", /ORVANI_DB.*SQLite/],
     ["PORT", "70000", /PORT/],
     ["PORT", "80a", /PORT/],
     ["ORVANI_LOGIN_LIMIT", "0", /ORVANI_LOGIN_LIMIT/],
@@ -170,14 +180,28 @@ describe("loadSettings", () => {
     expect(() => loadSettings({ [name]: value })).toThrow(message);
   });
 
-  it("never repeats a refused secret in its error, which reaches the console and the log", () => {
-    expect(() => loadSettings({ ORVANI_SECRET: "kisa-gizli" })).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining("kisa-gizli") }),
+  it.each([
+    ["ORVANI_SECRET", "kisa-gizli", "kisa-gizli"],
+    ["ORVANI_DB", "postgres://orvani:kisa-gizli@db.example.com/orvani", "kisa-gizli"],
+  ])("never repeats a refused %s in its error, which reaches the console and the log", (name, value, secret) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
     );
   });
 
   it("takes a header timeout as long as the request timeout", () => {
     const settings = loadSettings({ ORVANI_REQUEST_TIMEOUT: "30", ORVANI_HEADER_TIMEOUT: "30" });
     expect([settings.requestTimeoutSeconds, settings.headerTimeoutSeconds]).toEqual([30, 30]);
+  });
+});
+
+describe("the README's settings table", () => {
+  const readme = readFileSync(join(REPO_ROOT, "README.md"), "utf8");
+  const section = readme.slice(readme.indexOf("## Settings"), readme.indexOf("## Outbox and log"));
+  const rows = [...section.matchAll(/^\| `([A-Z_0-9]+)`/gm)].map((match) => match[1]);
+
+  it("lists each setting once, the listening address first", () => {
+    expect(rows[0]).toBe("HOST");
+    expect(rows.filter((name, index) => rows.indexOf(name) !== index)).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import { lazyScreen } from "./lazyScreen.tsx";
 /**
  * Every screen but the landing page, by name. Nothing else imports a screen module, so screens that open each
  * other form no import cycle and each screen's code loads when it is first shown (screens.test.ts holds to it).
- * The landing page comes with the first load: the root and the logout import it directly.
+ * The landing page comes with the first load: the root and the logout import it directly. The two login screens
+ * its buttons open come in a file fetched beside the first one (vite.config.ts), so their loads are at hand.
  *
  * A screen's code is requested alongside the request whose reply opens it: where a tap starts that request, it
  * calls the screen's `preload()` (the login preloads the dashboard and the activation; a list card's tap preloads

@@ -8,12 +8,14 @@ describe("the first screen's icons", () => {
     [coreIcons.mdiAccountSearch, mdi.mdiAccountSearch],
     [coreIcons.mdiArrowLeft, mdi.mdiArrowLeft],
     [coreIcons.mdiImageBrokenVariant, mdi.mdiImageBrokenVariant],
+    [coreIcons.mdiLock, mdi.mdiLock],
     [coreIcons.mdiMenu, mdi.mdiMenu],
+    [coreIcons.mdiPhone, mdi.mdiPhone],
   ])("are the package's own paths (%#)", (copied, original) => {
     expect(copied).toBe(original);
   });
 
   it("are all checked above", () => {
-    expect(Object.keys(coreIcons)).toHaveLength(5);
+    expect(Object.keys(coreIcons)).toHaveLength(7);
   });
 });

@@ -4,12 +4,13 @@ import { useEffect, useState } from "preact/hooks";
 import { Button } from "../ui/button.tsx";
 import { call, onSessionEnded, Refusal } from "./api.ts";
 import { Giris } from "./Giris.tsx";
-import { Kurulum } from "./Kurulum.tsx";
+import { KurulumAdresi } from "./Kurulum.tsx";
 import type { SectionProps } from "./sectionProps.ts";
 import { Dukkan } from "./sections/Dukkan.tsx";
 import { Gonderim } from "./sections/Gonderim.tsx";
 import { Kayitlar } from "./sections/Kayitlar.tsx";
 import { Mesajlar } from "./sections/Mesajlar.tsx";
+import { Musteriler } from "./sections/Musteriler.tsx";
 import { Personel } from "./sections/Personel.tsx";
 import { Tanimlar } from "./sections/Tanimlar.tsx";
 import { Yedek } from "./sections/Yedek.tsx";
@@ -18,6 +19,7 @@ import { setupCodeOf } from "./setupForm.ts";
 const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.Element }[] = [
   { name: "Dükkan", Section: Dukkan },
   { name: "Personel", Section: Personel },
+  { name: "Müşteriler", Section: Musteriler },
   { name: "Tanımlar", Section: Tanimlar },
   { name: "Mesajlar", Section: Mesajlar },
   { name: "Gönderim", Section: Gonderim },
@@ -34,7 +36,7 @@ type PageState = { kind: "loading" } | { kind: "login" } | { kind: "in"; me: Me 
 
 /** The back office: setup from a one-time address, else the login, else the sections. */
 export function Yonetim(): JSX.Element {
-  const setupCode = setupCodeOf(location.hash);
+  const [setupCode, setSetupCode] = useState(() => setupCodeOf(location.hash));
   const [state, setState] = useState<PageState>({ kind: "loading" });
   const [section, setSection] = useState("Dükkan");
 
@@ -54,7 +56,12 @@ export function Yonetim(): JSX.Element {
     return onSessionEnded(() => setState({ kind: "login" }));
   }, [setupCode]);
 
-  if (setupCode !== null) return <Kurulum code={setupCode} />;
+  const leaveSetup = () => {
+    // The shop is set up: the address of its setup opens the login, and a reload stays there.
+    history.replaceState(null, "", location.pathname);
+    setSetupCode(null);
+  };
+  if (setupCode !== null) return <KurulumAdresi code={setupCode} onSetUp={leaveSetup} />;
   if (state.kind === "loading") return <p class="yonetim-narrow">Yükleniyor…</p>;
   if (state.kind === "error") return <p class="yonetim-narrow yonetim-status-error">{state.text}</p>;
   if (state.kind === "login") return <Giris onLoggedIn={() => void load()} />;
@@ -85,7 +92,7 @@ export function Yonetim(): JSX.Element {
         ))}
       </nav>
       <main class="yonetim-main">
-        <Section onShopRenamed={() => void load()} />
+        <Section onShopRenamed={() => void load()} onOpenSection={setSection} />
       </main>
     </div>
   );

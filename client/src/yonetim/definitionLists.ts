@@ -25,6 +25,24 @@ export function formValues(list: DefinitionList, values?: EntryValues): Record<s
   );
 }
 
+/**
+ * The fields a text typed into `name` changes: the field itself, and each that follows it and still reads as it
+ * did (or is empty), so a definition's value starts as its name.
+ */
+export function typedInto(
+  list: DefinitionList,
+  texts: Readonly<Record<string, string>>,
+  name: string,
+  value: string,
+): Record<string, string> {
+  const changed: Record<string, string> = { [name]: value };
+  for (const field of list.fields) {
+    const own = texts[field.name] ?? "";
+    if (field.follows === name && (own === "" || own === (texts[name] ?? ""))) changed[field.name] = value;
+  }
+  return changed;
+}
+
 /** The request body of an entry from the form's texts: a stage as a number, none as null. */
 export function entryBody(list: DefinitionList, texts: Readonly<Record<string, string>>): EntryValues {
   return Object.fromEntries(

@@ -2,4 +2,6 @@
 export interface SectionProps {
   /** The shop's name in the header may have changed. */
   onShopRenamed: () => void;
+  /** Shows another section, by its name in the menu. */
+  onOpenSection: (name: string) => void;
 }

@@ -1,4 +1,4 @@
-import type { SetupForm } from "@orvani/protocol/backoffice";
+import { type SetupForm, SHOP_LABELS } from "@orvani/protocol/backoffice";
 import type { FormValues } from "../ui/form.ts";
 
 type Group = "dukkan" | "sahip";
@@ -16,12 +16,12 @@ export interface FieldSpec<K extends string> {
 
 /** The setup form's fields, named as the server names its messages. */
 export const SETUP_FIELDS: readonly FieldSpec<SetupField>[] = [
-  { name: "dukkan.ad", label: "Dükkan adı" },
-  { name: "dukkan.telefon", label: "Telefon", inputMode: "tel" },
-  { name: "dukkan.gsm", label: "GSM", inputMode: "tel" },
-  { name: "dukkan.mail", label: "Mail adresi", inputMode: "email" },
-  { name: "dukkan.adres", label: "Adres", multiline: true },
-  { name: "dukkan.fisYazisi", label: "Teslim formunun alt yazısı", multiline: true },
+  { name: "dukkan.ad", label: SHOP_LABELS.ad },
+  { name: "dukkan.telefon", label: SHOP_LABELS.telefon, inputMode: "tel" },
+  { name: "dukkan.gsm", label: SHOP_LABELS.gsm, inputMode: "tel" },
+  { name: "dukkan.mail", label: SHOP_LABELS.mail, inputMode: "email" },
+  { name: "dukkan.adres", label: SHOP_LABELS.adres, multiline: true },
+  { name: "dukkan.fisYazisi", label: SHOP_LABELS.fisYazisi, multiline: true },
   { name: "sahip.ad", label: "Adınız" },
   { name: "sahip.soyad", label: "Soyadınız" },
   { name: "sahip.gsm", label: "GSM numaranız (giriş adınız)", inputMode: "tel" },

@@ -31,6 +31,29 @@ export const DEFINITION_SETS = [
   ["servis_islem_yeri", "Servis işlem yeri"],
 ] as const satisfies Choices;
 
+/** The placeholders the server fills in a message template, each with what it becomes, as the form lists them. */
+export const TEMPLATE_PLACEHOLDERS = [
+  ["musteri_adi", "müşterinin adı"],
+  ["takipno", "servis kaydının takip numarası"],
+  ["marka", "cihazın markası"],
+  ["model", "cihazın modeli"],
+  ["randevu_zamani", "randevu zamanı"],
+  ["firma_adi", "dükkanın adı"],
+  ["firma_telefon", "dükkanın telefonu"],
+] as const satisfies Choices;
+
+export type Placeholder = (typeof TEMPLATE_PLACEHOLDERS)[number][0];
+
+/** A placeholder as a template holds it: any text in braces, so a misspelt one is found too. */
+export const PLACEHOLDER = /\{([^{}\s]+)\}/g;
+
+/** The names in braces a template holds that the server does not fill, each once, in order. */
+export function unknownPlaceholders(template: string): string[] {
+  const known = new Set<string>(TEMPLATE_PLACEHOLDERS.map(([name]) => name));
+  const names = Array.from(template.matchAll(PLACEHOLDER), (match) => match[1]);
+  return [...new Set(names.filter((name) => !known.has(name)))];
+}
+
 /** A field of a definition list's entry. */
 export interface ListField {
   name: string;
@@ -44,6 +67,12 @@ export interface ListField {
   choices?: Choices;
   /** A repair stage: a number from STAGES, or null for none. */
   stage?: boolean;
+  /** Starts as this other field's text while typed, and takes it when left empty. */
+  follows?: string;
+  /** One line under the field on what it is for. */
+  note?: string;
+  /** A message template: the server fills its placeholders from the record it is sent for. */
+  template?: boolean;
 }
 
 export interface DefinitionList<Name extends string = string> {
@@ -56,6 +85,8 @@ export interface DefinitionList<Name extends string = string> {
   namedBy: string;
   /** What the list is for, shown above it. */
   note?: string;
+  /** What an empty list says: what its entries are for and where they are picked. */
+  empty: string;
   fields: readonly ListField[];
 }
 
@@ -65,6 +96,7 @@ const LISTS = [
     title: "Ürün kategorileri",
     entry: "Ürün kategorisi",
     namedBy: "ad",
+    empty: "Henüz ürün kategorisi yok. Kategoriler, uygulamada cihaz eklerken ve gelişmiş aramada seçilir.",
     fields: [{ name: "ad", label: "Kategori adı", maxLength: 200, required: true }],
   },
   {
@@ -73,6 +105,8 @@ const LISTS = [
     entry: "Tamir durumu",
     namedBy: "ad",
     note: "Aşaması olan durumu, o aşamaya geçen (ya da yeni açılan) kayıt kendiliğinden alır; her aşamanın en çok bir durumu olur.",
+    empty:
+      "Henüz tamir durumu yok. Durumlar, servis kaydının nerede olduğunu personele ve müşteri paneline sözle söyler.",
     fields: [
       { name: "ad", label: "Durum adı", maxLength: 200, required: true },
       { name: "asama", label: "Aşama", stage: true },
@@ -83,6 +117,7 @@ const LISTS = [
     title: "Markalar",
     entry: "Marka",
     namedBy: "ad",
+    empty: "Henüz marka yok. Markalar, uygulamada cihaz eklerken seçilir; personel uygulamadan da ekleyebilir.",
     fields: [{ name: "ad", label: "Marka adı", maxLength: 200, required: true }],
   },
   {
@@ -90,6 +125,17 @@ const LISTS = [
     title: "SMS şablonları",
     entry: "SMS şablonu",
     namedBy: "metin",
+    empty: "Henüz SMS şablonu yok. Şablonlar, servis kaydından müşteriye SMS ya da e-posta gönderirken seçilir.",
+    fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true, template: true }],
+  },
+  {
+    name: "panelsms",
+    title: "Panel parolası SMS'i",
+    entry: "Panel parolası SMS'i",
+    namedBy: "metin",
+    note: "Müşteriler bölümünde üretilen panel parolası müşteriye bu metinle SMS ile gider: {musteri_adi}, {firma_adi}, {panel_adresi} ve {parola} yerine müşterinin adı, dükkanın adı, panelin adresi ve parola yazılır; metinde olmayan adres ve parola sona eklenir. Kaldırılmamış ilk metin kullanılır; hiç yoksa hazır metin.",
+    empty:
+      "Henüz panel parolası SMS'i yok: üretilen parolalar hazır metinle gider. Kendi metninizi buraya ekleyebilirsiniz.",
     fields: [{ name: "metin", label: "Mesaj", maxLength: 1000, required: true, multiline: true }],
   },
   {
@@ -97,9 +143,10 @@ const LISTS = [
     title: "WhatsApp şablonları",
     entry: "WhatsApp şablonu",
     namedBy: "baslik",
+    empty: "Henüz WhatsApp şablonu yok. Şablonlar, servis kaydından müşteriye WhatsApp mesajı gönderirken seçilir.",
     fields: [
       { name: "baslik", label: "Başlık", maxLength: 200, required: true },
-      { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true },
+      { name: "icerik", label: "İçerik", maxLength: 4000, required: true, multiline: true, template: true },
       { name: "kategori", label: "Kategori", maxLength: 200 },
     ],
   },
@@ -108,10 +155,17 @@ const LISTS = [
     title: "Genel tanımlar",
     entry: "Genel tanım",
     namedBy: "ad",
+    empty: "Henüz tanım yok. Servis türleri ve işlem yerleri, uygulamada servis kaydı açarken seçilir.",
     fields: [
       { name: "set", label: "Tanım", choices: DEFINITION_SETS },
       { name: "ad", label: "Ad", maxLength: 200, required: true },
-      { name: "deger", label: "Değer", maxLength: 1000, required: true },
+      {
+        name: "deger",
+        label: "Değer",
+        maxLength: 1000,
+        follows: "ad",
+        note: "Kayıtlara yazılan ve kartlarda, müşteri panelinde görünen metin; adla aynı başlar, çoğu zaman değiştirmeniz gerekmez.",
+      },
     ],
   },
   {
@@ -119,6 +173,7 @@ const LISTS = [
     title: "Santral cihazları",
     entry: "Santral cihazı",
     namedBy: "dahili",
+    empty: "Henüz santral cihazı yok. Santral cihazları, servis kaydından müşteriyi santralden ararken seçilir.",
     fields: [
       { name: "dahili", label: "Dahili numara", maxLength: 64, required: true },
       { name: "agent", label: "Kullanıcı (agent)", maxLength: 200, required: true },
@@ -131,3 +186,10 @@ export type ListName = (typeof LISTS)[number]["name"];
 
 /** The lists the app's pickers and forms read, in the order the back office offers them. */
 export const DEFINITION_LISTS: readonly DefinitionList<ListName>[] = LISTS;
+
+/** What the panel password's SMS fills in: the customer's name, the shop's name, the panel's address, the password. */
+export const PANEL_SMS_PLACEHOLDERS = ["musteri_adi", "firma_adi", "panel_adresi", "parola"] as const;
+
+/** The panel password's SMS of a shop that has written none. */
+export const PANEL_SMS_TEXT =
+  "Sayın {musteri_adi}, {firma_adi} müşteri panelinize {panel_adresi} adresinden cep numaranız ve {parola} parolasıyla girebilirsiniz.";

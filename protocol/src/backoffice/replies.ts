@@ -1,13 +1,19 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
-import { MemberDetails, ShopDetails } from "./requests.ts";
-import { Id, PageOf } from "./schemas.ts";
+import { CustomerDetails, MemberDetails, ShopDetails } from "./requests.ts";
+import { Id, oneOf, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
+
+const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** A refused request: the message shown, and a message per form field where one is wrong. */
 export const Refusal = Type.Object({ hata: Type.String(), alanlar: Type.Record(Type.String(), Type.String()) });
 export type Refusal = Static<typeof Refusal>;
 
-export const SetupState = Type.Object({ acik: Type.Boolean() });
+/** What a setup address is worth: valid, spent (used or replaced by a newer one), or past a setup that is done. */
+export const SETUP_STATES = ["gecerli", "gecersiz", "kuruldu"] as const;
+export type SetupAddressState = (typeof SETUP_STATES)[number];
+
+export const SetupState = Type.Object({ durum: oneOf(SETUP_STATES) });
 
 /** The setup done: the owner's GSM number, which he logs in with. */
 export const SetupDone = Type.Object({ gsm: Type.String() });
@@ -40,7 +46,8 @@ export const Member = Type.Object({
 
 export type Member = Static<typeof Member>;
 
-export const MemberPage = PageOf(Member);
+/** "Personel": a page of the members, and whether SMS has a transport to take their activation codes. */
+export const MemberPage = Type.Object({ ...PageOf(Member).properties, smsGonderimi: Type.Boolean() });
 
 /** A restriction code and what it hides or refuses. */
 export const RestrictionCode = Type.Object({ kod: Type.String(), aciklama: Type.String() });
@@ -54,13 +61,14 @@ export const AuditRow = Type.Object({
   member: Type.String(),
   action: Type.String(),
   detail: Type.String(),
+  /** What the change found and what it left, one "Ad: değer" a line; null where it names no value. */
+  before: orNone(Type.String()),
+  after: orNone(Type.String()),
 });
 
 export type AuditRow = Static<typeof AuditRow>;
 
 export const AuditPage = PageOf(AuditRow);
-
-const orNone = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** An entry's fields by name, as a definition list's form sends them and reads them back. */
 export type EntryValues = Record<string, string | number | null>;
@@ -69,6 +77,11 @@ export type EntryValues = Record<string, string | number | null>;
 export const DefinitionEntry = (values: TUnsafe<EntryValues>) =>
   Type.Object({ id: Id, kaldirildi: Type.Boolean(), values });
 export type DefinitionEntry = Static<ReturnType<typeof DefinitionEntry>>;
+
+/** A template filled from one of the shop's records, named by its tracking number; null for a shop with none. */
+export const TemplatePreview = Type.Object({
+  onizleme: orNone(Type.Object({ metin: Type.String(), takipno: Type.String() })),
+});
 
 /** A message as the shop sees it in its list. */
 export const ListedMessage = Type.Object({
@@ -92,3 +105,57 @@ export type ListedMessage = Static<typeof ListedMessage>;
 
 /** "Mesajlar": a page of the outbox and the channels nothing can send on. */
 export const MessagesReply = Type.Object({ ...PageOf(ListedMessage).properties, gonderimsiz: Type.Array(Channel) });
+
+/** A customer as the back office lists him: his details, and whether he has a panel password to log in with. */
+export const ListedCustomer = Type.Object({ id: Id, ...CustomerDetails.properties, panel: Type.Boolean() });
+
+export type ListedCustomer = Static<typeof ListedCustomer>;
+
+/** "Müşteriler": a page of them; `fazlasi` when a search found more than it answers, so it should be narrowed. */
+export const CustomerPage = Type.Object({ ...PageOf(ListedCustomer).properties, fazlasi: Type.Boolean() });
+
+export const CustomerDevice = Type.Object({
+  id: Id,
+  marka: Type.String(),
+  model: Type.String(),
+  seriNo: Type.String(),
+  konum: Type.String(),
+  sonrakiBakim: orNone(Type.String()),
+  aktif: Type.Boolean(),
+});
+
+export type CustomerDevice = Static<typeof CustomerDevice>;
+
+export const CustomerRecord = Type.Object({
+  id: Id,
+  takipNo: Type.String(),
+  acilis: Type.String(),
+  /** The stage's name and the repair status, as the record's detail shows them. */
+  durum: Type.String(),
+  marka: Type.String(),
+  model: Type.String(),
+});
+
+export type CustomerRecord = Static<typeof CustomerRecord>;
+
+/** One customer opened: his details, his devices and his service records, the newest first. */
+export const CustomerReply = Type.Object({
+  musteri: ListedCustomer,
+  cihazlar: Type.Array(CustomerDevice),
+  kayitlar: Type.Array(CustomerRecord),
+});
+
+/** A generated panel password sent by SMS: the number it goes to, and whether it waits for an SMS transport. */
+export const PasswordSent = Type.Object({ gsm: Type.String(), bekliyor: Type.Boolean() });
+
+/** What the shop's archive holds, counted, so the page can say it before the download. */
+export const ArchiveContents = Type.Object({
+  personel: Type.Integer(),
+  musteri: Type.Integer(),
+  cihaz: Type.Integer(),
+  fis: Type.Integer(),
+  fotograf: Type.Integer(),
+  mesaj: Type.Integer(),
+});
+
+export type ArchiveContents = Static<typeof ArchiveContents>;

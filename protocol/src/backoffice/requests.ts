@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { STAGE_CODES, SWITCHBOARDS } from "./lists.ts";
+import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
 import { oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -28,6 +28,17 @@ export const ShopDetails = Type.Object({
 
 export type ShopDetails = Static<typeof ShopDetails>;
 
+/** What the setup, "Dükkan" and the audit call each of the shop's details: one name for one field. */
+export const SHOP_LABELS = {
+  ad: "Dükkan adı",
+  telefon: "Telefon",
+  gsm: "GSM",
+  mail: "Mail adresi",
+  adres: "Adres",
+  fisYazisi: "Teslim formunun orta yazısı",
+  santral: "Aktif santral",
+} as const satisfies Record<keyof ShopDetails, string>;
+
 const PasswordPair = { parola: text(256), parolaTekrar: text(256) };
 
 /** A member's details, as the "Personel" form sends them and reads them back. */
@@ -41,8 +52,6 @@ export const MemberDetails = Type.Object({
 
 export type MemberDetails = Static<typeof MemberDetails>;
 
-export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordPair });
-
 export const Password = Type.Object(PasswordPair);
 
 /** A member's rights: the app's staff permission, the back office's, and his restriction codes. */
@@ -52,11 +61,32 @@ export const Rights = Type.Object({
   kodlar: Type.Array(text(4), { maxItems: 64 }),
 });
 
+export type Rights = Static<typeof Rights>;
+
+/** A new member: his details, his first password and the rights he starts with. */
+export const NewMember = Type.Object({ ...MemberDetails.properties, ...PasswordPair, ...Rights.properties });
+
 export const Active = Type.Object({ aktif: Type.Boolean() });
+
+/** The longest text each of a customer's fields takes, in the app's forms and the back office's alike. */
+export const CUSTOMER_LENGTHS = { ad: 200, gsm: 32, mail: 200, adres: 500 } as const;
+
+/** A customer's details, as the "Müşteriler" form sends them and reads them back. */
+export const CustomerDetails = Type.Object({
+  ad: text(CUSTOMER_LENGTHS.ad),
+  gsm: text(CUSTOMER_LENGTHS.gsm),
+  mail: text(CUSTOMER_LENGTHS.mail),
+  adres: text(CUSTOMER_LENGTHS.adres),
+});
+
+export type CustomerDetails = Static<typeof CustomerDetails>;
+
+/** The one-time code of a setup address. */
+export const SetupCode = Type.Object({ kod: text(200) });
 
 /** The setup: the one-time code, the shop (no switchboard yet), its logo and its owner. */
 export const SetupForm = Type.Object({
-  kod: text(200),
+  ...SetupCode.properties,
   dukkan: Type.Omit(ShopDetails, ["santral"]),
   logo: Type.Optional(Logo),
   sahip: Type.Object({ ...Type.Omit(MemberDetails, ["adres"]).properties, ...PasswordPair }),
@@ -72,10 +102,19 @@ export const MessageQuery = Type.Object({
   durum: Type.Optional(State),
 });
 
+/** A customer's name, GSM number or one of his records' tracking number; empty lists every customer. */
+export const CustomerQuery = Type.Object({ ...PageQuery.properties, ara: Type.Optional(text(100)) });
+
 export const ChannelParams = Type.Object({ kanal: Channel });
+
+/** A template's text, to be shown as a message of one of the shop's records would read. */
+export const TemplateText = Type.Object({ metin: text(4000) });
 
 /** A definition entry retired, or brought back. */
 export const Retire = Type.Object({ kaldir: Type.Boolean() });
 
-/** A status's stage as a form sends it: one of the stages, or null for none. */
-export const StageValue = Type.Union([Type.Null(), ...STAGE_CODES.map((code) => Type.Literal(code))]);
+/**
+ * A status's stage as a form sends it: one of the stages, or null for none. An enum, not a union of typed
+ * literals: the validator's type coercion would read 0 as null (and null as 0) in a union's first branch.
+ */
+export const StageValue = Type.Unsafe<Stage | null>({ enum: [null, ...STAGE_CODES] });

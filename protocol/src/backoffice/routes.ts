@@ -2,22 +2,29 @@ import { type Static, type TSchema, Type } from "typebox";
 import { DEFINITION_LISTS, type DefinitionList, type ListField, type ListName } from "./lists.ts";
 import {
   Added,
+  ArchiveContents,
   AuditPage,
+  CustomerPage,
+  CustomerReply,
   DefinitionEntry,
   type EntryValues,
   LoggedIn,
   LogoSet,
   MemberPage,
   MessagesReply,
+  PasswordSent,
   RestrictionCodes,
   SetupDone,
   SetupState,
   ShopReply,
+  TemplatePreview,
 } from "./replies.ts";
 import {
   Active,
   ChannelParams,
   Credentials,
+  CustomerDetails,
+  CustomerQuery,
   LOGO_BODY_LIMIT,
   LogoBody,
   MemberDetails,
@@ -27,9 +34,11 @@ import {
   Password,
   Retire,
   Rights,
+  SetupCode,
   SetupForm,
   ShopDetails,
   StageValue,
+  TemplateText,
 } from "./requests.ts";
 import { IdParams, NoReply, oneOf, text, valuesOf } from "./schemas.ts";
 import { ChannelTransport, TransportSettings } from "./transports.ts";
@@ -59,7 +68,8 @@ export type BodyOf<R extends Route> = StaticOf<R["body"]>;
 export type ReplyOf<R extends Route> = StaticOf<R["reply"]>;
 
 export const ROUTES = {
-  kurulumDurumu: { method: "GET", path: "/kurulum", reply: SetupState },
+  /** Asked before the form is shown; the code goes in the body, so no address a log keeps holds it. */
+  kurulumDurumu: { method: "POST", path: "/kurulum/adres", body: SetupCode, reply: SetupState },
   kurulum: { method: "POST", path: "/kurulum", body: SetupForm, reply: SetupDone, bodyLimit: LOGO_BODY_LIMIT },
   giris: { method: "POST", path: "/giris", body: Credentials, reply: LoggedIn },
   cikis: { method: "POST", path: "/cikis", reply: NoReply },
@@ -78,9 +88,23 @@ export const ROUTES = {
   personelYetkiler: { method: "PUT", path: "/personel/:id/yetkiler", params: IdParams, body: Rights, reply: NoReply },
   personelDurum: { method: "PUT", path: "/personel/:id/durum", params: IdParams, body: Active, reply: NoReply },
   personelParola: { method: "PUT", path: "/personel/:id/parola", params: IdParams, body: Password, reply: NoReply },
+  /** The owner vouches for a member waiting for activation: his code is voided and he logs in without it. */
+  personelAktive: { method: "POST", path: "/personel/:id/aktive", params: IdParams, reply: NoReply },
+  /** A fresh activation code by SMS to a member waiting for activation; the earlier one stops working. */
+  personelKodGonder: { method: "POST", path: "/personel/:id/kod", params: IdParams, reply: NoReply },
+
+  musteriler: { method: "GET", path: "/musteriler", query: CustomerQuery, reply: CustomerPage },
+  musteri: { method: "GET", path: "/musteriler/:id", params: IdParams, reply: CustomerReply },
+  musteriBilgileri: { method: "PUT", path: "/musteriler/:id", params: IdParams, body: CustomerDetails, reply: NoReply },
+  /** Sets his panel password; his open panel sessions end. */
+  musteriParola: { method: "PUT", path: "/musteriler/:id/parola", params: IdParams, body: Password, reply: NoReply },
+  /** A new panel password, sent to him by SMS with the panel's address. */
+  musteriParolaUret: { method: "POST", path: "/musteriler/:id/parola/uret", params: IdParams, reply: PasswordSent },
 
   mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
   mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },
+  /** A waiting message is never sent. */
+  mesajIptal: { method: "POST", path: "/mesajlar/:id/iptal", params: IdParams, reply: NoReply },
 
   gonderim: { method: "GET", path: "/gonderim", reply: Type.Object({ kanallar: Type.Array(ChannelTransport) }) },
   gonderimKaydet: {
@@ -93,8 +117,12 @@ export const ROUTES = {
   /** The shop's own setting goes; the environment's, if any, applies again. */
   gonderimKaldir: { method: "POST", path: "/gonderim/:kanal/kaldir", params: ChannelParams, reply: NoReply },
 
+  /** A template's text as a message of the shop's newest record would read; a change of nothing. */
+  sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },
+
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
-  /** The database and the uploads as one tar archive. */
+  yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },
+  /** The shop's own archive: a database of its rows alone and its uploads, as one tar file. */
   yedek: { method: "GET", path: "/yedek" },
 } as const satisfies Record<string, Route>;
 

@@ -17,6 +17,7 @@ export const STATE_NAMES = {
   sending: "Gönderiliyor",
   sent: "Gönderildi",
   failed: "Gönderilemedi",
+  cancelled: "İptal edildi",
 } as const;
 
 export type OutboxState = keyof typeof STATE_NAMES;

@@ -13,6 +13,11 @@ export function hashPassword(password: string): PasswordHash {
   return { hash: scryptSync(normalized(password), Buffer.from(salt, "hex"), KEY_LENGTH, COST).toString("hex"), salt };
 }
 
+/** A new random password of 12 characters (letters, digits, "-" and "_"), for someone who is told it once. */
+export function generatePassword(): string {
+  return randomBytes(9).toString("base64url");
+}
+
 function derive(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(normalized(password), Buffer.from(salt, "hex"), KEY_LENGTH, COST, (error, key) =>

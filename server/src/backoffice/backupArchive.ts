@@ -3,19 +3,18 @@ import { mkdtemp, readdir, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, relative, sep } from "node:path";
 import { Readable } from "node:stream";
-import type { Database } from "better-sqlite3";
+import BetterSqlite3, { type Database } from "better-sqlite3";
 import tar from "tar-stream";
+import { migrate } from "../db/migrate.ts";
+import { copyShopRows } from "../store/shopArchive.ts";
 
+/** The archive's database, beside its `uploads` folder: the two a data folder of the server holds. */
 export const BACKUP_DATABASE = "orvani.sqlite";
-/** Folders of the uploads that are no data: bodies being received, thumbnails made again on demand. */
-const SKIPPED = new Set(["tmp", "thumbs"]);
+export const BACKUP_UPLOADS = "uploads";
 
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true }).catch(() => []);
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name))
-    .filter((path) => !SKIPPED.has(relative(folder, path).split(sep)[0]));
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
 async function addFile(pack: tar.Pack, name: string, path: string): Promise<void> {
@@ -26,16 +25,30 @@ async function addFile(pack: tar.Pack, name: string, path: string): Promise<void
   });
 }
 
-/**
- * One tar archive of a consistent copy of the database (SQLite's online backup, taken while the server runs)
- * and the uploads folder. The copy is made first, so the archive names only photos that were there when it
- * was taken; its temporary folder is removed once the archive has been read.
- */
-export async function backupArchive(db: Database, uploads: string): Promise<Readable> {
-  const folder = await mkdtemp(join(tmpdir(), "orvani-yedek-"));
-  const copy = join(folder, BACKUP_DATABASE);
+/** A database of the server's schema holding the shop's rows alone, made in `folder`. */
+function shopDatabase(db: Database, shopId: number, folder: string): string {
+  const file = join(folder, BACKUP_DATABASE);
+  const archive = new BetterSqlite3(file);
   try {
-    await db.backup(copy);
+    migrate(archive);
+  } finally {
+    archive.close();
+  }
+  copyShopRows(db, shopId, file);
+  return file;
+}
+
+/**
+ * One tar archive of the shop alone: a database of the server's schema with the shop's rows (copied in one
+ * read while the server runs) and its own uploads folder (`uploads/<shop>/`, no thumbnails: they are made again).
+ * Laid out as the server's data folder, so any server restores it. The rows are copied first, so the archive
+ * names only photos that were there; its temporary folder is removed once the archive has been read.
+ */
+export async function backupArchive(db: Database, uploads: string, shopId: number): Promise<Readable> {
+  const folder = await mkdtemp(join(tmpdir(), "orvani-yedek-"));
+  let copy: string;
+  try {
+    copy = shopDatabase(db, shopId, folder);
   } catch (error) {
     await rm(folder, { recursive: true, force: true });
     throw error;
@@ -43,8 +56,10 @@ export async function backupArchive(db: Database, uploads: string): Promise<Read
   const pack = tar.pack();
   const fill = async () => {
     await addFile(pack, BACKUP_DATABASE, copy);
-    for (const path of await filesUnder(uploads)) {
-      await addFile(pack, `uploads/${relative(uploads, path).split(sep).join("/")}`, path);
+    const shopUploads = join(uploads, String(shopId));
+    for (const path of await filesUnder(shopUploads)) {
+      const name = relative(uploads, path).split(sep).join("/");
+      await addFile(pack, `${BACKUP_UPLOADS}/${name}`, path);
     }
     pack.finalize();
   };

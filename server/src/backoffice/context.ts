@@ -1,16 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { PendingCookies } from "../auth/sessions.ts";
 import type { Services } from "../context.ts";
-import type { MessageEnvironment } from "../messages/environment.ts";
 import type { ShopScope } from "../store/scope.ts";
 
-/** What the back office's sections share: the app's services and the transports messages fall back to. */
-export interface BackofficeServices extends Services {
-  messages: MessageEnvironment;
-}
-
 /** What a back-office request works with: the services, its time and address, the cookies sent and to set. */
-export interface BackofficeContext extends BackofficeServices {
+export interface BackofficeContext extends Services {
   /** The request's time, one for the whole request. */
   time: Date;
   clientAddress: string;
@@ -40,7 +34,7 @@ export function decorateBackofficeRequests(api: FastifyInstance): void {
   api.decorateRequest("manager");
 }
 
-export function backofficeContext(services: BackofficeServices, request: FastifyRequest): BackofficeContext {
+export function backofficeContext(services: Services, request: FastifyRequest): BackofficeContext {
   return {
     ...services,
     time: services.now(),

@@ -1,10 +1,10 @@
-import { ROUTES, type ShopDetails } from "@orvani/protocol/backoffice";
+import { ROUTES, SHOP_LABELS, type ShopDetails, SWITCHBOARDS } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
 import { readShopLogo, removeShopLogo, writeShopLogo } from "../pictures/shopLogo.ts";
-import { getShop, getShopLogo, setShopLogo, updateShop } from "../store/shops.ts";
+import { getShop, getShopLogo, type Shop, setShopLogo, updateShop } from "../store/shops.ts";
 import { getStaff } from "../store/staff.ts";
-import { change } from "./change.ts";
+import { alteredValues, change, type ShownValues } from "./change.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { decodedLogo } from "./logoUpload.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
@@ -20,6 +20,20 @@ export function checkShopDetails(body: Omit<ShopDetails, "santral">, check: Fiel
     mail: body.mail.trim(),
     address: body.adres.trim(),
     deliveryFormText: body.fisYazisi.trim(),
+  };
+}
+
+/** The shop's details under their form's names, as the audit tells a change of them. */
+function shownDetails(shop: Shop): ShownValues {
+  const switchboard = SWITCHBOARDS.find(([value]) => value === (shop.switchboard ?? ""))?.[1] ?? "";
+  return {
+    [SHOP_LABELS.ad]: shop.name,
+    [SHOP_LABELS.telefon]: shop.telephone,
+    [SHOP_LABELS.gsm]: shop.gsm,
+    [SHOP_LABELS.mail]: shop.mail,
+    [SHOP_LABELS.adres]: shop.address,
+    [SHOP_LABELS.fisYazisi]: shop.deliveryFormText,
+    [SHOP_LABELS.santral]: switchboard,
   };
 }
 
@@ -51,8 +65,14 @@ export function registerShopDetails(services: Services): FastifyPluginAsync {
       const details = checkShopDetails(request.body, check);
       if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
       change(request, "Dükkan bilgileri değiştirildi", ({ shop }) => {
-        updateShop(shop, { ...details, switchboard: request.body.santral || null });
-        return { result: undefined, detail: details.name };
+        const earlier = getShop(shop);
+        const changed = { ...details, switchboard: request.body.santral || null };
+        updateShop(shop, changed);
+        return {
+          result: undefined,
+          detail: details.name,
+          ...alteredValues(earlier ? shownDetails(earlier) : null, shownDetails(changed)),
+        };
       });
       return {};
     });

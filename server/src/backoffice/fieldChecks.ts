@@ -14,6 +14,7 @@ export const FIELD_MESSAGES = {
   passwordShort: `Parola en az ${MIN_PASSWORD} karakter olmalıdır.`,
   passwordsDiffer: "Parolalar aynı değil.",
   gsmTaken: "Bu GSM numarası başka bir üye tarafından kullanılmaktadır.",
+  customerGsmTaken: "Bu GSM numarası başka bir müşteriye kayıtlıdır.",
 } as const;
 
 /** Collects field messages; each check adds one only for a field that has none yet. */

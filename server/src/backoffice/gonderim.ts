@@ -1,8 +1,8 @@
 import { CHANNEL_NAMES, ROUTES, SECRET_NAMES, SECRETS, TRANSPORT_KINDS } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
+import type { Services } from "../context.ts";
 import { describeShopTransports, saveShopTransportSettings, TransportConfigError } from "../messages/api.ts";
 import { change } from "./change.ts";
-import type { BackofficeServices } from "./context.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
 
@@ -16,7 +16,7 @@ function secretsNote(body: Record<string, unknown>): string {
 const sentence = (problem: string) => `${problem.charAt(0).toLocaleUpperCase("tr")}${problem.slice(1)}.`;
 
 /** "Gönderim": each channel's transport, the shop's own or the environment's; secrets only as set or not set. */
-export function registerTransports(services: BackofficeServices): FastifyPluginAsync {
+export function registerTransports(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.gonderim, async (request) => ({
       kanallar: describeShopTransports(services.db, services.messages, request.manager.shopId),

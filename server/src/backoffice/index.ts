@@ -2,13 +2,13 @@ import { API_BASE, type Refusal } from "@orvani/protocol/backoffice";
 import type { FastifyInstance } from "fastify";
 import type { Services } from "../context.ts";
 import { fromOwnOrigin } from "../http/origin.ts";
-import type { MessageEnvironment } from "../messages/environment.ts";
-import { type BackofficeServices, backofficeContext, decorateBackofficeRequests } from "./context.ts";
+import { backofficeContext, decorateBackofficeRequests } from "./context.ts";
 import { registerShopDetails } from "./dukkan.ts";
 import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
 import { registerSetupRoutes } from "./kurulum/routes.ts";
 import { registerMessages } from "./mesajlar.ts";
+import { registerCustomers } from "./musteriler.ts";
 import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
@@ -34,18 +34,13 @@ function replyToError(error: unknown): { status: number; body: Refusal } {
  * The back office's JSON API under /yonetim/api/: every change checked for the page's own origin, every
  * section behind its own cookie session, each section one plugin.
  */
-export async function registerBackoffice(
-  app: FastifyInstance,
-  services: Services,
-  messages: MessageEnvironment,
-): Promise<void> {
-  const office: BackofficeServices = { ...services, messages };
+export async function registerBackoffice(app: FastifyInstance, services: Services): Promise<void> {
   registerBackofficePage(app, services.settings);
   await app.register(
     async (api) => {
       decorateBackofficeRequests(api);
       api.addHook("onRequest", async (request) => {
-        request.backoffice = backofficeContext(office, request);
+        request.backoffice = backofficeContext(services, request);
         if (!READS.has(request.method) && !fromOwnOrigin(request, services.settings)) {
           throw new BackofficeRefusal(403, YONETIM_HATA.foreignOrigin);
         }
@@ -60,8 +55,8 @@ export async function registerBackoffice(
         else request.log.warn({ durum: status }, "yönetim isteği reddedildi");
         return reply.code(status).send(body);
       });
-      await api.register(registerSetupRoutes(office));
-      await api.register(registerLogin(office));
+      await api.register(registerSetupRoutes(services));
+      await api.register(registerLogin(services));
       await api.register(async (sections) => {
         sections.addHook("onRequest", async (request) => {
           const manager = resumeBackofficeSession(request.backoffice);
@@ -71,13 +66,14 @@ export async function registerBackoffice(
         for (const section of [
           registerShopDetails,
           registerStaff,
+          registerCustomers,
           registerDefinitions,
           registerMessages,
           registerTransports,
           registerAudit,
           registerBackup,
         ]) {
-          await sections.register(section(office));
+          await sections.register(section(services));
         }
       });
     },

@@ -1,17 +1,29 @@
 import { CHANNEL_NAMES, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
+import type { Services } from "../context.ts";
 import { describeShopTransports, listMessages, resendMessage } from "../messages/api.ts";
-import { getOutboxEntry } from "../store/outbox.ts";
+import { cancelWaiting, getOutboxEntry, type OutboxEntry } from "../store/outbox.ts";
 import { change } from "./change.ts";
-import type { BackofficeServices } from "./context.ts";
 import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
 
 export const NOT_FAILED = "Yalnızca gönderilemeyen bir mesaj yeniden gönderilebilir.";
+export const NOT_WAITING = "Yalnızca bekleyen bir mesaj iptal edilebilir.";
 
-/** "Mesajlar": the shop's outbox with each message's delivery, the channels nothing can send, and a resend. */
-export function registerMessages(services: BackofficeServices): FastifyPluginAsync {
+function shopMessage(services: Services, shopId: number, id: number): OutboxEntry {
+  const message = getOutboxEntry(services.db, id);
+  if (!message || message.shopId !== shopId) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
+  return message;
+}
+
+const named = (message: OutboxEntry) => `${CHANNEL_NAMES[message.channel]} · ${message.recipient}`;
+
+/**
+ * "Mesajlar": the shop's outbox with each message's delivery, the channels nothing can send, a failed message sent
+ * again and a waiting one cancelled.
+ */
+export function registerMessages(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.mesajlar, async (request) => {
       const page = pageOf(request.query);
@@ -31,12 +43,22 @@ export function registerMessages(services: BackofficeServices): FastifyPluginAsy
     route(api, ROUTES.mesajYeniden, async (request) => {
       const { id } = request.params;
       change(request, "Mesaj yeniden gönderime alındı", ({ shopId }) => {
-        const message = getOutboxEntry(services.db, id);
-        if (!message || message.shopId !== shopId) throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
+        const message = shopMessage(services, shopId, id);
         if (!resendMessage(services.db, shopId, id, request.backoffice.time)) {
           throw new BackofficeRefusal(409, NOT_FAILED);
         }
-        return { result: undefined, detail: `${CHANNEL_NAMES[message.channel]} · ${message.recipient}` };
+        return { result: undefined, detail: named(message) };
+      });
+      return {};
+    });
+
+    // One the worker has taken already is in flight and can no longer be held back.
+    route(api, ROUTES.mesajIptal, async (request) => {
+      const { id } = request.params;
+      change(request, "Mesaj iptal edildi", ({ shopId }) => {
+        const message = shopMessage(services, shopId, id);
+        if (!cancelWaiting(services.db, shopId, id)) throw new BackofficeRefusal(409, NOT_WAITING);
+        return { result: undefined, detail: named(message) };
       });
       return {};
     });

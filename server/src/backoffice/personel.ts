@@ -1,7 +1,10 @@
-import { type MemberDetails, ROUTES } from "@orvani/protocol/backoffice";
+import { type MemberDetails, type Rights, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
+import { activateByHand, sendActivationCode } from "../endpoints/login/activationCode.ts";
+import { transportFor } from "../messages/transportSettings.ts";
 import { localDateTime } from "../shared/time.ts";
+import { deleteMemberBackofficeSessions } from "../store/backofficeSessions.ts";
 import { isLastManager, isMember, listMembers, setMemberRights } from "../store/members.ts";
 import { deleteMemberSessions } from "../store/sessions.ts";
 import {
@@ -15,9 +18,10 @@ import {
   setStaffPassword,
   updateStaffProfile,
 } from "../store/staff.ts";
-import { change } from "./change.ts";
+import { alteredValues, change } from "./change.ts";
 import type { Manager } from "./context.ts";
 import { FIELD_MESSAGES, FieldCheck } from "./fieldChecks.ts";
+import { shownMemberDetails, shownRights } from "./memberAudit.ts";
 import { pageOf, pageReply } from "./paging.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { KNOWN_CODES, RESTRICTION_CODES } from "./restrictionCodes.ts";
@@ -53,6 +57,37 @@ function memberOf(manager: Manager, memberId: number): StaffProfile {
   return member;
 }
 
+export const ACTIVATION_REFUSALS = {
+  activated: "Bu üyenin hesabı zaten etkinleştirilmiş.",
+  closed: "Hesabı kapalı bir üye etkinleştirilemez; önce hesabını açınız.",
+  sentLately: "Son kod bir dakikadan kısa süre önce gönderildi; biraz bekleyip yeniden deneyiniz.",
+} as const;
+
+/** The rights' restriction codes, each once; an unknown one refuses the request. */
+function checkedCodes(rights: Rights): string[] {
+  const codes = [...new Set(rights.kodlar)];
+  if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
+  return codes;
+}
+
+/** The rights as the audit names them. */
+function rightsText(rights: Rights, codes: readonly string[]): string {
+  const parts = [
+    rights.personelizni ? "personel izni" : null,
+    rights.yonetici ? "yönetici" : null,
+    codes.length > 0 ? `kodlar ${codes.join(", ")}` : null,
+  ].filter((part) => part !== null);
+  return parts.join("; ") || "yetki yok";
+}
+
+/** A member who waits for his activation: his account open, his code not yet entered. */
+function waitingMember(manager: Manager, memberId: number): StaffProfile {
+  const member = memberOf(manager, memberId);
+  if (!member.active) throw new BackofficeRefusal(409, ACTIVATION_REFUSALS.closed);
+  if (member.activated) throw new BackofficeRefusal(409, ACTIVATION_REFUSALS.activated);
+  return member;
+}
+
 /** The shop must keep one active member who can reach the back office. */
 function keepsAManager(manager: Manager, memberId: number): void {
   if (isLastManager(manager.shop, memberId)) throw new BackofficeRefusal(409, YONETIM_HATA.lastManager);
@@ -63,7 +98,11 @@ export function registerStaff(services: Services): FastifyPluginAsync {
   return async (api) => {
     route(api, ROUTES.personel, async (request) => {
       const page = pageOf(request.query);
-      return pageReply(page, listMembers(request.manager.shop, page.offset, page.limit));
+      const { shop, shopId } = request.manager;
+      return {
+        ...pageReply(page, listMembers(shop, page.offset, page.limit)),
+        smsGonderimi: transportFor(services.db, services.messages, shopId, "sms") !== undefined,
+      };
     });
 
     route(api, ROUTES.personelKodlar, async () => ({ kodlar: [...RESTRICTION_CODES] }));
@@ -74,6 +113,7 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       const details = checkDetails(request.manager, 0, request.body, check);
       check.password("parola", request.body.parola, "parolaTekrar", request.body.parolaTekrar);
       refuseFields(check);
+      const codes = checkedCodes(request.body);
       const password = await services.auth.passwords.hash(request.body.parola);
       const { time } = request.backoffice;
       const id = change(request, "Personel eklendi", ({ shop }) => {
@@ -88,12 +128,13 @@ export function registerStaff(services: Services): FastifyPluginAsync {
           password,
           active: true,
           activated: false,
-          staffPermission: true,
-          manager: false,
-          restrictions: [],
+          staffPermission: request.body.personelizni,
+          manager: request.body.yonetici,
+          restrictions: codes,
           createdAt: localDateTime(time, services.settings.timeZone),
         });
-        return { result: memberId, detail: `${fullName(details)} (${details.telephone})` };
+        const detail = `${fullName(details)} (${details.telephone}): ${rightsText(request.body, codes)}`;
+        return { result: memberId, detail };
       });
       return { id };
     });
@@ -104,30 +145,40 @@ export function registerStaff(services: Services): FastifyPluginAsync {
       const details = checkDetails(manager, request.params.id, request.body, check);
       refuseFields(check);
       change(request, "Personel bilgileri değiştirildi", ({ shop }) => {
-        memberOf(manager, request.params.id);
+        const earlier = memberOf(manager, request.params.id);
         updateStaffProfile(shop, request.params.id, details);
-        return { result: undefined, detail: `${fullName(details)} (${details.telephone})` };
+        return {
+          result: undefined,
+          detail: `${fullName(details)} (${details.telephone})`,
+          ...alteredValues(shownMemberDetails(earlier), shownMemberDetails(details)),
+        };
       });
       return {};
     });
 
     route(api, ROUTES.personelYetkiler, async (request) => {
-      const codes = [...new Set(request.body.kodlar)];
-      if (codes.some((code) => !KNOWN_CODES.has(code))) throw new BackofficeRefusal(400, YONETIM_HATA.badInput);
+      const codes = checkedCodes(request.body);
       change(request, "Personel yetkileri değiştirildi", (manager) => {
         const member = memberOf(manager, request.params.id);
-        if (!request.body.yonetici) keepsAManager(manager, member.id);
+        if (!request.body.yonetici) {
+          keepsAManager(manager, member.id);
+          deleteMemberBackofficeSessions(manager.shop.db, member.id);
+        }
         setMemberRights(manager.shop, member.id, {
           staffPermission: request.body.personelizni,
           manager: request.body.yonetici,
         });
         setRestrictions(manager.shop, member.id, codes);
-        const rights = [
-          request.body.personelizni ? "personel izni" : null,
-          request.body.yonetici ? "yönetici" : null,
-          codes.length > 0 ? `kodlar ${codes.join(", ")}` : null,
-        ].filter((part) => part !== null);
-        return { result: undefined, detail: `${fullName(member)}: ${rights.join("; ") || "yetki yok"}` };
+        const rights = {
+          staffPermission: request.body.personelizni,
+          manager: request.body.yonetici,
+          restrictions: codes,
+        };
+        return {
+          result: undefined,
+          detail: fullName(member),
+          ...alteredValues(shownRights(member), shownRights(rights)),
+        };
       });
       return {};
     });
@@ -139,6 +190,26 @@ export function registerStaff(services: Services): FastifyPluginAsync {
         if (!aktif) keepsAManager(manager, member.id);
         setStaffActive(manager.shop, member.id, aktif);
         return { result: undefined, detail: fullName(member) };
+      });
+      return {};
+    });
+
+    route(api, ROUTES.personelAktive, async (request) => {
+      change(request, "Personel elle etkinleştirildi", (manager) => {
+        const member = waitingMember(manager, request.params.id);
+        activateByHand(manager.shop, member.id);
+        return { result: undefined, detail: `${fullName(member)} (${member.username})` };
+      });
+      return {};
+    });
+
+    // Without an SMS transport the code waits in the outbox like any other; the page says so.
+    route(api, ROUTES.personelKodGonder, async (request) => {
+      const context = { ...request.backoffice, log: request.log };
+      change(request, "Aktivasyon kodu gönderildi", (manager) => {
+        const member = waitingMember(manager, request.params.id);
+        if (!sendActivationCode(context, member)) throw new BackofficeRefusal(409, ACTIVATION_REFUSALS.sentLately);
+        return { result: undefined, detail: `${fullName(member)} (${member.username})` };
       });
       return {};
     });

@@ -12,6 +12,8 @@ import type { BackofficeContext, Manager } from "./context.ts";
 export const BACKOFFICE_COOKIE = "orvani_yonetim";
 /** A back-office session unused this long ends: the page is often left open on a shared desk. */
 export const BACKOFFICE_IDLE_MS = 30 * 60 * 1000;
+/** However busy, a back-office session ends this long after its login: a stolen cookie is not good for ever. */
+export const BACKOFFICE_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 export function startBackofficeSession(context: BackofficeContext, memberId: number, shopId: number): void {
   const earlier = context.requestCookies[BACKOFFICE_COOKIE];
@@ -23,6 +25,7 @@ export function startBackofficeSession(context: BackofficeContext, memberId: num
     shopId,
     createdAt: localDateTime(context.time, context.settings.timeZone),
     expiresAt: context.time.getTime() + BACKOFFICE_IDLE_MS,
+    endsAt: context.time.getTime() + BACKOFFICE_LIFETIME_MS,
   });
   context.cookies.set(BACKOFFICE_COOKIE, token, BACKOFFICE_IDLE_MS);
 }

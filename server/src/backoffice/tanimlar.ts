@@ -3,11 +3,18 @@ import {
   DEFINITION_ROUTES,
   type DefinitionList,
   type EntryValues,
+  ROUTES,
+  TEMPLATE_PLACEHOLDERS,
+  unknownPlaceholders,
 } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
-import { addEntry, listEntries, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
-import { change } from "./change.ts";
+import { fillTemplate } from "../messages/templateText.ts";
+import { addEntry, listEntries, reviveEntry, setEntryRetired, updateEntry } from "../store/definitionLists.ts";
+import { getRecordMessageData, newestRecordId } from "../store/records.ts";
+import { getShop } from "../store/shops.ts";
+import { alteredValues, change } from "./change.ts";
+import { shownEntry } from "./entryAudit.ts";
 import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
@@ -18,10 +25,29 @@ function trimmed(values: EntryValues): EntryValues {
   );
 }
 
+const KNOWN_PLACEHOLDERS = TEMPLATE_PLACEHOLDERS.map(([name]) => `{${name}}`).join(", ");
+
+/** Names what a template holds in braces that would reach the customer as written; undefined when nothing. */
+function placeholderProblem(template: string): string | undefined {
+  const unknown = unknownPlaceholders(template).map((name) => `{${name}}`);
+  if (unknown.length === 0) return undefined;
+  const named =
+    unknown.length === 1 ? `Bilinmeyen yer tutucu: ${unknown[0]}` : `Bilinmeyen yer tutucular: ${unknown.join(", ")}`;
+  return `${named}. Kullanılabilenler: ${KNOWN_PLACEHOLDERS}.`;
+}
+
 function checked(list: DefinitionList, body: EntryValues): EntryValues {
   const values = trimmed(body);
+  for (const field of list.fields) {
+    if (field.follows && values[field.name] === "") values[field.name] = values[field.follows];
+  }
   const check = new FieldCheck();
-  for (const field of list.fields) if (field.required) check.required(field.name, String(values[field.name] ?? ""));
+  for (const field of list.fields) {
+    const text = String(values[field.name] ?? "");
+    if (field.required) check.required(field.name, text);
+    const problem = field.template ? placeholderProblem(text) : undefined;
+    if (problem) check.add(field.name, problem);
+  }
   if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
   return values;
 }
@@ -42,10 +68,24 @@ function guarded<T>(write: () => T): T {
 
 /**
  * "Tanımlar": the lists the app's pickers and forms read. An entry is added, changed or retired; a retired one
- * leaves the pickers while every record that names it still shows it.
+ * leaves the pickers while every record that names it still shows it, and adding its name again brings it back.
  */
 export function registerDefinitions(_services: Services): FastifyPluginAsync {
   return async (api) => {
+    route(api, ROUTES.sablonOnizleme, async (request) => {
+      const { metin } = request.body;
+      const problem = placeholderProblem(metin);
+      if (problem) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, { metin: problem });
+      const { shop } = request.manager;
+      const recordId = newestRecordId(shop);
+      const record = recordId === undefined ? undefined : getRecordMessageData(shop, recordId);
+      const contacts = getShop(shop);
+      return {
+        onizleme:
+          record && contacts ? { metin: fillTemplate(metin, record, contacts), takipno: record.trackingNo } : null,
+      };
+    });
+
     for (const list of DEFINITION_LISTS) {
       const routes = DEFINITION_ROUTES[list.name];
       const { entry, namedBy } = list;
@@ -54,20 +94,30 @@ export function registerDefinitions(_services: Services): FastifyPluginAsync {
 
       route(api, routes.ekle, async (request) => {
         const values = checked(list, request.body);
-        const id = change(request, `${entry} eklendi`, ({ shop }) => ({
-          result: guarded(() => addEntry(shop, list.name, values)),
-          detail: String(values[namedBy]),
-        }));
+        const id = change(request, `${entry} eklendi`, ({ shop }) => {
+          const revived = guarded(() => reviveEntry(shop, list.name, values));
+          return {
+            result: revived ?? guarded(() => addEntry(shop, list.name, values)),
+            detail:
+              revived === undefined ? String(values[namedBy]) : `${values[namedBy]} (kaldırılan kayıt geri alındı)`,
+            ...alteredValues(null, shownEntry(list, values)),
+          };
+        });
         return { id };
       });
 
       route(api, routes.degistir, async (request) => {
         const values = checked(list, request.body);
         change(request, `${entry} değiştirildi`, ({ shop }) => {
-          if (!guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
+          const earlier = listEntries(shop, list.name).find((row) => row.id === request.params.id);
+          if (!earlier || !guarded(() => updateEntry(shop, list.name, request.params.id, values))) {
             throw new BackofficeRefusal(404, YONETIM_HATA.notFound);
           }
-          return { result: undefined, detail: String(values[namedBy]) };
+          return {
+            result: undefined,
+            detail: String(values[namedBy]),
+            ...alteredValues(shownEntry(list, earlier.values), shownEntry(list, values)),
+          };
         });
         return {};
       });

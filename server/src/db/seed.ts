@@ -8,7 +8,6 @@ import { ASSETS_DIR } from "../shared/paths.ts";
 import { insertAccountEntry } from "../store/accounts.ts";
 import { insertBrand, insertCategory, insertRepairStatus } from "../store/catalog.ts";
 import { insertCustomer } from "../store/customers.ts";
-import { insertDefinition } from "../store/definitions.ts";
 import { insertDevice } from "../store/devices.ts";
 import { insertReplacedPart } from "../store/parts.ts";
 import { insertRecordPhoto } from "../store/photos.ts";
@@ -17,11 +16,11 @@ import { ShopScope } from "../store/scope.ts";
 import { hasAnyShop, insertShop } from "../store/shops.ts";
 import { insertStaff } from "../store/staff.ts";
 import { insertSwitchboardDevice } from "../store/switchboard.ts";
-import { insertSmsTemplate, insertWhatsappTemplate } from "../store/templates.ts";
 import type { DemoDevice } from "./demo/catalog.ts";
 import { type DemoCustomer, type DemoStaff, STAFF_PASSWORD } from "./demo/people.ts";
 import { type DemoRecord, demoDate, demoDateTime } from "./demo/records.ts";
 import { DEMO_SHOPS, type DemoShop } from "./demo/shops.ts";
+import { insertShopLists } from "./shopLists.ts";
 
 /** A demo picture to copy from server/assets/demo to its place in the uploads folder. */
 interface PictureCopy {
@@ -93,10 +92,7 @@ class ShopSeeder {
   private seedDefinitions(): void {
     const { shop } = this;
     const { catalog } = this.demo;
-    for (const name of catalog.serviceTypes) insertDefinition(shop, "servis_turu", name, name);
-    for (const name of catalog.placesOfService) insertDefinition(shop, "servis_islem_yeri", name, name);
-    for (const message of catalog.smsTemplates) insertSmsTemplate(shop, message);
-    for (const template of catalog.whatsappTemplates) insertWhatsappTemplate(shop, template);
+    insertShopLists(shop, catalog);
     for (const device of catalog.switchboardDevices) insertSwitchboardDevice(shop, device);
   }
 

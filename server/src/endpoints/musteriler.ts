@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS } from "@orvani/protocol";
+import { CUSTOMER_LENGTHS } from "@orvani/protocol/backoffice";
 import { gsmMatchFor, isHiddenFrom } from "../auth/restrictions.ts";
 import { imageTypeOfFile } from "../pictures/imageType.ts";
 import { picturePath } from "../pictures/uploads.ts";
@@ -7,7 +8,8 @@ import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { listReply, ok, refuse } from "../pipeline/reply.ts";
 import { file, plainId, text } from "../pipeline/rules.ts";
-import { isGsmNumber, normalizeGsm } from "../shared/gsm.ts";
+import { checkCustomerGsm } from "../shared/customerGsm.ts";
+import { normalizeGsm } from "../shared/gsm.ts";
 import { localDateTime } from "../shared/time.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { hasBrand } from "../store/catalog.ts";
@@ -32,11 +34,13 @@ const MAX_LOGO_BYTES = 2 * 1024 * 1024;
 
 /** The customer's data as the add and update forms send it; a number is kept in its ten-digit form. */
 const customerFields = {
-  musteri_adi: text(200, { required: true, trim: true }),
-  musteri_mail: text(200, { trim: true }),
-  musteri_gsm: text(32, { required: true, trim: true }),
-  musteri_adres: text(500, { trim: true }),
+  musteri_adi: text(CUSTOMER_LENGTHS.ad, { required: true, trim: true }),
+  musteri_mail: text(CUSTOMER_LENGTHS.mail, { trim: true }),
+  musteri_gsm: text(CUSTOMER_LENGTHS.gsm, { required: true, trim: true }),
+  musteri_adres: text(CUSTOMER_LENGTHS.adres, { trim: true }),
 };
+
+const GSM_REFUSED = { invalid: HATA.memberGsmInvalid, taken: HATA.customerGsmTaken } as const;
 
 /** The record detail: the record, its customer, its operations and parts, his other records, the shop's contacts. */
 const musteribilgi = defineOperation(OPERATIONS.musteribilgi, {
@@ -126,9 +130,9 @@ const musteriekleme = defineOperation(OPERATIONS.musteriekleme, {
   }),
   run: (args, { shop, pictures, time, settings }, { password, logoType }) => {
     if (args.logo && !logoType) return refuse(HATA.notPicture);
-    const gsm = normalizeGsm(args.musteri_gsm);
-    if (!isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
-    if (isGsmTaken(shop, gsm)) return refuse(HATA.customerGsmTaken);
+    const checked = checkCustomerGsm(shop, args.musteri_gsm, null);
+    if (!checked.ok) return refuse(GSM_REFUSED[checked.fault]);
+    const { gsm } = checked;
     const logo = logoType ? picturePath(shop.shopId, "musteri", `${randomUUID()}.${logoType}`) : "";
     const id = insertCustomer(shop, {
       name: args.musteri_adi,
@@ -161,7 +165,11 @@ const musteriveri = defineOperation(OPERATIONS.musteriveri, {
 const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
   access: "staff",
   restriction: "19",
-  rules: { musteriguncelleme: plainId({ required: true }), ...customerFields, musteri_gsm: text(32, { trim: true }) },
+  rules: {
+    musteriguncelleme: plainId({ required: true }),
+    ...customerFields,
+    musteri_gsm: text(CUSTOMER_LENGTHS.gsm, { trim: true }),
+  },
   run: (args, { shop, staff }) => {
     const customerId = args.musteriguncelleme;
     const gsmHidden = isHiddenFrom(staff.restrictions, "musteri_gsm");
@@ -169,9 +177,9 @@ const musteriguncelleme = defineOperation(OPERATIONS.musteriguncelleme, {
     if ((gsmHidden && args.musteri_gsm !== "") || (addressHidden && args.musteri_adres !== "")) {
       return refuse(HATA.notYours);
     }
-    const gsm = gsmHidden ? null : normalizeGsm(args.musteri_gsm);
-    if (gsm !== null && !isGsmNumber(gsm)) return refuse(HATA.memberGsmInvalid);
-    if (gsm !== null && isGsmTaken(shop, gsm, customerId)) return refuse(HATA.customerGsmTaken);
+    const checked = gsmHidden ? null : checkCustomerGsm(shop, args.musteri_gsm, customerId);
+    if (checked && !checked.ok) return refuse(GSM_REFUSED[checked.fault]);
+    const gsm = checked ? checked.gsm : null;
     const updated = updateCustomer(shop, customerId, {
       name: args.musteri_adi,
       mail: args.musteri_mail,

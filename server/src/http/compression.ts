@@ -10,6 +10,15 @@ export const ENCODINGS = ["br", "gzip"] as const;
 export type Encoding = (typeof ENCODINGS)[number];
 
 /**
+ * Replies up to this size are compressed at once, in the request's own turn: a zlib stream costs more to set up
+ * than a reply of the protocol's size takes to compress. Larger ones stream, off the event loop.
+ */
+export const COMPRESS_AT_ONCE_LIMIT = 256 * 1024;
+
+/** Brotli's quality for replies made per request: within a few percent of quality 4's bytes, in less time. */
+const REPLY_QUALITY = 3;
+
+/**
  * Text replies (the protocol's JSON, config.json, the page, any asset without a precompressed copy) in brotli or
  * gzip, as the client accepts; pictures are left alone, being compressed already. Registered before every route.
  */
@@ -17,6 +26,8 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     encodings: [...ENCODINGS],
     threshold: COMPRESS_THRESHOLD,
+    syncThreshold: COMPRESS_AT_ONCE_LIMIT,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: REPLY_QUALITY } },
     // A compressed request body could inflate far past the body limits, which count the bytes received.
     globalDecompression: false,
   });

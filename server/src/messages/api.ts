@@ -6,7 +6,7 @@ import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
 export { TransportConfigError } from "./config.ts";
-export { describeShopTransports, saveShopTransportSettings } from "./transportSettings.ts";
+export { describeShopTransports, saveShopTransportSettings, transportFor } from "./transportSettings.ts";
 
 export interface MessagePage {
   messages: ListedMessage[];
@@ -15,14 +15,20 @@ export interface MessagePage {
 }
 
 const PAGE_LIMIT = 200;
+const dots = (text: string) => "•".repeat(text.length);
+
+/** The text as the shop's list shows it: an activation code or a generated password shows that it went out, not what it was. */
+function masked(entry: OutboxEntry): string {
+  const body = entry.secret ? entry.body.replaceAll(entry.secret, dots(entry.secret)) : entry.body;
+  return entry.memberId === null ? body : body.replace(/\d{4,}/g, dots);
+}
 function listed(entry: OutboxEntry, noTransport: boolean, timeZone: string): ListedMessage {
   const dateTime = (ms: number | null) => (ms === null ? null : localDateTime(new Date(ms), timeZone));
   return {
     id: entry.id,
     channel: entry.channel,
     recipient: entry.recipient,
-    // An activation code is the member's secret: the list shows that one went out, not the code.
-    body: entry.memberId === null ? entry.body : entry.body.replace(/\d{4,}/g, (code) => "•".repeat(code.length)),
+    body: masked(entry),
     attachment: entry.attachment,
     state: entry.state,
     noTransport: entry.state === "waiting" && noTransport,

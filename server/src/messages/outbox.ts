@@ -13,13 +13,19 @@ export interface Message {
   memberId?: number;
   /** The line a switchboard call rings first. */
   caller?: string;
+  /** What only the recipient may read (a generated password): the shop's list shows it masked. */
+  secret?: string;
 }
 
 /**
  * Writes a message to the outbox (and its recipient, masked by the logger, to the log); delivery is a transport's
  * job. The text reaches the log only where `logBody` asks for it (the demo shop's activation code).
  */
-export function queueMessage(context: RequestContext, message: Message, { logBody = false } = {}): void {
+export function queueMessage(
+  context: Pick<RequestContext, "db" | "time" | "settings" | "log">,
+  message: Message,
+  { logBody = false } = {},
+): void {
   const attachment = message.attachment ?? null;
   addOutboxMessage(context.db, {
     ...message,

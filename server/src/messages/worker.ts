@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger } from "fastify";
 import { attachedRecordForm } from "../pages/recordFormBuilder.ts";
 import {
+  cancelSpentCodes,
   claimMessage,
   listDueMessages,
   markFailed,
@@ -41,6 +42,7 @@ const BATCH = 20;
 /** The pause after a full batch: a long queue of quick failures must leave the event loop to the requests. */
 const BATCH_PAUSE_MS = 50;
 const STOPPED = "Sunucu gönderim sırasında durduruldu";
+const SPENT_CODE = "Aktivasyon kodu kullanıldı, yenilendi ya da süresi doldu; gönderilmedi.";
 
 /**
  * Works off the outbox inside the server process: takes due messages, hands each to its channel's transport,
@@ -102,6 +104,7 @@ export class DeliveryWorker {
    * once a pass, not once a message. Answers how many were looked at.
    */
   async runDue(): Promise<number> {
+    cancelSpentCodes(this.db, this.now(), SPENT_CODE);
     const due = listDueMessages(this.db, this.now(), BATCH);
     const claimed = this.claim(due);
     const faults = new Map<string, string>();

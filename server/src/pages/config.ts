@@ -35,7 +35,7 @@ function listeningHost(request: FastifyRequest, settings: Settings): string {
 }
 
 /** The base the client is told to use: the configured one, else the host the request named, if it is one. */
-function baseOf(request: FastifyRequest, settings: Settings): string {
+export function baseOf(request: FastifyRequest, settings: Settings): string {
   if (settings.base !== null) return settings.base;
   const scheme = request.protocol === "https" ? "https" : "http";
   const host = isHost(request.host) ? request.host : listeningHost(request, settings);

@@ -1,9 +1,12 @@
+import type { Reply } from "@orvani/protocol";
+import { DEFINITION_SETS } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { hideRestricted } from "../auth/restrictions.ts";
 import { readShopLogo } from "../pictures/shopLogo.ts";
 import { parsePlainRowId } from "../shared/plainRowId.ts";
 import { listRecordOperations } from "../store/accounts.ts";
 import { getCustomer } from "../store/customers.ts";
+import { definitionNameOf } from "../store/definitions.ts";
 import { getRecordDetail } from "../store/recordDetail.ts";
 import { ShopScope } from "../store/scope.ts";
 import { getShop, getShopLogo } from "../store/shops.ts";
@@ -13,6 +16,16 @@ export interface Reader {
   shop: ShopScope;
   /** The codes of a staff reader; a customer has none. */
   restrictions: readonly string[];
+}
+
+/** The record with its service type and place by the name of the definition their value names, for paper. */
+function withDefinitionNames(shop: ShopScope, record: Reply): Reply {
+  const named = { ...record };
+  for (const [set] of DEFINITION_SETS) {
+    const value = record[set];
+    if (typeof value === "string" && value !== "") named[set] = definitionNameOf(shop, set, value) ?? value;
+  }
+  return named;
 }
 
 /** The form's data, or null for a record the shop does not have or whose customer is not the one named. */
@@ -30,7 +43,7 @@ function formData(
   return {
     kind,
     shop: contacts,
-    record: hideRestricted(record, restrictions),
+    record: hideRestricted(withDefinitionNames(shop, record), restrictions),
     customer: hideRestricted(customer, restrictions),
     operations: listRecordOperations(shop, recordId),
   };

@@ -1,7 +1,6 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Reply } from "@orvani/protocol";
-import PDFDocument from "pdfkit";
 import type { Shop } from "../store/shops.ts";
 
 const FONT_DIR = join(dirname(createRequire(import.meta.url).resolve("dejavu-fonts-ttf/package.json")), "ttf");
@@ -90,8 +89,10 @@ function signatures(doc: PDFKit.PDFDocument, kind: FormKind): void {
 }
 
 /** The registration or delivery form of a record, as a PDF. */
-export function recordFormPdf(data: FormData): Promise<Buffer> {
+export async function recordFormPdf(data: FormData): Promise<Buffer> {
   const { kind, shop, record, customer, operations } = data;
+  // Loaded with the first form asked for, not at start.
+  const { default: PDFDocument } = await import("pdfkit");
   const doc = new PDFDocument({
     size: "A4",
     margin: MARGIN,

@@ -1,5 +1,5 @@
 import { open } from "node:fs/promises";
-import sharp from "sharp";
+import { loadSharp } from "./sharp.ts";
 
 export type ImageExtension = "jpg" | "png" | "webp";
 
@@ -35,6 +35,7 @@ async function declaredType(path: string): Promise<ImageExtension | null> {
 
 /** Whether the whole file decodes as that type, within the pixel limit, as a thumbnail will read it. */
 async function decodes(path: string, type: ImageExtension): Promise<boolean> {
+  const sharp = await loadSharp();
   try {
     const image = sharp(path, { limitInputPixels: MAX_INPUT_PIXELS, sequentialRead: true });
     const { format, width, height } = await image.metadata();

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import sharp from "sharp";
 import { imageTypeOf } from "./imageType.ts";
+import { loadSharp } from "./sharp.ts";
 
 /** A logo is kept as a PNG that fits a form's header: pdfkit draws PNG and JPEG, not WebP. */
 const LOGO_BOX = { width: 600, height: 300 };
@@ -15,6 +15,7 @@ export function shopLogoLocation(uploads: string, shopId: number, file: string):
 /** The picture as a logo: checked by content (JPEG, PNG or WebP) and made a PNG; null for anything else. */
 export async function logoPng(picture: Buffer): Promise<Buffer | null> {
   if (imageTypeOf(picture.subarray(0, 12)) === null) return null;
+  const sharp = await loadSharp();
   try {
     return await sharp(picture, { limitInputPixels: MAX_INPUT_PIXELS })
       .resize({ ...LOGO_BOX, fit: "inside", withoutEnlargement: true })

@@ -3,18 +3,15 @@ import type { Stats } from "node:fs";
 import { mkdir, open, rename, rm } from "node:fs/promises";
 import { dirname, extname } from "node:path";
 import { THUMBNAIL_WIDTHS } from "@orvani/protocol";
-import sharp from "sharp";
 import { statNow } from "../shared/fileStat.ts";
 import { TaskQueue } from "../shared/taskQueue.ts";
 import { MAX_INPUT_PIXELS } from "./imageType.ts";
+import { loadSharp } from "./sharp.ts";
 
 // Each picture is made on a thread of the pool that file access and password checks share; one at a time
 // leaves them the rest of it while a grid of new photos is being made.
 const making = new TaskQueue(1);
 const inFlight = new Map<string, Promise<void>>();
-
-// The thumbnails are cached on disk; libvips' own cache of recent operations would only hold memory.
-sharp.cache(false);
 
 /** Of the thumbnails kept on disk, the bytes of those sent lately, while the file stays as it was read. */
 const recent = new Map<string, { file: string; bytes: Buffer }>();
@@ -53,6 +50,7 @@ async function make(source: string, target: string, width: number): Promise<void
   await mkdir(dirname(target), { recursive: true });
   // Written beside and renamed into place, so a reader never sees half a picture.
   const partial = `${target}.${randomUUID()}.part`;
+  const sharp = await loadSharp();
   try {
     const image = sharp(source, { limitInputPixels: MAX_INPUT_PIXELS })
       .autoOrient()

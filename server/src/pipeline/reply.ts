@@ -39,7 +39,22 @@ export function closeAfterReply(reply: FastifyReply): FastifyReply {
   // stalls in its own buffers instead of this process.
   if (socket instanceof Socket) {
     socket.pause();
-    reply.raw.once("finish", () => socket.destroy());
+    // Node closes the socket of a "connection: close" reply through destroySoon once the reply is written.
+    socket.destroySoon = () => closeAfterLinger(socket);
   }
   return reply.header("connection", "close");
+}
+
+/** How long a refused body's connection stays half-closed before it is closed regardless. */
+const LINGER_MS = 2000;
+
+/**
+ * Closed with the client's bytes still unread, a connection is reset at once, and the reply still on its way is
+ * lost with it: the server ends its side after the reply, so the client gets the reply whole and then its end, and
+ * closes the connection only after the linger, whatever the client still sends.
+ */
+function closeAfterLinger(socket: Socket): void {
+  socket.end();
+  const deadline = setTimeout(() => socket.destroy(), LINGER_MS).unref();
+  socket.once("close", () => clearTimeout(deadline));
 }

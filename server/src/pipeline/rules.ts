@@ -78,6 +78,8 @@ export function applyRule(rule: Rule, raw: string | undefined): Checked {
     case "text": {
       const value = rule.trim ? (raw ?? "").trim() : (raw ?? "");
       if (rule.required && value.trim() === "") return { ok: false };
+      // No keyboard types NUL, and SQLite's text functions and full-text queries end a text at it.
+      if (value.includes("\u0000")) return { ok: false };
       return Array.from(value).length <= rule.max ? { ok: true, value } : { ok: false };
     }
     case "oneOf": {

@@ -45,3 +45,8 @@ export function useActivationCode(
     ).run(memberId, codeHash, now, maxAttempts).changes === 1
   );
 }
+
+/** The member's code stops working: he was activated without it. */
+export function deleteActivationCode(db: Database, memberId: number): void {
+  prepared(db, "DELETE FROM activation_codes WHERE member_id = ?").run(memberId);
+}

@@ -6,15 +6,18 @@ export interface AuditEntry {
   memberId: number | null;
   action: string;
   detail: string;
+  /** What the change found and what it left, for a change of values; left out for one that names none. */
+  before?: string | null;
+  after?: string | null;
   createdAt: string;
 }
 
 /** Written in the transaction of the change it tells of, so the two stand or fall together. */
 export function addAuditEntry(shop: ShopScope, entry: AuditEntry): void {
   shop.run(
-    `INSERT INTO audit_log (shop_id, member_id, action, detail, created_at)
-     VALUES (@shopId, @memberId, @action, @detail, @createdAt)`,
-    { ...entry },
+    `INSERT INTO audit_log (shop_id, member_id, action, detail, before_value, after_value, created_at)
+     VALUES (@shopId, @memberId, @action, @detail, @before, @after, @createdAt)`,
+    { ...entry, before: entry.before ?? null, after: entry.after ?? null },
   );
 }
 
@@ -22,7 +25,7 @@ export function addAuditEntry(shop: ShopScope, entry: AuditEntry): void {
 export function listAuditEntries(shop: ShopScope, offset: number, limit: number): { rows: AuditRow[]; total: number } {
   const rows = shop.all<AuditRow>(
     `SELECT a.id, a.created_at AS createdAt, COALESCE(trim(p.fname || ' ' || p.lname), 'Sunucu komutu') AS member, a.action,
-       a.detail
+       a.detail, a.before_value AS before, a.after_value AS after
      FROM audit_log a LEFT JOIN personel p ON p.id = a.member_id
      WHERE a.shop_id = @shopId ORDER BY a.id DESC LIMIT @limit OFFSET @offset`,
     { offset, limit },

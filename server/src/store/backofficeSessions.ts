@@ -8,12 +8,19 @@ export interface BackofficeSessionRow {
 
 export function insertBackofficeSession(
   db: Database,
-  session: { tokenHash: string; memberId: number; shopId: number; createdAt: string; expiresAt: number },
+  session: {
+    tokenHash: string;
+    memberId: number;
+    shopId: number;
+    createdAt: string;
+    expiresAt: number;
+    endsAt: number;
+  },
 ): void {
   prepared(
     db,
-    `INSERT INTO sessions (token_hash, member_id, shop_id, created_at, expires_at, kind)
-     VALUES (@tokenHash, @memberId, @shopId, @createdAt, @expiresAt, 'yonetim')`,
+    `INSERT INTO sessions (token_hash, member_id, shop_id, created_at, expires_at, ends_at, kind)
+     VALUES (@tokenHash, @memberId, @shopId, @createdAt, @expiresAt, @endsAt, 'yonetim')`,
   ).run(session);
 }
 
@@ -28,9 +35,9 @@ export function findBackofficeSession(db: Database, tokenHash: string, now: numb
   ).get(tokenHash, now) as BackofficeSessionRow | undefined;
 }
 
-/** Pushes the idle expiry on by one more period of use. */
+/** Pushes the idle expiry on by one more period of use, never past the session's end. */
 export function touchBackofficeSession(db: Database, tokenHash: string, expiresAt: number): void {
-  prepared(db, "UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND kind = 'yonetim'").run(
+  prepared(db, "UPDATE sessions SET expires_at = MIN(?, ends_at) WHERE token_hash = ? AND kind = 'yonetim'").run(
     expiresAt,
     tokenHash,
   );
@@ -38,4 +45,9 @@ export function touchBackofficeSession(db: Database, tokenHash: string, expiresA
 
 export function deleteBackofficeSession(db: Database, tokenHash: string): void {
   prepared(db, "DELETE FROM sessions WHERE token_hash = ? AND kind = 'yonetim'").run(tokenHash);
+}
+
+/** Ends every back-office session of a member, as losing the right must: given back, it asks for a new login. */
+export function deleteMemberBackofficeSessions(db: Database, memberId: number): void {
+  prepared(db, "DELETE FROM sessions WHERE member_id = ? AND kind = 'yonetim'").run(memberId);
 }

@@ -48,13 +48,13 @@ export function searchBrands(shop: ShopScope, text: string, limit: number): Repl
 }
 
 /**
- * Whether the shop has a brand of this name in another case: the Turkish way ("IŞIK" is "ışık") or, as names
- * are often typed, the plain way ("VIDATEK" is "Vidatek").
+ * Whether the shop has a brand in use of this name in another case: the Turkish way ("IŞIK" is "ışık") or, as
+ * names are often typed, the plain way ("VIDATEK" is "Vidatek").
  */
 export function hasBrandNamed(shop: ShopScope, name: string): boolean {
   return (
     shop.get(
-      `SELECT 1 FROM markalar WHERE dukkan_id = @shopId
+      `SELECT 1 FROM markalar WHERE dukkan_id = @shopId AND kaldirildi = 0
          AND (tr_lower(marka_adi) = tr_lower(@name) OR neutral_lower(marka_adi) = neutral_lower(@name))`,
       { name },
     ) !== undefined

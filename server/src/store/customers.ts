@@ -3,7 +3,7 @@ import type { Database } from "better-sqlite3";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
 import type { PasswordHash } from "./passwordHash.ts";
 import { prepared, type ShopScope } from "./scope.ts";
-import { customerMatch, MATCHING_CUSTOMERS, searchFold } from "./searchText.ts";
+import { customerMatch, MATCHING_CUSTOMERS, searchFold, trigramOfEvery } from "./searchText.ts";
 
 export interface NewCustomer {
   name: string;
@@ -76,43 +76,86 @@ export function listCustomersNewestFirst(shop: ShopScope): Reply[] {
   return customersOf(shop, `${CUSTOMER_ROW} ORDER BY m.musteri_id DESC`);
 }
 
+/** A page of the shop's customers, the newest first, and how many it has. */
+export function listCustomerPage(shop: ShopScope, offset: number, limit: number): { rows: Reply[]; total: number } {
+  const rows = customersOf(shop, `${CUSTOMER_ROW} ORDER BY m.musteri_id DESC LIMIT @limit OFFSET @offset`, {
+    limit,
+    offset,
+  });
+  const total = shop.get<{ total: number }>("SELECT COUNT(*) AS total FROM musteriler WHERE dukkan_id = @shopId");
+  return { rows, total: total?.total ?? 0 };
+}
+
+/** The customer of the shop's record with this tracking number. */
+export function getCustomerOfTrackingNo(shop: ShopScope, trackingNo: string): Reply | undefined {
+  return customersOf(
+    shop,
+    `${CUSTOMER_ROW} AND m.musteri_id = (SELECT musteri_id FROM servis_fisleri
+       WHERE dukkan_id = @shopId AND takipno = @trackingNo)`,
+    { trackingNo },
+  )[0];
+}
+
+/** Which of the shop's customers named have a panel password. */
+export function customersWithPanel(shop: ShopScope, customerIds: readonly number[]): Set<number> {
+  const rows = shop.all<{ id: number }>(
+    `SELECT musteri_id AS id FROM musteriler WHERE dukkan_id = @shopId AND panel_password_hash IS NOT NULL
+       AND musteri_id IN (SELECT value FROM json_each(@ids))`,
+    { ids: JSON.stringify(customerIds) },
+  );
+  return new Set(rows.map((row) => row.id));
+}
+
+/** Sets the panel password of a customer of the shop; answers whether there was one. */
+export function setPanelPassword(shop: ShopScope, customerId: number, password: PasswordHash): boolean {
+  return (
+    shop.run(
+      `UPDATE musteriler SET panel_password_hash = @hash, panel_password_salt = @salt
+       WHERE musteri_id = @customerId AND dukkan_id = @shopId`,
+      { ...password, customerId },
+    ).changes === 1
+  );
+}
+
+export interface CustomerOfAnyShop {
+  id: number;
+  shopId: number;
+  name: string;
+  gsm: string;
+}
+
+/** The customers of every shop with this (ten-digit) GSM number, oldest first: a number may be a customer of two. */
+export function findCustomersByGsm(db: Database, gsm: string): CustomerOfAnyShop[] {
+  return prepared(
+    db,
+    `SELECT musteri_id AS id, dukkan_id AS shopId, musteri_adi AS name, musteri_gsm AS gsm FROM musteriler
+     WHERE musteri_gsm = ? ORDER BY musteri_id`,
+  ).all(gsm) as CustomerOfAnyShop[];
+}
+
 const MATCHES_ROW_BY_ROW = `(instr(m.musteri_adi_arama, @folded) > 0 OR ${GSM_MATCH}
     OR instr(m.musteri_mail_arama, @folded) > 0)`;
 const BY_NAME = "ORDER BY m.musteri_adi_arama, m.musteri_id LIMIT @limit";
 
-/** How many names, in order, a search reads row by row before it asks the trigram index. */
-const FIRST_READ = 2000;
-
 // The name index holds the mail and GSM number too, so reading it row by row reads no row that does not match. A
 // text too short for the trigram index is looked for so, in name order, to its limit.
 const SEARCHED_ROW_BY_ROW = `${CUSTOMER_ROW} AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
-const NAME_AT = `SELECT musteri_adi_arama AS name FROM musteriler WHERE dukkan_id = @shopId
-  ORDER BY musteri_adi_arama LIMIT 1 OFFSET @first`;
-const NEWEST_CUSTOMER = "SELECT MAX(musteri_id) AS id FROM musteriler WHERE dukkan_id = @shopId";
 
-/** Each shop's name FIRST_READ names in (undefined: it has no more), beside the newest customer it was read with. */
-const namesRead = new WeakMap<Database, Map<number, { newest: number; lastName: string | undefined }>>();
+/** How many customers of one trigram, in name order, a search reads before it asks the trigram index. */
+const TRIGRAM_READ = 1000;
 
-/**
- * Where a search stops reading by name, read again only once the shop has a new customer: reading the names to it
- * costs a walk of FIRST_READ index entries, and any bound gives the same answer (only how much is read by name
- * before the trigram index is asked changes), so a rename or a deletion since may move it a little, never the answer.
- */
-function lastNameRead(shop: ShopScope): string | undefined {
-  const newest = shop.get<{ id: number | null }>(NEWEST_CUSTOMER)?.id ?? 0;
-  let shops = namesRead.get(shop.db);
-  if (!shops) {
-    shops = new Map();
-    namesRead.set(shop.db, shops);
-  }
-  const kept = shops.get(shop.shopId);
-  if (kept?.newest === newest) return kept.lastName;
-  const lastName = shop.get<{ name: string }>(NAME_AT, { first: FIRST_READ })?.name;
-  shops.set(shop.shopId, { newest, lastName });
-  return lastName;
-}
-// A longer one first among the first names only: a text found often fills the limit there.
-const SEARCHED_AMONG_FIRST = `${CUSTOMER_ROW} AND m.musteri_adi_arama <= @lastName AND ${MATCHES_ROW_BY_ROW} ${BY_NAME}`;
+// A longer one first among the customers of one of its trigrams (migration 012), by name: a text most of them hold
+// fills the limit from the first of them. Each is answered from the name index's entry of the customer.
+const SEARCHED_BY_TRIGRAM = `SELECT ${CUSTOMER_COLUMNS} FROM (
+    SELECT musteri_adi_arama, musteri_id FROM musteriler_uclu WHERE dukkan_id = @shopId AND uclu = @trigram
+    ORDER BY musteri_adi_arama, musteri_id LIMIT @read) t
+  CROSS JOIN musteriler m INDEXED BY musteriler_arama
+    ON m.dukkan_id = @shopId AND m.musteri_adi_arama = t.musteri_adi_arama AND m.musteri_id = t.musteri_id
+  WHERE ${MATCHES_ROW_BY_ROW} ORDER BY t.musteri_adi_arama, t.musteri_id LIMIT @limit`;
+// Whether the trigram has more customers than were read.
+const TRIGRAM_READ_PAST = `SELECT 1 FROM musteriler_uclu WHERE dukkan_id = @shopId AND uclu = @trigram
+  ORDER BY musteri_adi_arama, musteri_id LIMIT 1 OFFSET @read`;
+
 // Otherwise the index gives the customers found, and only they are sorted by name.
 const SEARCHED_BY_INDEX = `WITH found(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}),
   first(id) AS MATERIALIZED (
@@ -130,11 +173,13 @@ export function searchCustomers(shop: ShopScope, text: string, gsm: GsmMatch, li
   const rowByRow = { folded, limit, ...gsmParameters(gsm) };
   const customers = customerMatch(["ad", "mail"], folded, gsm);
   if (customers === null) return customersOf(shop, SEARCHED_ROW_BY_ROW, rowByRow);
-  const lastName = lastNameRead(shop);
-  // A shop of no more customers than that is read whole.
-  if (lastName === undefined) return customersOf(shop, SEARCHED_ROW_BY_ROW, rowByRow);
-  const amongFirst = customersOf(shop, SEARCHED_AMONG_FIRST, { ...rowByRow, lastName });
-  if (amongFirst.length === limit) return amongFirst;
+  const trigram = trigramOfEvery(folded, "whole" in gsm ? gsm.whole : gsm.part);
+  if (trigram !== undefined) {
+    const walked = { trigram, read: TRIGRAM_READ };
+    const found = customersOf(shop, SEARCHED_BY_TRIGRAM, { ...rowByRow, ...walked });
+    // Every customer of the trigram read: those found are all there are.
+    if (found.length === limit || shop.get(TRIGRAM_READ_PAST, walked) === undefined) return found;
+  }
   return customersOf(shop, SEARCHED_BY_INDEX, { ...customers, limit });
 }
 

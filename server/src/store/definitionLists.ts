@@ -14,6 +14,8 @@ interface ListTable {
   retired: { column: string; value: 0 | 1 };
   /** What retiring also clears: a status leaves its stage, so another can take it. */
   onRetire?: string;
+  /** The fields an entry is known by: adding a retired entry's name brings that entry back. */
+  knownBy: readonly string[];
   order: string;
 }
 
@@ -23,6 +25,7 @@ export const LIST_TABLES = {
     id: "ukategori_id",
     columns: { ad: "ukategori_adi" },
     retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["ad"],
     order: "ukategori_adi, ukategori_id",
   },
   marka: {
@@ -30,6 +33,7 @@ export const LIST_TABLES = {
     id: "marka_id",
     columns: { ad: "marka_adi" },
     retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["ad"],
     order: "tr_lower(marka_adi), marka_id",
   },
   tamirdurumu: {
@@ -38,6 +42,7 @@ export const LIST_TABLES = {
     columns: { ad: "tmrdurum_adi", asama: "tamirasama" },
     retired: { column: "kaldirildi", value: 1 },
     onRetire: "tamirasama = NULL",
+    knownBy: ["ad"],
     order: "tamirdurum_id",
   },
   sms: {
@@ -45,6 +50,15 @@ export const LIST_TABLES = {
     id: "id",
     columns: { metin: "mesaj" },
     retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["metin"],
+    order: "id",
+  },
+  panelsms: {
+    table: "panel_sms_sablonlari",
+    id: "id",
+    columns: { metin: "mesaj" },
+    retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["metin"],
     order: "id",
   },
   whatsapp: {
@@ -52,6 +66,7 @@ export const LIST_TABLES = {
     id: "id",
     columns: { baslik: "sablon_baslik", icerik: "sablon_icerik", kategori: "kategori" },
     retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["baslik"],
     order: "kategori, id",
   },
   tanim: {
@@ -59,6 +74,7 @@ export const LIST_TABLES = {
     id: "id",
     columns: { set: "tanim_adi", ad: "name", deger: "value" },
     retired: { column: "kaldirildi", value: 1 },
+    knownBy: ["set", "ad"],
     order: "tanim_adi, id",
   },
   santral: {
@@ -66,6 +82,7 @@ export const LIST_TABLES = {
     id: "id",
     columns: { dahili: "user_contact", agent: "agent", ip: "ip" },
     retired: { column: "aktif", value: 0 },
+    knownBy: ["dahili"],
     order: "id",
   },
 } as const satisfies Record<ListName, ListTable>;
@@ -120,4 +137,25 @@ export function setEntryRetired(shop: ShopScope, list: ListName, entryId: number
       entryId,
     }).changes === 1
   );
+}
+
+/**
+ * Brings back the retired entry known by the same name as `values` (in either case, Turkish or plain) with these
+ * values, so the records that name it match again; answers its id, or undefined when no retired entry has the name.
+ */
+export function reviveEntry(shop: ShopScope, list: ListName, values: EntryValues): number | undefined {
+  const { table: name, id, columns, retired, knownBy } = table(list);
+  const same = knownBy.map((field) => {
+    const column = columns[field];
+    return `(tr_lower(${column}) = tr_lower(@${field}) OR neutral_lower(${column}) = neutral_lower(@${field}))`;
+  });
+  const found = shop.get<{ id: number }>(
+    `SELECT ${id} AS id FROM ${name} WHERE dukkan_id = @shopId AND ${retired.column} = ${retired.value}
+       AND ${same.join(" AND ")} ORDER BY ${id} LIMIT 1`,
+    Object.fromEntries(knownBy.map((field) => [field, String(values[field] ?? "")])),
+  );
+  if (!found) return undefined;
+  updateEntry(shop, list, found.id, values);
+  setEntryRetired(shop, list, found.id, false);
+  return found.id;
 }

@@ -13,6 +13,8 @@ export interface OutboxMessage {
   memberId?: number | null;
   /** The line a switchboard call rings first. */
   caller?: string | null;
+  /** What only the recipient may read, masked in the shop's list. */
+  secret?: string | null;
 }
 
 /** A queued message with its delivery state; times are epoch milliseconds. */
@@ -28,15 +30,15 @@ export interface OutboxEntry extends Required<OutboxMessage> {
 }
 
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
-  member_id AS memberId, caller, state, attempts, next_attempt_at AS nextAttemptAt,
+  member_id AS memberId, caller, secret, state, attempts, next_attempt_at AS nextAttemptAt,
   first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller)`,
-  ).run({ memberId: null, caller: null, ...message });
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret)`,
+  ).run({ memberId: null, caller: null, secret: null, ...message });
   return Number(result.lastInsertRowid);
 }
 
@@ -141,6 +143,39 @@ export function requeueFailed(db: Database, shopId: number, id: number, now: num
        WHERE id = ? AND shop_id = ? AND state = 'failed'`,
     ).run(now, id, shopId).changes === 1
   );
+}
+
+/** A waiting message of the shop is never sent; false for any other message. */
+export function cancelWaiting(db: Database, shopId: number, id: number): boolean {
+  return (
+    prepared(db, `UPDATE outbox SET state = 'cancelled' WHERE id = ? AND shop_id = ? AND state = 'waiting'`).run(
+      id,
+      shopId,
+    ).changes === 1
+  );
+}
+
+/** The member's activation codes that still wait are not sent: he needs none any more. */
+export function cancelMemberCodes(db: Database, memberId: number, reason: string): void {
+  prepared(db, `UPDATE outbox SET state = 'cancelled', reason = ? WHERE member_id = ? AND state = 'waiting'`).run(
+    reason,
+    memberId,
+  );
+}
+
+/**
+ * Waiting activation codes that no longer open anything are not sent: the member's code was used or has run out,
+ * or a newer one replaced it. Answers how many there were.
+ */
+export function cancelSpentCodes(db: Database, now: number, reason: string): number {
+  return prepared(
+    db,
+    `UPDATE outbox SET state = 'cancelled', reason = @reason
+     WHERE state = 'waiting' AND member_id IS NOT NULL AND (
+       id < (SELECT max(newer.id) FROM outbox newer WHERE newer.member_id = outbox.member_id)
+       OR NOT EXISTS (SELECT 1 FROM activation_codes code
+                      WHERE code.member_id = outbox.member_id AND code.expires_at > @now))`,
+  ).run({ now, reason }).changes;
 }
 
 /** Waiting messages of a channel that were put off for want of a transport are due at once. */

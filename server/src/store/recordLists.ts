@@ -18,6 +18,49 @@ const LIST_JOINS = `JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukka
 
 export const LIST_ROW = `SELECT ${LIST_COLUMNS} FROM servis_fisleri f ${LIST_JOINS} WHERE f.dukkan_id = @shopId`;
 
+/** The reply row of LIST_COLUMNS' values, in their order. */
+function listRecord(values: unknown[]): Reply {
+  const [
+    sfis_id,
+    musteri_adi,
+    musteri_gsm,
+    musteri_adres,
+    marka_adi,
+    sfis_model,
+    takipno,
+    kurulum_adresi,
+    randevu_zamani,
+    servis_turu,
+    sfis_tamirasama,
+    sfis_teknisyen_id,
+    dukkan_id,
+  ] = values;
+  return {
+    sfis_id,
+    musteri_adi,
+    musteri_gsm,
+    musteri_adres,
+    marka_adi,
+    sfis_model,
+    takipno,
+    kurulum_adresi,
+    randevu_zamani,
+    servis_turu,
+    sfis_tamirasama,
+    sfis_teknisyen_id,
+    dukkan_id,
+  };
+}
+
+/**
+ * The records a query of LIST_COLUMNS answers, read as values and made rows here: the driver builds a row member
+ * by member, which a list of 500 or a dashboard of as many jobs feels, where a literal of the known members is
+ * built at once.
+ */
+export function listRecords(shop: ShopScope, sql: string, params: Record<string, unknown>): Reply[] {
+  return shop.values(sql, params).map(listRecord);
+}
+
 /**
  * The orders a list may ask for, each with its own ORDER BY: a caller's text never reaches the SQL. The first
  * three are read from an index in order (a missing appointment comes last, as SQLite sorts NULL first ascending);
@@ -47,12 +90,13 @@ function stageListSql(order: RecordOrder): string {
 }
 
 export function listRecordsByStage(shop: ShopScope, stage: Stage, order: RecordOrder, limit: number): Reply[] {
-  return shop.all(stageListSql(order), { stage, limit });
+  return listRecords(shop, stageListSql(order), { stage, limit });
 }
 
 /** The member's jobs: the open records he is the technician of, oldest first, at most `limit`. */
 export function listRedirectedRecords(shop: ShopScope, memberId: number, limit: number): Reply[] {
-  return shop.all(
+  return listRecords(
+    shop,
     `${LIST_ROW} AND f.sfis_teknisyen_id = @memberId AND f.sfis_tamirasama IN (${OPEN_STAGES})
      ORDER BY ${RECORD_ORDERS.ASC} LIMIT @limit`,
     { memberId, limit },
@@ -97,10 +141,10 @@ export function searchRecords(shop: ShopScope, text: string, gsm: GsmMatch, limi
   const folded = searchFold(text);
   const rowByRow = { folded, limit, ...gsmParameters(gsm) };
   const customers = customerMatch(["ad"], folded, gsm);
-  if (customers === null) return shop.all(SEARCHED_ROW_BY_ROW, rowByRow);
-  const amongNewest = shop.all<Reply>(SEARCHED_AMONG_NEWEST, { ...rowByRow, newest: NEWEST_READ });
+  if (customers === null) return listRecords(shop, SEARCHED_ROW_BY_ROW, rowByRow);
+  const amongNewest = listRecords(shop, SEARCHED_AMONG_NEWEST, { ...rowByRow, newest: NEWEST_READ });
   if (amongNewest.length === limit) return amongNewest;
-  return shop.all(SEARCHED_BY_INDEX, { ...customers, recordPhrase: recordPhrase(folded), limit });
+  return listRecords(shop, SEARCHED_BY_INDEX, { ...customers, recordPhrase: recordPhrase(folded), limit });
 }
 
 /** How many of the shop's records stand in each stage; a stage without records is missing or 0. */
@@ -109,4 +153,29 @@ export function countRecordsByStage(shop: ShopScope): Map<Stage, number> {
     "SELECT sfis_tamirasama AS stage, sayi AS count FROM servis_fisleri_asama_sayilari WHERE dukkan_id = @shopId",
   );
   return new Map(rows.map(({ stage, count }) => [stage, count]));
+}
+
+export interface CustomerRecordRow {
+  id: number;
+  trackingNo: string;
+  openedAt: string;
+  stage: Stage;
+  /** The repair status's name, null for none. */
+  status: string | null;
+  brand: string;
+  model: string;
+}
+
+/** Every record of the customer, the newest first, read along the customer's index of records. */
+export function listCustomerRecords(shop: ShopScope, customerId: number): CustomerRecordRow[] {
+  return shop.all(
+    `SELECT f.sfis_id AS id, f.takipno AS trackingNo, f.sfis_acilistarih AS openedAt, f.sfis_tamirasama AS stage,
+       t.tmrdurum_adi AS status, COALESCE(b.marka_adi, '') AS brand, f.sfis_model AS model
+     FROM servis_fisleri f
+     LEFT JOIN markalar b ON b.marka_id = f.marka_id
+     LEFT JOIN tamir_durumlari t ON t.tamirdurum_id = f.tamirdurum_id
+     WHERE f.dukkan_id = @shopId AND f.musteri_id = @customerId
+     ORDER BY ${RECORD_ORDERS.DESC}`,
+    { customerId },
+  );
 }

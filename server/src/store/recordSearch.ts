@@ -1,5 +1,5 @@
 import type { Reply } from "@orvani/protocol";
-import { LIST_ROW, RECORD_ORDERS } from "./recordLists.ts";
+import { LIST_ROW, listRecords, RECORD_ORDERS } from "./recordLists.ts";
 import type { Stage } from "./records.ts";
 import type { ShopScope } from "./scope.ts";
 import { searchFold } from "./searchText.ts";
@@ -45,7 +45,7 @@ export function findRecordsBy(shop: ShopScope, criteria: RecordCriteria, limit: 
     .filter((sql) => sql !== null)
     .map((sql) => ` AND ${sql}`);
   const { warranty: _inTheSql, ...values } = criteria;
-  return shop.all(`${LIST_ROW}${conditions.join("")} ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`, {
+  return listRecords(shop, `${LIST_ROW}${conditions.join("")} ORDER BY ${RECORD_ORDERS.DESC} LIMIT @limit`, {
     ...values,
     model: searchFold(criteria.model),
     serialNo: searchFold(criteria.serialNo),

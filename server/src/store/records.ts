@@ -185,6 +185,13 @@ export interface RecordMessageData {
   appointment: string;
 }
 
+/** The shop's newest record, to show a template as one of its messages would read. */
+export function newestRecordId(shop: ShopScope): number | undefined {
+  return shop.get<{ id: number }>(
+    "SELECT sfis_id AS id FROM servis_fisleri WHERE dukkan_id = @shopId ORDER BY sfis_id DESC LIMIT 1",
+  )?.id;
+}
+
 export function getRecordMessageData(shop: ShopScope, recordId: number): RecordMessageData | undefined {
   return shop.get(
     `SELECT m.musteri_id AS customerId, m.musteri_adi AS customerName, m.musteri_gsm AS gsm, m.musteri_mail AS mail,

@@ -26,6 +26,19 @@ export function searchFold(text: string): string {
 /** The shortest text the trigram indexes find. */
 const TRIGRAM = 3;
 
+/**
+ * A trigram of the folded text that the GSM text a search looks for holds too, so that every customer it finds
+ * (by name, mail or his number alone) has it among his; undefined when they share none.
+ */
+export function trigramOfEvery(folded: string, gsmText: string): string | undefined {
+  const letters = [...folded];
+  for (let at = 0; at + TRIGRAM <= letters.length; at++) {
+    const trigram = letters.slice(at, at + TRIGRAM).join("");
+    if (gsmText.includes(trigram)) return trigram;
+  }
+  return undefined;
+}
+
 /** An FTS5 query for the text anywhere in the given columns of a trigram index. */
 function phraseIn(columns: readonly string[], text: string): string {
   return `{${columns.join(" ")}} : "${text.replaceAll('"', '""')}"`;

@@ -142,6 +142,15 @@ export function markActivated(db: Database, memberId: number): void {
   prepared(db, "UPDATE personel SET aktivasyon = 1 WHERE id = ?").run(memberId);
 }
 
+/** Marks a member of the shop who waits for activation as activated; whether there was one. */
+export function markActivatedByHand(shop: ShopScope, memberId: number): boolean {
+  return (
+    shop.run("UPDATE personel SET aktivasyon = 1 WHERE id = @memberId AND dukkan_id = @shopId AND aktivasyon = 0", {
+      memberId,
+    }).changes === 1
+  );
+}
+
 /** The shop's active members as the staff picker lists them: no account data beyond the name. */
 export function listStaffNames(shop: ShopScope): Reply[] {
   return shop.all(

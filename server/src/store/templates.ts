@@ -7,6 +7,20 @@ export function insertSmsTemplate(shop: ShopScope, message: string): number {
   );
 }
 
+export function insertPanelSmsTemplate(shop: ShopScope, message: string): number {
+  return Number(
+    shop.run("INSERT INTO panel_sms_sablonlari (dukkan_id, mesaj) VALUES (@shopId, @message)", { message })
+      .lastInsertRowid,
+  );
+}
+
+/** The text a generated panel password is sent in: the shop's first one not retired, if any. */
+export function getPanelSmsTemplate(shop: ShopScope): string | undefined {
+  return shop.get<{ text: string }>(
+    "SELECT mesaj AS text FROM panel_sms_sablonlari WHERE dukkan_id = @shopId AND kaldirildi = 0 ORDER BY id LIMIT 1",
+  )?.text;
+}
+
 export interface NewWhatsappTemplate {
   title: string;
   content: string;

@@ -1,11 +1,7 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { Readable } from "node:stream";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import BetterSqlite3 from "better-sqlite3";
 import sharp from "sharp";
-import tar from "tar-stream";
 import { describe, expect } from "vitest";
 import { ShopScope } from "../../src/store/scope.ts";
 import { closeStaffAccount, findStaffByUsername } from "../../src/store/staff.ts";
@@ -44,20 +40,28 @@ const OPERATIONS_OF_SECTIONS: [Method, string, unknown?][] = [
   [
     "POST",
     "/personel",
-    { ad: "A", soyad: "B", gsm: "5321234567", mail: "", adres: "", parola: "parola12", parolaTekrar: "parola12" },
+    {
+      ...{ ad: "A", soyad: "B", gsm: "5321234567", mail: "", adres: "", parola: "parola12", parolaTekrar: "parola12" },
+      ...{ personelizni: true, yonetici: false, kodlar: [] },
+    },
   ],
+  ["POST", "/personel/3/aktive"],
+  ["POST", "/personel/3/kod"],
   ["PUT", "/personel/3/yetkiler", { personelizni: true, yonetici: true, kodlar: [] }],
   ["PUT", "/personel/3/durum", { aktif: false }],
   ["PUT", "/personel/3/parola", { parola: "parola12", parolaTekrar: "parola12" }],
   ["GET", "/tanimlar/kategori"],
   ["POST", "/tanimlar/kategori", { ad: "Yeni" }],
   ["PUT", "/tanimlar/kategori/1/kaldir", { kaldir: true }],
+  ["POST", "/tanimlar/onizleme", { metin: "Sayın {musteri_adi}" }],
   ["GET", "/mesajlar"],
   ["POST", "/mesajlar/1/yeniden"],
+  ["POST", "/mesajlar/1/iptal"],
   ["GET", "/gonderim"],
   ["PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "cok-gizli" }],
   ["POST", "/gonderim/sms/kaldir"],
   ["GET", "/kayitlar"],
+  ["GET", "/yedek/icerik"],
   ["GET", "/yedek"],
 ];
 
@@ -145,7 +149,6 @@ describe("access to the back office", () => {
 
   test("keeps another shop's manager to his own shop", async ({ shop }) => {
     const burakId = memberId(shop, "5559990001");
-    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE id = ?").run(burakId);
     const burak = await backofficeLogin(shop.app, "5559990001");
     const emre = memberId(shop, "5550000003");
     const refused: [Method, string, unknown][] = [
@@ -177,6 +180,23 @@ describe("access to the back office", () => {
     });
     expect(taken.status).toBe(200);
     expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
+    // given back at once, the right lets him log in again; the old session stays ended
+    await callApi(shop.app, "PUT", `/personel/${mehmet}/yetkiler`, {
+      body: { personelizni: true, yonetici: true, kodlar: [] },
+      cookie: emreCookie,
+    });
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
+    const again = await backofficeLogin(shop.app, "5550000001");
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: again })).status).toBe(200);
+  });
+
+  test("ends a session 12 hours after its login, however busy", async ({ shop }) => {
+    for (let minutes = 0; minutes < 12 * 60 - 20; minutes += 20) {
+      shop.clock.advance(20 * 60_000);
+      expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(200);
+    }
+    shop.clock.advance(20 * 60_000);
+    expect((await callApi(shop.app, "GET", "/dukkan", { cookie: owner })).status).toBe(401);
   });
 });
 
@@ -188,11 +208,17 @@ describe("Personel", () => {
       cookie: owner,
       body: {
         ...{ ad: "Kemal", soyad: "Usta", gsm: "0532 765 43 21", mail: "kemal@example.com", adres: "" },
-        ...{ parola: "demo1234", parolaTekrar: "demo1234" },
+        ...{ parola: "demo1234", parolaTekrar: "demo1234", personelizni: true, yonetici: false, kodlar: ["28", "28"] },
       },
     });
     expect(added.status).toBe(200);
     const id = Number(added.body.id);
+    expect(findStaffByUsername(shop.db, "5327654321")).toMatchObject({
+      staffPermission: true,
+      manager: false,
+      activated: false,
+      restrictions: ["28"],
+    });
     const first = await postForm(shop.app, LOGIN, staffLoginFields("5327654321", "demo1234"));
     expect(first.body).toEqual({ success: 1, aktivasyon: 0 });
     expect(count(shop, "SELECT count(*) FROM outbox WHERE recipient = '5327654321' AND channel = 'sms'")).toBe(1);
@@ -230,6 +256,9 @@ describe("Personel", () => {
         adres: "",
         parola: "parola12",
         parolaTekrar: "parola12",
+        personelizni: true,
+        yonetici: false,
+        kodlar: [],
       },
     });
     expect(answer).toMatchObject({ status: 400, body: { alanlar: { gsm: expect.stringContaining("başka bir üye") } } });
@@ -464,61 +493,5 @@ describe("Dükkan, Kayıtlar and Mesajlar", () => {
     const all = (await callApi(shop.app, "GET", "/mesajlar", { cookie: owner })).body;
     expect((all.satirlar as Reply[]).map((row) => row.channel)).toEqual(["mail", "sms"]);
     expect((await callApi(shop.app, "GET", "/mesajlar?kanal=faks", { cookie: owner })).status).toBe(400);
-  });
-});
-
-async function entriesOf(archive: Buffer): Promise<Map<string, Buffer>> {
-  const entries = new Map<string, Buffer>();
-  const extract = tar.extract();
-  await new Promise<void>((resolve, reject) => {
-    extract.on("entry", (header, stream, next) => {
-      const chunks: Buffer[] = [];
-      stream.on("data", (chunk) => chunks.push(chunk as Buffer));
-      stream.on("end", () => {
-        entries.set(header.name, Buffer.concat(chunks));
-        next();
-      });
-    });
-    extract.on("finish", resolve);
-    extract.on("error", reject);
-    Readable.from([archive]).pipe(extract);
-  });
-  return entries;
-}
-
-describe("Yedek", () => {
-  test("refuses a backup on a server of several shops: it would carry the others' data", async ({ shop }) => {
-    expect((await callApi(shop.app, "GET", "/yedek", { cookie: owner })).status).toBe(409);
-  });
-
-  test("downloads the database and every photo it names as one archive that opens and checks", async ({ shop }) => {
-    shop.db.prepare("DELETE FROM dukkanlar WHERE dukkan_id = 2").run();
-    const photos = shop.db.prepare("SELECT resim_yolu FROM servis_fis_resimleri").pluck().all() as string[];
-    expect(photos.length).toBeGreaterThan(0);
-    // the demo's pictures live in the uploads folder as servisv2/<path>; the test's folder starts empty
-    for (const path of photos) {
-      const file = join(shop.settings.uploads, path.replace(/^uploads\//, ""));
-      mkdirSync(join(file, ".."), { recursive: true });
-      writeFileSync(file, "foto");
-    }
-    writeFileSync(join(shop.settings.uploads, "..", "disarida.txt"), "x");
-    const response = await shop.app.inject({ method: "GET", url: `${API}/yedek`, headers: { cookie: owner } });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["content-disposition"]).toMatch(/attachment; filename="orvani-yedek-.*\.tar"/);
-    const entries = await entriesOf(response.rawPayload);
-    const folder = mkdtempSync(join(tmpdir(), "orvani-yedek-test-"));
-    try {
-      const copy = join(folder, "orvani.sqlite");
-      writeFileSync(copy, entries.get("orvani.sqlite") ?? Buffer.alloc(0));
-      const restored = new BetterSqlite3(copy, { readonly: true });
-      expect(restored.pragma("integrity_check", { simple: true })).toBe("ok");
-      const named = restored.prepare("SELECT resim_yolu FROM servis_fis_resimleri").pluck().all() as string[];
-      restored.close();
-      expect(named.sort()).toEqual(photos.sort());
-      for (const path of named) expect(entries.has(path)).toBe(true);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
-    expect(count(shop, "SELECT count(*) FROM audit_log WHERE action = 'Yedek indirildi'")).toBe(1);
   });
 });

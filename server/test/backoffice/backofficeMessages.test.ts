@@ -5,7 +5,7 @@ import { loadMessageEnvironment } from "../../src/messages/environment.ts";
 import { DeliveryWorker } from "../../src/messages/worker.ts";
 import { addOutboxMessage, getOutboxEntry } from "../../src/store/outbox.ts";
 import { backofficeLogin, callApi, type Method, SMS_SETTINGS } from "../support/backofficeClient.ts";
-import { memberId, type TestShop } from "../support/helpers.ts";
+import type { TestShop } from "../support/helpers.ts";
 import { Gateway } from "../support/messagesGateway.ts";
 import { test } from "../support/shopTest.ts";
 
@@ -147,7 +147,6 @@ describe("Gönderim", () => {
   });
 
   test("keeps another shop's manager to his own shop's transports and messages", async ({ shop }) => {
-    shop.db.prepare("UPDATE personel SET yonetici = 1 WHERE id = ?").run(memberId(shop, "5559990001"));
     const other = await backofficeLogin(shop.app, "5559990001");
     await call(shop, "PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: SECRET }, other);
     expect(await channelOf(shop, "sms")).toMatchObject({ source: "none" });

@@ -185,19 +185,24 @@ describe("the demo shop", () => {
     ).toBe(open);
   });
 
+  // each shop has a manager, so each shop's back office can be tried
   it.each([
-    ["5550000001", true, []],
-    ["5550000002", false, []],
-    ["5550000003", true, ["3", "4", "27", "28"]],
-    ["5559990001", true, []],
-  ])("gives %s activation %s and restriction codes %j", (gsm, activated, restrictions) => {
-    expect(findStaffByUsername(db, gsm)).toMatchObject({
-      activated,
-      restrictions,
-      active: true,
-      staffPermission: true,
-    });
-  });
+    ["5550000001", true, [], true],
+    ["5550000002", false, [], false],
+    ["5550000003", true, ["3", "4", "27", "28"], false],
+    ["5559990001", true, [], true],
+  ])(
+    "gives %s activation %s, restriction codes %j and the back-office right %s",
+    (gsm, activated, restrictions, manager) => {
+      expect(findStaffByUsername(db, gsm)).toMatchObject({
+        activated,
+        restrictions,
+        manager,
+        active: true,
+        staffPermission: true,
+      });
+    },
+  );
 
   it("gives the panel customer three devices, each with records, photos and a logo", () => {
     const devices = db
@@ -218,6 +223,7 @@ describe("the demo shop", () => {
       "urun_kategorileri",
       "tamir_durumlari",
       "sms_sablonlari",
+      "panel_sms_sablonlari",
       "wp_mesaj_sablonlari",
       "santral_cihazlari",
     ]) {

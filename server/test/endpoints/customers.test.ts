@@ -297,7 +297,6 @@ const NOT_GSM = [
   ["a number in exponent form", "1e3"],
   ["markup", "<b>5321234567</b>"],
   ["a line break inside, with a letter", "532123\r\n4567x"],
-  ["a NUL character", "5321234567\u0000"],
   ["too few digits", "532123456"],
   ["too many digits", "53212345678"],
 ];
@@ -315,6 +314,19 @@ describe("a customer's GSM number at the server", () => {
     const { body } = await update(mehmet, KARADENIZ, { musteri_gsm: gsm });
     expect(body).toEqual({ success: 0, hata: "Geçerli bir cep telefonu numarası giriniz." });
     expect(customerRow(shop, KARADENIZ)).toEqual(before);
+  });
+
+  // NUL is refused as every text field's bad input, before the number is looked at.
+  test.for<[string, (shop: TestShop, mehmet: Member) => Promise<{ body: unknown }>]>([
+    [
+      "the new-customer form",
+      (shop, mehmet) => addCustomer(shop, mehmet, customer({ musteri_gsm: "5321234567\u0000" })),
+    ],
+    ["the update form", (_shop, mehmet) => update(mehmet, KARADENIZ, { musteri_gsm: "5321234567\u0000" })],
+  ])("refuses a NUL character in %s, and changes nothing", async ([_case, send], { shop, mehmet }) => {
+    const before = [customerCount(shop), customerRow(shop, KARADENIZ)];
+    expect((await send(shop, mehmet)).body).toEqual({ success: 0, hata: "Eksik ya da hatalı bilgi gönderildi." });
+    expect([customerCount(shop), customerRow(shop, KARADENIZ)]).toEqual(before);
   });
 });
 

@@ -3,13 +3,24 @@ import { request as httpRequest } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { OPERATIONS, operationFields } from "@orvani/protocol";
 import type { LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect } from "vitest";
-import { COMPRESS_THRESHOLD } from "../../src/http/compression.ts";
+import { COMPRESS_AT_ONCE_LIMIT, COMPRESS_THRESHOLD } from "../../src/http/compression.ts";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../../src/shared/paths.ts";
 import { makeClientDir } from "../support/clientFixture.ts";
-import { GENERAL, loginStaff, multipartBody, type TestShop } from "../support/helpers.ts";
+import {
+  encoded,
+  GENERAL,
+  hourCode,
+  loginStaff,
+  memberId,
+  multipartBody,
+  shopHour,
+  type TestShop,
+} from "../support/helpers.ts";
+import { addCustomers } from "../support/manyCustomers.ts";
 import { test } from "../support/shopTest.ts";
 
 let clientDir: string;
@@ -98,6 +109,47 @@ describe("text replies", () => {
     expect(response.rawPayload.length).toBeLessThan(COMPRESS_THRESHOLD);
     expect(response.headers["content-encoding"]).toBeUndefined();
     expect(response.json().M).toBe(7919);
+  });
+});
+
+describe("lists as long as a shop's", () => {
+  const MEMBER = "5550000001";
+
+  /** The shop's whole customer list, as the app asks for it. */
+  async function customerList(shop: TestShop, encoding: string | undefined): Promise<LightMyRequestResponse> {
+    const id = memberId(shop, MEMBER);
+    const session = {
+      tokenolustur: () => "t".repeat(32),
+      saatisifreler: () => hourCode(shop.settings, shopHour(shop)),
+      desifreliid: () => String(id),
+      userid: encoded(shop.settings, id),
+      dukkan_id: encoded(shop.settings, 1),
+    };
+    const fields = operationFields(OPERATIONS.tum_musteriler_listesi, {}, session);
+    const { payload, contentType } = await multipartBody(
+      Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]),
+    );
+    const headers: Record<string, string> = { "content-type": contentType, cookie: await loginStaff(shop, MEMBER) };
+    if (encoding !== undefined) headers["accept-encoding"] = encoding;
+    return shop.app.inject({ method: "POST", url: `/${OPERATIONS.tum_musteriler_listesi.path}`, payload, headers });
+  }
+
+  test.for([
+    ["compressed at once, with their length", 500, false],
+    ["streamed past the size compressed at once", 2000, true],
+  ] as const)("are %s, and decode to the same bytes", async ([_case, customers, streamed], { openShop }) => {
+    const shop = await openShop();
+    addCustomers(shop.db, 1, customers, "Müşteri", 5330000000);
+    const plain = await customerList(shop, undefined);
+    expect(plain.json().musteriler.length).toBeGreaterThan(customers);
+    expect(plain.rawPayload.length > COMPRESS_AT_ONCE_LIMIT).toBe(streamed);
+    for (const encoding of ["br", "gzip"]) {
+      const response = await customerList(shop, encoding);
+      expect(response.headers["content-encoding"]).toBe(encoding);
+      expect(String(response.headers.vary)).toMatch(/accept-encoding/i);
+      expect(decoded(response)).toEqual(plain.rawPayload);
+      if (!streamed) expect(Number(response.headers["content-length"])).toBe(response.rawPayload.length);
+    }
   });
 });
 

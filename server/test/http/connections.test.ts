@@ -17,6 +17,22 @@ describe("the connections a client may hold", { timeout: 15_000 }, () => {
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408 /);
   });
 
+  test("closes half-sent headers with 408 after the header timeout while older connections stall in their bodies", async ({
+    listening,
+  }) => {
+    const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1", ORVANI_IDLE_TIMEOUT: "600" });
+    const bodies = await Promise.all(
+      Array.from({ length: 10 }, () => connect(`${postHead(GENERAL, VERSION_CHECK)}token=`)),
+    );
+    await Promise.all(bodies.map((body) => body.until(headersRead)));
+    const headers = await Promise.all(
+      Array.from({ length: 10 }, () => connect("GET /config.json HTTP/1.1\r\nHost: 127.0.0.1\r\n")),
+    );
+    await Promise.all(headers.map((connection) => connection.closed));
+    expect(headers.map((connection) => statuses(connection.received()))).toEqual(headers.map(() => [408]));
+    expect(bodies.every((body) => !body.socket.destroyed)).toBe(true);
+  });
+
   test("lets a slow upload whose headers arrived go on past the header timeout", async ({ listening }) => {
     const connect = await listening({ ORVANI_HEADER_TIMEOUT: "1" });
     const upload = await connect(`${postHead(GENERAL, VERSION_CHECK)}token=`);

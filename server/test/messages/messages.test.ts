@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
 import { afterEach, beforeEach, describe, expect } from "vitest";
@@ -12,6 +14,7 @@ import { formatNumber, type HttpConfig, type TransportConfig } from "../../src/m
 import { loadMessageEnvironment, type MessageEnvironment } from "../../src/messages/environment.ts";
 import { retryDelay } from "../../src/messages/retry.ts";
 import { DeliveryWorker } from "../../src/messages/worker.ts";
+import { REPO_ROOT } from "../../src/shared/paths.ts";
 import { addOutboxMessage, getOutboxEntry, listOutbox } from "../../src/store/outbox.ts";
 import {
   ACTIVATION,
@@ -23,10 +26,13 @@ import {
   shopHour,
   staffLoginFields,
   type TestShop,
+  TRANSPORTS_SET,
 } from "../support/helpers.ts";
 import { type Answer, Gateway } from "../support/messagesGateway.ts";
 import { pdfText } from "../support/pdfText.ts";
 import { test } from "../support/shopTest.ts";
+
+test.override({ shopOptions: { messages: TRANSPORTS_SET } });
 
 let gateway: Gateway;
 beforeEach(async () => {
@@ -108,6 +114,26 @@ const entry = (shop: TestShop, id: number) => {
   if (!found) throw new Error(`no message ${id}`);
   return found;
 };
+
+/** The outbox query the README gives the owner, as he would paste it into sqlite3. */
+function readmeOutboxQuery(): string {
+  const readme = readFileSync(join(REPO_ROOT, "README.md"), "utf8");
+  const query = /sqlite3 [^"]*data\/orvani\.sqlite "(SELECT[^"]*FROM outbox[^"]*)"/.exec(readme)?.[1];
+  if (!query) throw new Error("the README gives no outbox query");
+  return query;
+}
+
+describe("the README's outbox query", () => {
+  test("shows an owner what each message says, where it stands and what the gateway answered", async ({ shop }) => {
+    gateway.answer = () => ({ status: 200, body: "OK 4711" });
+    queue(shop, "sms", "5321234567", "Cihazınız hazır.");
+    await workerFor(shop, workedExample()).runDue();
+    const [row] = shop.db.prepare(readmeOutboxQuery()).all() as Record<string, unknown>[];
+    expect(row).toMatchObject({ channel: "sms", recipient: "5321234567", state: "sent", attempts: 1 });
+    expect(Object.values(row)).toEqual(expect.arrayContaining(["Cihazınız hazır.", "OK 4711"]));
+    expect(Object.keys(row)).toEqual(expect.arrayContaining(["reason", "sent", "next_attempt"]));
+  });
+});
 
 describe("the worked example SMS", () => {
   test("posts exactly the README's body and is sent with the gateway's answer", async ({ shop }) => {

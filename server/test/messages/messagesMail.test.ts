@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect } from "vitest";
 import type { SmtpConfig } from "../../src/messages/config.ts";
 import { DeliveryWorker } from "../../src/messages/worker.ts";
 import { listOutbox } from "../../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, type TestShop } from "../support/helpers.ts";
+import { DEMO_RECORDS, loggedIn, type TestShop, TRANSPORTS_SET } from "../support/helpers.ts";
 import { pdfText } from "../support/pdfText.ts";
 import { test } from "../support/shopTest.ts";
 
@@ -68,6 +68,9 @@ function plainText(data: string): string {
     .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
   return Buffer.from(bytes, "latin1").toString("utf8").replace(/\r\n/g, "\n");
 }
+
+test.override({ shopOptions: { messages: TRANSPORTS_SET } });
+
 let smtp: Awaited<ReturnType<typeof startSmtp>>;
 beforeEach(async () => {
   smtp = await startSmtp();

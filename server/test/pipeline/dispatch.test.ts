@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createAuthServices } from "../../src/auth/services.ts";
 import { sha256 } from "../../src/auth/tokens.ts";
+import { loadMessageEnvironment } from "../../src/messages/environment.ts";
 import { registerPipeline } from "../../src/pipeline/index.ts";
 import { defineEndpoint, defineOperation } from "../../src/pipeline/operation.ts";
 import { listReply, ok, refuse } from "../../src/pipeline/reply.ts";
@@ -178,9 +179,14 @@ beforeEach(async () => {
   db = demoDatabase(settings);
   app = Fastify();
   await app.register(fastifyCookie);
-  await registerPipeline(app, { db, settings, now: () => time, auth: createAuthServices(settings, db, () => time) }, [
-    fixture,
-  ]);
+  const services = {
+    db,
+    settings,
+    now: () => time,
+    auth: createAuthServices(settings, db, () => time),
+    messages: loadMessageEnvironment({}),
+  };
+  await registerPipeline(app, services, [fixture]);
 });
 afterEach(async () => {
   await app.close();
@@ -239,6 +245,7 @@ describe("running an operation", () => {
     ["a required text missing", { ad: undefined }],
     ["a required text blank", { ad: "   " }],
     ["a text over its length", { ad: "Ahmetcan" }],
+    ["a text with NUL in it", { ad: "A\u0000li" }],
     ["a value outside its set", { asama: "4" }],
     ["an id with a sign", { fisid: "-3" }],
     ["an id that is no number", { fisid: "17a" }],

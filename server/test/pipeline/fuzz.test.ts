@@ -6,6 +6,7 @@ import type { LightMyRequestResponse } from "fastify";
 import { describe, expect } from "vitest";
 import { ENDPOINTS } from "../../src/endpoints/index.ts";
 import { parsePicturePath } from "../../src/pictures/uploads.ts";
+import { HATA } from "../../src/pipeline/messages.ts";
 import {
   encoded,
   hourCode,
@@ -217,10 +218,12 @@ function strayFiles(shop: TestShop): string[] {
   });
 }
 
+/** A reply of the protocol, and no fault of the server's: bad input is refused as such. */
 function expectEnvelope(response: LightMyRequestResponse): Reply {
   expect(response.statusCode).toBeLessThan(500);
   const body = response.json() as Reply;
   expect([0, 1]).toContain(body.success);
+  expect(body.hata).not.toBe(HATA.failed);
   return body;
 }
 
@@ -253,6 +256,30 @@ describe("every operation under generated values", { timeout: 60_000 }, () => {
         { numRuns: RUNS },
       );
       expect(strayFiles(shop)).toEqual([]);
+    },
+  );
+});
+
+describe("NUL in every text of every operation", () => {
+  // SQLite, its full-text queries and the file system each end a text at NUL, or refuse it.
+  const TEXTS = ["\u0000", "a\u0000b", "5551112233\u0000"];
+  test.for(OPERATIONS.map((contract) => [contract.flag.name, contract] as const))(
+    "%s: refused or answered, never a fault",
+    async ([_name, contract], { shop }) => {
+      const member = await loggedIn(shop, "5550000001");
+      for (const text of TEXTS) {
+        const call: Call = {
+          values: contract.fields.map(() => text),
+          forgeIdentity: false,
+          drop: null,
+          duplicate: null,
+          junk: [],
+          withCookie: true,
+          otherEncoding: false,
+          file: null,
+        };
+        expectEnvelope(await send(shop, contract, member, call));
+      }
     },
   );
 });

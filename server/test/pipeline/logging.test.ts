@@ -4,6 +4,7 @@ import { describe, expect } from "vitest";
 import { maskForLog, maskText } from "../../src/pipeline/logMasking.ts";
 import { redactFields } from "../../src/pipeline/redact.ts";
 import {
+  ACTIVATION,
   DEMO_RECORDS,
   GENERAL,
   LOGIN,
@@ -13,6 +14,7 @@ import {
   postMultipart,
   staffLoginFields,
   type TestShop,
+  TRANSPORTS_SET,
 } from "../support/helpers.ts";
 import { type OpenShop, test } from "../support/shopTest.ts";
 
@@ -50,6 +52,18 @@ describe("redactFields", () => {
     ["80 characters that take more code units whole", long(80, "😀"), long(80, "😀")],
   ])("keeps %s", (_case, value, logged) => {
     expect(redactFields([["not", value]])).toEqual([["not", logged]]);
+  });
+
+  test.each([
+    ["a GSM number", "5550000001", "5550000001"],
+    ["a GSM number as people write it", "0555 000 00 01", "5550000001"],
+    ["a password typed into the GSM field", "demo1234", "[8 karakter]"],
+    ["a name of letters and digits", "ali.5550000001x", "[15 karakter]"],
+    ["nothing", "", "[0 karakter]"],
+  ])("keeps of a login name %s only as a GSM number, else its length", (_case, typed, logged) => {
+    for (const name of ["kullaniciadi", "uyegirisi", "musterigirisi"]) {
+      expect(redactFields([[name, typed]])).toEqual([[name, logged]]);
+    }
   });
 
   test("hides a long password rather than cutting it", () => {
@@ -135,7 +149,7 @@ describe("the request log", () => {
         done();
       },
     });
-    const shop = await openShop({}, { logger: { level: "info", stream } });
+    const shop = await openShop({}, { logger: { level: "info", stream }, messages: TRANSPORTS_SET });
     const text = () => chunks.join("");
     const log = {
       get lines() {
@@ -185,6 +199,23 @@ describe("the request log", () => {
     ]);
     expect(log.text()).not.toContain("demo1234");
     expect(log.text()).not.toContain(token);
+  });
+
+  test("never writes a password typed into the GSM field, on the login or the activation", async ({ openShop }) => {
+    const { shop, log } = await logged(openShop);
+    await postForm(shop.app, LOGIN, staffLoginFields("gizliParola9", "demo1234"));
+    await postForm(shop.app, LOGIN, [
+      ["musterigirisi", "gizliParola9"],
+      ["kullaniciadi", "gizliParola9"],
+      ["parola", "x"],
+    ]);
+    await postForm(shop.app, ACTIVATION, [
+      ["aktivasyon", "x"],
+      ["kullaniciadi", "gizliParola9"],
+      ["parola", "x"],
+    ]);
+    expect(log.lines.filter((line) => line.msg === "islem")).toHaveLength(3);
+    expect(log.text()).not.toContain("gizliParola9");
   });
 
   test("writes one line per request: an operation's with its status and time, any other page's as a request", async ({

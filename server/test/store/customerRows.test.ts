@@ -187,7 +187,7 @@ describe("a customer row", () => {
     ["the list's", (shop) => listCustomersNewestFirst(shop)],
     ["a search's, row by row", (shop) => searchCustomers(shop, "a", { part: "a" }, 100)],
     [
-      "a search's, among the first names",
+      "a search's, through the customers of a trigram",
       (shop) => {
         addCustomers(shop.db, 1, 2100, "Müşteri", 5330000000);
         return searchCustomers(shop, "müşteri 1", { part: "müşteri 1" }, 100);
@@ -196,8 +196,9 @@ describe("a customer row", () => {
     [
       "a search's, through the trigram index",
       (shop) => {
+        // More customers of the trigram "müş" than are read, few of them holding the text.
         addCustomers(shop.db, 1, 2100, "Müşteri", 5330000000);
-        return searchCustomers(shop, "ltd", { part: "ltd" }, 100);
+        return searchCustomers(shop, "müşteri 2099", { part: "müşteri 2099" }, 100);
       },
     ],
   ])("answers %s with the same members in the same order as before", (_case, read) => {

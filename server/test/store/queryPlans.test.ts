@@ -60,8 +60,8 @@ const NONE: RecordCriteria = {
   appointmentTo: null,
 };
 
-/** Tables whose rows grow with the shop: records, customers and their account entries. */
-const FULL_SCAN = /^SCAN (f|m|a|servis_fisleri|musteriler|musteri_borc)\b/;
+/** Tables whose rows grow with the shop: records, customers, their trigrams and their account entries. */
+const FULL_SCAN = /^SCAN (f|m|a|servis_fisleri|musteriler|musteriler_uclu|musteri_borc)\b/;
 const SORTS_ALL = /USE TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/;
 const TRIGRAM_INDEX = /VIRTUAL TABLE INDEX/;
 
@@ -88,11 +88,16 @@ const cases: [name: string, call: Call, readsInOrder: boolean][] = [
   ["the customer search", (shop) => searchCustomers(shop, "ışık", { part: "ışık" }, 100), true],
   ["the customer search of a short text", (shop) => searchCustomers(shop, "ış", { part: "ış" }, 100), true],
   [
-    "the customer search in a shop of more customers than it reads by name",
+    "the customer search past the customers it reads of a trigram",
     (shop) => {
-      addCustomers(shop.db, shop.shopId, 2100, "Müşteri", 5330000000);
+      addCustomers(shop.db, shop.shopId, 1100, "Işıl", 5330000000);
       return searchCustomers(shop, "ışık", { part: "ışık" }, 100);
     },
+    true,
+  ],
+  [
+    "the customer search of a text no trigram of which the GSM part holds",
+    (shop) => searchCustomers(shop, "IŞIK", { part: "IŞIK" }, 100),
     true,
   ],
   ["the detail's record", (shop) => getRecordDetail(shop, DEMO_RECORDS.MEHMETS), true],
@@ -140,10 +145,13 @@ describe("the hot queries' plans", () => {
     ["the detail's customer", /^SEARCH m USING INTEGER PRIMARY KEY \(rowid=\?\)$/],
     // The name index holds every column the search answers: a customer found costs no read of his row.
     ["the customer search of a short text", /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\?\)$/],
+    // A trigram's customers in name order, each answered from his name index entry.
+    ["the customer search", /^SEARCH musteriler_uclu USING PRIMARY KEY \(dukkan_id=\? AND uclu=\?\)$/],
     [
-      "the customer search in a shop of more customers than it reads by name",
-      /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama<\?\)$/,
+      "the customer search",
+      /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama=\? AND musteri_id=\?\)$/,
     ],
+    ["the customer search past the customers it reads of a trigram", TRIGRAM_INDEX],
   ])("%s reads %s", (name, step) => {
     const found = cases.find((c) => c[0] === name);
     if (!found) throw new Error(`no case ${name}`);

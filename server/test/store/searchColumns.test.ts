@@ -211,13 +211,14 @@ function customersRowByRow(db: Database, folded: string, gsm: GsmMatch, limit: n
     .all({ folded, limit, part: "part" in gsm ? gsm.part : null, whole: "whole" in gsm ? gsm.whole : null });
 }
 
-describe("the customer search in a shop of more customers than it reads by name", () => {
+describe("the customer search in a shop of more customers of a trigram than it reads", () => {
   let db: Database;
   let shop: ShopScope;
   beforeAll(() => {
     db = demoDatabase(loadSettings({}));
     shop = new ShopScope(db, 1);
-    // Sorted by name: 150 "Ahmet Işık" first, then 2,000 others, then 60 "Zeki Işık" beyond what is read by name.
+    // Sorted by name: 150 "Ahmet Işık" first, then 2,000 others, then 60 "Zeki Işık"; "müşteri 2…" come after the
+    // 1,111 names of "müşteri 1…", past the first thousand customers of "müş".
     addCustomers(db, 1, 150, "Ahmet IŞIK", 5320000000);
     addCustomers(db, 1, 2000, "Müşteri", 5330000000);
     addCustomers(db, 1, 60, "Zeki Işık", 5340000000);
@@ -237,6 +238,10 @@ describe("the customer search in a shop of more customers than it reads by name"
     ["a whole GSM number beyond the first names", "5340000007", { whole: "5340000007" }, 100, 1],
     ["a part of a GSM number kept whole", "534000000", { whole: "534000000" }, 100, 9],
     ["in mails", "musteri533", { part: "musteri533" }, 100, 100],
+    ["found once past the customers read of its trigram", "müşteri 1999", { part: "müşteri 1999" }, 100, 1],
+    ["found often past the customers read of its trigram", "müşteri 2", { part: "müşteri 2" }, 100, 100],
+    ["a GSM number as typed", "0534 000 0007", { part: "5340000007" }, 100, 1],
+    ["a GSM number as typed, kept whole", "0534 000 0007", { whole: "5340000007" }, 100, 1],
   ])("finds a text %s, %j, as reading every customer finds it", (_case, text, gsm, limit, found) => {
     const ids = (searchCustomers(shop, text, gsm, limit) as { musteri_id: number }[]).map((row) => row.musteri_id);
     expect(ids).toHaveLength(found);
@@ -244,12 +249,36 @@ describe("the customer search in a shop of more customers than it reads by name"
   });
 });
 
+describe("migration 012 on a database written before it", () => {
+  it("gives the customers written before it the trigrams a search walks", () => {
+    const db = databaseBefore(12);
+    db.exec("INSERT INTO dukkanlar (dukkan_id, dk_adi) VALUES (1, 'Dükkan'), (2, 'Öteki')");
+    addCustomers(db, 1, 1200, "Ahmet IŞIK", 5320000000);
+    addCustomers(db, 2, 50, "Ahmet Işık", 5320000000);
+    migrate(db);
+    const shop = new ShopScope(db, 1);
+    for (const [text, limit] of [
+      ["ışık", 100],
+      ["ahmet ışık 11", 100],
+      ["53200011", 100],
+      ["musteri5320001", 300],
+    ] as const) {
+      const ids = (searchCustomers(shop, text, { part: text }, limit) as { musteri_id: number }[]).map(
+        (row) => row.musteri_id,
+      );
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids).toEqual(customersRowByRow(db, text, { part: text }, limit));
+    }
+    db.close();
+  });
+});
+
 describe("the customer search while the shop's customers change between searches", () => {
   let db: Database;
   afterEach(() => db.close());
 
-  // How far it reads by name is kept between searches; whatever it is, the answer is what reading every customer finds.
-  it("answers as reading every customer does after the shop grows past what it reads by name, and shrinks", () => {
+  // Each trigram's customers follow every write; the answer is what reading every customer finds.
+  it("answers as reading every customer does after the shop grows past what it reads of a trigram, and shrinks", () => {
     db = demoDatabase(loadSettings({}));
     const shop = new ShopScope(db, 1);
     const ids = (text: string, limit = 100) =>

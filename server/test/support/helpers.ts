@@ -17,7 +17,7 @@ import { buildApp } from "../../src/app.ts";
 import { migrate } from "../../src/db/migrate.ts";
 import { openDatabase } from "../../src/db/open.ts";
 import { seedDemoShop } from "../../src/db/seed.ts";
-import type { MessageEnvironment } from "../../src/messages/environment.ts";
+import { loadMessageEnvironment, type MessageEnvironment } from "../../src/messages/environment.ts";
 import { loadSettings, type Settings } from "../../src/settings.ts";
 import { MIGRATIONS_DIR } from "../../src/shared/paths.ts";
 import { localHour } from "../../src/shared/time.ts";
@@ -51,6 +51,17 @@ export class TestClock {
     this.time = new Date(this.time.getTime() + ms);
   }
 }
+
+/**
+ * A transport for every channel the app's sends use, pointing at a closed port: a send is taken and queued, and
+ * nothing is delivered unless a test runs a worker of its own.
+ */
+export const TRANSPORTS_SET: MessageEnvironment = loadMessageEnvironment({
+  ORVANI_SMS_URL: "http://127.0.0.1:9/sms",
+  ORVANI_WHATSAPP_URL: "http://127.0.0.1:9/whatsapp",
+  ORVANI_SMTP_HOST: "127.0.0.1",
+  ORVANI_SMTP_FROM: "servis@orvani.example",
+});
 
 export interface TestShop {
   app: FastifyInstance;

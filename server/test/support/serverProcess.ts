@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { REPO_ROOT, SERVER_DIR } from "../../src/shared/paths.ts";
 
-/** The shop server as `npm start` runs it, in a process of its own on a fresh temporary database. */
+/** The shop server in a process of its own on a fresh temporary database. */
 export interface ServerProcess {
   port: number;
   child: ChildProcess;
@@ -16,9 +16,16 @@ export interface ServerProcess {
 
 const READY = /Orvani Kompresör: http:\/\/localhost:(\d+)\//;
 
-export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+/** The sources run through tsx, as in development. */
+const FROM_SOURCES = ["--import", "tsx", join(SERVER_DIR, "src", "main.ts")];
+
+/** `node` with `args` starts the server: the sources by default, or a compiled main module. */
+export async function startServerProcess(
+  env: Record<string, string> = {},
+  args: readonly string[] = FROM_SOURCES,
+): Promise<ServerProcess> {
   const folder = mkdtempSync(join(tmpdir(), "orvani-process-"));
-  const child = spawn(process.execPath, ["--import", "tsx", join(SERVER_DIR, "src", "main.ts")], {
+  const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     env: {
       ...process.env,

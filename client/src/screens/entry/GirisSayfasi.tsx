@@ -80,15 +80,11 @@ export function GirisSayfasi() {
         </div>
       </div>
       <div class="giris-butonlar">
-        <Button
-          class={tema.butonbeyaz}
-          onPointerDown={MusteriLoginPage.preload}
-          onClick={() => screen.push(MusteriLoginPage, {})}
-        >
+        <Button class={tema.butonbeyaz} onClick={() => screen.push(MusteriLoginPage, {})}>
           <Icon path={mdiAccountSearch} color="#000" />
           <span>Müşteri Paneli</span>
         </Button>
-        <Button class={tema.butonbeyaz} onPointerDown={Uye_Girisi.preload} onClick={() => screen.push(Uye_Girisi, {})}>
+        <Button class={tema.butonbeyaz} onClick={() => screen.push(Uye_Girisi, {})}>
           <Icon path={mdiAccount} color="#000" />
           <span>Personel Paneli</span>
         </Button>

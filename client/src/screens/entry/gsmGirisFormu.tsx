@@ -1,7 +1,7 @@
-import { mdiLock, mdiPhone } from "@mdi/js";
 import { asset } from "../../platform/asset.ts";
 import { AppBar } from "../../ui/appBar.tsx";
 import { Button } from "../../ui/button.tsx";
+import { mdiLock, mdiPhone } from "../../ui/coreIcons.ts";
 import { useForm } from "../../ui/form.ts";
 import { Scaffold } from "../../ui/scaffold.tsx";
 import { tema } from "../../ui/tema.ts";

@@ -1,4 +1,4 @@
-import { ROUTES, type ShopDetails, SWITCHBOARDS } from "@orvani/protocol/backoffice";
+import { ROUTES, SHOP_LABELS, type ShopDetails, SWITCHBOARDS } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
@@ -21,20 +21,20 @@ function ShopForm({ details, onSaved }: { details: ShopDetails; onSaved: () => v
   return (
     <form class="yonetim-form" onSubmit={form.onSubmit}>
       <div class="yonetim-grid">
-        <TextField label="Dükkan adı" name="ad" {...form.field("ad")} />
-        <TextField label="Telefon" name="telefon" inputMode="tel" {...form.field("telefon")} />
-        <TextField label="GSM" name="gsm" inputMode="tel" {...form.field("gsm")} />
-        <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
+        <TextField label={SHOP_LABELS.ad} name="ad" {...form.field("ad")} />
+        <TextField label={SHOP_LABELS.telefon} name="telefon" inputMode="tel" {...form.field("telefon")} />
+        <TextField label={SHOP_LABELS.gsm} name="gsm" inputMode="tel" {...form.field("gsm")} />
+        <TextField label={SHOP_LABELS.mail} name="mail" inputMode="email" {...form.field("mail")} />
       </div>
-      <TextField label="Adres" name="adres" minLines={2} maxLines={4} {...form.field("adres")} />
+      <TextField label={SHOP_LABELS.adres} name="adres" minLines={2} maxLines={4} {...form.field("adres")} />
       <TextField
-        label="Teslim formunun orta yazısı"
+        label={SHOP_LABELS.fisYazisi}
         name="fisYazisi"
         minLines={3}
         maxLines={10}
         {...form.field("fisYazisi")}
       />
-      <Select label="Aktif santral" value={santral.value} options={SWITCHBOARDS} onChange={santral.onInput} />
+      <Select label={SHOP_LABELS.santral} value={santral.value} options={SWITCHBOARDS} onChange={santral.onInput} />
       <StatusLine status={status} />
       <Button type="submit" class="yonetim-primary" label="Kaydet" busy={busy} />
     </form>

@@ -1,9 +1,19 @@
-import { ROUTES } from "@orvani/protocol/backoffice";
+import { type AuditRow, ROUTES } from "@orvani/protocol/backoffice";
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { call } from "../api.ts";
-import { Card, Pager, StatusLine } from "../parts.tsx";
+import { Card, type Column, DataTable, Pager, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
+
+const COLUMNS: readonly Column<AuditRow>[] = [
+  { title: "Zaman", cell: (row) => row.createdAt },
+  { title: "Kim", cell: (row) => row.member },
+  { title: "İşlem", cell: (row) => row.action },
+  { title: "Ayrıntı", cell: (row) => row.detail, text: true },
+  // what a change of values found and left, one "Ad: değer" a line
+  { title: "Önceki", cell: (row) => row.before ?? "", text: true },
+  { title: "Yeni", cell: (row) => row.after ?? "", text: true },
+];
 
 /** "Kayıtlar": who changed what in the back office and when, newest first. */
 export function Kayitlar(): JSX.Element {
@@ -12,28 +22,12 @@ export function Kayitlar(): JSX.Element {
   return (
     <Card title="Yönetim kayıtları">
       <StatusLine status={audit.status} />
-      <div class="yonetim-table-wrap">
-        <table class="yonetim-table">
-          <thead>
-            <tr>
-              <th>Zaman</th>
-              <th>Kim</th>
-              <th>İşlem</th>
-              <th>Ayrıntı</th>
-            </tr>
-          </thead>
-          <tbody>
-            {audit.data?.satirlar.map((row) => (
-              <tr key={row.id}>
-                <td>{row.createdAt}</td>
-                <td>{row.member}</td>
-                <td>{row.action}</td>
-                <td class="yonetim-text">{row.detail}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable
+        label="Yönetim kayıtları"
+        columns={COLUMNS}
+        rows={audit.data?.satirlar ?? []}
+        rowKey={(row) => row.id}
+      />
       {audit.data && <Pager {...audit.data} onPage={setSayfa} />}
     </Card>
   );

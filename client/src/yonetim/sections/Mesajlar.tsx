@@ -11,7 +11,7 @@ import { useState } from "preact/hooks";
 import { Button } from "../../ui/button.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status } from "../apiForm.ts";
-import { Card, Pager, Select, StatusLine } from "../parts.tsx";
+import { Card, Confirm, DataTable, Pager, Select, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 const ALL = [["", "Tümü"]] as const;
@@ -28,12 +28,16 @@ function stateDetail(message: ListedMessage): string {
   return "";
 }
 
-/** "Mesajlar": the outbox, newest first, with each message's delivery; a failed one can be sent again. */
+/**
+ * "Mesajlar": the outbox, newest first, with each message's delivery; a failed one can be sent again, a waiting one
+ * cancelled.
+ */
 export function Mesajlar(): JSX.Element {
   const [kanal, setKanal] = useState("");
   const [durum, setDurum] = useState("");
   const [sayfa, setSayfa] = useState(1);
   const [resend, setResend] = useState<Status | null>(null);
+  const [cancelling, setCancelling] = useState<number | null>(null);
   // The filters are picked from the channels and states only; "" is all of them.
   const query = {
     sayfa,
@@ -49,6 +53,16 @@ export function Mesajlar(): JSX.Element {
     try {
       await call(ROUTES.mesajYeniden, { params: { id: message.id } });
       setResend({ text: `${message.recipient} için mesaj yeniden gönderime alındı.`, error: false });
+    } catch (error) {
+      setResend({ text: refusalOf(error).hata, error: true });
+    }
+    await messages.reload();
+  };
+  const cancel = async (message: ListedMessage) => {
+    setCancelling(null);
+    try {
+      await call(ROUTES.mesajIptal, { params: { id: message.id } });
+      setResend({ text: `${message.recipient} için mesaj iptal edildi; gönderilmeyecek.`, error: false });
     } catch (error) {
       setResend({ text: refusalOf(error).hata, error: true });
     }
@@ -70,43 +84,49 @@ export function Mesajlar(): JSX.Element {
       </div>
       <StatusLine status={messages.status} />
       <StatusLine status={resend} />
-      <div class="yonetim-table-wrap">
-        <table class="yonetim-table">
-          <thead>
-            <tr>
-              <th>Zaman</th>
-              <th>Kanal</th>
-              <th>Alıcı</th>
-              <th>Metin</th>
-              <th>Durum</th>
-              <th>Neden</th>
-              <th>Deneme</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
-            {messages.data?.satirlar.map((message) => (
-              <tr key={message.id}>
-                <td>{message.createdAt}</td>
-                <td>{CHANNEL_NAMES[message.channel]}</td>
-                <td>{message.recipient}</td>
-                <td class="yonetim-text">{message.body}</td>
-                <td>
-                  <strong>{STATE_NAMES[message.state]}</strong>
-                  {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
-                </td>
-                <td class="yonetim-text">{message.reason ?? ""}</td>
-                <td>{message.attempts}</td>
-                <td>
-                  {message.state === "failed" && (
-                    <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <DataTable
+        label="Giden mesajlar"
+        columns={[
+          { title: "Zaman", cell: (message) => message.createdAt },
+          { title: "Kanal", cell: (message) => CHANNEL_NAMES[message.channel] },
+          { title: "Alıcı", cell: (message) => message.recipient },
+          { title: "Metin", cell: (message) => message.body, text: true },
+          {
+            title: "Durum",
+            cell: (message) => (
+              <>
+                <strong>{STATE_NAMES[message.state]}</strong>
+                {stateDetail(message) && <div class="yonetim-text">{stateDetail(message)}</div>}
+              </>
+            ),
+          },
+          { title: "Neden", cell: (message) => message.reason ?? "", text: true },
+          { title: "Deneme", cell: (message) => message.attempts },
+          {
+            title: "",
+            cell: (message) => (
+              <>
+                {message.state === "failed" && (
+                  <Button label="Yeniden gönder" onClick={() => void sendAgain(message)} />
+                )}
+                {message.state === "waiting" && cancelling !== message.id && (
+                  <Button label="İptal et" onClick={() => setCancelling(message.id)} />
+                )}
+                {message.state === "waiting" && cancelling === message.id && (
+                  <Confirm
+                    question="Bu mesaj gönderilmesin mi? İptal edilen mesaj bir daha gönderilemez."
+                    confirmLabel="Mesajı iptal et"
+                    onConfirm={() => cancel(message)}
+                    onCancel={() => setCancelling(null)}
+                  />
+                )}
+              </>
+            ),
+          },
+        ]}
+        rows={messages.data?.satirlar ?? []}
+        rowKey={(message) => message.id}
+      />
       {messages.data && <Pager {...messages.data} onPage={setSayfa} />}
     </Card>
   );

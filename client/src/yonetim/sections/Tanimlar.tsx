@@ -11,8 +11,9 @@ import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { choicesOf, entryBody, formValues, shownValue } from "../definitionLists.ts";
+import { choicesOf, entryBody, formValues, shownValue, typedInto } from "../definitionLists.ts";
 import { Card, StatusLine } from "../parts.tsx";
+import { TemplateHelp } from "../TemplateHelp.tsx";
 import { useLoad } from "../useLoad.ts";
 
 function EntryForm(props: {
@@ -36,6 +37,12 @@ function EntryForm(props: {
       <div class="yonetim-grid">
         {list.fields.map((field) => {
           const bound = form.field(field.name);
+          const texts = Object.fromEntries(list.fields.map((each) => [each.name, form.field(each.name).value]));
+          const onInput = (value: string) => {
+            for (const [name, text] of Object.entries(typedInto(list, texts, field.name, value))) {
+              form.field(name).onInput(text);
+            }
+          };
           const choices = choicesOf(field);
           if (choices) {
             return (
@@ -57,14 +64,18 @@ function EntryForm(props: {
             );
           }
           return (
-            <TextField
-              key={field.name}
-              label={field.label}
-              name={field.name}
-              minLines={field.multiline ? 3 : 1}
-              maxLines={field.multiline ? 10 : 1}
-              {...bound}
-            />
+            <div key={field.name}>
+              <TextField
+                label={field.label}
+                name={field.name}
+                minLines={field.multiline ? 3 : 1}
+                maxLines={field.multiline ? 10 : 1}
+                {...bound}
+                onInput={onInput}
+              />
+              {field.note && <p class="yonetim-field-note">{field.note}</p>}
+              {field.template && <TemplateHelp text={bound.value} />}
+            </div>
           );
         })}
       </div>
@@ -101,7 +112,8 @@ function ListEditor({ list }: { list: DefinitionList<ListName> }) {
       {list.note && <p>{list.note}</p>}
       <p>Kaldırılan kayıt seçim listelerinden çıkar; onu gösteren eski kayıtlar göstermeye devam eder.</p>
       <StatusLine status={entries.status ?? status} />
-      <div class="yonetim-table-wrap">
+      {entries.data?.satirlar.length === 0 && <p>{list.empty}</p>}
+      <div class="yonetim-table-wrap" hidden={entries.data?.satirlar.length === 0}>
         <table class="yonetim-table">
           <thead>
             <tr>
@@ -116,9 +128,11 @@ function ListEditor({ list }: { list: DefinitionList<ListName> }) {
             {entries.data?.satirlar.map((entry) => (
               <tr key={entry.id} class={entry.kaldirildi ? "yonetim-row-retired" : undefined}>
                 {list.fields.map((field) => (
-                  <td key={field.name}>{shownValue(field, entry.values[field.name])}</td>
+                  <td key={field.name} data-label={field.label}>
+                    {shownValue(field, entry.values[field.name])}
+                  </td>
                 ))}
-                <td>{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
+                <td data-label="Durum">{entry.kaldirildi ? "Kaldırıldı" : "Kullanımda"}</td>
                 <td class="yonetim-actions">
                   <Button label="Düzenle" onClick={() => setEditing(entry)} />
                   {entry.kaldirildi ? (

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { insertStarterLists } from "../../db/shopLists.ts";
 import { addAuditEntry } from "../../store/audit.ts";
 import type { PasswordHash } from "../../store/passwordHash.ts";
 import { ShopScope } from "../../store/scope.ts";
@@ -17,14 +18,15 @@ export interface NewShop {
 }
 
 /**
- * Creates the shop and its owner in one transaction and uses the setup code up, which ends setup mode. The
- * owner is activated and has every right. Answers the shop's id, or null, writing nothing, when the code was used
+ * Creates the shop with its starter lists and its owner in one transaction and uses the setup code up, which
+ * ends setup mode. The owner is activated and has every right. Answers the shop's id, or null, writing nothing, when the code was used
  * meanwhile.
  */
 export function createShopWithOwner(db: Database, setup: NewShop): number | null {
   return db.transaction(() => {
     if (hasAnyShop(db) || !useSetupCode(db, setup.codeHash)) return null;
     const shop = new ShopScope(db, insertShop(db, setup.shop));
+    insertStarterLists(shop);
     const { createdAt } = setup;
     const memberId = insertStaff(shop, {
       ...setup.owner,

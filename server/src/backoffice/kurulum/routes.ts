@@ -1,4 +1,4 @@
-import { ROUTES } from "@orvani/protocol/backoffice";
+import { ROUTES, type SetupAddressState } from "@orvani/protocol/backoffice";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { sha256 } from "../../auth/tokens.ts";
 import type { Services } from "../../context.ts";
@@ -15,19 +15,21 @@ import { createShopWithOwner } from "./createShop.ts";
 import { inSetupMode } from "./setupCode.ts";
 import { checkSetupForm } from "./setupForm.ts";
 
-/** Whether the code is the valid one; the form is checked only for the holder of the address. */
-function codeMatches(services: Services, code: string): boolean {
+/** What the address of the code is worth; the form is checked only for the holder of a valid one. */
+function addressState(services: Services, code: string): SetupAddressState {
+  if (!inSetupMode(services.db)) return "kuruldu";
   const stored = getSetupCodeHash(services.db);
-  return inSetupMode(services.db) && stored !== undefined && stored === sha256(code);
+  return stored !== undefined && stored === sha256(code) ? "gecerli" : "gecersiz";
 }
 
-/** The setup page's API: whether setup is open, and the one request that creates the shop and its owner. */
+/** The setup page's API: what its address is worth, and the one request that creates the shop and its owner. */
 export function registerSetupRoutes(services: Services): FastifyPluginAsync {
   return async (api) => {
-    route(api, ROUTES.kurulumDurumu, async () => ({ acik: inSetupMode(services.db) }));
+    route(api, ROUTES.kurulumDurumu, async (request) => ({ durum: addressState(services, request.body.kod) }));
 
     route(api, ROUTES.kurulum, async (request) => {
-      if (!codeMatches(services, request.body.kod)) throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
+      if (addressState(services, request.body.kod) !== "gecerli")
+        throw new BackofficeRefusal(403, YONETIM_HATA.setupClosed);
       const form = checkSetupForm(request.body);
       if (!form.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, form.messages);
       const logo = await decodedLogo(request.body.logo ?? "", "dukkan.logo");

@@ -11,6 +11,7 @@ export interface DemoCatalog {
   serviceTypes: string[];
   placesOfService: string[];
   smsTemplates: string[];
+  panelSmsTemplates: string[];
   whatsappTemplates: { title: string; content: string; category: string }[];
   switchboardDevices: NewSwitchboardDevice[];
 }
@@ -51,6 +52,9 @@ export const MAIN_CATALOG: DemoCatalog = {
     "Sayın {musteri_adi}, cihazınız için gerekli yedek parça siparişi verilmiştir. Parça geldiğinde bilgilendirileceksiniz.",
     "Sayın {musteri_adi}, {randevu_zamani} tarihli servis randevunuzu hatırlatırız.",
     "Sayın {musteri_adi}, {marka} {model} cihazınızın periyodik bakım zamanı yaklaşmıştır. Randevu için bizi arayınız.",
+  ],
+  panelSmsTemplates: [
+    "Sayın {musteri_adi}, {firma_adi} müşteri panelinizden cihazlarınızı ve servis kayıtlarınızı izleyebilirsiniz. Adres: {panel_adresi} Giriş: cep numaranız, parola: {parola}",
   ],
   whatsappTemplates: [
     {
@@ -103,6 +107,7 @@ export const SECOND_CATALOG: DemoCatalog = {
   serviceTypes: ["Periyodik Bakım", "Arıza Onarım"],
   placesOfService: ["Müşteri Adresinde", "Atölyede"],
   smsTemplates: ["Sayın {musteri_adi}, cihazınız hazırdır."],
+  panelSmsTemplates: ["Sayın {musteri_adi}, panel adresiniz {panel_adresi}, parolanız {parola}."],
   whatsappTemplates: [
     { title: "Cihaz Hazır", content: "Merhaba {musteri_adi}, cihazınız hazırdır.", category: "Bilgilendirme" },
   ],

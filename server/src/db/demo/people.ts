@@ -100,6 +100,7 @@ export const SECOND_STAFF: DemoStaff[] = [
     picture: null,
     activated: true,
     restrictions: [],
+    manager: true,
   },
 ];
 

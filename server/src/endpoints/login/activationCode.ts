@@ -4,14 +4,15 @@ import type { RequestContext } from "../../context.ts";
 import { queueMessage } from "../../messages/outbox.ts";
 import {
   countWrongActivationCode,
+  deleteActivationCode,
   findActivationCode,
   saveActivationCode,
   useActivationCode,
 } from "../../store/activationCodes.ts";
-import { lastActivationMessage } from "../../store/outbox.ts";
+import { cancelMemberCodes, lastActivationMessage } from "../../store/outbox.ts";
 import { ShopScope } from "../../store/scope.ts";
 import { getShop } from "../../store/shops.ts";
-import type { StaffAccount } from "../../store/staff.ts";
+import { markActivatedByHand, type StaffProfile } from "../../store/staff.ts";
 
 const CODE_LIFETIME_MS = ACTIVATION_CODE_MINUTES * 60_000;
 /** A double press of "Giriş" must not replace the code the first press sent. */
@@ -19,23 +20,28 @@ const RESEND_AFTER_MS = 60_000;
 /** Wrong codes that void the member's code; a new login sends another. */
 export const ACTIVATION_ATTEMPTS = 5;
 
+/** What making and sending a code needs of a request, the app's or the back office's. */
+export type CodeContext = Pick<RequestContext, "db" | "time" | "settings" | "auth" | "log">;
+
+const ACTIVATED_BY_HAND = "Üye elle etkinleştirildi; koda gerek kalmadı.";
+
 // Keyed with the server secret: a copy of the database alone cannot try the million codes against it.
-const codeHash = (context: RequestContext, memberId: number, code: string) =>
+const codeHash = (context: CodeContext, memberId: number, code: string) =>
   context.auth.keyedHash("aktivasyon", `${memberId}:${code}`);
 
 /** Whether the member's last code went out less than a minute ago; a code's expiry tells when it was sent. */
-function sentLately(context: RequestContext, memberId: number): boolean {
+function sentLately(context: CodeContext, memberId: number): boolean {
   const stored = findActivationCode(context.db, memberId);
   return stored !== undefined && stored.expiresAt - CODE_LIFETIME_MS > context.time.getTime() - RESEND_AFTER_MS;
 }
 
 /**
  * Makes a fresh code (the earlier one stops working) and sends it by SMS to the member's GSM number; within
- * a minute of the last code it sends nothing, and that code stays valid. The log shows the code only in demo
+ * a minute of the last code it sends nothing, and that code stays valid; whether it sent one. The log shows the code only in demo
  * mode, where it is the delivery; the outbox always holds it.
  */
-export function sendActivationCode(context: RequestContext, member: StaffAccount): void {
-  if (sentLately(context, member.id)) return;
+export function sendActivationCode(context: CodeContext, member: StaffProfile): boolean {
+  if (sentLately(context, member.id)) return false;
   const code = newActivationCode();
   const expiresAt = context.time.getTime() + CODE_LIFETIME_MS;
   saveActivationCode(context.db, member.id, codeHash(context, member.id, code), expiresAt);
@@ -51,6 +57,18 @@ export function sendActivationCode(context: RequestContext, member: StaffAccount
     },
     { logBody: context.settings.demo },
   );
+  return true;
+}
+
+/**
+ * Activates a member without his code, on the word of his shop's manager: the code stops working and a code still
+ * waiting to go out is not sent. False for a member who is not waiting for activation.
+ */
+export function activateByHand(shop: ShopScope, memberId: number): boolean {
+  if (!markActivatedByHand(shop, memberId)) return false;
+  deleteActivationCode(shop.db, memberId);
+  cancelMemberCodes(shop.db, memberId, ACTIVATED_BY_HAND);
+  return true;
 }
 
 /**
@@ -80,10 +98,11 @@ export function redeemActivationCode(context: RequestContext, memberId: number, 
 }
 
 /**
- * Whether the member's newest code could not be delivered: it failed, or its last attempt did and it waits for the
- * next. Either way he has no code to type, and a new login after a minute sends another.
+ * Whether the member's newest code could not be delivered: it failed or was cancelled, or its last attempt failed
+ * and it waits for the next. Either way he has no code to type, and a new login after a minute sends another.
  */
 export function activationCodeUndelivered(context: RequestContext, memberId: number): boolean {
   const message = lastActivationMessage(context.db, memberId);
-  return message?.state === "failed" || (message?.state === "waiting" && message.attempts > 0);
+  if (message?.state === "failed" || message?.state === "cancelled") return true;
+  return message?.state === "waiting" && message.attempts > 0;
 }

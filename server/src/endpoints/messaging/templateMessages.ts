@@ -1,34 +1,25 @@
 import type { Reply } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
+import { transportFor } from "../../messages/api.ts";
 import { queueMessage } from "../../messages/outbox.ts";
+import { fillTemplate } from "../../messages/templateText.ts";
 import { HATA } from "../../pipeline/messages.ts";
 import type { StaffContext } from "../../pipeline/operation.ts";
 import { ok, refuse } from "../../pipeline/reply.ts";
-import { getRecordMessageData, type RecordMessageData } from "../../store/records.ts";
-import { getShop, type Shop } from "../../store/shops.ts";
+import { getRecordMessageData } from "../../store/records.ts";
+import { getShop } from "../../store/shops.ts";
 
-/** The placeholders a template may hold; any other text in braces stays as written. */
-function placeholders(record: RecordMessageData, shop: Shop): Record<string, string> {
-  return {
-    musteri_adi: record.customerName,
-    takipno: record.trackingNo,
-    marka: record.brand,
-    model: record.model,
-    randevu_zamani: record.appointment,
-    firma_adi: shop.name,
-    firma_telefon: shop.telephone,
-  };
-}
+type TemplateChannel = Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
 
-/** The template filled in, followed by the shop's name and telephone. */
-export function fillTemplate(template: string, record: RecordMessageData, shop: Shop): string {
-  const values = placeholders(record, shop);
-  const filled = template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-  return `${filled}\n${shop.name} - ${shop.telephone}`;
-}
+/** Why a channel with no transport takes no message: it would wait in the outbox for ever. */
+const NO_TRANSPORT: Record<TemplateChannel, string> = {
+  sms: HATA.noSmsTransport,
+  whatsapp: HATA.noWhatsappTransport,
+  mail: HATA.noMailTransport,
+};
 
 export interface TemplateMessage {
-  channel: Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
+  channel: TemplateChannel;
   /** The template's text; undefined for a template the shop does not have. */
   template: string | undefined;
   recordId: number;
@@ -37,12 +28,18 @@ export interface TemplateMessage {
   answer: string;
 }
 
-/** Queues a template for the record's customer, by GSM number or by mail; refuses what cannot be sent. */
+/**
+ * Queues a template for the record's customer, by GSM number or by mail; refuses what cannot be sent, a channel
+ * the shop has no transport for among it.
+ */
 export function queueTemplate(context: StaffContext, message: TemplateMessage): Reply {
   const { shop } = context;
   const record = getRecordMessageData(shop, message.recordId);
   const contacts = getShop(shop);
   if (!record || !contacts) return refuse(HATA.notFound);
+  if (!transportFor(context.db, context.messages, shop.shopId, message.channel)) {
+    return refuse(NO_TRANSPORT[message.channel]);
+  }
   if (message.template === undefined) return refuse(HATA.noTemplate);
   const recipient = (message.channel === "mail" ? record.mail : record.gsm).trim();
   if (recipient === "") return refuse(message.channel === "mail" ? HATA.noCustomerMail : HATA.noCustomerGsm);

@@ -1,4 +1,3 @@
-import nodemailer from "nodemailer";
 import type { OutboxEntry } from "../../store/outbox.ts";
 import type { SmtpConfig } from "../config.ts";
 import { answerText, permanent, type SendContext, type SendResult, temporary } from "./transport.ts";
@@ -24,6 +23,8 @@ const subject = (shopName: string) =>
 export async function sendMail(config: SmtpConfig, message: OutboxEntry, context: SendContext): Promise<SendResult> {
   const file = message.attachment === null ? null : await context.attachment(message.attachment);
   if (message.attachment !== null && file === null) return permanent("Eklenecek form bulunamadı");
+  // Loaded with the first mail: most shops send none, and a server at rest need not hold it.
+  const { default: nodemailer } = await import("nodemailer");
   const transporter = nodemailer.createTransport({
     host: config.host,
     port: config.port,

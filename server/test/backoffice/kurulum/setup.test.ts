@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../../../src/app.ts";
 import { inSetupMode, openSetup } from "../../../src/backoffice/kurulum/setupCode.ts";
 import { CommandError, runCommand } from "../../../src/cli/commands.ts";
+import { MAIN_CATALOG } from "../../../src/db/demo/catalog.ts";
 import { openDatabase } from "../../../src/db/open.ts";
 import { loadSettings, type Settings } from "../../../src/settings.ts";
 import { ShopScope } from "../../../src/store/scope.ts";
@@ -79,7 +80,6 @@ describe("setup mode of an empty database", () => {
   it("answers every app operation as without a session until the shop is set up", async () => {
     const { body } = await postForm(shop.app, LOGIN, staffLoginFields("5324445566", "gizli-parola"));
     expect(body).toEqual({ success: 0, hata: "Oturumunuz bulunamadı. Lütfen yeniden giriş yapınız.", oturum: "yok" });
-    expect((await callApi(shop.app, "GET", "/kurulum")).body).toEqual({ acik: true });
   });
 
   it("creates the shop and its activated owner with the back-office right, and the code works once", async () => {
@@ -98,7 +98,51 @@ describe("setup mode of an empty database", () => {
     });
     expect(again.status).toBe(403);
     expect(listShops(shop.db)).toHaveLength(1);
-    expect((await callApi(shop.app, "GET", "/kurulum")).body).toEqual({ acik: false });
+  });
+
+  it("tells the page what its address is worth before any field is filled: valid, spent, or past setup", async () => {
+    const state = async (kod: string) => (await callApi(shop.app, "POST", "/kurulum/adres", { body: { kod } })).body;
+    expect(await state(code)).toEqual({ durum: "gecerli" });
+    expect(await state("yanlis")).toEqual({ durum: "gecersiz" });
+    const newer = openSetup(shop.db, new Date(), shop.settings.timeZone);
+    expect(await state(code)).toEqual({ durum: "gecersiz" });
+    expect(await state(newer)).toEqual({ durum: "gecerli" });
+    expect((await callApi(shop.app, "POST", "/kurulum", { body: setupForm(newer) })).status).toBe(200);
+    for (const spent of [newer, code]) expect(await state(spent)).toEqual({ durum: "kuruldu" });
+  });
+
+  it("starts the shop with a status for each stage, common service types and places, and the demo's templates", async () => {
+    await callApi(shop.app, "POST", "/kurulum", { body: setupForm(code) });
+    const owner = await backofficeLogin(shop.app, "5324445566", "gizli-parola");
+    const listed = async (list: string) =>
+      (
+        (await callApi(shop.app, "GET", `/tanimlar/${list}`, { cookie: owner })).body.satirlar as {
+          id: number;
+          values: Record<string, string | number | null>;
+        }[]
+      ).map((row) => row.values);
+    expect((await listed("tamirdurumu")).map((status) => status.asama).sort()).toEqual([0, 1, 2, 3, 5]);
+    const definitions = await listed("tanim");
+    expect(definitions.filter((row) => row.set === "servis_turu").map((row) => row.ad)).toEqual(
+      MAIN_CATALOG.serviceTypes,
+    );
+    expect(definitions.filter((row) => row.set === "servis_islem_yeri").map((row) => row.ad)).toEqual(
+      MAIN_CATALOG.placesOfService,
+    );
+    expect(definitions.every((row) => row.deger === row.ad)).toBe(true);
+    expect((await listed("sms")).map((row) => row.metin)).toEqual(MAIN_CATALOG.smsTemplates);
+    expect(await listed("whatsapp")).toHaveLength(MAIN_CATALOG.whatsappTemplates.length);
+    for (const empty of ["marka", "kategori", "santral"]) expect(await listed(empty)).toEqual([]);
+
+    // Each is the shop's own to change.
+    const [first] = (await callApi(shop.app, "GET", "/tanimlar/sms", { cookie: owner })).body.satirlar as {
+      id: number;
+    }[];
+    const changed = await callApi(shop.app, "PUT", `/tanimlar/sms/${first.id}`, {
+      cookie: owner,
+      body: { metin: "Sayın {musteri_adi}, cihazınız alındı." },
+    });
+    expect(changed.status).toBe(200);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { describe, expect } from "vitest";
+import { describe, expect, vi } from "vitest";
+import { PasswordChecker } from "../../../src/auth/passwords.ts";
 import { listOutbox } from "../../../src/store/outbox.ts";
 import { cookieOf, LOGIN, postForm, staffLoginFields } from "../../support/helpers.ts";
 import { test } from "../../support/shopTest.ts";
@@ -145,5 +146,21 @@ describe("customer panel login", () => {
     const { response, body } = await postForm(shop.app, LOGIN, fields(gsm, password));
     expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
     expect(response.cookies).toEqual([]);
+  });
+
+  // One password check for each, so neither the answer nor its time tells whether the number has a panel account.
+  test.for([
+    ["a wrong password of a customer with a panel password", "5551112233", "musteri2"],
+    ["a customer without a panel password", "5321230101", "musteri1"],
+    ["a number no customer has", "5009998877", "musteri1"],
+  ] as const)("refuses %s after exactly one password check", async ([_case, gsm, password], { shop }) => {
+    const checks = vi.spyOn(PasswordChecker.prototype, "verify");
+    try {
+      const { body } = await postForm(shop.app, LOGIN, fields(gsm, password));
+      expect(body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
+      expect(checks).toHaveBeenCalledTimes(1);
+    } finally {
+      checks.mockRestore();
+    }
   });
 });

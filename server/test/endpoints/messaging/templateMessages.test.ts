@@ -1,8 +1,8 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { describe, expect } from "vitest";
-import { fillTemplate } from "../../../src/endpoints/messaging/templateMessages.ts";
+import { fillTemplate } from "../../../src/messages/templateText.ts";
 import { listOutbox } from "../../../src/store/outbox.ts";
-import { DEMO_RECORDS, type Member, type TestShop } from "../../support/helpers.ts";
+import { DEMO_RECORDS, type Member, type TestShop, TRANSPORTS_SET } from "../../support/helpers.ts";
 import { test } from "../../support/shopTest.ts";
 
 const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
@@ -10,6 +10,8 @@ const { MEHMETS, EMRES, OTHER_SHOPS } = DEMO_RECORDS;
 const SMS_TEMPLATE = 1;
 const WP_TEMPLATE = 1;
 const OTHER_SHOPS_TEMPLATE = 6;
+
+test.override({ shopOptions: { messages: TRANSPORTS_SET } });
 
 const customerOf = (shop: TestShop, recordId: number) =>
   shop.db

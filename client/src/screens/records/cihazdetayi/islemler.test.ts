@@ -138,4 +138,15 @@ describe("the record's actions", () => {
     await calistir(islemlerKur());
     expect(olaylar).toEqual([istek, ...reddedilince]);
   });
+
+  it.each<[string, (i: Islemler) => Promise<void>]>([
+    ["template SMS", (i) => i.smsgonder("12")],
+    ["template WhatsApp", (i) => i.wpsmsgonder("5", "Dosya Seçiniz")],
+    ["template mail", (i) => i.mailgonder("3")],
+  ])("%s refused with a reason shows the server's reason, and reloads nothing", async (_islem, calistir) => {
+    const neden = "Bu dükkan için e-posta gönderimi ayarlanmamış. Yöneticinize başvurun.";
+    cevap = { success: 0, hata: neden };
+    await calistir(islemlerKur());
+    expect(olaylar.slice(1)).toEqual([["mesaj", neden, { seconds: 3, color: undefined }]]);
+  });
 });

@@ -1,4 +1,4 @@
-import { isSuccess, OPERATIONS, type Reply, text } from "@orvani/protocol";
+import { isSuccess, OPERATIONS, type Reply, text, textOr } from "@orvani/protocol";
 import type { ScreenApi } from "../../../state/screenApi.ts";
 import { type MessageColor, showMessage } from "../../../ui/messageBar.tsx";
 import type { KayitDurumu } from "./kayitDetayi.ts";
@@ -13,14 +13,20 @@ interface Mesaj {
 interface Bildirim {
   /** Fixed, or read from the successful reply. */
   readonly basarili: Mesaj | ((reply: Reply) => Mesaj);
-  readonly hata: Mesaj;
+  /** Fixed, or read from the refusal. */
+  readonly hata: Mesaj | ((reply: Reply) => Mesaj);
   readonly yenileme: "once" | "sonra" | "yok";
 }
 
-const hata = (saniye: number): Mesaj => ({ metin: "Bir hata meydana geldi.", saniye });
+const HATA_METNI = "Bir hata meydana geldi.";
+const hata = (saniye: number): Mesaj => ({ metin: HATA_METNI, saniye });
 const islemBasarili = (saniye: number): Mesaj => ({ metin: "işlem Başarılı.", saniye, renk: "blue" });
 /** The server's own words about a message it sent. */
 const sunucuCevabi = (reply: Reply): Mesaj => ({ metin: text(reply.smscevap), saniye: 5, renk: "blue" });
+/** Why the server would not send a message (a channel the shop has not set up), else the plain refusal. */
+const gonderimHatasi =
+  (saniye: number) =>
+  (reply: Reply): Mesaj => ({ metin: textOr(reply.hata, HATA_METNI), saniye });
 
 export const BILDIRIMLER = {
   asama: { basarili: islemBasarili(3), hata: hata(3), yenileme: "once" },
@@ -37,19 +43,19 @@ export const BILDIRIMLER = {
     hata: hata(3),
     yenileme: "yok",
   },
-  sms: { basarili: (reply) => sunucuCevabi(reply), hata: hata(3), yenileme: "once" },
+  sms: { basarili: (reply) => sunucuCevabi(reply), hata: gonderimHatasi(3), yenileme: "once" },
   whatsapp: {
     basarili: (reply) => {
       const cevap = sunucuCevabi(reply);
       console.log(cevap.metin);
       return cevap;
     },
-    hata: hata(3),
+    hata: gonderimHatasi(3),
     yenileme: "yok",
   },
   mail: {
     basarili: { metin: "Mesajınız Başarıyla Gönderilmiştir", saniye: 5, renk: "blue" },
-    hata: hata(3),
+    hata: gonderimHatasi(3),
     yenileme: "once",
   },
 } as const satisfies Record<string, Bildirim>;
@@ -59,7 +65,7 @@ const goster = (mesaj: Mesaj) => showMessage(mesaj.metin, { seconds: mesaj.saniy
 /** Shows the action's message for its reply and reloads the record after a success where the action says so. */
 export function bildir(reply: Reply, bildirim: Bildirim, yenile: () => void): void {
   if (!isSuccess(reply)) {
-    goster(bildirim.hata);
+    goster(typeof bildirim.hata === "function" ? bildirim.hata(reply) : bildirim.hata);
     return;
   }
   if (bildirim.yenileme === "once") yenile();

@@ -1,0 +1,227 @@
+import {
+  type CustomerDetails,
+  type CustomerDevice,
+  type CustomerRecord,
+  type ListedCustomer,
+  ROUTES,
+} from "@orvani/protocol/backoffice";
+import type { JSX } from "preact";
+import { useState } from "preact/hooks";
+import { Button } from "../../ui/button.tsx";
+import { TextField } from "../../ui/textField.tsx";
+import { call } from "../api.ts";
+import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
+import { Card, Pager, PasswordPair, StatusLine } from "../parts.tsx";
+import { useLoad } from "../useLoad.ts";
+
+const panelState = (customer: ListedCustomer) => (customer.panel ? "Parolası var" : "Parolası yok");
+
+function EditDetails({ customer, onSaved }: { customer: ListedCustomer; onSaved: () => void }) {
+  const { ad, gsm, mail, adres } = customer;
+  const { form, busy, status } = useApiForm<keyof CustomerDetails>({ ad, gsm, mail, adres }, async (values) => {
+    await call(ROUTES.musteriBilgileri, { params: { id: customer.id }, body: values });
+    onSaved();
+    return "Bilgiler kaydedildi.";
+  });
+  return (
+    <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Müşteri bilgileri">
+      <h3>Bilgiler</h3>
+      <div class="yonetim-grid">
+        <TextField label="Ad Soyad" name="ad" {...form.field("ad")} />
+        <TextField label="Cep telefonu (panel giriş adı)" name="gsm" inputMode="tel" {...form.field("gsm")} />
+        <TextField label="Mail adresi" name="mail" inputMode="email" {...form.field("mail")} />
+        <TextField label="Adres" name="adres" {...form.field("adres")} />
+      </div>
+      <StatusLine status={status} />
+      <Button type="submit" class="yonetim-primary" label="Bilgileri kaydet" busy={busy} />
+    </form>
+  );
+}
+
+/** His panel password: typed twice here, or made by the server and sent to him by SMS. */
+function PanelPassword({ customer, onChanged }: { customer: ListedCustomer; onChanged: () => void }) {
+  const { form, busy, status } = useApiForm({ parola: "", parolaTekrar: "" }, async (values) => {
+    await call(ROUTES.musteriParola, { params: { id: customer.id }, body: values });
+    onChanged();
+    return "Panel parolası kaydedildi; müşterinin açık panel oturumları kapatıldı.";
+  });
+  const [sent, setSent] = useState<Status | null>(null);
+  const [sending, setSending] = useState(false);
+  const generate = async () => {
+    setSending(true);
+    try {
+      const reply = await call(ROUTES.musteriParolaUret, { params: { id: customer.id } });
+      const waits = reply.bekliyor
+        ? " SMS gönderimi ayarlanmadığı için mesaj Mesajlar'da bekliyor; Gönderim bölümünden SMS ayarını yapınız."
+        : "";
+      setSent({
+        text: `Yeni parola panelin adresiyle ${reply.gsm} numarasına SMS ile gönderime alındı.${waits}`,
+        error: false,
+      });
+      onChanged();
+    } catch (error) {
+      setSent({ text: refusalOf(error).hata, error: true });
+    }
+    setSending(false);
+  };
+  return (
+    <fieldset class="yonetim-form" aria-label="Panel parolası">
+      <h3>Panel parolası</h3>
+      <p>
+        Müşteri paneline cep telefonu numarası ve bu parolayla girer. Şu an: <b>{panelState(customer)}</b>
+      </p>
+      <form class="yonetim-form" onSubmit={form.onSubmit} aria-label="Parolayı yaz">
+        <PasswordPair form={form} label="Panel parolası" />
+        <StatusLine status={status} />
+        <Button type="submit" label="Parolayı kaydet" busy={busy} />
+      </form>
+      <p>Ya da sunucu bir parola üretsin ve panelin adresiyle müşteriye SMS ile göndersin:</p>
+      <StatusLine status={sent} />
+      <Button label="Parola üret ve SMS ile gönder" busy={sending} onClick={() => void generate()} />
+    </fieldset>
+  );
+}
+
+function Devices({ devices }: { devices: CustomerDevice[] }) {
+  if (devices.length === 0) return <p>Kayıtlı cihazı yok.</p>;
+  return (
+    <div class="yonetim-table-wrap">
+      <table class="yonetim-table" aria-label="Cihazları">
+        <thead>
+          <tr>
+            <th>Marka</th>
+            <th>Model</th>
+            <th>Seri no</th>
+            <th>Konum</th>
+            <th>Sonraki bakım</th>
+            <th>Durum</th>
+          </tr>
+        </thead>
+        <tbody>
+          {devices.map((device) => (
+            <tr key={device.id}>
+              <td>{device.marka}</td>
+              <td>{device.model}</td>
+              <td>{device.seriNo}</td>
+              <td>{device.konum}</td>
+              <td>{device.sonrakiBakim ?? "Bilinmiyor"}</td>
+              <td>{device.aktif ? "Aktif" : "Pasif"}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function Records({ records }: { records: CustomerRecord[] }) {
+  if (records.length === 0) return <p>Servis kaydı yok.</p>;
+  return (
+    <div class="yonetim-table-wrap">
+      <table class="yonetim-table" aria-label="Servis kayıtları">
+        <thead>
+          <tr>
+            <th>Takip no</th>
+            <th>Açılış</th>
+            <th>Cihaz</th>
+            <th>Durum</th>
+          </tr>
+        </thead>
+        <tbody>
+          {records.map((record) => (
+            <tr key={record.id}>
+              <td>{record.takipNo}</td>
+              <td>{record.acilis}</td>
+              <td>{[record.marka, record.model].filter(Boolean).join(" ")}</td>
+              <td>{record.durum}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+function CustomerPanel({ id, onChanged }: { id: number; onChanged: () => void }) {
+  const opened = useLoad(() => call(ROUTES.musteri, { params: { id } }), [id]);
+  const changed = () => {
+    void opened.reload();
+    onChanged();
+  };
+  if (!opened.data) return <StatusLine status={opened.status} />;
+  const { musteri, cihazlar, kayitlar } = opened.data;
+  return (
+    <Card title={musteri.ad}>
+      <StatusLine status={opened.status} />
+      <div class="yonetim-columns">
+        <EditDetails key={`d${musteri.id}`} customer={musteri} onSaved={changed} />
+        <PanelPassword key={`p${musteri.id}`} customer={musteri} onChanged={changed} />
+      </div>
+      <h3>Cihazları</h3>
+      <Devices devices={cihazlar} />
+      <h3>Servis kayıtları</h3>
+      <Records records={kayitlar} />
+    </Card>
+  );
+}
+
+/** "Müşteriler": the shop's customers, found by name, GSM number or tracking number; one opened to edit. */
+export function Musteriler(): JSX.Element {
+  const [typed, setTyped] = useState("");
+  const [ara, setAra] = useState("");
+  const [sayfa, setSayfa] = useState(1);
+  const [selected, setSelected] = useState<number | null>(null);
+  const customers = useLoad(() => call(ROUTES.musteriler, { query: { ara: ara || undefined, sayfa } }), [ara, sayfa]);
+  const search = (event: Event) => {
+    event.preventDefault();
+    setAra(typed.trim());
+    setSayfa(1);
+  };
+  return (
+    <>
+      <Card title="Müşteriler">
+        <form class="yonetim-grid" aria-label="Müşteri ara" onSubmit={search}>
+          <TextField label="Ad, GSM ya da takip no" name="ara" value={typed} onInput={setTyped} />
+          <Button type="submit" label="Ara" />
+        </form>
+        <StatusLine status={customers.status} />
+        {customers.data?.fazlasi && (
+          <p class="yonetim-status" role="note">
+            Aramaya uyan müşteri çok: ilk {customers.data.toplam} tanesi gösteriliyor. Aramayı daraltınız.
+          </p>
+        )}
+        <div class="yonetim-table-wrap">
+          <table class="yonetim-table">
+            <thead>
+              <tr>
+                <th>Ad Soyad</th>
+                <th>Cep telefonu</th>
+                <th>Mail</th>
+                <th>Adres</th>
+                <th>Panel</th>
+                <th />
+              </tr>
+            </thead>
+            <tbody>
+              {customers.data?.satirlar.map((row) => (
+                <tr key={row.id} class={row.id === selected ? "yonetim-row-selected" : undefined}>
+                  <td>{row.ad}</td>
+                  <td>{row.gsm}</td>
+                  <td>{row.mail}</td>
+                  <td class="yonetim-text">{row.adres}</td>
+                  <td>{panelState(row)}</td>
+                  <td>
+                    <Button label="Aç" onClick={() => setSelected(row.id)} />
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+        {customers.data?.satirlar.length === 0 && <p>{ara ? "Aramaya uyan müşteri yok." : "Henüz müşteri yok."}</p>}
+        {customers.data && <Pager {...customers.data} onPage={setSayfa} />}
+      </Card>
+      {selected !== null && <CustomerPanel key={selected} id={selected} onChanged={() => void customers.reload()} />}
+    </>
+  );
+}
