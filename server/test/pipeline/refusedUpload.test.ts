@@ -1,9 +1,9 @@
 import { OPERATIONS } from "@orvani/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadSettings } from "../src/settings.ts";
-import { DEMO_RECORDS, encoded, LOGIN, staffLoginFields } from "./support/helpers.ts";
-import { type ServerProcess, startServerProcess } from "./support/serverProcess.ts";
-import { openConnection, type RawConnection } from "./support/sockets.ts";
+import { loadSettings } from "../../src/settings.ts";
+import { DEMO_RECORDS, encoded, LOGIN, staffLoginFields } from "../support/helpers.ts";
+import { type ServerProcess, startServerProcess } from "../support/serverProcess.ts";
+import { openConnection, type RawConnection } from "../support/sockets.ts";
 
 // A process of its own: a client in the server's process would be read only between the server's own steps.
 let server: ServerProcess;

@@ -1,37 +1,36 @@
 import { PANEL_SMS_TEXT } from "@orvani/protocol/backoffice";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hashPassword } from "../src/auth/passwords.ts";
-import { panelPasswordSms } from "../src/backoffice/panelPasswordSms.ts";
-import { CommandError, runCommand } from "../src/cli/commands.ts";
-import { insertCustomer } from "../src/store/customers.ts";
-import { listOutbox } from "../src/store/outbox.ts";
-import { ShopScope } from "../src/store/scope.ts";
-import { backofficeLogin, callApi, type Method, SMS_SETTINGS } from "./support/backofficeClient.ts";
-import { LOGIN, loginCustomer, postForm, startShop, type TestShop } from "./support/helpers.ts";
+import { beforeEach, describe, expect } from "vitest";
+import { hashPassword } from "../../src/auth/passwords.ts";
+import { panelPasswordSms } from "../../src/backoffice/panelPasswordSms.ts";
+import { CommandError, runCommand } from "../../src/cli/commands.ts";
+import { insertCustomer } from "../../src/store/customers.ts";
+import { listOutbox } from "../../src/store/outbox.ts";
+import { ShopScope } from "../../src/store/scope.ts";
+import { backofficeLogin, callApi, type Method, SMS_SETTINGS } from "../support/backofficeClient.ts";
+import { LOGIN, loginCustomer, postForm, type TestShop } from "../support/helpers.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
 let owner: string;
-beforeEach(async () => {
-  shop = await startShop();
+test.beforeEach(async ({ shop }) => {
   owner = await backofficeLogin(shop.app, "5550000001");
 });
-afterEach(() => shop.close());
 
 const PANEL_CUSTOMER = "5551112233";
 const PLAIN_CUSTOMER = "5321230101";
 const OTHER_SHOPS_CUSTOMER = "5522220001";
 
-const customerId = (gsm: string) =>
+const customerId = (shop: TestShop, gsm: string) =>
   Number(shop.db.prepare("SELECT musteri_id FROM musteriler WHERE musteri_gsm = ?").pluck().get(gsm));
-const customerRow = (id: number) =>
+const customerRow = (shop: TestShop, id: number) =>
   shop.db.prepare("SELECT * FROM musteriler WHERE musteri_id = ?").get(id) as Record<string, unknown>;
-const auditRows = () =>
+const auditRows = (shop: TestShop) =>
   shop.db.prepare("SELECT action, detail FROM audit_log ORDER BY id").all() as { action: string; detail: string }[];
 
-const api = (method: Method, path: string, body?: unknown) => callApi(shop.app, method, path, { body, cookie: owner });
+const api = (shop: TestShop, method: Method, path: string, body?: unknown) =>
+  callApi(shop.app, method, path, { body, cookie: owner });
 
 /** A panel login as the app sends it: its answer and the panel cookie, if any. */
-async function panelLogin(gsm: string, password: string) {
+async function panelLogin(shop: TestShop, gsm: string, password: string) {
   const { response, body } = await postForm(shop.app, LOGIN, [
     ["musterigirisi", gsm],
     ["kullaniciadi", gsm],
@@ -52,8 +51,8 @@ describe("access to Müşteriler", () => {
     ["POST", `/musteriler/${id}/parola/uret`],
   ];
 
-  it("refuses every route without a back-office session, and every change from another page", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
+  test("refuses every route without a back-office session, and every change from another page", async ({ shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
     for (const [method, path, body] of routes(id)) {
       expect((await callApi(shop.app, method, path, { body })).status, path).toBe(401);
       if (method !== "GET") {
@@ -61,17 +60,17 @@ describe("access to Müşteriler", () => {
         expect(foreign.status, path).toBe(403);
       }
     }
-    expect(customerRow(id)).toMatchObject({ musteri_gsm: PLAIN_CUSTOMER, panel_password_hash: null });
-    expect(auditRows()).toEqual([]);
+    expect(customerRow(shop, id)).toMatchObject({ musteri_gsm: PLAIN_CUSTOMER, panel_password_hash: null });
+    expect(auditRows(shop)).toEqual([]);
     expect(listOutbox(shop.db)).toEqual([]);
   });
 
-  it("treats another shop's customer as not found", async () => {
-    const id = customerId(OTHER_SHOPS_CUSTOMER);
+  test("treats another shop's customer as not found", async ({ shop }) => {
+    const id = customerId(shop, OTHER_SHOPS_CUSTOMER);
     for (const [method, path, body] of routes(id).slice(1)) {
-      expect((await api(method, path, body)).status, path).toBe(404);
+      expect((await api(shop, method, path, body)).status, path).toBe(404);
     }
-    expect(customerRow(id)).toMatchObject({ musteri_gsm: OTHER_SHOPS_CUSTOMER, panel_password_hash: null });
+    expect(customerRow(shop, id)).toMatchObject({ musteri_gsm: OTHER_SHOPS_CUSTOMER, panel_password_hash: null });
     expect(listOutbox(shop.db)).toEqual([]);
   });
 });
@@ -79,8 +78,8 @@ describe("access to Müşteriler", () => {
 describe("the customer list", () => {
   const names = (body: Record<string, unknown>) => (body.satirlar as { ad: string }[]).map((row) => row.ad);
 
-  it("lists the shop's customers newest first, with who has a panel password", async () => {
-    const { status, body } = await api("GET", "/musteriler");
+  test("lists the shop's customers newest first, with who has a panel password", async ({ shop }) => {
+    const { status, body } = await api(shop, "GET", "/musteriler");
     expect(status).toBe(200);
     const newest = shop.db
       .prepare("SELECT musteri_adi FROM musteriler WHERE dukkan_id = 1 ORDER BY musteri_id DESC")
@@ -100,24 +99,24 @@ describe("the customer list", () => {
     });
   });
 
-  it.each([
+  test.for([
     ["a part of the name in Turkish lower case", "yıldız", ["Yıldız Mobilya Atölyesi"]],
     ["a GSM number as people type it", "0532 123 01 01", ["Yıldız Mobilya Atölyesi"]],
     ["another shop's customer's name", "İzmir Ambalaj", []],
-  ])("finds customers by %s", async (_case, text, expected) => {
-    const { body } = await api("GET", `/musteriler?ara=${encodeURIComponent(text)}`);
+  ] as const)("finds customers by %s", async ([_case, text, expected], { shop }) => {
+    const { body } = await api(shop, "GET", `/musteriler?ara=${encodeURIComponent(text)}`);
     expect(names(body)).toEqual(expected);
     expect(body).toMatchObject({ toplam: expected.length, fazlasi: false });
   });
 
-  it("finds the customer of a tracking number first, and not one of another shop's records", async () => {
+  test("finds the customer of a tracking number first, and not one of another shop's records", async ({ shop }) => {
     const record = shop.db
       .prepare(
         `SELECT f.takipno AS trackingNo, m.musteri_adi AS name FROM servis_fisleri f
          JOIN musteriler m USING (musteri_id) WHERE f.dukkan_id = 1 ORDER BY f.sfis_id LIMIT 1`,
       )
       .get() as { trackingNo: string; name: string };
-    const { body } = await api("GET", `/musteriler?ara=${record.trackingNo}`);
+    const { body } = await api(shop, "GET", `/musteriler?ara=${record.trackingNo}`);
     expect(names(body)[0]).toBe(record.name);
     expect(new Set(names(body)).size).toBe(names(body).length);
     shop.db
@@ -125,11 +124,11 @@ describe("the customer list", () => {
         "UPDATE servis_fisleri SET takipno = '990001' WHERE sfis_id = (SELECT MIN(sfis_id) FROM servis_fisleri WHERE dukkan_id = 2)",
       )
       .run();
-    const other = await api("GET", "/musteriler?ara=990001");
+    const other = await api(shop, "GET", "/musteriler?ara=990001");
     expect(other.body).toMatchObject({ satirlar: [], toplam: 0 });
   });
 
-  it("pages a search on the server and says when it found more than it answers", async () => {
+  test("pages a search on the server and says when it found more than it answers", async ({ shop }) => {
     const scope = new ShopScope(shop.db, 1);
     for (let n = 0; n < 520; n++) {
       insertCustomer(scope, {
@@ -142,22 +141,22 @@ describe("the customer list", () => {
         createdAt: "2025-09-15 10:00:00",
       });
     }
-    const first = await api("GET", "/musteriler?ara=çınar");
+    const first = await api(shop, "GET", "/musteriler?ara=çınar");
     expect(first.body).toMatchObject({ toplam: 500, sayfa: 1, fazlasi: true });
     expect(names(first.body)).toHaveLength(50);
     expect(names(first.body)[0]).toBe("Çınar Makine 000");
-    const third = await api("GET", "/musteriler?ara=çınar&sayfa=3");
+    const third = await api(shop, "GET", "/musteriler?ara=çınar&sayfa=3");
     expect(names(third.body)[0]).toBe("Çınar Makine 100");
-    const all = await api("GET", "/musteriler?sayfa=2");
+    const all = await api(shop, "GET", "/musteriler?sayfa=2");
     expect(all.body).toMatchObject({ toplam: 535, sayfa: 2, fazlasi: false });
     expect(names(all.body)[0]).toBe("Çınar Makine 469");
   });
 });
 
 describe("a customer opened", () => {
-  it("answers his details, his devices and his records, the newest first, with their status", async () => {
-    const id = customerId(PANEL_CUSTOMER);
-    const { status, body } = await api("GET", `/musteriler/${id}`);
+  test("answers his details, his devices and his records, the newest first, with their status", async ({ shop }) => {
+    const id = customerId(shop, PANEL_CUSTOMER);
+    const { status, body } = await api(shop, "GET", `/musteriler/${id}`);
     expect(status).toBe(200);
     expect(body.musteri).toMatchObject({ id, gsm: PANEL_CUSTOMER, panel: true });
     const devices = body.cihazlar as { id: number; model: string; aktif: boolean }[];
@@ -177,17 +176,19 @@ describe("a customer opened", () => {
 });
 
 describe("a customer's details changed", () => {
-  it("stores them as the app's forms would, his number in its ten-digit form, with an audit row", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
-    const { status } = await api("PUT", `/musteriler/${id}`, { ...DETAILS, ad: `  ${DETAILS.ad} ` });
+  test("stores them as the app's forms would, his number in its ten-digit form, with an audit row", async ({
+    shop,
+  }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    const { status } = await api(shop, "PUT", `/musteriler/${id}`, { ...DETAILS, ad: `  ${DETAILS.ad} ` });
     expect(status).toBe(200);
-    expect(customerRow(id)).toMatchObject({
+    expect(customerRow(shop, id)).toMatchObject({
       musteri_adi: DETAILS.ad,
       musteri_gsm: "5321239988",
       musteri_mail: DETAILS.mail,
       musteri_adres: DETAILS.adres,
     });
-    expect(auditRows()).toEqual([
+    expect(auditRows(shop)).toEqual([
       {
         action: "Müşteri bilgileri değiştirildi",
         detail: "Yıldız Mobilya A.Ş. (5321239988) (önceki adı: Yıldız Mobilya Atölyesi)",
@@ -195,7 +196,7 @@ describe("a customer's details changed", () => {
     ]);
   });
 
-  it.each([
+  test.for([
     ["an empty name", { ad: "  " }, { ad: "Bu alan boş bırakılamaz." }],
     ["a number that is no GSM number", { gsm: "0532 123" }, { gsm: expect.stringContaining("Geçerli") }],
     [
@@ -204,75 +205,81 @@ describe("a customer's details changed", () => {
       { gsm: "Bu GSM numarası başka bir müşteriye kayıtlıdır." },
     ],
     ["a name too long for the app's form", { ad: "a".repeat(201) }, {}],
-  ])("refuses %s and changes nothing", async (_case, change, fields) => {
-    const id = customerId(PLAIN_CUSTOMER);
-    const before = customerRow(id);
-    const { status, body } = await api("PUT", `/musteriler/${id}`, { ...DETAILS, ...change });
+  ] as const)("refuses %s and changes nothing", async ([_case, change, fields], { shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    const before = customerRow(shop, id);
+    const { status, body } = await api(shop, "PUT", `/musteriler/${id}`, { ...DETAILS, ...change });
     expect(status).toBe(400);
     expect(body.alanlar).toEqual(fields);
-    expect(customerRow(id)).toEqual(before);
-    expect(auditRows()).toEqual([]);
+    expect(customerRow(shop, id)).toEqual(before);
+    expect(auditRows(shop)).toEqual([]);
   });
 
-  it("keeps his own number free for him", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
-    expect((await api("PUT", `/musteriler/${id}`, { ...DETAILS, gsm: PLAIN_CUSTOMER })).status).toBe(200);
+  test("keeps his own number free for him", async ({ shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    expect((await api(shop, "PUT", `/musteriler/${id}`, { ...DETAILS, gsm: PLAIN_CUSTOMER })).status).toBe(200);
   });
 });
 
 describe("a panel password typed twice", () => {
-  it("lets the customer log in with it, ends his open panel sessions, and audits it without the password", async () => {
-    const id = customerId(PANEL_CUSTOMER);
+  test("lets the customer log in with it, ends his open panel sessions, and audits it without the password", async ({
+    shop,
+  }) => {
+    const id = customerId(shop, PANEL_CUSTOMER);
     await loginCustomer(shop);
     const sessions = shop.db.prepare("SELECT COUNT(*) FROM sessions WHERE customer_id = ?").pluck();
     expect(sessions.get(id)).toBe(1);
-    const { status } = await api("PUT", `/musteriler/${id}/parola`, PASSWORD);
+    const { status } = await api(shop, "PUT", `/musteriler/${id}/parola`, PASSWORD);
     expect(status).toBe(200);
     expect(sessions.get(id)).toBe(0);
-    expect(await panelLogin(PANEL_CUSTOMER, "panel-parola")).toMatchObject({ body: { success: 1, musteriid: id } });
-    expect((await panelLogin(PANEL_CUSTOMER, "musteri1")).body.success).toBe(0);
-    expect(auditRows()).toEqual([
+    expect(await panelLogin(shop, PANEL_CUSTOMER, "panel-parola")).toMatchObject({
+      body: { success: 1, musteriid: id },
+    });
+    expect((await panelLogin(shop, PANEL_CUSTOMER, "musteri1")).body.success).toBe(0);
+    expect(auditRows(shop)).toEqual([
       {
         action: "Müşteri panel parolası değiştirildi",
         detail: `Karadeniz Tekstil San. ve Tic. Ltd. Şti. (${PANEL_CUSTOMER})`,
       },
     ]);
-    expect(JSON.stringify(auditRows())).not.toContain("panel-parola");
+    expect(JSON.stringify(auditRows(shop))).not.toContain("panel-parola");
   });
 
-  it("gives a customer saved without one his first panel login", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
-    expect((await panelLogin(PLAIN_CUSTOMER, "panel-parola")).body.success).toBe(0);
-    await api("PUT", `/musteriler/${id}/parola`, PASSWORD);
-    const login = await panelLogin(PLAIN_CUSTOMER, "panel-parola");
+  test("gives a customer saved without one his first panel login", async ({ shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    expect((await panelLogin(shop, PLAIN_CUSTOMER, "panel-parola")).body.success).toBe(0);
+    await api(shop, "PUT", `/musteriler/${id}/parola`, PASSWORD);
+    const login = await panelLogin(shop, PLAIN_CUSTOMER, "panel-parola");
     expect(login).toEqual({ body: { success: 1, musteriid: id }, cookies: ["orvani_musteri", "orvani_cihaz"] });
-    const listed = await api("GET", `/musteriler?ara=${PLAIN_CUSTOMER}`);
+    const listed = await api(shop, "GET", `/musteriler?ara=${PLAIN_CUSTOMER}`);
     expect(listed.body.satirlar).toMatchObject([{ id, panel: true }]);
   });
 
-  it.each([
+  test.for([
     ["a short password", { parola: "kisa", parolaTekrar: "kisa" }, { parola: "Parola en az 8 karakter olmalıdır." }],
     [
       "two that differ",
       { parola: "panel-parola", parolaTekrar: "panel-parolo" },
       { parolaTekrar: "Parolalar aynı değil." },
     ],
-  ])("refuses %s", async (_case, body, fields) => {
-    const id = customerId(PLAIN_CUSTOMER);
-    const answer = await api("PUT", `/musteriler/${id}/parola`, body);
+  ] as const)("refuses %s", async ([_case, body, fields], { shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    const answer = await api(shop, "PUT", `/musteriler/${id}/parola`, body);
     expect(answer.status).toBe(400);
     expect(answer.body.alanlar).toEqual(fields);
-    expect(customerRow(id).panel_password_hash).toBeNull();
-    expect(auditRows()).toEqual([]);
+    expect(customerRow(shop, id).panel_password_hash).toBeNull();
+    expect(auditRows(shop)).toEqual([]);
   });
 });
 
 describe("a panel password generated", () => {
-  const generate = (id: number) => api("POST", `/musteriler/${id}/parola/uret`);
+  const generate = (shop: TestShop, id: number) => api(shop, "POST", `/musteriler/${id}/parola/uret`);
 
-  it("sends it by SMS in the shop's text with the panel's address, and the customer logs in with it", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
-    const { status, body } = await generate(id);
+  test("sends it by SMS in the shop's text with the panel's address, and the customer logs in with it", async ({
+    shop,
+  }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
+    const { status, body } = await generate(shop, id);
     expect(status).toBe(200);
     // The demo shop has no SMS gateway: the message waits in the outbox.
     expect(body).toEqual({ gsm: PLAIN_CUSTOMER, bekliyor: true });
@@ -281,52 +288,56 @@ describe("a panel password generated", () => {
     expect(sms.body).toContain("Sayın Yıldız Mobilya Atölyesi, Orvani");
     expect(sms.body).toContain("Adres: http://localhost:80/ ");
     const password = /parola: ([\w-]{12})$/.exec(sms.body)?.[1] ?? "";
-    expect((await panelLogin(PLAIN_CUSTOMER, password)).body).toEqual({ success: 1, musteriid: id });
-    expect(auditRows()).toEqual([
+    expect((await panelLogin(shop, PLAIN_CUSTOMER, password)).body).toEqual({ success: 1, musteriid: id });
+    expect(auditRows(shop)).toEqual([
       {
         action: "Müşteri panel parolası üretildi ve SMS ile gönderildi",
         detail: `Yıldız Mobilya Atölyesi (${PLAIN_CUSTOMER})`,
       },
     ]);
-    expect(JSON.stringify(auditRows())).not.toContain(password);
+    expect(JSON.stringify(auditRows(shop))).not.toContain(password);
     // Mesajlar shows that the password went out, never the password.
-    const [listed] = (await api("GET", "/mesajlar")).body.satirlar as { body: string }[];
+    const [listed] = (await api(shop, "GET", "/mesajlar")).body.satirlar as { body: string }[];
     expect(listed.body).toBe(sms.body.replace(password, "•".repeat(password.length)));
   });
 
-  it("says the SMS goes out where the shop has an SMS transport", async () => {
-    expect((await api("PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "gizli" })).status).toBe(200);
-    expect((await generate(customerId(PLAIN_CUSTOMER))).body).toEqual({ gsm: PLAIN_CUSTOMER, bekliyor: false });
+  test("says the SMS goes out where the shop has an SMS transport", async ({ shop }) => {
+    expect((await api(shop, "PUT", "/gonderim/sms", { ...SMS_SETTINGS, password: "gizli" })).status).toBe(200);
+    expect((await generate(shop, customerId(shop, PLAIN_CUSTOMER))).body).toEqual({
+      gsm: PLAIN_CUSTOMER,
+      bekliyor: false,
+    });
   });
 
-  it("uses the ready text once the shop has retired its own, and the panel address the shop is reached at", async () => {
-    await shop.close();
-    shop = await startShop({ ORVANI_BASE: "https://servis.ornek.com.tr/" });
+  test("uses the ready text once the shop has retired its own, and the panel address the shop is reached at", async ({
+    openShop,
+  }) => {
+    const shop = await openShop({ ORVANI_BASE: "https://servis.ornek.com.tr/" });
     shop.db.prepare("UPDATE panel_sms_sablonlari SET kaldirildi = 1").run();
     owner = await backofficeLogin(shop.app, "5550000001");
-    await generate(customerId(PLAIN_CUSTOMER));
+    await generate(shop, customerId(shop, PLAIN_CUSTOMER));
     const [sms] = listOutbox(shop.db);
     expect(sms.body).toMatch(
       /^Sayın Yıldız Mobilya Atölyesi, Orvani .* müşteri panelinize https:\/\/servis\.ornek\.com\.tr\/ adresinden cep numaranız ve [\w-]{12} parolasıyla girebilirsiniz\.$/,
     );
   });
 
-  it("refuses a customer without a GSM number, before anything changes", async () => {
-    const id = customerId(PLAIN_CUSTOMER);
+  test("refuses a customer without a GSM number, before anything changes", async ({ shop }) => {
+    const id = customerId(shop, PLAIN_CUSTOMER);
     shop.db.prepare("UPDATE musteriler SET musteri_gsm = '' WHERE musteri_id = ?").run(id);
-    const { status, body } = await generate(id);
+    const { status, body } = await generate(shop, id);
     expect(status).toBe(409);
     expect(body.hata).toContain("cep telefonu numarası yok");
-    expect(customerRow(id).panel_password_hash).toBeNull();
+    expect(customerRow(shop, id).panel_password_hash).toBeNull();
     expect(listOutbox(shop.db)).toEqual([]);
-    expect(auditRows()).toEqual([]);
+    expect(auditRows(shop)).toEqual([]);
   });
 });
 
 describe("the panel password's SMS text", () => {
   const values = { musteri_adi: "Ali", firma_adi: "Orvani", panel_adresi: "https://s.tr/", parola: "p4r0la" };
 
-  it.each([
+  test.for([
     [
       "fills every placeholder it knows",
       "{musteri_adi}: {panel_adresi} {parola} ({firma_adi})",
@@ -338,11 +349,11 @@ describe("the panel password's SMS text", () => {
       "Sayın {musteri_adi}",
       "Sayın Ali\nhttps://s.tr/\nParola: p4r0la",
     ],
-  ])("%s", (_case, template, expected) => {
+  ] as const)("%s", ([_case, template, expected]) => {
     expect(panelPasswordSms(template, values)).toBe(expected);
   });
 
-  it("falls back to the ready text, which carries both", () => {
+  test("falls back to the ready text, which carries both", () => {
     expect(panelPasswordSms(undefined, values)).toBe(
       "Sayın Ali, Orvani müşteri panelinize https://s.tr/ adresinden cep numaranız ve p4r0la parolasıyla girebilirsiniz.",
     );
@@ -353,7 +364,7 @@ describe("the panel password's SMS text", () => {
 describe("npm run shop -- musteri-parola", () => {
   let lines: string[];
   let answers: (string | null)[];
-  const run = (...args: string[]) =>
+  const run = (shop: TestShop, ...args: string[]) =>
     runCommand(
       {
         db: shop.db,
@@ -369,17 +380,17 @@ describe("npm run shop -- musteri-parola", () => {
     answers = [];
   });
 
-  it("sets the password typed twice, logs the customer out of his panel and audits it", async () => {
-    const id = customerId(PANEL_CUSTOMER);
+  test("sets the password typed twice, logs the customer out of his panel and audits it", async ({ shop }) => {
+    const id = customerId(shop, PANEL_CUSTOMER);
     await loginCustomer(shop);
     answers = ["yeni-parola", "yeni-parola"];
-    await run("0555 111 22 33");
+    await run(shop, "0555 111 22 33");
     expect(lines).toEqual([
       `Karadeniz Tekstil San. ve Tic. Ltd. Şti. (${PANEL_CUSTOMER}) için panel parolası ayarlandı; açık panel oturumları kapatıldı.`,
     ]);
     expect(shop.db.prepare("SELECT COUNT(*) FROM sessions WHERE customer_id = ?").pluck().get(id)).toBe(0);
-    expect((await panelLogin(PANEL_CUSTOMER, "yeni-parola")).body).toEqual({ success: 1, musteriid: id });
-    expect(auditRows()).toEqual([
+    expect((await panelLogin(shop, PANEL_CUSTOMER, "yeni-parola")).body).toEqual({ success: 1, musteriid: id });
+    expect(auditRows(shop)).toEqual([
       {
         action: "Müşteri panel parolası değiştirildi",
         detail: `Karadeniz Tekstil San. ve Tic. Ltd. Şti. (${PANEL_CUSTOMER})`,
@@ -387,18 +398,18 @@ describe("npm run shop -- musteri-parola", () => {
     ]);
   });
 
-  it("generates one with --uret and prints it once with the panel's address", async () => {
-    await run(PLAIN_CUSTOMER, "--uret");
+  test("generates one with --uret and prints it once with the panel's address", async ({ shop }) => {
+    await run(shop, PLAIN_CUSTOMER, "--uret");
     const printed =
       /Yeni panel parolası: ([\w-]{12}) {2}\(müşteriye iletin; panel adresi: http:\/\/localhost:8080\/\)/.exec(
         lines.join("\n"),
       );
     expect(printed).not.toBeNull();
-    const login = await panelLogin(PLAIN_CUSTOMER, printed?.[1] ?? "");
-    expect(login.body).toEqual({ success: 1, musteriid: customerId(PLAIN_CUSTOMER) });
+    const login = await panelLogin(shop, PLAIN_CUSTOMER, printed?.[1] ?? "");
+    expect(login.body).toEqual({ success: 1, musteriid: customerId(shop, PLAIN_CUSTOMER) });
   });
 
-  it("asks for the shop of a number that is a customer of two", async () => {
+  test("asks for the shop of a number that is a customer of two", async ({ shop }) => {
     const second = new ShopScope(shop.db, 2);
     const id = insertCustomer(second, {
       name: "Karadeniz İzmir Şubesi",
@@ -409,26 +420,26 @@ describe("npm run shop -- musteri-parola", () => {
       logo: "",
       createdAt: "2025-09-15 10:00:00",
     });
-    await expect(run(PANEL_CUSTOMER, "--uret")).rejects.toThrow(/birden çok dükkanın müşterisi.*--dukkan/);
-    await run(PANEL_CUSTOMER, "--uret", "--dukkan", "2");
+    await expect(run(shop, PANEL_CUSTOMER, "--uret")).rejects.toThrow(/birden çok dükkanın müşterisi.*--dukkan/);
+    await run(shop, PANEL_CUSTOMER, "--uret", "--dukkan", "2");
     expect(lines[0]).toContain("Karadeniz İzmir Şubesi");
-    expect((await panelLogin(PANEL_CUSTOMER, "musteri1")).body.success).toBe(1);
-    expect((await panelLogin(PANEL_CUSTOMER, "eski-parola")).body.success).toBe(0);
-    expect(customerRow(id).panel_password_hash).not.toBeNull();
+    expect((await panelLogin(shop, PANEL_CUSTOMER, "musteri1")).body.success).toBe(1);
+    expect((await panelLogin(shop, PANEL_CUSTOMER, "eski-parola")).body.success).toBe(0);
+    expect(customerRow(shop, id).panel_password_hash).not.toBeNull();
   });
 
-  it.each([
+  test.for([
     ["an unknown number", ["5009998877", "--uret"], [], /müşteri yok/],
     ["a staff member's number", ["5550000001", "--uret"], [], /müşteri yok/],
     ["passwords that differ", [PLAIN_CUSTOMER], ["panel-parola", "panel-parolo"], /aynı değil/],
     ["a short password", [PLAIN_CUSTOMER], ["kisa", "kisa"], /en az 8/],
     ["no one to ask", [PLAIN_CUSTOMER], [], /--uret/],
-  ])("refuses %s and changes nothing", async (_case, args, typed, message) => {
-    answers = typed;
-    const error = await run(...args).catch((failure: unknown) => failure);
+  ] as const)("refuses %s and changes nothing", async ([_case, args, typed, message], { shop }) => {
+    answers = [...typed];
+    const error = await run(shop, ...args).catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(CommandError);
     expect(String(error)).toMatch(message);
-    expect(customerRow(customerId(PLAIN_CUSTOMER)).panel_password_hash).toBeNull();
-    expect(auditRows()).toEqual([]);
+    expect(customerRow(shop, customerId(shop, PLAIN_CUSTOMER)).panel_password_hash).toBeNull();
+    expect(auditRows(shop)).toEqual([]);
   });
 });

@@ -6,16 +6,17 @@ import { OPERATIONS, type Reply } from "@orvani/protocol";
 import BetterSqlite3, { type Database } from "better-sqlite3";
 import sharp from "sharp";
 import tar from "tar-stream";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../src/app.ts";
-import { openSetup } from "../src/backoffice/kurulum/setupCode.ts";
-import { CommandError, runCommand } from "../src/cli/commands.ts";
-import { openDatabase } from "../src/db/open.ts";
-import { loadSettings } from "../src/settings.ts";
-import { ARCHIVED_TABLES, UNARCHIVED_TABLES } from "../src/store/shopArchive.ts";
-import { API, backofficeLogin, callApi } from "./support/backofficeClient.ts";
-import { loggedIn, loginCustomer, type Member, startShop, TestClock, type TestShop } from "./support/helpers.ts";
-import { pdfText } from "./support/pdfText.ts";
+import { afterAll, afterEach, describe, expect } from "vitest";
+import { buildApp } from "../../src/app.ts";
+import { openSetup } from "../../src/backoffice/kurulum/setupCode.ts";
+import { CommandError, runCommand } from "../../src/cli/commands.ts";
+import { openDatabase } from "../../src/db/open.ts";
+import { loadSettings } from "../../src/settings.ts";
+import { ARCHIVED_TABLES, UNARCHIVED_TABLES } from "../../src/store/shopArchive.ts";
+import { API, backofficeLogin, callApi } from "../support/backofficeClient.ts";
+import { loggedIn, loginCustomer, type Member, TestClock, type TestShop } from "../support/helpers.ts";
+import { pdfText } from "../support/pdfText.ts";
+import { fileTest } from "../support/shopTest.ts";
 
 const folders: string[] = [];
 function folder(prefix: string): string {
@@ -157,7 +158,7 @@ function withoutIds(value: unknown): unknown {
 }
 
 describe("the tables a shop's archive carries", () => {
-  it("names every table of the schema, and every reference of an archived row to another", () => {
+  fileTest("names every table of the schema, and every reference of an archived row to another", () => {
     const db = openDatabase(":memory:");
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
@@ -186,14 +187,12 @@ describe("the tables a shop's archive carries", () => {
 });
 
 describe("Yedek on a server of several shops", () => {
-  let source: TestShop;
+  // The demo shop of the file is the archive's source; each test restores it on a server of its own.
   let archive: { file: string; bytes: Buffer };
-  beforeAll(async () => {
-    source = await startShop();
-    await photoFiles(source);
-    archive = await downloadedArchive(source, "5550000001");
+  fileTest.beforeAll(async ({ shop }) => {
+    await photoFiles(shop);
+    archive = await downloadedArchive(shop, "5550000001");
   });
-  afterAll(() => source.close());
 
   let target: TestShop | undefined;
   afterEach(async () => {
@@ -201,135 +200,144 @@ describe("Yedek on a server of several shops", () => {
     target = undefined;
   });
 
-  it("holds a database of the shop's rows alone, of the server's schema, and the shop's own photos", async () => {
-    const entries = await entriesOf(archive.bytes);
-    const copy = join(folder("orvani-arsiv-acik-"), "orvani.sqlite");
-    writeFileSync(copy, entries.get("orvani.sqlite") ?? Buffer.alloc(0));
-    const archived: Database = new BetterSqlite3(copy, { readonly: true });
-    try {
-      expect(archived.pragma("integrity_check", { simple: true })).toBe("ok");
-      expect(archived.pragma("user_version", { simple: true })).toBe(
-        source.db.pragma("user_version", { simple: true }),
-      );
-      expect(archived.prepare("SELECT dukkan_id, dk_adi FROM dukkanlar").all()).toEqual([
-        { dukkan_id: 1, dk_adi: "Orvani Kompresör" },
-      ]);
-      for (const table of ARCHIVED_TABLES) {
-        const column = table.refs[table.owner] === "personel" ? "owner" : table.owner;
-        const own =
-          column === "owner"
-            ? `SELECT count(*) FROM ${table.name} WHERE ${table.owner} IN (SELECT id FROM personel WHERE dukkan_id = 1)`
-            : `SELECT count(*) FROM ${table.name} WHERE ${table.owner} = 1`;
-        const all = archived.prepare(`SELECT count(*) FROM ${table.name}`).pluck().get();
-        expect(all, table.name).toBe(source.db.prepare(own).pluck().get());
+  fileTest(
+    "holds a database of the shop's rows alone, of the server's schema, and the shop's own photos",
+    async ({ shop: source }) => {
+      const entries = await entriesOf(archive.bytes);
+      const copy = join(folder("orvani-arsiv-acik-"), "orvani.sqlite");
+      writeFileSync(copy, entries.get("orvani.sqlite") ?? Buffer.alloc(0));
+      const archived: Database = new BetterSqlite3(copy, { readonly: true });
+      try {
+        expect(archived.pragma("integrity_check", { simple: true })).toBe("ok");
+        expect(archived.pragma("user_version", { simple: true })).toBe(
+          source.db.pragma("user_version", { simple: true }),
+        );
+        expect(archived.prepare("SELECT dukkan_id, dk_adi FROM dukkanlar").all()).toEqual([
+          { dukkan_id: 1, dk_adi: "Orvani Kompresör" },
+        ]);
+        for (const table of ARCHIVED_TABLES) {
+          const column = table.refs[table.owner] === "personel" ? "owner" : table.owner;
+          const own =
+            column === "owner"
+              ? `SELECT count(*) FROM ${table.name} WHERE ${table.owner} IN (SELECT id FROM personel WHERE dukkan_id = 1)`
+              : `SELECT count(*) FROM ${table.name} WHERE ${table.owner} = 1`;
+          const all = archived.prepare(`SELECT count(*) FROM ${table.name}`).pluck().get();
+          expect(all, table.name).toBe(source.db.prepare(own).pluck().get());
+        }
+        for (const table of UNARCHIVED_TABLES.server) {
+          expect(archived.prepare(`SELECT count(*) FROM ${table}`).pluck().get(), table).toBe(0);
+        }
+        // what the triggers keep is there, rebuilt from the rows
+        expect(archived.prepare("SELECT sum(m_cari_borc_kurus) FROM musteriler").pluck().get()).toBe(
+          source.db.prepare("SELECT sum(m_cari_borc_kurus) FROM musteriler WHERE dukkan_id = 1").pluck().get(),
+        );
+        expect(archived.prepare("SELECT count(*) FROM musteriler_ara").pluck().get()).toBe(
+          archived.prepare("SELECT count(*) FROM musteriler").pluck().get(),
+        );
+      } finally {
+        archived.close();
       }
-      for (const table of UNARCHIVED_TABLES.server) {
-        expect(archived.prepare(`SELECT count(*) FROM ${table}`).pluck().get(), table).toBe(0);
-      }
-      // what the triggers keep is there, rebuilt from the rows
-      expect(archived.prepare("SELECT sum(m_cari_borc_kurus) FROM musteriler").pluck().get()).toBe(
-        source.db.prepare("SELECT sum(m_cari_borc_kurus) FROM musteriler WHERE dukkan_id = 1").pluck().get(),
-      );
-      expect(archived.prepare("SELECT count(*) FROM musteriler_ara").pluck().get()).toBe(
-        archived.prepare("SELECT count(*) FROM musteriler").pluck().get(),
-      );
-    } finally {
-      archived.close();
-    }
-    const photos = source.db
-      .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1")
-      .pluck()
-      .all() as string[];
-    expect(photos.length).toBeGreaterThan(0);
-    const uploads = [...entries.keys()].filter((name) => name !== "orvani.sqlite");
-    expect(uploads.filter((name) => !name.startsWith("uploads/1/"))).toEqual([]);
-    expect(uploads).toEqual(expect.arrayContaining(photos));
-    // nothing of the other shop: its name, its staff's logins, its photos
-    const text = archive.bytes.toString("latin1");
-    expect(text).not.toContain("5559990001");
-    expect(text).not.toContain("uploads/2/");
-  });
-
-  it("restores on an empty server: the app shows the same customers, records, photos and forms", async () => {
-    target = await emptyServer();
-    const printed = await restore(target, archive.file);
-    expect(printed.join("\n")).toContain('"Orvani Kompresör" geri yüklendi');
-    const trackingNo = String(
-      source.db
-        .prepare(
-          "SELECT takipno FROM servis_fisleri WHERE sfis_id = (SELECT fis_id FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1)",
-        )
+      const photos = source.db
+        .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 1")
         .pluck()
-        .get(),
-    );
-    const before = await appView(source, await loggedIn(source, "5550000001"), trackingNo);
-    const after = await appView(target, await loggedIn(target, "5550000001"), trackingNo);
-    expect(before.photoCount).toBeGreaterThan(0);
-    expect(after).toEqual(before);
-    expect(after.pdf).toContain("ÜRÜN TESLİM FORMU");
+        .all() as string[];
+      expect(photos.length).toBeGreaterThan(0);
+      const uploads = [...entries.keys()].filter((name) => name !== "orvani.sqlite");
+      expect(uploads.filter((name) => !name.startsWith("uploads/1/"))).toEqual([]);
+      expect(uploads).toEqual(expect.arrayContaining(photos));
+      // nothing of the other shop: its name, its staff's logins, its photos
+      const text = archive.bytes.toString("latin1");
+      expect(text).not.toContain("5559990001");
+      expect(text).not.toContain("uploads/2/");
+    },
+  );
 
-    // the customer's panel opens with his own password
-    expect(await loginCustomer(target)).toMatch(/^orvani_musteri=/);
-    // the restored shop's messages waiting on the old server are not sent from this one
-    expect(target.db.prepare("SELECT count(*) FROM outbox WHERE state IN ('waiting', 'sending')").pluck().get()).toBe(
-      0,
-    );
-    expect(target.db.prepare("SELECT action FROM audit_log ORDER BY id DESC LIMIT 1").pluck().get()).toBe(
-      "Yedek geri yüklendi",
-    );
-  });
+  fileTest(
+    "restores on an empty server: the app shows the same customers, records, photos and forms",
+    async ({ shop: source }) => {
+      target = await emptyServer();
+      const printed = await restore(target, archive.file);
+      expect(printed.join("\n")).toContain('"Orvani Kompresör" geri yüklendi');
+      const trackingNo = String(
+        source.db
+          .prepare(
+            "SELECT takipno FROM servis_fisleri WHERE sfis_id = (SELECT fis_id FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1)",
+          )
+          .pluck()
+          .get(),
+      );
+      const before = await appView(source, await loggedIn(source, "5550000001"), trackingNo);
+      const after = await appView(target, await loggedIn(target, "5550000001"), trackingNo);
+      expect(before.photoCount).toBeGreaterThan(0);
+      expect(after).toEqual(before);
+      expect(after.pdf).toContain("ÜRÜN TESLİM FORMU");
 
-  it("restores beside another shop with new ids and the same logins, and refuses a login already taken", async () => {
-    target = await emptyServer();
-    const code = openSetup(target.db, new Date(), target.settings.timeZone);
-    const setup = await callApi(target.app, "POST", "/kurulum", {
-      body: {
-        kod: code,
-        dukkan: { ad: "Kaya Kompresör", telefon: "", gsm: "", mail: "", adres: "", fisYazisi: "" },
-        sahip: {
-          ad: "Hasan",
-          soyad: "Kaya",
-          gsm: "5324445566",
-          mail: "",
-          parola: "gizli-parola",
-          parolaTekrar: "gizli-parola",
+      // the customer's panel opens with his own password
+      expect(await loginCustomer(target)).toMatch(/^orvani_musteri=/);
+      // the restored shop's messages waiting on the old server are not sent from this one
+      expect(target.db.prepare("SELECT count(*) FROM outbox WHERE state IN ('waiting', 'sending')").pluck().get()).toBe(
+        0,
+      );
+      expect(target.db.prepare("SELECT action FROM audit_log ORDER BY id DESC LIMIT 1").pluck().get()).toBe(
+        "Yedek geri yüklendi",
+      );
+    },
+  );
+
+  fileTest(
+    "restores beside another shop with new ids and the same logins, and refuses a login already taken",
+    async ({ shop: source }) => {
+      target = await emptyServer();
+      const code = openSetup(target.db, new Date(), target.settings.timeZone);
+      const setup = await callApi(target.app, "POST", "/kurulum", {
+        body: {
+          kod: code,
+          dukkan: { ad: "Kaya Kompresör", telefon: "", gsm: "", mail: "", adres: "", fisYazisi: "" },
+          sahip: {
+            ad: "Hasan",
+            soyad: "Kaya",
+            gsm: "5324445566",
+            mail: "",
+            parola: "gizli-parola",
+            parolaTekrar: "gizli-parola",
+          },
         },
-      },
-    });
-    expect(setup.status).toBe(200);
-    await restore(target, archive.file);
+      });
+      expect(setup.status).toBe(200);
+      await restore(target, archive.file);
 
-    const mehmet = await loggedIn(target, "5550000001");
-    expect(mehmet.shopId).toBe(2);
-    const trackingNo = String(
-      source.db
-        .prepare(
-          "SELECT takipno FROM servis_fisleri WHERE sfis_id = (SELECT fis_id FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1)",
-        )
+      const mehmet = await loggedIn(target, "5550000001");
+      expect(mehmet.shopId).toBe(2);
+      const trackingNo = String(
+        source.db
+          .prepare(
+            "SELECT takipno FROM servis_fisleri WHERE sfis_id = (SELECT fis_id FROM servis_fis_resimleri WHERE dukkan_id = 1 LIMIT 1)",
+          )
+          .pluck()
+          .get(),
+      );
+      const before = await appView(source, await loggedIn(source, "5550000001"), trackingNo);
+      const after = await appView(target, mehmet, trackingNo);
+      expect(withoutIds(after)).toEqual(withoutIds(before));
+      expect(after.pictures).toEqual(before.pictures);
+      const paths = target.db
+        .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 2")
         .pluck()
-        .get(),
-    );
-    const before = await appView(source, await loggedIn(source, "5550000001"), trackingNo);
-    const after = await appView(target, mehmet, trackingNo);
-    expect(withoutIds(after)).toEqual(withoutIds(before));
-    expect(after.pictures).toEqual(before.pictures);
-    const paths = target.db
-      .prepare("SELECT resim_yolu FROM servis_fis_resimleri WHERE dukkan_id = 2")
-      .pluck()
-      .all() as string[];
-    expect(paths.every((path) => path.startsWith("uploads/2/fis/"))).toBe(true);
-    expect(readFileSync(join(target.settings.uploads, paths[0].replace(/^uploads\//, ""))).length).toBeGreaterThan(0);
-    // the shop already there keeps only its own
-    expect(target.db.prepare("SELECT count(*) FROM musteriler WHERE dukkan_id = 1").pluck().get()).toBe(0);
+        .all() as string[];
+      expect(paths.every((path) => path.startsWith("uploads/2/fis/"))).toBe(true);
+      expect(readFileSync(join(target.settings.uploads, paths[0].replace(/^uploads\//, ""))).length).toBeGreaterThan(0);
+      // the shop already there keeps only its own
+      expect(target.db.prepare("SELECT count(*) FROM musteriler WHERE dukkan_id = 1").pluck().get()).toBe(0);
 
-    const shops = () => target?.db.prepare("SELECT count(*) FROM dukkanlar").pluck().get();
-    const again = restore(target, archive.file);
-    await expect(again).rejects.toThrow(CommandError);
-    await expect(again).rejects.toThrow(/5550000001.*yedek geri yüklenmedi/);
-    expect(shops()).toBe(2);
-  });
+      const shops = () => target?.db.prepare("SELECT count(*) FROM dukkanlar").pluck().get();
+      const again = restore(target, archive.file);
+      await expect(again).rejects.toThrow(CommandError);
+      await expect(again).rejects.toThrow(/5550000001.*yedek geri yüklenmedi/);
+      expect(shops()).toBe(2);
+    },
+  );
 
-  it.each([
+  fileTest.for([
     ["a file that is no archive", () => Buffer.from("düz metin")],
     [
       "an archive with a way out of its folder",
@@ -342,7 +350,7 @@ describe("Yedek on a server of several shops", () => {
         return Buffer.concat(chunks);
       },
     ],
-  ])("refuses %s, writing nothing", async (_case, bytes) => {
+  ] as const)("refuses %s, writing nothing", async ([_case, bytes]) => {
     target = await emptyServer();
     const file = join(folder("orvani-bozuk-"), "yedek.tar");
     writeFileSync(file, await bytes());

@@ -1,11 +1,16 @@
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { loadSettings } from "../src/settings.ts";
-import { listRecordsByStage, listRedirectedRecords, RECORD_ORDERS, searchRecords } from "../src/store/recordLists.ts";
-import { findRecordsBy } from "../src/store/recordSearch.ts";
-import { ShopScope } from "../src/store/scope.ts";
-import { demoDatabase } from "./support/helpers.ts";
+import { loadSettings } from "../../src/settings.ts";
+import {
+  listRecordsByStage,
+  listRedirectedRecords,
+  RECORD_ORDERS,
+  searchRecords,
+} from "../../src/store/recordLists.ts";
+import { findRecordsBy } from "../../src/store/recordSearch.ts";
+import { ShopScope } from "../../src/store/scope.ts";
+import { demoDatabase } from "../support/helpers.ts";
 
 describe("a list's record row", () => {
   let db: Database;

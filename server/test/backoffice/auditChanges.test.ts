@@ -1,19 +1,17 @@
 import type { Reply } from "@orvani/protocol";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MAIN_SHOP } from "../src/db/demo/people.ts";
-import { backofficeLogin, callApi, type Method } from "./support/backofficeClient.ts";
-import { memberId, startShop, type TestShop } from "./support/helpers.ts";
+import { describe, expect } from "vitest";
+import { MAIN_SHOP } from "../../src/db/demo/people.ts";
+import { backofficeLogin, callApi, type Method } from "../support/backofficeClient.ts";
+import { memberId, type TestShop } from "../support/helpers.ts";
+import { fileTest } from "../support/shopTest.ts";
 
-let shop: TestShop;
 let owner: string;
-beforeAll(async () => {
-  shop = await startShop();
+fileTest.beforeAll(async ({ shop }) => {
   owner = await backofficeLogin(shop.app, "5550000001");
 });
-afterAll(() => shop.close());
 
 /** The newest audit row, as "Kayıtlar" reads it. */
-async function newestAudit(): Promise<Reply> {
+async function newestAudit(shop: TestShop): Promise<Reply> {
   const page = (await callApi(shop.app, "GET", "/kayitlar", { cookie: owner })).body;
   return (page.satirlar as Reply[])[0];
 }
@@ -29,10 +27,10 @@ const SHOP = {
   santral: "",
 };
 
-type Change = () => [method: Method, path: string, body: unknown];
+type Change = (shop: TestShop) => [method: Method, path: string, body: unknown];
 
 /** Each change and what Kayıtlar tells of it: only the values it altered, as they were and as they became. */
-const statusOfStage = (stage: number) =>
+const statusOfStage = (shop: TestShop, stage: number) =>
   shop.db
     .prepare("SELECT tamirdurum_id FROM tamir_durumlari WHERE dukkan_id = 1 AND tamirasama = ?")
     .pluck()
@@ -41,7 +39,7 @@ const statusOfStage = (stage: number) =>
 const CHANGES: [name: string, change: Change, before: string | null, after: string][] = [
   [
     "a member's restriction codes and staff permission",
-    () => [
+    (shop) => [
       "PUT",
       `/personel/${memberId(shop, "5550000003")}/yetkiler`,
       { personelizni: false, yonetici: false, kodlar: ["3", "28"] },
@@ -57,7 +55,7 @@ const CHANGES: [name: string, change: Change, before: string | null, after: stri
   ],
   [
     "the back-office right given",
-    () => [
+    (shop) => [
       "PUT",
       `/personel/${memberId(shop, "5550000004")}/yetkiler`,
       { personelizni: true, yonetici: true, kodlar: [] },
@@ -67,7 +65,7 @@ const CHANGES: [name: string, change: Change, before: string | null, after: stri
   ],
   [
     "a member's GSM number",
-    () => [
+    (shop) => [
       "PUT",
       `/personel/${memberId(shop, "5550000004")}`,
       {
@@ -94,7 +92,7 @@ const CHANGES: [name: string, change: Change, before: string | null, after: stri
   ],
   [
     "that template's text",
-    () => [
+    (shop) => [
       "PUT",
       `/tanimlar/sms/${shop.db.prepare("SELECT max(id) FROM sms_sablonlari").pluck().get()}`,
       { metin: "Cihazınız teslime hazır." },
@@ -104,26 +102,30 @@ const CHANGES: [name: string, change: Change, before: string | null, after: stri
   ],
   [
     "a status's stage taken away",
-    () => ["PUT", `/tanimlar/tamirdurumu/${statusOfStage(3)}`, { ad: "İptal edildi", asama: null }],
+    (shop) => ["PUT", `/tanimlar/tamirdurumu/${statusOfStage(shop, 3)}`, { ad: "İptal edildi", asama: null }],
     "Aşama: İptal",
     "Aşama: Aşamasız",
   ],
 ];
 
 describe("Kayıtlar tells what a change found and what it left", () => {
-  it.each(CHANGES)("%s", async (_name, change, before, after) => {
-    const [method, path, body] = change();
+  fileTest.for(CHANGES)("%s", async ([_name, change, before, after], { shop }) => {
+    const [method, path, body] = change(shop);
     const answer = await callApi(shop.app, method, path, { cookie: owner, body });
     expect(answer.status).toBe(200);
-    const row = await newestAudit();
+    const row = await newestAudit(shop);
     expect({ before: row.before, after: row.after }).toEqual({ before, after });
   });
 
-  it("names no value of a change that has none, nor of a save that altered nothing", async () => {
+  fileTest("names no value of a change that has none, nor of a save that altered nothing", async ({ shop }) => {
     await callApi(shop.app, "PUT", "/dukkan", { cookie: owner, body: SHOP });
-    expect(await newestAudit()).toMatchObject({ action: "Dükkan bilgileri değiştirildi", before: null, after: null });
-    const id = statusOfStage(2);
+    expect(await newestAudit(shop)).toMatchObject({
+      action: "Dükkan bilgileri değiştirildi",
+      before: null,
+      after: null,
+    });
+    const id = statusOfStage(shop, 2);
     await callApi(shop.app, "PUT", `/tanimlar/tamirdurumu/${id}/kaldir`, { cookie: owner, body: { kaldir: true } });
-    expect(await newestAudit()).toMatchObject({ action: "Tamir durumu kaldırıldı", before: null, after: null });
+    expect(await newestAudit(shop)).toMatchObject({ action: "Tamir durumu kaldırıldı", before: null, after: null });
   });
 });
