@@ -2,8 +2,8 @@
 // shop server in a process of its own, while another client is served.
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { startServerProcess } from "../server/test/serverProcess.ts";
-import { exchange, multipartHead, openConnection, type RawConnection } from "../server/test/sockets.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
+import { exchange, multipartHead, openConnection, type RawConnection } from "../server/test/support/sockets.ts";
 import { mb, residentMegabytes, samplePeak } from "./memory.ts";
 
 const CONNECTIONS = 1000;

@@ -7,7 +7,7 @@ import { type Contract, OPERATIONS, type Values } from "@orvani/protocol";
 import BetterSqlite3 from "better-sqlite3";
 import { PICTURE_KINDS } from "../server/src/pictures/uploads.ts";
 import { ASSETS_DIR } from "../server/src/shared/paths.ts";
-import { startServerProcess } from "../server/test/serverProcess.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
 import { type Staff, sendOperation, staffLogin } from "./staff.ts";
 
 const argument = (name: string, fallback: number) =>

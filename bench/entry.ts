@@ -1,7 +1,7 @@
 // Throughput and latency of the entry pages and operations, on a shop server in a process of its own, so the
 // load this process makes does not share its event loop.
 import { loadSettings } from "../server/src/settings.ts";
-import { startServerProcess } from "../server/test/serverProcess.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
 import { type Client, measure, report } from "./load.ts";
 
 interface Case {

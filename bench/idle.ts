@@ -1,6 +1,6 @@
 // Idle sockets against the connection cap and the header timeout, on a shop server in a process of its own.
-import { startServerProcess } from "../server/test/serverProcess.ts";
-import { exchange, openConnection } from "../server/test/sockets.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
+import { exchange, openConnection } from "../server/test/support/sockets.ts";
 
 const IDLE = 3000;
 const CAP = IDLE + 100;

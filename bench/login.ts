@@ -1,5 +1,5 @@
 // What logins with a correct password do to everybody else, on a shop server in a process of its own.
-import { startServerProcess } from "../server/test/serverProcess.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
 import { type Client, inBackground, measure, report } from "./load.ts";
 
 const CLIENTS = 64;

@@ -9,7 +9,7 @@ import { openDatabase } from "../server/src/db/open.ts";
 import { seedDemoShop } from "../server/src/db/seed.ts";
 import { loadSettings } from "../server/src/settings.ts";
 import { addOutboxMessage } from "../server/src/store/outbox.ts";
-import { startServerProcess } from "../server/test/serverProcess.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
 import { type Client, measure, report } from "./load.ts";
 
 const QUEUED = 1000;

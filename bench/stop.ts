@@ -1,7 +1,7 @@
 // How long a stop takes while clients hold connections, on a shop server in a process of its own.
 import { setTimeout as delay } from "node:timers/promises";
-import { startServerProcess } from "../server/test/serverProcess.ts";
-import { getRequest, openConnection, postHead, statuses } from "../server/test/sockets.ts";
+import { startServerProcess } from "../server/test/support/serverProcess.ts";
+import { getRequest, openConnection, postHead, statuses } from "../server/test/support/sockets.ts";
 
 const VERSION_CHECK = "token=t&surumkontrol=ok";
 // A server that has not stopped by then is reported as hanging and killed.

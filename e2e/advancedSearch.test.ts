@@ -1,6 +1,6 @@
 import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
-import { ANY_RECORD } from "../server/test/searchCriteria.ts";
+import { ANY_RECORD } from "../server/test/support/searchCriteria.ts";
 import { expect, field, test } from "./fixtures.ts";
 import { cardLines } from "./support/cards.ts";
 import { loginAs } from "./support/flows.ts";

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { loadMessageEnvironment } from "../server/src/messages/environment.ts";
 import { DeliveryWorker } from "../server/src/messages/worker.ts";
 import { addOutboxMessage } from "../server/src/store/outbox.ts";
-import { Gateway } from "../server/test/messagesGateway.ts";
+import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
 import { resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";

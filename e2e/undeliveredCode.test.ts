@@ -1,7 +1,7 @@
 import { addressGuard } from "../server/src/messages/addressGuard.ts";
 import { checkTransport } from "../server/src/messages/config.ts";
 import { DeliveryWorker } from "../server/src/messages/worker.ts";
-import { Gateway } from "../server/test/messagesGateway.ts";
+import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
 import { DEMO, fillStaffLogin, openStaffLogin } from "./support/flows.ts";
 

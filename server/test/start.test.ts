@@ -3,8 +3,8 @@ import { connect } from "node:net";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { REPO_ROOT } from "../src/shared/paths.ts";
-import { startServerProcess } from "./serverProcess.ts";
-import { exchange } from "./sockets.ts";
+import { startServerProcess } from "./support/serverProcess.ts";
+import { exchange } from "./support/sockets.ts";
 
 /** Whether a connection to the address is taken. */
 function reaches(host: string, port: number): Promise<boolean> {

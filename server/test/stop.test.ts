@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GENERAL } from "./helpers.ts";
-import { type ServerProcess, startServerProcess } from "./serverProcess.ts";
-import { getRequest, headersRead, openConnection, postHead, statuses } from "./sockets.ts";
+import { GENERAL } from "./support/helpers.ts";
+import { type ServerProcess, startServerProcess } from "./support/serverProcess.ts";
+import { getRequest, headersRead, openConnection, postHead, statuses } from "./support/sockets.ts";
 
 const STOP_SECONDS = 1;
 // What the stop may take in all: its timeout and a margin for a loaded machine.

@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import { OPERATIONS } from "@orvani/protocol";
 import type { Metafile } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ServerProcess, startServerProcess } from "../../server/test/serverProcess.ts";
+import { type ServerProcess, startServerProcess } from "../../server/test/support/serverProcess.ts";
 import { buildServer } from "./build.ts";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));

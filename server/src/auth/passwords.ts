@@ -1,10 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { TaskQueue } from "../shared/taskQueue.ts";
-
-export interface PasswordHash {
-  hash: string;
-  salt: string;
-}
+import type { PasswordHash } from "../store/passwordHash.ts";
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };

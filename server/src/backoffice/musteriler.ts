@@ -1,7 +1,7 @@
 import type { Reply } from "@orvani/protocol";
 import { type CustomerDetails, type ListedCustomer, ROUTES } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
-import { generatePassword, type PasswordHash } from "../auth/passwords.ts";
+import { generatePassword } from "../auth/passwords.ts";
 import { gsmMatchFor } from "../auth/restrictions.ts";
 import type { Services } from "../context.ts";
 import { describeShopTransports } from "../messages/api.ts";
@@ -20,6 +20,7 @@ import {
   setPanelPassword,
   updateCustomer,
 } from "../store/customers.ts";
+import type { PasswordHash } from "../store/passwordHash.ts";
 import { repairStatusText } from "../store/recordDetail.ts";
 import { listCustomerRecords } from "../store/recordLists.ts";
 import type { ShopScope } from "../store/scope.ts";

@@ -1,6 +1,5 @@
 import { randomUUID } from "node:crypto";
 import { OPERATIONS, type Reply } from "@orvani/protocol";
-import type { PasswordHash } from "../auth/passwords.ts";
 import { STAFF_COOKIE } from "../auth/sessions.ts";
 import { sha256 } from "../auth/tokens.ts";
 import { queueMessage } from "../messages/outbox.ts";
@@ -14,6 +13,7 @@ import { isGsmNumber, normalizeGsm } from "../shared/gsm.ts";
 import { localDateTime } from "../shared/time.ts";
 import { isCustomerGsm } from "../store/customers.ts";
 import { listDefinitions } from "../store/definitions.ts";
+import type { PasswordHash } from "../store/passwordHash.ts";
 import { deleteOtherMemberSessions } from "../store/sessions.ts";
 import { getShop } from "../store/shops.ts";
 import {

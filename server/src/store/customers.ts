@@ -1,7 +1,7 @@
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
-import type { PasswordHash } from "../auth/passwords.ts";
 import { GSM_MATCH, type GsmMatch, gsmParameters } from "./gsmMatch.ts";
+import type { PasswordHash } from "./passwordHash.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 import { customerMatch, MATCHING_CUSTOMERS, searchFold, trigramOfEvery } from "./searchText.ts";
 

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { Reply } from "@orvani/protocol";
 import type { Database } from "better-sqlite3";
-import type { PasswordHash } from "../auth/passwords.ts";
+import type { PasswordHash } from "./passwordHash.ts";
 import { prepared, type ShopScope } from "./scope.ts";
 import { CODE_ORDER, deleteMemberSessions } from "./sessions.ts";
 

@@ -1,7 +1,7 @@
 import type { Database } from "better-sqlite3";
-import type { PasswordHash } from "../../auth/passwords.ts";
 import { insertStarterLists } from "../../db/shopLists.ts";
 import { addAuditEntry } from "../../store/audit.ts";
+import type { PasswordHash } from "../../store/passwordHash.ts";
 import { ShopScope } from "../../store/scope.ts";
 import { useSetupCode } from "../../store/setupCode.ts";
 import { hasAnyShop, insertShop, type Shop } from "../../store/shops.ts";
