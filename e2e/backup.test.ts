@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { runCommand } from "../server/src/cli/commands.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO, loginAs, openPhone } from "./support/flows.ts";
 import { openRecord } from "./support/records.ts";
 import { startEmptyShop } from "./support/shop.ts";
@@ -11,11 +12,8 @@ test("Yedek says what the archive holds and how to restore it; restored on a sec
   shop,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Yedek" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Yedek");
 
   const contents = page.getByRole("list", { name: "Yedeğin içindekiler" });
   await expect(contents).toContainText("15 müşteri");
