@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { DEMO, loginAs } from "./support/flows.ts";
+import { loginToBackoffice, openCustomer, openSection } from "./support/backoffice.ts";
+import { DEMO, fillCustomerLogin, loginAs, openCustomerLogin, openNewCustomer } from "./support/flows.ts";
 import type { Shop } from "./support/shop.ts";
 
 const NEW_CUSTOMER = { name: "Demir Döküm Atölyesi", gsm: "5387654321" };
@@ -8,10 +9,7 @@ const NEW_CUSTOMER = { name: "Demir Döküm Atölyesi", gsm: "5387654321" };
 /** A member saves a new customer, without a panel password, in the app. */
 async function addCustomerInTheApp(page: Page): Promise<void> {
   await loginAs(page);
-  await page.getByRole("button", { name: "Menü" }).click();
-  const menu = page.getByRole("navigation", { name: "Menü" });
-  await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
-  await menu.getByRole("button", { name: "Yeni Müşteri Ekle" }).click();
+  await openNewCustomer(page);
   const form = page.locator(".musteri-formu");
   await form.getByLabel("Ad Soyad", { exact: true }).fill(NEW_CUSTOMER.name);
   await form.getByLabel("Cep Telefonu", { exact: true }).fill(NEW_CUSTOMER.gsm);
@@ -21,30 +19,16 @@ async function addCustomerInTheApp(page: Page): Promise<void> {
 
 /** The owner logs in to the back office, finds the customer in "Müşteriler" and opens him. */
 async function openCustomerInTheBackOffice(page: Page, search: string): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Müşteriler" }).click();
-  const searchForm = page.getByRole("form", { name: "Müşteri ara" });
-  await searchForm.getByLabel("Ad, GSM ya da takip no").fill(search);
-  await searchForm.getByRole("button", { name: "Ara" }).click();
-  const row = page.getByRole("row").filter({ hasText: NEW_CUSTOMER.name });
-  await expect(page.getByRole("region", { name: "Müşteriler" }).getByRole("row")).toHaveCount(2);
-  await expect(row).toContainText("Parolası yok");
-  await row.getByRole("button", { name: "Aç" }).click();
-  await expect(page.getByRole("region", { name: NEW_CUSTOMER.name })).toBeVisible();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openCustomer(page, search, NEW_CUSTOMER.name);
 }
 
 /** The customer, on a phone of his own, logs in to his panel from the landing page and sees his devices. */
 async function customerLogsIn(browser: Browser, shop: Shop, password: string): Promise<void> {
   const phone = await browser.newContext({ baseURL: shop.url, serviceWorkers: "block" });
   const page = await phone.newPage();
-  await page.goto("/");
-  await page.getByRole("button", { name: "Müşteri Paneli" }).click();
-  await page.getByLabel("Gsm No").fill(NEW_CUSTOMER.gsm);
-  await page.getByLabel("Parola").fill(password);
-  await page.getByRole("button", { name: "Giriş yap" }).click();
+  await openCustomerLogin(page);
+  await fillCustomerLogin(page, NEW_CUSTOMER.gsm, password);
   await expect(page.getByRole("heading", { name: "Kayıtlı Cihazlarınız" })).toBeVisible();
   await phone.close();
 }
@@ -93,7 +77,7 @@ test.describe("a customer gets into his panel from the back office", () => {
     const password = /parola: ([\w-]{12})$/.exec(sms.body)?.[1] ?? "";
     expect(password).not.toBe("");
 
-    await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Kayıtlar" }).click();
+    await openSection(page, "Kayıtlar");
     await expect(page.getByRole("row").filter({ hasText: "Müşteri panel parolası üretildi" })).toContainText(
       NEW_CUSTOMER.gsm,
     );

@@ -1,20 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { fillNewMember, loginToBackoffice, memberRow, openSection } from "./support/backoffice.ts";
 import { DEMO, fillStaffLogin, loginAs, openStaffLogin } from "./support/flows.ts";
 
-async function openBackoffice(page: Page): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await expect(page.getByRole("navigation", { name: "Bölümler" })).toBeVisible();
-}
-
-const openSection = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name }).click();
-
-const memberRow = (page: Page, gsm: string) =>
-  page.getByRole("region", { name: "Personel işlemleri" }).getByRole("row").filter({ hasText: gsm });
+const openBackoffice = (page: Page) => loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
 
 test("an owner without an SMS gateway activates a waiting member by hand, who then logs in to the app", async ({
   page,
@@ -58,12 +47,7 @@ test("a new member gets his rights in the form itself, is told no code will reac
 }) => {
   await openBackoffice(page);
   await openSection(page, "Personel");
-  const form = page.getByRole("form", { name: "Yeni personel" });
-  await form.getByLabel("Ad", { exact: true }).fill("Ali");
-  await form.getByLabel("Soyad", { exact: true }).fill("Usta");
-  await form.getByLabel("GSM numarası (giriş adı)", { exact: true }).fill("5327654321");
-  await form.getByLabel("Parola", { exact: true }).fill("ali-parola");
-  await form.getByLabel("Parola (tekrar)", { exact: true }).fill("ali-parola");
+  const form = await fillNewMember(page, { ad: "Ali", soyad: "Usta", gsm: "5327654321", parola: "ali-parola" });
   const rights = form.getByRole("group", { name: "Yeni personelin izin ve kısıtlamaları" });
   await expect(
     rights.getByText("Kaldırılırsa üye uygulamanın ana sayfasını açtığı anda oturumu kapanır"),

@@ -1,8 +1,9 @@
 import { join } from "node:path";
 import { runCommand } from "../server/src/cli/commands.ts";
 import { expect, test } from "./fixtures.ts";
-import { resultCards } from "./support/cards.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO, loginAs, openPhone } from "./support/flows.ts";
+import { openRecord } from "./support/records.ts";
 import { startEmptyShop } from "./support/shop.ts";
 
 test("Yedek says what the archive holds and how to restore it; restored on a second server, the app shows the shop", async ({
@@ -11,11 +12,8 @@ test("Yedek says what the archive holds and how to restore it; restored on a sec
   shop,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Yedek" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Yedek");
 
   const contents = page.getByRole("list", { name: "Yedeğin içindekiler" });
   await expect(contents).toContainText("15 müşteri");
@@ -54,12 +52,7 @@ test("Yedek says what the archive holds and how to restore it; restored on a sec
 
     const phone = await openPhone(browser, second.shop.url);
     await loginAs(phone, DEMO.aktif.gsm, DEMO.aktif.parola);
-    const search = phone.getByLabel("Detaylı Fiş Arama");
-    await search.fill(trackingNo);
-    await search.press("Enter");
-    await expect(resultCards(phone)).toHaveCount(1);
-    await resultCards(phone).first().click();
-    await expect(phone.getByRole("heading", { name: `#${trackingNo} Servis Fiş Özet`, exact: true })).toBeVisible();
+    await openRecord(phone, trackingNo);
     await phone.getByRole("tab", { name: "Resimler" }).click();
     await phone.getByRole("button", { name: "Yüklü Resimleri Göster" }).click();
     const cells = phone.locator(".resim-hucre");

@@ -3,7 +3,7 @@ import { decodeId, fieldOrder, OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
-import { DEMO, loginAs } from "./support/flows.ts";
+import { DEMO, loginAs, openNewCustomer } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
 import { fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
@@ -30,15 +30,6 @@ function customerByGsm(shop: Shop, gsm: string) {
 const shopOf = (shop: Shop, form: PostedForm) =>
   decodeId(field(form, "dukkanid") ?? "", shop.settings.M, shop.settings.C);
 
-async function openNewCustomer(page: Page): Promise<void> {
-  await loginAs(page);
-  await page.getByRole("button", { name: "Menü" }).click();
-  const menu = page.getByRole("navigation", { name: "Menü" });
-  await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
-  await menu.getByRole("button", { name: "Yeni Müşteri Ekle" }).click();
-  await expect(page.getByRole("heading", { name: "Müşteri Kayıt" })).toBeVisible();
-}
-
 /** The new customer's GSM number gets the numeric keyboard, the update's the ordinary one; a mail address the mail keyboard. */
 async function expectKeyboards(page: Page, gsm: "numeric" | "text"): Promise<void> {
   await expect(input(page, "Cep Telefonu")).toHaveAttribute("inputmode", gsm);
@@ -60,6 +51,7 @@ test.describe("new customer", () => {
     recorder,
     shop,
   }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     await expectKeyboards(page, "numeric");
     const domain = shop.settings.mailDomain.replaceAll(".", "\\.");
@@ -93,6 +85,7 @@ test.describe("new customer", () => {
     recorder,
     shop,
   }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     const placeholder = await input(page, "Mail Adresi").inputValue();
     await button(page, "Müşteri Kayıt").click();
@@ -139,6 +132,7 @@ test.describe("new customer", () => {
   });
 
   test("a refused Müşteri Kayıt blames the phone number and keeps the form", async ({ page, shop }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     await input(page, "Ad Soyad").fill("Yıldız Mobilya");
     await input(page, "Cep Telefonu").fill(YILDIZ.gsm);
@@ -156,6 +150,7 @@ test.describe("new customer", () => {
     page,
     shop,
   }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     await expect(button(page, "Logoyu sil")).toBeHidden();
     await pickLogo(page, "Kamera", SMALL_LOGO);
@@ -185,6 +180,7 @@ test.describe("new customer", () => {
   });
 
   test("a file that is no picture is refused in the form and nothing is kept as the logo", async ({ page }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     const chooser = page.waitForEvent("filechooser");
     await button(page, "Galeri").click();
@@ -198,6 +194,7 @@ test.describe("new customer", () => {
     recorder,
     shop,
   }) => {
+    await loginAs(page);
     await openNewCustomer(page);
     await input(page, "Ad Soyad").fill("Ege Kalıp San.");
     await input(page, "Cep Telefonu").fill(NEW_GSM);
@@ -231,6 +228,7 @@ test.describe("new customer", () => {
 
   test("a save refused by a reply the server cannot give shows the same messages", async ({ page, recorder }) => {
     await routeOperation(page, OPERATIONS.musteriekleme, (route) => fakeReply(route, { success: "1", musteri_id: 9 }));
+    await loginAs(page);
     await openNewCustomer(page);
     await input(page, "Ad Soyad").fill("Deniz Metal");
     await input(page, "Cep Telefonu").fill(NEW_GSM);

@@ -9,7 +9,7 @@ import {
 } from "@orvani/protocol";
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { DEMO, storedPrefs } from "./support/flows.ts";
+import { DEMO, fillCustomerLogin, openCustomerLogin, storedPrefs } from "./support/flows.ts";
 import { readForm } from "./support/forms.ts";
 import { changedReply, fakeReply, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
@@ -63,18 +63,6 @@ async function replyOf(page: Page, operation: Contract): Promise<Reply> {
     return form?.fields.some(([name]) => name === operation.flag.name) ?? false;
   });
   return (await response.json()) as Reply;
-}
-
-async function openCustomerLogin(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Müşteri Paneli" }).click();
-  await expect(page.getByRole("heading", { name: "Müşteri Paneli" })).toBeVisible();
-}
-
-async function fillCustomerLogin(page: Page, gsm: string, parola: string): Promise<void> {
-  await page.getByLabel("Gsm No").fill(gsm);
-  await page.getByLabel("Parola").fill(parola);
-  await page.getByRole("button", { name: "Giriş yap" }).click();
 }
 
 /** Logs the demo customer in through the landing page; answers the device list's reply. */

@@ -2,9 +2,10 @@ import { decodeHour, decodeId, fieldOrder, MOST_REDIRECTED_JOBS, OPERATIONS } fr
 import type { Page } from "@playwright/test";
 import { demoDate } from "../server/src/db/demo/records.ts";
 import { expect, field, type Recorder, test } from "./fixtures.ts";
-import { jobCards, resultCards } from "./support/cards.ts";
+import { jobCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 import type { PostedForm } from "./support/forms.ts";
+import { openRecord, recordHeading, tapRecord } from "./support/records.ts";
 import { expectBusy, fakeReply, holdOperation, routeOperation } from "./support/replies.ts";
 import type { Shop } from "./support/shop.ts";
 import { smallTapTargets } from "./support/tapTargets.ts";
@@ -16,27 +17,11 @@ const IN_PROCESS = { id: "20", takipno: "25020" };
 /** Record 29: the only record of its customer, without technician, warranty, appointment or operations. */
 const BARE = { id: "29", takipno: "25029" };
 
-const heading = (page: Page, takipno: string) =>
-  page.getByRole("heading", { name: `#${takipno} Servis Fiş Özet`, exact: true });
 const summary = (page: Page) => page.locator(".ozet-kart");
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const panel = (page: Page) => page.getByRole("dialog", { name: "İşlemler" });
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const messageBar = (page: Page) => page.getByRole("status");
-
-/** Finds the record with the dashboard's search and taps its card. */
-async function tapRecord(page: Page, takipno: string): Promise<void> {
-  const search = page.getByLabel("Detaylı Fiş Arama");
-  await search.fill(takipno);
-  await search.press("Enter");
-  await expect(resultCards(page)).toHaveCount(1);
-  await resultCards(page).first().click();
-}
-
-async function openRecord(page: Page, takipno: string): Promise<void> {
-  await tapRecord(page, takipno);
-  await expect(heading(page, takipno)).toBeVisible();
-}
 
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole("button", { name: "İşlem menüsü" }).click();
@@ -141,7 +126,7 @@ test.describe("the record detail", () => {
     await routeOperation(page, OPERATIONS.musteribilgi, (route) => fakeReply(route, { success: 0 }));
     await tapRecord(page, COMPLETED.takipno);
     await expect(messageBar(page)).toHaveText("Yetkinizi veya internet Bağlantısını kontrol ediniz.");
-    await expect(heading(page, "")).toBeVisible();
+    await expect(recordHeading(page, "")).toBeVisible();
     await expect(page.getByText("Ürünün garantisi bulunmamaktadır.")).toBeVisible();
   });
 
@@ -150,12 +135,12 @@ test.describe("the record detail", () => {
     await openRecord(page, COMPLETED.takipno);
     await tab(page, "Diğer Kayıtları").click();
     await page.locator(".diger-kayit").filter({ hasText: IN_PROCESS.takipno }).click();
-    await expect(heading(page, IN_PROCESS.takipno)).toBeVisible();
+    await expect(recordHeading(page, IN_PROCESS.takipno)).toBeVisible();
     await page.goBack();
     // The first screen kept its state: still on its last tab.
     await expect(tab(page, "Diğer Kayıtları")).toHaveAttribute("aria-selected", "true");
     await tab(page, "Özet").click();
-    await expect(heading(page, COMPLETED.takipno)).toBeVisible();
+    await expect(recordHeading(page, COMPLETED.takipno)).toBeVisible();
   });
 });
 
@@ -163,7 +148,7 @@ test.describe("the restricted member", () => {
   test("sees his redirected record without address, contact or stage buttons", async ({ page }) => {
     await loginAs(page, DEMO.kisitli.gsm, DEMO.kisitli.parola);
     await jobCards(page).first().click();
-    await expect(heading(page, "25028")).toBeVisible();
+    await expect(recordHeading(page, "25028")).toBeVisible();
     await expect(summary(page)).toContainText("Karadeniz Tekstil");
     await expect(summary(page)).not.toContainText("Esenyurt");
     for (const name of ["WhatsAPP", "Ara", "SMS", "NetSantral ile Ara", "Sahra Telekom ile Ara"]) {
@@ -187,7 +172,7 @@ test.describe("the restricted member", () => {
   }) => {
     await loginAs(page, DEMO.kisitli.gsm, DEMO.kisitli.parola);
     await jobCards(page).first().click();
-    await expect(heading(page, "25028")).toBeVisible();
+    await expect(recordHeading(page, "25028")).toBeVisible();
     await tab(page, "Diğer Kayıtları").click();
     await page.locator(".diger-kayit").filter({ hasText: IN_PROCESS.takipno }).click();
     await expect(page.getByRole("heading", { name: "UYARI !" })).toBeVisible();
@@ -195,7 +180,7 @@ test.describe("the restricted member", () => {
     // The authorisation page took the second detail's place: back returns to the first.
     await page.goBack();
     await tab(page, "Özet").click();
-    await expect(heading(page, "25028")).toBeVisible();
+    await expect(recordHeading(page, "25028")).toBeVisible();
   });
 });
 
@@ -223,7 +208,7 @@ test.describe("a restricted member with more open jobs than the dashboard's repl
     await tapRecord(page, IN_PROCESS.takipno);
     expect(field(await recorder.next(OPERATIONS.musteribilgi, 2), "fisid")).toBe(IN_PROCESS.id);
     await expect(messageBar(page)).toHaveText("Yetkinizi veya internet Bağlantısını kontrol ediniz.");
-    await expect(heading(page, IN_PROCESS.takipno)).toHaveCount(0);
+    await expect(recordHeading(page, IN_PROCESS.takipno)).toHaveCount(0);
   });
 });
 
@@ -555,9 +540,9 @@ test.describe("the record's actions", () => {
     const loads = detailLoads(recorder);
     await openPanel(page);
     await panel(page).getByRole("button", { name: "Yeni Ürün Tanımla" }).click();
-    await expect(heading(page, IN_PROCESS.takipno)).toBeHidden();
+    await expect(recordHeading(page, IN_PROCESS.takipno)).toBeHidden();
     await page.goBack();
-    await expect(heading(page, IN_PROCESS.takipno)).toBeVisible();
+    await expect(recordHeading(page, IN_PROCESS.takipno)).toBeVisible();
     expect(detailLoads(recorder)).toBe(loads);
   });
 });

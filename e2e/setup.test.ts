@@ -5,6 +5,7 @@ import { openSetup } from "../server/src/backoffice/kurulum/setupCode.ts";
 import { insertCustomer } from "../server/src/store/customers.ts";
 import { insertRecord } from "../server/src/store/records.ts";
 import { ShopScope } from "../server/src/store/scope.ts";
+import { fillNewMember, fillSetupForm, loginToBackoffice } from "./support/backoffice.ts";
 import { jobCards } from "./support/cards.ts";
 import { fillStaffLogin, loginAs, openPhone, openStaffLogin, storedPrefs } from "./support/flows.ts";
 import { startEmptyShop } from "./support/shop.ts";
@@ -53,15 +54,11 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     // setup: a mistake is named under its field and what was typed stays
     await owner.goto(`/yonetim/#kurulum=${code}`);
     await expect(owner.getByRole("heading", { name: "Kurulum" })).toBeVisible();
-    await owner.getByLabel("Dükkan adı", { exact: true }).fill("Kaya Kompresör");
-    await owner.getByLabel("Telefon", { exact: true }).fill("0212 555 10 10");
-    await owner.getByLabel("Adres", { exact: true }).fill("İkitelli OSB / İstanbul");
-    await owner.getByLabel("Teslim formunun orta yazısı", { exact: true }).fill("Cihazımı eksiksiz teslim aldım.");
-    await owner.getByLabel("Adınız", { exact: true }).fill("Hasan");
-    await owner.getByLabel("Soyadınız", { exact: true }).fill("Kaya");
-    await owner.getByLabel("GSM numaranız (giriş adınız)", { exact: true }).fill("0532 444 55 66");
-    await owner.getByLabel("Parola (en az 8 karakter)", { exact: true }).fill("kisa");
-    await owner.getByLabel("Parola (tekrar)", { exact: true }).fill("kisa");
+    await fillSetupForm(owner, {
+      ...{ dukkan: "Kaya Kompresör", telefon: "0212 555 10 10", adres: "İkitelli OSB / İstanbul" },
+      ...{ fisYazisi: "Cihazımı eksiksiz teslim aldım.", ad: "Hasan", soyad: "Kaya", gsm: "0532 444 55 66" },
+      parola: "kisa",
+    });
     await owner.getByRole("button", { name: "Kurulumu tamamla" }).click();
     await expect(owner.getByText("Parola en az 8 karakter olmalıdır.")).toBeVisible();
     await expect(owner.getByLabel("Dükkan adı", { exact: true })).toHaveValue("Kaya Kompresör");
@@ -75,10 +72,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await loginAs(owner, OWNER.gsm, OWNER.parola, { fresh: false });
 
     // the back office: a technician with codes 3 and 28
-    await owner.goto("/yonetim/");
-    await owner.getByLabel("GSM numarası", { exact: true }).fill(OWNER.gsm);
-    await owner.getByLabel("Parola", { exact: true }).fill(OWNER.parola);
-    await owner.getByRole("button", { name: "Giriş" }).click();
+    await loginToBackoffice(owner, OWNER.gsm, OWNER.parola);
     await expect(owner.getByText("Kaya Kompresör · Yönetim")).toBeVisible();
 
     // the starter lists: a status for each stage; brands are the shop's own, and the empty list says what for
@@ -92,12 +86,7 @@ test("the first start of a new shop: setup, app login, a technician with codes, 
     await expect(brands.getByRole("table")).toBeHidden();
 
     await owner.getByRole("button", { name: "Personel" }).click();
-    const form = owner.getByRole("form", { name: "Yeni personel" });
-    await form.getByLabel("Ad", { exact: true }).fill("Kemal");
-    await form.getByLabel("Soyad", { exact: true }).fill("Usta");
-    await form.getByLabel("GSM numarası (giriş adı)", { exact: true }).fill(TECHNICIAN.gsm);
-    await form.getByLabel("Parola", { exact: true }).fill(TECHNICIAN.parola);
-    await form.getByLabel("Parola (tekrar)", { exact: true }).fill(TECHNICIAN.parola);
+    const form = await fillNewMember(owner, { ad: "Kemal", soyad: "Usta", ...TECHNICIAN });
     await form.getByRole("button", { name: "Personeli ekle" }).click();
     await expect(owner.getByText("Kemal Usta eklendi.", { exact: false })).toBeVisible();
     const row = owner.getByRole("row").filter({ hasText: TECHNICIAN.gsm });

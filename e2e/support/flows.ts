@@ -46,6 +46,27 @@ export async function loginAs(
   await expect(page.getByRole("button", { name: "Menü" })).toBeVisible();
 }
 
+export async function openCustomerLogin(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Müşteri Paneli" }).click();
+  await expect(page.getByRole("heading", { name: "Müşteri Paneli" })).toBeVisible();
+}
+
+export async function fillCustomerLogin(page: Page, gsm: string, parola: string): Promise<void> {
+  await page.getByLabel("Gsm No").fill(gsm);
+  await page.getByLabel("Parola").fill(parola);
+  await page.getByRole("button", { name: "Giriş yap" }).click();
+}
+
+/** Opens the new-customer form from the side menu of the logged-in app. */
+export async function openNewCustomer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menü" }).click();
+  const menu = page.getByRole("navigation", { name: "Menü" });
+  await menu.getByRole("button", { name: "Müşteriler", exact: true }).click();
+  await menu.getByRole("button", { name: "Yeni Müşteri Ekle" }).click();
+  await expect(page.getByRole("heading", { name: "Müşteri Kayıt" })).toBeVisible();
+}
+
 /** The preference keys the app has written, without their kind prefix. */
 export async function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() =>
