@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formValuesOf, headersOf, headersText, requestBodyOf } from "./transports.ts";
+import { formValuesOf, headersOf, headersText, requestBodyOf, templateRowOf } from "./transports.ts";
 
 describe("the transport form", () => {
   const stored = formValuesOf("sms", {
@@ -53,5 +53,20 @@ describe("the transport form", () => {
   it("reads headers one a line, keeping a line without a colon for the server to refuse", () => {
     expect(headersOf("A: 1\n\n  B:2 \nbozuk satir")).toEqual({ A: "1", B: "2", "bozuk satir": "" });
     expect(headersOf(headersText({ A: "x: y" }))).toEqual({ A: "x: y" });
+  });
+
+  it("sends the Cloud API's template mappings with its settings, the parameters one name each in order", () => {
+    const stored = {
+      sablonId: 3,
+      name: "cihaz_hazir",
+      language: "tr",
+      parameters: ["musteri_adi"],
+      documentHeader: true,
+    };
+    const row = { ...templateRowOf(stored), parameters: " musteri_adi, {takipno},, marka " };
+    const body: Record<string, unknown> = requestBodyOf(formValuesOf("whatsapp", null), [], [row]);
+    expect(templateRowOf(stored).parameters).toBe("musteri_adi");
+    expect(body.templates).toEqual([{ ...stored, parameters: ["musteri_adi", "takipno", "marka"] }]);
+    expect(requestBodyOf(formValuesOf("sms", null), [], [row])).not.toHaveProperty("templates");
   });
 });

@@ -1,4 +1,5 @@
 import {
+  type ApprovedTemplate,
   CHANNEL_KINDS,
   type DescribedTransport,
   type OutboxChannel,
@@ -55,12 +56,35 @@ export function formValuesOf(channel: OutboxChannel, described: DescribedTranspo
   return values;
 }
 
+/** A template mapping as its form edits it: the approved template's parameters as one line, comma-separated. */
+export interface TemplateRow extends Omit<ApprovedTemplate, "parameters"> {
+  parameters: string;
+}
+
+export const templateRowOf = (template: ApprovedTemplate): TemplateRow => ({
+  ...template,
+  parameters: template.parameters.join(", "),
+});
+
+/** The line back into the parameters {{1}}, {{2}} … in order; a placeholder typed in braces counts as its name. */
+export const approvedTemplateOf = (row: TemplateRow): ApprovedTemplate => ({
+  ...row,
+  parameters: row.parameters
+    .split(",")
+    .map((name) => name.trim().replace(/^\{(.*)\}$/, "$1"))
+    .filter((name) => name !== ""),
+});
+
 /**
  * What a save sends: the settings of the chosen kind. A secret typed is sent; one left empty is left out, so
  * the stored one stays; one named in `cleared` is sent empty, which clears it. A header's value left empty keeps
  * the stored one too (the page is never shown it).
  */
-export function requestBodyOf(values: Record<FormField, string>, cleared: readonly string[]): TransportSettings {
+export function requestBodyOf(
+  values: Record<FormField, string>,
+  cleared: readonly string[],
+  templates: readonly TemplateRow[] = [],
+): TransportSettings {
   const kind = values.kind as TransportKind;
   const body: Record<string, unknown> = { kind };
   for (const field of TRANSPORT_FIELDS[kind]) {
@@ -71,6 +95,8 @@ export function requestBodyOf(values: Record<FormField, string>, cleared: readon
       body[field] = field === "headers" ? headersOf(values.headers) : values[field];
     }
   }
+  // The mappings are the Cloud API's alone; a save without them would drop them.
+  if (kind === "whatsapp") body.templates = templates.map(approvedTemplateOf);
   // The server checks each choice against its schema; the form offers only those.
   return body as TransportSettings;
 }

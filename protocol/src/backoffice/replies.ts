@@ -152,6 +152,9 @@ export const CustomerReply = Type.Object({
 /** A generated panel password sent by SMS: the number it goes to, and whether it waits for an SMS transport. */
 export const PasswordSent = Type.Object({ gsm: Type.String(), bekliyor: Type.Boolean() });
 
+/** How a test message went: sent with the gateway's answer, or not with the reason, in words for the owner. */
+export const TestSent = Type.Object({ gonderildi: Type.Boolean(), yanit: Type.String() });
+
 /** What the shop's archive holds, counted, so the page can say it before the download. */
 export const ArchiveContents = Type.Object({
   personel: Type.Integer(),

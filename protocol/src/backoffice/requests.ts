@@ -107,6 +107,9 @@ export const CustomerQuery = Type.Object({ ...PageQuery.properties, ara: Type.Op
 
 export const ChannelParams = Type.Object({ kanal: Channel });
 
+/** Where a test message goes: a GSM number, or a mail address for mail. */
+export const TestRecipient = Type.Object({ alici: text(200) });
+
 /** A template's text, to be shown as a message of one of the shop's records would read. */
 export const TemplateText = Type.Object({ metin: text(4000) });
 

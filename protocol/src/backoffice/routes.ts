@@ -18,6 +18,7 @@ import {
   SetupState,
   ShopReply,
   TemplatePreview,
+  TestSent,
 } from "./replies.ts";
 import {
   Active,
@@ -39,6 +40,7 @@ import {
   ShopDetails,
   StageValue,
   TemplateText,
+  TestRecipient,
 } from "./requests.ts";
 import { IdParams, NoReply, oneOf, text, valuesOf } from "./schemas.ts";
 import { ChannelTransport, TransportSettings } from "./transports.ts";
@@ -116,6 +118,14 @@ export const ROUTES = {
   },
   /** The shop's own setting goes; the environment's, if any, applies again. */
   gonderimKaldir: { method: "POST", path: "/gonderim/:kanal/kaldir", params: ChannelParams, reply: NoReply },
+  /** A message sent at once through the channel's transport as it is now, past the outbox; its outcome answered. */
+  gonderimDene: {
+    method: "POST",
+    path: "/gonderim/:kanal/dene",
+    params: ChannelParams,
+    body: TestRecipient,
+    reply: TestSent,
+  },
 
   /** A template's text as a message of the shop's newest record would read; a change of nothing. */
   sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },

@@ -199,6 +199,71 @@ export const TRANSPORT_FIELDS = {
 
 export type TransportField = (typeof TRANSPORT_FIELDS)[TransportKind][number];
 
+/** The HTTP gateway's settings a preset fills; the address and the login stay the owner's to change. */
+type PresetField = "url" | "method" | "format" | "body" | "successMode" | "successText" | "successField" | "idField";
+
+/**
+ * An HTTP gateway set up for each body shape, as the README's worked examples are: the page fills the form with
+ * one and the owner puts in his provider's address and names.
+ */
+export const HTTP_PRESETS = [
+  {
+    name: "Form (POST)",
+    settings: {
+      url: "https://sms.ornek-saglayici.com.tr/api/gonder",
+      method: "POST",
+      format: "form",
+      body: "usercode={kullanici}&password={sifre}&gsmno={numara}&message={metin}&msgheader=ORVANI",
+      successMode: "contains",
+      successText: "OK",
+      successField: "",
+      idField: "",
+    },
+  },
+  {
+    name: "GET (değerler adreste)",
+    settings: {
+      url: "https://api.ornek-saglayici.com.tr/sms/send/get?usercode={kullanici}&password={sifre}&gsmno={numara}&message={metin}",
+      method: "GET",
+      format: "form",
+      body: "",
+      successMode: "regex",
+      successText: "^00 (\\d+)",
+      successField: "",
+      idField: "",
+    },
+  },
+  {
+    name: "JSON",
+    settings: {
+      url: "https://api.ornek-saglayici.com.tr/sms/send/json",
+      method: "POST",
+      format: "json",
+      body: '{"kullanici":"{kullanici}","sifre":"{sifre}","numaralar":["{numara}"],"mesaj":"{metin}"}',
+      successMode: "json",
+      successText: "0",
+      successField: "sonuc.kod",
+      idField: "sonuc.id",
+    },
+  },
+  {
+    name: "XML",
+    settings: {
+      url: "https://api.ornek-saglayici.com.tr/sms/send/xml",
+      method: "POST",
+      format: "xml",
+      body: "<sms><kullanici>{kullanici}</kullanici><sifre>{sifre}</sifre><no>{numara}</no><mesaj>{metin}</mesaj></sms>",
+      successMode: "regex",
+      successText: "<kod>00</kod><id>(\\d+)</id>",
+      successField: "",
+      idField: "",
+    },
+  },
+] as const satisfies readonly {
+  name: string;
+  settings: Record<PresetField, string> & { method: HttpMethod; format: BodyFormat; successMode: SuccessMode };
+}[];
+
 const isSet = Type.Boolean();
 
 /** A transport as a page may see it: every setting as the server keeps it, the secret only as set or not set. */

@@ -1,8 +1,14 @@
 import { CHANNEL_NAMES, ROUTES, SECRET_NAMES, SECRETS, TRANSPORT_KINDS } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
-import { describeShopTransports, saveShopTransportSettings, TransportConfigError } from "../messages/api.ts";
+import {
+  describeShopTransports,
+  saveShopTransportSettings,
+  sendTestMessage,
+  TransportConfigError,
+} from "../messages/api.ts";
 import { change } from "./change.ts";
+import { FieldCheck } from "./fieldChecks.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
 
@@ -12,6 +18,8 @@ function secretsNote(body: Record<string, unknown>): string {
     .map((name) => `${SECRET_NAMES[name].toLocaleLowerCase("tr")} ${body[name] === "" ? "silindi" : "değiştirildi"}`)
     .join(", ");
 }
+
+const NO_TRANSPORT = "Bu kanalın gönderim ayarı yok; önce ayarı kaydediniz.";
 
 const sentence = (problem: string) => `${problem.charAt(0).toLocaleUpperCase("tr")}${problem.slice(1)}.`;
 
@@ -62,6 +70,31 @@ export function registerTransports(services: Services): FastifyPluginAsync {
         return { result: undefined, detail: CHANNEL_NAMES[kanal] };
       });
       return {};
+    });
+
+    route(api, ROUTES.gonderimDene, async (request) => {
+      const { kanal } = request.params;
+      const check = new FieldCheck();
+      const typed = request.body.alici.trim();
+      const recipient = kanal === "mail" ? typed : check.gsm("alici", typed);
+      if (kanal === "mail") check.required("alici", typed).optionalMail("alici", typed);
+      if (!check.ok) throw new BackofficeRefusal(400, YONETIM_HATA.checkFields, check.messages);
+      const { shopId } = request.manager;
+      const result = await sendTestMessage(
+        services.db,
+        services.messages,
+        shopId,
+        kanal,
+        recipient,
+        request.backoffice.time,
+      );
+      if (!result) throw new BackofficeRefusal(400, NO_TRANSPORT);
+      const answer = result.sent ? result.answer : result.reason;
+      change(request, result.sent ? "Deneme mesajı gönderildi" : "Deneme mesajı gönderilemedi", () => ({
+        result: undefined,
+        detail: `${CHANNEL_NAMES[kanal]}: ${recipient} (${answer})`,
+      }));
+      return { gonderildi: result.sent, yanit: answer };
     });
   };
 }

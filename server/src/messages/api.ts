@@ -6,6 +6,7 @@ import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
 export { TransportConfigError } from "./config.ts";
+export { sendTestMessage } from "./testMessage.ts";
 export { describeShopTransports, saveShopTransportSettings, transportFor } from "./transportSettings.ts";
 
 export interface MessagePage {

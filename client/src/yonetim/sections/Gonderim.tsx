@@ -4,6 +4,7 @@ import {
   CHANNEL_NAMES,
   type ChannelTransport,
   HTTP_METHODS,
+  HTTP_PRESETS,
   NUMBER_FORMATS,
   OUTBOX_CHANNELS,
   ROUTES,
@@ -21,8 +22,10 @@ import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
 import { Card, Checkbox, Select, StatusLine } from "../parts.tsx";
-import { type FormField, formValuesOf, requestBodyOf } from "../transports.ts";
+import { type FormField, formValuesOf, requestBodyOf, type TemplateRow, templateRowOf } from "../transports.ts";
 import { useLoad } from "../useLoad.ts";
+import { ApprovedTemplates } from "./gonderim/ApprovedTemplates.tsx";
+import { TestMessage } from "./gonderim/TestMessage.tsx";
 
 type TransportForm = ReturnType<typeof useApiForm<FormField>>["form"];
 
@@ -54,6 +57,31 @@ function SmtpFields({ form }: { form: TransportForm }) {
   );
 }
 
+const PRESET_CHOICES = [
+  ["", "Seçiniz"],
+  ...HTTP_PRESETS.map(({ name }, index) => [String(index), name] as const),
+] as const;
+
+/** Fills the gateway's fields for a body shape; the address and the login stay as typed until changed. */
+function PresetChoice({ form }: { form: TransportForm }) {
+  const [chosen, setChosen] = useState("");
+  const choose = (value: string) => {
+    setChosen(value);
+    const preset = HTTP_PRESETS[Number(value)];
+    if (value === "" || !preset) return;
+    for (const [field, setting] of Object.entries(preset.settings)) form.field(field as FormField).onInput(setting);
+  };
+  return (
+    <div class="yonetim-grid">
+      <Select label="Hazır ayar" value={chosen} options={PRESET_CHOICES} onChange={choose} />
+      <p class="yonetim-note">
+        Seçilen gövde biçimi için alanları örnek bir sağlayıcıya göre doldurur; adresi ve adları sağlayıcınızınkilerle
+        değiştiriniz.
+      </p>
+    </div>
+  );
+}
+
 function HttpFields({ form }: { form: TransportForm }) {
   const method = form.field("method");
   const format = form.field("format");
@@ -65,6 +93,7 @@ function HttpFields({ form }: { form: TransportForm }) {
         Adres, başlıklar ve gövde bu sayfada yeniden gösterilir: parolayı ya da anahtarı bunlara yazmayınız; Parola
         alanına yazıp yerine {"{sifre}"} koyunuz.
       </p>
+      <PresetChoice form={form} />
       <TextField
         label="Adres"
         name="url"
@@ -229,13 +258,24 @@ function secretIsSet(entry: ChannelTransport, kind: TransportKind, name: SecretN
   return secrets[name] === true;
 }
 
+const storedTemplates = (entry: ChannelTransport): TemplateRow[] =>
+  entry.transport?.kind === "whatsapp" ? entry.transport.templates.map(templateRowOf) : [];
+
 function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved: () => void }) {
   const [cleared, setCleared] = useState<readonly SecretName[]>([]);
+  const [templates, setTemplates] = useState(() => storedTemplates(entry));
+  const [templatesError, setTemplatesError] = useState<string | null>(null);
   const [removal, setRemoval] = useState<Status | null>(null);
   const name = CHANNEL_NAMES[entry.channel];
   const params = { kanal: entry.channel };
   const { form, busy, status } = useApiForm<FormField>(formValuesOf(entry.channel, entry.transport), async (values) => {
-    await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, cleared) });
+    setTemplatesError(null);
+    try {
+      await call(ROUTES.gonderimKaydet, { params, body: requestBodyOf(values, cleared, templates) });
+    } catch (error) {
+      setTemplatesError(refusalOf(error).alanlar.templates ?? null);
+      throw error;
+    }
     setCleared([]);
     // A secret is never shown again, not even the one just typed.
     for (const secret of TRANSPORT_KINDS[values.kind as TransportKind].secrets) form.field(secret).onInput("");
@@ -271,6 +311,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
           />
         )}
         <Fields form={form} />
+        {kind === "whatsapp" && <ApprovedTemplates rows={templates} onChange={setTemplates} error={templatesError} />}
         {entry.transport && "receiptPath" in entry.transport && entry.transport.receiptPath !== "" && (
           <p class="yonetim-note">
             Teslim bildirimlerinin adresi: {`${location.origin}${entry.transport.receiptPath}`}
@@ -293,6 +334,7 @@ function ChannelSettings({ entry, onSaved }: { entry: ChannelTransport; onSaved:
         </div>
         <StatusLine status={removal} />
       </form>
+      {entry.source !== "none" && <TestMessage channel={entry.channel} />}
     </Card>
   );
 }
