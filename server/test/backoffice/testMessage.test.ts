@@ -1,15 +1,15 @@
 import type { AddressInfo } from "node:net";
 import { SMTPServer } from "smtp-server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadMessageEnvironment } from "../src/messages/environment.ts";
-import { testText } from "../src/messages/testMessage.ts";
-import { saveShopTransport } from "../src/store/messageTransports.ts";
-import { listOutbox } from "../src/store/outbox.ts";
-import { ShopScope } from "../src/store/scope.ts";
-import { getShop } from "../src/store/shops.ts";
-import { backofficeLogin, callApi, SMS_SETTINGS } from "./backofficeClient.ts";
-import { startShop, type TestShop } from "./helpers.ts";
-import { Gateway } from "./messagesGateway.ts";
+import { loadMessageEnvironment } from "../../src/messages/environment.ts";
+import { testText } from "../../src/messages/testMessage.ts";
+import { saveShopTransport } from "../../src/store/messageTransports.ts";
+import { listOutbox } from "../../src/store/outbox.ts";
+import { ShopScope } from "../../src/store/scope.ts";
+import { getShop } from "../../src/store/shops.ts";
+import { backofficeLogin, callApi, SMS_SETTINGS } from "../support/backofficeClient.ts";
+import { startShop, type TestShop } from "../support/helpers.ts";
+import { Gateway } from "../support/messagesGateway.ts";
 
 let gateway: Gateway;
 let shop: TestShop;

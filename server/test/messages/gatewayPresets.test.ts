@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { HTTP_PRESETS } from "@orvani/protocol/backoffice";
 import { describe, expect, it } from "vitest";
-import { checkTransport } from "../src/messages/config.ts";
-import { loadMessageEnvironment } from "../src/messages/environment.ts";
+import { checkTransport } from "../../src/messages/config.ts";
+import { loadMessageEnvironment } from "../../src/messages/environment.ts";
 
-const README = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+const README = readFileSync(new URL("../../../README.md", import.meta.url), "utf8");
 
 /** The README's worked examples of an SMS gateway, each as the environment it sets. */
 function workedExamples(): Record<string, string>[] {
