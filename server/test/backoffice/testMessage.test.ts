@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { SMTPServer } from "smtp-server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect } from "vitest";
 import { loadMessageEnvironment } from "../../src/messages/environment.ts";
 import { testText } from "../../src/messages/testMessage.ts";
 import { saveShopTransport } from "../../src/store/messageTransports.ts";
@@ -8,16 +8,17 @@ import { listOutbox } from "../../src/store/outbox.ts";
 import { ShopScope } from "../../src/store/scope.ts";
 import { getShop } from "../../src/store/shops.ts";
 import { backofficeLogin, callApi, SMS_SETTINGS } from "../support/backofficeClient.ts";
-import { startShop, type TestShop } from "../support/helpers.ts";
+import type { TestShop } from "../support/helpers.ts";
 import { Gateway } from "../support/messagesGateway.ts";
+import { type OpenShop, test } from "../support/shopTest.ts";
 
 let gateway: Gateway;
 let shop: TestShop;
 let owner: string;
 
 /** A shop server whose host allows the local gateway, as a server of one shop may allow its LAN gateway. */
-async function start(env: NodeJS.ProcessEnv = { ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1" }) {
-  shop = await startShop({}, { messages: loadMessageEnvironment({ ORVANI_MESSAGE_TIMEOUT: "2", ...env }) });
+async function start(openShop: OpenShop, env: NodeJS.ProcessEnv = { ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1" }) {
+  shop = await openShop({}, { messages: loadMessageEnvironment({ ORVANI_MESSAGE_TIMEOUT: "2", ...env }) });
   owner = await backofficeLogin(shop.app, "5550000001");
 }
 
@@ -25,7 +26,6 @@ beforeEach(async () => {
   gateway = await Gateway.start();
 });
 afterEach(async () => {
-  await shop.close();
   await gateway.down();
 });
 
@@ -44,9 +44,9 @@ const auditRows = () =>
 const shopName = () => getShop(new ShopScope(shop.db, 1))?.name ?? "";
 
 describe("a test message from Gönderim", () => {
-  beforeEach(() => start());
+  test.beforeEach(({ openShop }) => start(openShop));
 
-  it("goes at once through the shop's own gateway, answers what it said and stays out of the outbox", async () => {
+  test("goes at once through the shop's own gateway, answers what it said and stays out of the outbox", async () => {
     await saveSms();
     gateway.answer = () => ({ status: 200, body: "OK 4711\nayrıntı" });
 
@@ -62,11 +62,11 @@ describe("a test message from Gönderim", () => {
     expect(auditRows()).toEqual([{ action: "Deneme mesajı gönderildi", detail: "SMS: 5321234567 (OK 4711)" }]);
   });
 
-  it.each([
+  test.for([
     ["an answer the success rule refuses", { status: 200, body: "HATA 30" }, "Ağ geçidi gönderimi onaylamadı: HATA 30"],
     ["a refusal", { status: 401, body: "yetkisiz" }, "HTTP 401: yetkisiz"],
     ["an answer that never comes", "hang", "Zaman aşımı: 2 saniyede yanıt gelmedi"],
-  ] as const)("tells the owner %s, once, without queueing it", async (_, answer, reason) => {
+  ] as const)("tells the owner %s, once, without queueing it", async ([, answer, reason]) => {
     await saveSms();
     gateway.answer = () => answer;
 
@@ -76,7 +76,7 @@ describe("a test message from Gönderim", () => {
     expect(auditRows()).toEqual([{ action: "Deneme mesajı gönderilemedi", detail: `SMS: 5321234567 (${reason})` }]);
   });
 
-  it("refuses a recipient that is no number or address, and a channel with no transport", async () => {
+  test("refuses a recipient that is no number or address, and a channel with no transport", async () => {
     await saveSms();
     for (const [channel, typed] of [
       ["sms", "12345"],
@@ -94,8 +94,8 @@ describe("a test message from Gönderim", () => {
 });
 
 describe("a test message through a shop's own transport", () => {
-  it("is kept off the server's own network when the host does not allow it", async () => {
-    await start({});
+  test("is kept off the server's own network when the host does not allow it", async ({ openShop }) => {
+    await start(openShop, {});
     // Stored as a server that allowed it had saved it; the guard judges it again when connecting.
     saveShopTransport(
       shop.db,
@@ -112,7 +112,7 @@ describe("a test message through a shop's own transport", () => {
 });
 
 describe("a test mail", () => {
-  it("comes from the shop's name at the relay's address, answers go to the shop", async () => {
+  test("comes from the shop's name at the relay's address, answers go to the shop", async ({ openShop }) => {
     const mails: string[] = [];
     const smtp = new SMTPServer({
       disabledCommands: ["STARTTLS", "AUTH"],
@@ -128,7 +128,7 @@ describe("a test mail", () => {
     });
     await new Promise<void>((resolve) => smtp.listen(0, "127.0.0.1", resolve));
     try {
-      await start({
+      await start(openShop, {
         ORVANI_SMTP_HOST: "127.0.0.1",
         ORVANI_SMTP_PORT: String((smtp.server.address() as AddressInfo).port),
         ORVANI_SMTP_TLS: "off",
