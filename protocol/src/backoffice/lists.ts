@@ -57,9 +57,9 @@ export const REMINDER_PLACEHOLDERS = [
 
 export type ReminderPlaceholder = (typeof REMINDER_PLACEHOLDERS)[number][0];
 
-/** The reminder of a shop that has written none. */
+/** The reminder of a shop that has written none; the shop's name and telephone follow every message. */
 export const REMINDER_TEXT =
-  "Sayın {musteri_adi}, {marka} {model} cihazınızın bakım zamanı {bakim_tarihi}. Randevu için bizi arayın: {firma_telefon}";
+  "Sayın {musteri_adi}, {marka} {model} cihazınızın bakım zamanı {bakim_tarihi}. Randevu için bizi arayabilirsiniz.";
 
 /** A placeholder as a template holds it: any text in braces, so a misspelt one is found too. */
 export const PLACEHOLDER = /\{([^{}\s]+)\}/g;
