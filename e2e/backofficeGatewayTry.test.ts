@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { Gateway } from "../server/test/messagesGateway.ts";
+import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
 import { DEMO } from "./support/flows.ts";
 

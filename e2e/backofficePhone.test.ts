@@ -32,6 +32,7 @@ const SECTIONS: [section: string, heading: string, stackedTable?: string][] = [
   ["Gönderim", "Mail"],
   ["Kayıtlar", "Yönetim kayıtları", "Yönetim kayıtları"],
   ["Yedek", "Geri yükleme"],
+  ["Bakım Takvimi", "Bakım Takvimi", "Bakımı gelen cihazlar"],
 ];
 
 test("the back office at 412 px: every section from the menu, no sideways scroll, wide tables as cards", async ({
@@ -48,6 +49,7 @@ test("the back office at 412 px: every section from the menu, no sideways scroll
     attachment: null,
     createdAt: "2025-09-15 10:00:00",
   });
+  shop.db.prepare("UPDATE urunler SET sonraki_bakim_tarihi = date('now') WHERE dukkan_id = 1").run();
   addAuditEntry(new ShopScope(shop.db, 1), {
     memberId: null,
     action: "Gönderim ayarı değiştirildi",

@@ -5,6 +5,7 @@ import { openDatabase } from "./db/open.ts";
 import { seedDemoShop } from "./db/seed.ts";
 import { stopServer } from "./http/serverOptions.ts";
 import { loadMessageEnvironment } from "./messages/environment.ts";
+import { startReminderScheduler } from "./messages/reminderScheduler.ts";
 import { DeliveryWorker } from "./messages/worker.ts";
 import { sweepUploads } from "./pictures/recordPhotos.ts";
 import { loadSettings, type Settings } from "./settings.ts";
@@ -25,6 +26,7 @@ await app.listen({ host: settings.host, port: settings.port });
 const { port } = app.server.address() as AddressInfo;
 const delivery = new DeliveryWorker({ db, uploads: settings.uploads, environment: messageEnvironment, log: app.log });
 delivery.start();
+startReminderScheduler({ db, settings, messages: messageEnvironment, log: app.log });
 
 const base = settings.base ?? `http://localhost:${port}/`;
 console.log(`Orvani Kompresör: ${base}`);

@@ -6,6 +6,7 @@ import { call, onSessionEnded, Refusal } from "./api.ts";
 import { Giris } from "./Giris.tsx";
 import { KurulumAdresi } from "./Kurulum.tsx";
 import type { SectionProps } from "./sectionProps.ts";
+import { BakimTakvimi } from "./sections/BakimTakvimi.tsx";
 import { Dukkan } from "./sections/Dukkan.tsx";
 import { Gonderim } from "./sections/Gonderim.tsx";
 import { Kayitlar } from "./sections/Kayitlar.tsx";
@@ -25,6 +26,7 @@ const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.E
   { name: "Gönderim", Section: Gonderim },
   { name: "Kayıtlar", Section: Kayitlar },
   { name: "Yedek", Section: Yedek },
+  { name: "Bakım Takvimi", Section: BakimTakvimi },
 ];
 
 interface Me {

@@ -44,12 +44,29 @@ export const TEMPLATE_PLACEHOLDERS = [
 
 export type Placeholder = (typeof TEMPLATE_PLACEHOLDERS)[number][0];
 
+/** The placeholders of a maintenance reminder: the device and its date, not a record. */
+export const REMINDER_PLACEHOLDERS = [
+  ["musteri_adi", "müşterinin adı"],
+  ["marka", "cihazın markası"],
+  ["model", "cihazın modeli"],
+  ["seri_no", "cihazın seri numarası"],
+  ["bakim_tarihi", "bakım tarihi"],
+  ["firma_adi", "dükkanın adı"],
+  ["firma_telefon", "dükkanın telefonu"],
+] as const satisfies Choices;
+
+export type ReminderPlaceholder = (typeof REMINDER_PLACEHOLDERS)[number][0];
+
+/** The reminder of a shop that has written none; the shop's name and telephone follow every message. */
+export const REMINDER_TEXT =
+  "Sayın {musteri_adi}, {marka} {model} cihazınızın bakım zamanı {bakim_tarihi}. Randevu için bizi arayabilirsiniz.";
+
 /** A placeholder as a template holds it: any text in braces, so a misspelt one is found too. */
 export const PLACEHOLDER = /\{([^{}\s]+)\}/g;
 
 /** The names in braces a template holds that the server does not fill, each once, in order. */
-export function unknownPlaceholders(template: string): string[] {
-  const known = new Set<string>(TEMPLATE_PLACEHOLDERS.map(([name]) => name));
+export function unknownPlaceholders(template: string, placeholders: Choices = TEMPLATE_PLACEHOLDERS): string[] {
+  const known = new Set<string>(placeholders.map(([name]) => name));
   const names = Array.from(template.matchAll(PLACEHOLDER), (match) => match[1]);
   return [...new Set(names.filter((name) => !known.has(name)))];
 }

@@ -1,5 +1,5 @@
 import { type Static, type TSchema, type TUnsafe, Type } from "typebox";
-import { CustomerDetails, MemberDetails, ShopDetails } from "./requests.ts";
+import { CustomerDetails, MemberDetails, ReminderSettings, ShopDetails } from "./requests.ts";
 import { Id, oneOf, PageOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -111,7 +111,13 @@ export type ListedMessage = Static<typeof ListedMessage>;
 export const MessagesReply = Type.Object({ ...PageOf(ListedMessage).properties, gonderimsiz: Type.Array(Channel) });
 
 /** A customer as the back office lists him: his details, and whether he has a panel password to log in with. */
-export const ListedCustomer = Type.Object({ id: Id, ...CustomerDetails.properties, panel: Type.Boolean() });
+export const ListedCustomer = Type.Object({
+  id: Id,
+  ...CustomerDetails.properties,
+  panel: Type.Boolean(),
+  /** He asked not to be reminded of his devices' maintenance. */
+  hatirlatmaYok: Type.Boolean(),
+});
 
 export type ListedCustomer = Static<typeof ListedCustomer>;
 
@@ -166,3 +172,43 @@ export const ArchiveContents = Type.Object({
 });
 
 export type ArchiveContents = Static<typeof ArchiveContents>;
+
+/** A device of the maintenance calendar. */
+export const CalendarRow = Type.Object({
+  cihazId: Id,
+  musteriId: Id,
+  musteri: Type.String(),
+  gsm: Type.String(),
+  marka: Type.String(),
+  model: Type.String(),
+  seriNo: Type.String(),
+  /** The date stored with the device, from the daily hours typed when it was added. */
+  kayitliTarih: orNone(Type.String()),
+  /** The date the running hours read at its services predict; null with fewer than two readings. */
+  tahminiTarih: orNone(Type.String()),
+  /** The earlier of the two: the date the calendar sorts by and reminds of. */
+  bakimTarihi: Type.String(),
+  sonServis: orNone(Type.String()),
+  /** When a reminder of this date went out; null for none. */
+  hatirlatildi: orNone(Type.String()),
+  /** The customer asked not to be reminded. */
+  hatirlatmaYok: Type.Boolean(),
+});
+
+export type CalendarRow = Static<typeof CalendarRow>;
+
+/** "Bakım Takvimi": the devices due, the shop's reminder, and the reminder channels nothing can send on. */
+export const CalendarReply = Type.Object({
+  satirlar: Type.Array(CalendarRow),
+  bugun: Type.String(),
+  ayarlar: ReminderSettings,
+  gonderimsiz: Type.Array(Channel),
+});
+
+/** Reminders queued, and the devices skipped: no GSM number, or a customer who asked not to be reminded. */
+export const RemindersSent = Type.Object({ gonderilen: Type.Integer(), atlanan: Type.Integer() });
+
+/** The reminder's text filled from the calendar's first device, named by it; null for an empty calendar. */
+export const ReminderPreview = Type.Object({
+  onizleme: orNone(Type.Object({ metin: Type.String(), cihaz: Type.String() })),
+});

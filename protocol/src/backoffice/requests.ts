@@ -1,6 +1,6 @@
 import { type Static, Type } from "typebox";
 import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
-import { oneOf, text, valuesOf } from "./schemas.ts";
+import { type Choices, Id, oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
 /** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */
@@ -104,6 +104,36 @@ export const MessageQuery = Type.Object({
 
 /** A customer's name, GSM number or one of his records' tracking number; empty lists every customer. */
 export const CustomerQuery = Type.Object({ ...PageQuery.properties, ara: Type.Optional(text(100)) });
+
+/** The maintenance calendar: the devices overdue or due within that many days. */
+export const CalendarQuery = Type.Object({ gun: Type.Optional(Type.Integer({ minimum: 0, maximum: 366 })) });
+
+/** The channels a maintenance reminder goes on. */
+export const REMINDER_CHANNELS = [
+  ["sms", "SMS"],
+  ["whatsapp", "WhatsApp"],
+] as const satisfies Choices;
+
+export const ReminderChannel = oneOf(valuesOf(REMINDER_CHANNELS));
+
+/** The shop's reminder: its text and channel, and whether the server sends it by itself that many days before. */
+export const ReminderSettings = Type.Object({
+  metin: text(1000),
+  kanal: ReminderChannel,
+  otomatik: Type.Boolean(),
+  gun: Type.Integer({ minimum: 1, maximum: 90 }),
+});
+
+export type ReminderSettings = Static<typeof ReminderSettings>;
+
+/** The shop's reminder sent now to these devices of the calendar (one, or all it shows). */
+export const ReminderSend = Type.Object({
+  kanal: ReminderChannel,
+  cihazlar: Type.Array(Id, { minItems: 1, maxItems: 5000 }),
+});
+
+/** A customer who asks not to be reminded of maintenance, or asks again. */
+export const ReminderOptOut = Type.Object({ istemiyor: Type.Boolean() });
 
 export const ChannelParams = Type.Object({ kanal: Channel });
 

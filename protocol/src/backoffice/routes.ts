@@ -4,6 +4,7 @@ import {
   Added,
   ArchiveContents,
   AuditPage,
+  CalendarReply,
   CustomerPage,
   CustomerReply,
   DefinitionEntry,
@@ -13,6 +14,8 @@ import {
   MemberPage,
   MessagesReply,
   PasswordSent,
+  ReminderPreview,
+  RemindersSent,
   RestrictionCodes,
   SetupDone,
   SetupState,
@@ -22,6 +25,7 @@ import {
 } from "./replies.ts";
 import {
   Active,
+  CalendarQuery,
   ChannelParams,
   Credentials,
   CustomerDetails,
@@ -33,6 +37,9 @@ import {
   NewMember,
   PageQuery,
   Password,
+  ReminderOptOut,
+  ReminderSend,
+  ReminderSettings,
   Retire,
   Rights,
   SetupCode,
@@ -103,6 +110,15 @@ export const ROUTES = {
   /** A new panel password, sent to him by SMS with the panel's address. */
   musteriParolaUret: { method: "POST", path: "/musteriler/:id/parola/uret", params: IdParams, reply: PasswordSent },
 
+  /** His devices' maintenance reminders, stopped or started again. */
+  musteriHatirlatma: {
+    method: "PUT",
+    path: "/musteriler/:id/hatirlatma",
+    params: IdParams,
+    body: ReminderOptOut,
+    reply: NoReply,
+  },
+
   mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
   mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },
   /** A waiting message is never sent. */
@@ -129,6 +145,12 @@ export const ROUTES = {
 
   /** A template's text as a message of the shop's newest record would read; a change of nothing. */
   sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },
+
+  takvim: { method: "GET", path: "/takvim", query: CalendarQuery, reply: CalendarReply },
+  takvimAyarlar: { method: "PUT", path: "/takvim/ayarlar", body: ReminderSettings, reply: NoReply },
+  /** The reminder's text as the calendar's first device would get it; a change of nothing. */
+  takvimOnizleme: { method: "POST", path: "/takvim/onizleme", body: TemplateText, reply: ReminderPreview },
+  takvimHatirlat: { method: "POST", path: "/takvim/hatirlat", body: ReminderSend, reply: RemindersSent },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
   yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },

@@ -14,6 +14,7 @@ import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { resumeBackofficeSession } from "./session.ts";
+import { registerCalendar } from "./takvim.ts";
 import { registerDefinitions } from "./tanimlar.ts";
 import { registerBackup } from "./yedek.ts";
 
@@ -72,6 +73,7 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerTransports,
           registerAudit,
           registerBackup,
+          registerCalendar,
         ]) {
           await sections.register(section(services));
         }

@@ -20,6 +20,7 @@ import {
   setPanelPassword,
   updateCustomer,
 } from "../store/customers.ts";
+import { customersOptedOut, setReminderOptOut } from "../store/maintenanceCalendar.ts";
 import type { PasswordHash } from "../store/passwordHash.ts";
 import { repairStatusText } from "../store/recordDetail.ts";
 import { listCustomerRecords } from "../store/recordLists.ts";
@@ -43,10 +44,9 @@ const GSM_MESSAGES = { invalid: FIELD_MESSAGES.gsm, taken: FIELD_MESSAGES.custom
 
 /** Customers as the store answers them, as the list shows them. */
 function listed(shop: ShopScope, rows: Reply[]): ListedCustomer[] {
-  const withPanel = customersWithPanel(
-    shop,
-    rows.map((row) => Number(row.musteri_id)),
-  );
+  const ids = rows.map((row) => Number(row.musteri_id));
+  const withPanel = customersWithPanel(shop, ids);
+  const optedOut = customersOptedOut(shop, ids);
   return rows.map((row) => ({
     id: Number(row.musteri_id),
     ad: String(row.musteri_adi),
@@ -54,6 +54,7 @@ function listed(shop: ShopScope, rows: Reply[]): ListedCustomer[] {
     mail: String(row.musteri_mail),
     adres: String(row.musteri_adres),
     panel: withPanel.has(Number(row.musteri_id)),
+    hatirlatmaYok: optedOut.has(Number(row.musteri_id)),
   }));
 }
 
@@ -142,6 +143,17 @@ export function registerCustomers(services: Services): FastifyPluginAsync {
         updateCustomer(shop, id, details);
         const renamed = before.ad === details.name ? "" : ` (önceki adı: ${before.ad})`;
         return { result: undefined, detail: `${details.name} (${details.gsm})${renamed}` };
+      });
+      return {};
+    });
+
+    route(api, ROUTES.musteriHatirlatma, async (request) => {
+      const { istemiyor } = request.body;
+      const action = istemiyor ? "Müşteri bakım hatırlatmalarını istemiyor" : "Müşteri bakım hatırlatmalarını istiyor";
+      change(request, action, ({ shop }) => {
+        const customer = customerOf(shop, request.params.id);
+        setReminderOptOut(shop, customer.id, istemiyor);
+        return { result: undefined, detail: `${customer.ad} (${customer.gsm})` };
       });
       return {};
     });

@@ -4,8 +4,6 @@ import {
   type DefinitionList,
   type EntryValues,
   ROUTES,
-  TEMPLATE_PLACEHOLDERS,
-  unknownPlaceholders,
 } from "@orvani/protocol/backoffice";
 import type { FastifyPluginAsync } from "fastify";
 import type { Services } from "../context.ts";
@@ -16,6 +14,7 @@ import { getShop } from "../store/shops.ts";
 import { alteredValues, change } from "./change.ts";
 import { shownEntry } from "./entryAudit.ts";
 import { FieldCheck } from "./fieldChecks.ts";
+import { placeholderProblem } from "./placeholderCheck.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { route } from "./route.ts";
 
@@ -23,17 +22,6 @@ function trimmed(values: EntryValues): EntryValues {
   return Object.fromEntries(
     Object.entries(values).map(([name, value]) => [name, typeof value === "string" ? value.trim() : value]),
   );
-}
-
-const KNOWN_PLACEHOLDERS = TEMPLATE_PLACEHOLDERS.map(([name]) => `{${name}}`).join(", ");
-
-/** Names what a template holds in braces that would reach the customer as written; undefined when nothing. */
-function placeholderProblem(template: string): string | undefined {
-  const unknown = unknownPlaceholders(template).map((name) => `{${name}}`);
-  if (unknown.length === 0) return undefined;
-  const named =
-    unknown.length === 1 ? `Bilinmeyen yer tutucu: ${unknown[0]}` : `Bilinmeyen yer tutucular: ${unknown.join(", ")}`;
-  return `${named}. Kullanılabilenler: ${KNOWN_PLACEHOLDERS}.`;
 }
 
 function checked(list: DefinitionList, body: EntryValues): EntryValues {

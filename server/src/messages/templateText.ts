@@ -1,4 +1,4 @@
-import { PLACEHOLDER, type Placeholder } from "@orvani/protocol/backoffice";
+import { PLACEHOLDER, type Placeholder, type ReminderPlaceholder } from "@orvani/protocol/backoffice";
 import type { RecordMessageData } from "../store/records.ts";
 import type { Shop } from "../store/shops.ts";
 
@@ -16,8 +16,37 @@ export function placeholders(record: RecordMessageData, shop: Shop): Record<Plac
 }
 
 /** The template filled in, followed by the shop's name and telephone; text in braces it does not fill stays. */
+function filled(template: string, values: Record<string, string>, shop: Shop): string {
+  const text = template.replace(PLACEHOLDER, (whole, name: string) => values[name] ?? whole);
+  return `${text}\n${shop.name} - ${shop.telephone}`;
+}
+
 export function fillTemplate(template: string, record: RecordMessageData, shop: Shop): string {
-  const values: Record<string, string> = placeholders(record, shop);
-  const filled = template.replace(PLACEHOLDER, (whole, name: string) => values[name] ?? whole);
-  return `${filled}\n${shop.name} - ${shop.telephone}`;
+  return filled(template, placeholders(record, shop), shop);
+}
+
+/** What a maintenance reminder names: the customer, the device and its due date. */
+export interface ReminderData {
+  customerName: string;
+  brand: string;
+  model: string;
+  serialNo: string;
+  /** "yyyy-MM-dd". */
+  dueDate: string;
+}
+
+/** The date as a Turkish reader writes it: "dd.MM.yyyy". */
+const shownDate = (date: string) => date.split("-").reverse().join(".");
+
+export function fillReminder(template: string, device: ReminderData, shop: Shop): string {
+  const values: Record<ReminderPlaceholder, string> = {
+    musteri_adi: device.customerName,
+    marka: device.brand,
+    model: device.model,
+    seri_no: device.serialNo,
+    bakim_tarihi: shownDate(device.dueDate),
+    firma_adi: shop.name,
+    firma_telefon: shop.telephone,
+  };
+  return filled(template, values, shop);
 }

@@ -79,6 +79,8 @@ export const ARCHIVED_TABLES: readonly ArchivedTable[] = [
   { name: "location_reports", key: "id", owner: "member_id", refs: { member_id: "personel" } },
   { name: "audit_log", key: "id", owner: "shop_id", refs: { shop_id: "dukkanlar", member_id: "personel" } },
   { name: "message_transports", owner: "shop_id", refs: { shop_id: "dukkanlar" } },
+  { name: "bakim_hatirlatma_ayarlari", owner: "dukkan_id", refs: SHOP },
+  { name: "bakim_hatirlatmalari", key: "id", owner: "dukkan_id", refs: { ...SHOP, urun_id: "urunler" } },
 ];
 
 /**

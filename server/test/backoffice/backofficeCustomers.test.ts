@@ -96,6 +96,7 @@ describe("the customer list", () => {
       mail: expect.any(String),
       adres: expect.any(String),
       panel: false,
+      hatirlatmaYok: false,
     });
   });
 

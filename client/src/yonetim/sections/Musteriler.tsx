@@ -11,7 +11,7 @@ import { Button } from "../../ui/button.tsx";
 import { TextField } from "../../ui/textField.tsx";
 import { call } from "../api.ts";
 import { refusalOf, type Status, useApiForm } from "../apiForm.ts";
-import { Card, DataTable, Pager, PasswordPair, StatusLine } from "../parts.tsx";
+import { Card, Checkbox, DataTable, Pager, PasswordPair, StatusLine } from "../parts.tsx";
 import { useLoad } from "../useLoad.ts";
 
 const panelState = (customer: ListedCustomer) => (customer.panel ? "Parolası var" : "Parolası yok");
@@ -82,6 +82,26 @@ function PanelPassword({ customer, onChanged }: { customer: ListedCustomer; onCh
   );
 }
 
+/** Whether he gets the maintenance reminders of his devices; saved as soon as it is ticked. */
+function Reminders({ customer, onChanged }: { customer: ListedCustomer; onChanged: () => void }) {
+  const [status, setStatus] = useState<Status | null>(null);
+  const set = async (istemiyor: boolean) => {
+    try {
+      await call(ROUTES.musteriHatirlatma, { params: { id: customer.id }, body: { istemiyor } });
+      setStatus({ text: "Kaydedildi.", error: false });
+      onChanged();
+    } catch (error) {
+      setStatus({ text: refusalOf(error).hata, error: true });
+    }
+  };
+  return (
+    <>
+      <Checkbox label="Bakım hatırlatması istemiyor" checked={customer.hatirlatmaYok} onChange={(v) => void set(v)} />
+      <StatusLine status={status} />
+    </>
+  );
+}
+
 function Devices({ devices }: { devices: CustomerDevice[] }) {
   if (devices.length === 0) return <p>Kayıtlı cihazı yok.</p>;
   return (
@@ -134,6 +154,7 @@ function CustomerPanel({ id, onChanged }: { id: number; onChanged: () => void })
         <PanelPassword key={`p${musteri.id}`} customer={musteri} onChanged={changed} />
       </div>
       <h3>Cihazları</h3>
+      <Reminders customer={musteri} onChanged={changed} />
       <Devices devices={cihazlar} />
       <h3>Servis kayıtları</h3>
       <Records records={kayitlar} />

@@ -9,10 +9,10 @@ import { ok, refuse } from "../../pipeline/reply.ts";
 import { getRecordMessageData } from "../../store/records.ts";
 import { getShop } from "../../store/shops.ts";
 
-type TemplateChannel = Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
+export type TemplateChannel = Extract<OutboxChannel, "sms" | "whatsapp" | "mail">;
 
 /** Why a channel with no transport takes no message: it would wait in the outbox for ever. */
-const NO_TRANSPORT: Record<TemplateChannel, string> = {
+export const NO_TRANSPORT: Record<TemplateChannel, string> = {
   sms: HATA.noSmsTransport,
   whatsapp: HATA.noWhatsappTransport,
   mail: HATA.noMailTransport,
