@@ -3,35 +3,35 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { OPERATIONS } from "@orvani/protocol";
 import { SMTPServer } from "smtp-server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect } from "vitest";
 import { addressGuard } from "../../src/messages/addressGuard.ts";
 import { saveShopTransportSettings, TransportConfigError } from "../../src/messages/api.ts";
 import { checkTransport } from "../../src/messages/config.ts";
 import type { MessageEnvironment } from "../../src/messages/environment.ts";
 import { DeliveryWorker } from "../../src/messages/worker.ts";
 import { addOutboxMessage, getOutboxEntry, listOutbox } from "../../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, startShop, type TestShop } from "../support/helpers.ts";
+import { DEMO_RECORDS, type TestShop } from "../support/helpers.ts";
 import { Gateway } from "../support/messagesGateway.ts";
 import { privateCa } from "../support/privateCa.ts";
+import { test } from "../support/shopTest.ts";
 
 const APP_SECRET = "uygulama-gizli-anahtari";
 const LOCAL = addressGuard("127.0.0.1");
 const silent = { info() {}, warn() {}, error() {} };
 
-let shop: TestShop;
 let gateway: Gateway;
+/** The shop's and its workers' environment, new for each test: a test may add a transport to it. */
 let environment: MessageEnvironment;
 beforeEach(async () => {
   gateway = await Gateway.start();
   environment = { transports: {}, timeoutMs: 3000, guard: LOCAL };
-  shop = await startShop({}, { messages: environment });
 });
 afterEach(async () => {
-  await shop.close();
   await gateway.down();
 });
+test.override("shopOptions", () => ({ messages: environment }));
 
-const worker = (guard = LOCAL) =>
+const worker = (shop: TestShop, guard = LOCAL) =>
   new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
@@ -41,7 +41,7 @@ const worker = (guard = LOCAL) =>
     random: () => 0.5,
   });
 
-const save = (channel: "sms" | "whatsapp" | "mail", settings: Record<string, unknown>, guard = LOCAL) =>
+const save = (shop: TestShop, channel: "sms" | "whatsapp" | "mail", settings: Record<string, unknown>, guard = LOCAL) =>
   saveShopTransportSettings(shop.db, guard, 1, channel, settings, shop.clock.now(), shop.settings.timeZone);
 
 const cloud = (templates: unknown[] = []) => ({
@@ -54,15 +54,19 @@ const cloud = (templates: unknown[] = []) => ({
   templates,
 });
 
-const entry = (id: number) => {
+const entry = (shop: TestShop, id: number) => {
   const found = getOutboxEntry(shop.db, id);
   if (!found) throw new Error(`no message ${id}`);
   return found;
 };
 
 describe("WhatsApp template messages", () => {
-  it("go out as the approved template mapped to the shop's one, with its parameters, the form as its header", async () => {
+  test("go out as the approved template mapped to the shop's one, with its parameters, the form as its header", async ({
+    shop,
+    mehmet,
+  }) => {
     save(
+      shop,
       "whatsapp",
       cloud([
         {
@@ -78,7 +82,6 @@ describe("WhatsApp template messages", () => {
       request.url.endsWith("/media")
         ? { status: 200, body: '{"id":"medya-1"}' }
         : { status: 200, body: '{"messages":[{"id":"wamid.T1"}]}' };
-    const mehmet = await loggedIn(shop, "5550000001");
     for (const [sablonid, ekdosya] of [
       [1, "TeslimFormu"],
       [2, "Dosya Seçiniz"],
@@ -90,7 +93,7 @@ describe("WhatsApp template messages", () => {
       });
       expect(body.success).toBe(1);
     }
-    await worker().runDue();
+    await worker(shop).runDue();
     const sent = gateway.received.filter((request) => request.url.endsWith("/messages"));
     const [templated, free] = sent.map((request) => JSON.parse(request.body.toString("utf8")));
     const queued = listOutbox(shop.db).reverse();
@@ -131,7 +134,7 @@ describe("status webhooks", () => {
         },
       ],
     });
-  const post = (body: string, signature?: string) =>
+  const post = (shop: TestShop, body: string, signature?: string) =>
     shop.app.inject({
       method: "POST",
       url: "/mesaj-bildirimi/whatsapp/1",
@@ -139,8 +142,8 @@ describe("status webhooks", () => {
       payload: body,
     });
 
-  async function sentMessage(): Promise<number> {
-    save("whatsapp", cloud());
+  async function sentMessage(shop: TestShop): Promise<number> {
+    save(shop, "whatsapp", cloud());
     gateway.answer = () => ({ status: 200, body: '{"messages":[{"id":"wamid.R1"}]}' });
     const id = addOutboxMessage(shop.db, {
       shopId: 1,
@@ -150,13 +153,13 @@ describe("status webhooks", () => {
       attachment: null,
       createdAt: "2025-09-15 10:30:00",
     });
-    await worker().runDue();
-    expect(entry(id)).toMatchObject({ state: "sent", answer: "wamid.R1" });
+    await worker(shop).runDue();
+    expect(entry(shop, id)).toMatchObject({ state: "sent", answer: "wamid.R1" });
     return id;
   }
 
-  it("answer the subscription handshake only to the shop's verify token", async () => {
-    save("whatsapp", cloud());
+  test("answer the subscription handshake only to the shop's verify token", async ({ shop }) => {
+    save(shop, "whatsapp", cloud());
     const handshake = (token: string) =>
       shop.app.inject({
         url: `/mesaj-bildirimi/whatsapp/1?hub.mode=subscribe&hub.verify_token=${token}&hub.challenge=4711`,
@@ -168,39 +171,41 @@ describe("status webhooks", () => {
     expect((await handshake("baska")).statusCode).toBe(403);
   });
 
-  it.each([
+  test.for([
     ["no signature", undefined],
     ["a signature with another secret", "baska-anahtar"],
     ["a signature of another body", "other-body"],
-  ])("change nothing with %s", async (_, kind) => {
-    const id = await sentMessage();
+  ])("change nothing with %s", async ([_, kind], { shop }) => {
+    const id = await sentMessage(shop);
     const body = status("wamid.R1", "delivered");
     const signature =
       kind === undefined ? undefined : kind === "other-body" ? sign(status("wamid.R1", "read")) : sign(body, kind);
-    expect((await post(body, signature)).statusCode).toBe(401);
-    expect(entry(id)).toMatchObject({ deliveredAt: null, readAt: null, undeliveredAt: null });
+    expect((await post(shop, body, signature)).statusCode).toBe(401);
+    expect(entry(shop, id)).toMatchObject({ deliveredAt: null, readAt: null, undeliveredAt: null });
   });
 
-  it("mark the message delivered, read, or not delivered with the API's reason", async () => {
-    const id = await sentMessage();
+  test("mark the message delivered, read, or not delivered with the API's reason", async ({ shop }) => {
+    const id = await sentMessage(shop);
     const delivered = status("wamid.R1", "delivered");
-    expect((await post(delivered, sign(delivered))).statusCode).toBe(200);
-    expect(entry(id)).toMatchObject({ state: "sent", deliveredAt: 1757921400000, readAt: null });
+    expect((await post(shop, delivered, sign(delivered))).statusCode).toBe(200);
+    expect(entry(shop, id)).toMatchObject({ state: "sent", deliveredAt: 1757921400000, readAt: null });
     const read = status("wamid.R1", "read");
-    await post(read, sign(read));
-    expect(entry(id).readAt).toBe(1757921400000);
+    await post(shop, read, sign(read));
+    expect(entry(shop, id).readAt).toBe(1757921400000);
     const failed = status("wamid.R1", "failed", {
       errors: [{ code: 131026, title: "Message undeliverable", error_data: { details: "Alıcı WhatsApp kullanmıyor" } }],
     });
-    await post(failed, sign(failed));
-    expect(entry(id)).toMatchObject({
+    await post(shop, failed, sign(failed));
+    expect(entry(shop, id)).toMatchObject({
       undeliveredAt: 1757921400000,
       reason: "WhatsApp teslim edemedi (131026): Message undeliverable: Alıcı WhatsApp kullanmıyor",
     });
   });
 
-  it("take a gateway's delivery report by the shop's field names, only with the key of its address", async () => {
-    save("sms", {
+  test("take a gateway's delivery report by the shop's field names, only with the key of its address", async ({
+    shop,
+  }) => {
+    save(shop, "sms", {
       kind: "http",
       url: `${gateway.url}/sms`,
       body: "{numara} {metin}",
@@ -220,13 +225,13 @@ describe("status webhooks", () => {
       attachment: null,
       createdAt: "2025-09-15 10:30:00",
     });
-    await worker().runDue();
-    expect(entry(id)).toMatchObject({ state: "sent", answer: "5501" });
+    await worker(shop).runDue();
+    expect(entry(shop, id)).toMatchObject({ state: "sent", answer: "5501" });
     const key = JSON.parse(
       String(shop.db.prepare("SELECT settings FROM message_transports WHERE channel = 'sms'").pluck().get()),
     ).receiptKey as string;
     expect((await shop.app.inject({ url: `/mesaj-bildirimi/sms/1/yanlis?msgid=5501&durum=1` })).statusCode).toBe(404);
-    expect(entry(id).deliveredAt).toBeNull();
+    expect(entry(shop, id).deliveredAt).toBeNull();
     const report = await shop.app.inject({
       method: "POST",
       url: `/mesaj-bildirimi/sms/1/${key}`,
@@ -234,14 +239,14 @@ describe("status webhooks", () => {
       payload: "msgid=5501&durum=DELIVRD",
     });
     expect(report.statusCode).toBe(200);
-    expect(entry(id).deliveredAt).toBe(shop.clock.time.getTime());
+    expect(entry(shop, id).deliveredAt).toBe(shop.clock.time.getTime());
   });
 });
 
 describe("a shop's own transport and the server's own network", () => {
   const MULTI_SHOP = addressGuard("");
 
-  it.each([
+  test.for([
     ["sms", { kind: "http", url: "http://127.0.0.1:8080/sms" }, "url"],
     ["sms", { kind: "http", url: "http://[::1]/sms" }, "url"],
     ["sms", { kind: "http", url: "http://169.254.169.254/latest/meta-data" }, "url"],
@@ -249,16 +254,21 @@ describe("a shop's own transport and the server's own network", () => {
     ["sms", { kind: "http", url: "http://localhost:8080/sms" }, "url"],
     ["whatsapp", { kind: "whatsapp", apiUrl: "http://10.0.0.5/v21.0", phoneNumberId: "1" }, "apiUrl"],
     ["mail", { kind: "smtp", host: "127.0.0.1", fromAddress: "a@b.c" }, "host"],
-  ] as const)("is refused at save on a server of several shops: %s %j", (channel, settings, field) => {
-    expect(() => save(channel, settings, MULTI_SHOP)).toThrow(
+  ] as const)("is refused at save on a server of several shops: %s %j", ([channel, settings, field], { shop }) => {
+    expect(() => save(shop, channel, settings, MULTI_SHOP)).toThrow(
       expect.objectContaining({ field, constructor: TransportConfigError }),
     );
     expect(() =>
-      save(channel, settings, addressGuard("127.0.0.1, ::1, 169.254.0.0/16, 192.168.1.0/24, 10.0.0.5, localhost")),
+      save(
+        shop,
+        channel,
+        settings,
+        addressGuard("127.0.0.1, ::1, 169.254.0.0/16, 192.168.1.0/24, 10.0.0.5, localhost"),
+      ),
     ).not.toThrow();
   });
 
-  it("is refused again at connect and on a redirect, without the answer reaching Mesajlar", async () => {
+  test("is refused again at connect and on a redirect, without the answer reaching Mesajlar", async ({ shop }) => {
     gateway.answer = () => ({ status: 200, body: "gizli iç sayfa" });
     const queue = () =>
       addOutboxMessage(shop.db, {
@@ -271,14 +281,15 @@ describe("a shop's own transport and the server's own network", () => {
       });
     // Saved while the host allowed the name; the server now runs without that allowance.
     save(
+      shop,
       "sms",
       { kind: "http", url: `http://localhost:${gateway.port}/sms`, body: "{metin}" },
       addressGuard("localhost"),
     );
     const byName = queue();
-    await worker(MULTI_SHOP).runDue();
-    expect(entry(byName)).toMatchObject({ state: "failed", attempts: 1, answer: null });
-    expect(entry(byName).reason).toMatch(/^Adrese bağlanılmadı: localhost sunucunun kendisidir$/);
+    await worker(shop, MULTI_SHOP).runDue();
+    expect(entry(shop, byName)).toMatchObject({ state: "failed", attempts: 1, answer: null });
+    expect(entry(shop, byName).reason).toMatch(/^Adrese bağlanılmadı: localhost sunucunun kendisidir$/);
 
     // An allowed gateway that sends the request on into the host's loopback.
     const redirecting = createServer((_request, response) =>
@@ -288,18 +299,18 @@ describe("a shop's own transport and the server's own network", () => {
     try {
       const port = (redirecting.address() as AddressInfo).port;
       const allowed = addressGuard("127.0.0.2");
-      save("sms", { kind: "http", url: `http://127.0.0.2:${port}/sms`, body: "{metin}" }, allowed);
+      save(shop, "sms", { kind: "http", url: `http://127.0.0.2:${port}/sms`, body: "{metin}" }, allowed);
       const redirected = queue();
-      await worker(allowed).runDue();
-      expect(entry(redirected)).toMatchObject({ state: "failed", answer: null });
-      expect(entry(redirected).reason).toBe("Adrese bağlanılmadı: 127.0.0.1 sunucunun kendi ağındadır");
+      await worker(shop, allowed).runDue();
+      expect(entry(shop, redirected)).toMatchObject({ state: "failed", answer: null });
+      expect(entry(shop, redirected).reason).toBe("Adrese bağlanılmadı: 127.0.0.1 sunucunun kendi ağındadır");
       expect(gateway.received).toHaveLength(0);
     } finally {
       await new Promise((resolve) => redirecting.close(resolve));
     }
   });
 
-  it("the environment's transports are the host's own and are not limited", async () => {
+  test("the environment's transports are the host's own and are not limited", async ({ shop }) => {
     environment.transports.sms = checkTransport("sms", { kind: "http", url: `${gateway.url}/sms`, body: "{metin}" });
     const id = addOutboxMessage(shop.db, {
       shopId: 1,
@@ -309,13 +320,13 @@ describe("a shop's own transport and the server's own network", () => {
       attachment: null,
       createdAt: "2025-09-15 10:30:00",
     });
-    await worker(MULTI_SHOP).runDue();
-    expect(entry(id).state).toBe("sent");
+    await worker(shop, MULTI_SHOP).runDue();
+    expect(entry(shop, id).state).toBe("sent");
   });
 });
 
 describe("a relay with a private certificate", () => {
-  it("fails at once while its certificate is not trusted, and delivers once the shop gives it", async () => {
+  test("fails at once while its certificate is not trusted, and delivers once the shop gives it", async ({ shop }) => {
     const pki = privateCa();
     const mails: string[] = [];
     const relay = new SMTPServer({
@@ -346,7 +357,7 @@ describe("a relay with a private certificate", () => {
         password: "parola",
         fromAddress: "servis@orvani.example",
       };
-      save("mail", settings);
+      save(shop, "mail", settings);
       const queue = () =>
         addOutboxMessage(shop.db, {
           shopId: 1,
@@ -357,15 +368,15 @@ describe("a relay with a private certificate", () => {
           createdAt: "2025-09-15 10:30:00",
         });
       const untrusted = queue();
-      await worker().runDue();
-      expect(entry(untrusted)).toMatchObject({ state: "failed", attempts: 1 });
-      expect(entry(untrusted).reason).toMatch(/^Sunucunun sertifikası doğrulanamadı \(.*certificate.*\); /);
+      await worker(shop).runDue();
+      expect(entry(shop, untrusted)).toMatchObject({ state: "failed", attempts: 1 });
+      expect(entry(shop, untrusted).reason).toMatch(/^Sunucunun sertifikası doğrulanamadı \(.*certificate.*\); /);
 
-      expect(() => save("mail", { ...settings, certificate: "sertifika değil" })).toThrow(TransportConfigError);
-      save("mail", { ...settings, certificate: pki.ca });
+      expect(() => save(shop, "mail", { ...settings, certificate: "sertifika değil" })).toThrow(TransportConfigError);
+      save(shop, "mail", { ...settings, certificate: pki.ca });
       const trusted = queue();
-      await worker().runDue();
-      expect(entry(trusted)).toMatchObject({ state: "sent", attempts: 1 });
+      await worker(shop).runDue();
+      expect(entry(shop, trusted)).toMatchObject({ state: "sent", attempts: 1 });
       expect(mails).toHaveLength(1);
       // The shop's name as the sender's name, and answers to the shop's own address.
       const shopRow = shop.db

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { OPERATIONS } from "@orvani/protocol";
 import type { OutboxChannel } from "@orvani/protocol/backoffice";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect } from "vitest";
 import { addressGuard } from "../../src/messages/addressGuard.ts";
 import {
   describeShopTransports,
@@ -22,25 +22,23 @@ import {
   DEMO_RECORDS,
   hourCode,
   LOGIN,
-  loggedIn,
   postForm,
   shopHour,
   staffLoginFields,
-  startShop,
   type TestShop,
   TRANSPORTS_SET,
 } from "../support/helpers.ts";
 import { type Answer, Gateway } from "../support/messagesGateway.ts";
 import { pdfText } from "../support/pdfText.ts";
+import { test } from "../support/shopTest.ts";
 
-let shop: TestShop;
+test.override({ shopOptions: { messages: TRANSPORTS_SET } });
+
 let gateway: Gateway;
 beforeEach(async () => {
-  shop = await startShop({}, { messages: TRANSPORTS_SET });
   gateway = await Gateway.start();
 });
 afterEach(async () => {
-  await shop.close();
   await gateway.down();
 });
 
@@ -52,19 +50,19 @@ const answering = (answer: Answer) => () => {
   gateway.answer = () => answer;
 };
 const silent = { info() {}, warn() {}, error() {} };
-const now = () => shop.clock.time.getTime();
+const now = (shop: TestShop) => shop.clock.time.getTime();
 
 function environment(transports: MessageEnvironment["transports"], timeoutMs = 2000): MessageEnvironment {
   return { transports, timeoutMs, guard: LOCAL };
 }
 
-function workerFor(env: MessageEnvironment): DeliveryWorker {
+function workerFor(shop: TestShop, env: MessageEnvironment): DeliveryWorker {
   return new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
     environment: env,
     log: silent,
-    now,
+    now: () => now(shop),
     random: () => 0.5,
   });
 }
@@ -86,6 +84,7 @@ const sms = (url = `${gateway.url}/sms`) =>
   checkTransport("sms", { kind: "http", url, body: "to={numara}&text={metin}" }) as HttpConfig;
 
 function queue(
+  shop: TestShop,
   channel: OutboxChannel,
   recipient: string,
   body: string,
@@ -102,7 +101,7 @@ function queue(
   });
 }
 
-const entry = (id: number) => {
+const entry = (shop: TestShop, id: number) => {
   const found = getOutboxEntry(shop.db, id);
   if (!found) throw new Error(`no message ${id}`);
   return found;
@@ -117,10 +116,10 @@ function readmeOutboxQuery(): string {
 }
 
 describe("the README's outbox query", () => {
-  it("shows an owner what each message says, where it stands and what the gateway answered", async () => {
+  test("shows an owner what each message says, where it stands and what the gateway answered", async ({ shop }) => {
     gateway.answer = () => ({ status: 200, body: "OK 4711" });
-    queue("sms", "5321234567", "Cihazınız hazır.");
-    await workerFor(workedExample()).runDue();
+    queue(shop, "sms", "5321234567", "Cihazınız hazır.");
+    await workerFor(shop, workedExample()).runDue();
     const [row] = shop.db.prepare(readmeOutboxQuery()).all() as Record<string, unknown>[];
     expect(row).toMatchObject({ channel: "sms", recipient: "5321234567", state: "sent", attempts: 1 });
     expect(Object.values(row)).toEqual(expect.arrayContaining(["Cihazınız hazır.", "OK 4711"]));
@@ -129,10 +128,10 @@ describe("the README's outbox query", () => {
 });
 
 describe("the worked example SMS", () => {
-  it("posts exactly the README's body and is sent with the gateway's answer", async () => {
+  test("posts exactly the README's body and is sent with the gateway's answer", async ({ shop }) => {
     gateway.answer = () => ({ status: 200, body: "OK 4711" });
-    const id = queue("sms", "5321234567", "Cihazınız hazır.");
-    await workerFor(workedExample()).runDue();
+    const id = queue(shop, "sms", "5321234567", "Cihazınız hazır.");
+    await workerFor(shop, workedExample()).runDue();
     expect(gateway.received).toHaveLength(1);
     const [request] = gateway.received;
     expect([request.method, request.url, request.headers["content-type"]]).toEqual([
@@ -143,25 +142,30 @@ describe("the worked example SMS", () => {
     expect(gateway.bodies()[0]).toBe(
       "usercode=orvani&password=gizli-parola&gsmno=905321234567&message=Cihaz%C4%B1n%C4%B1z%20haz%C4%B1r.&msgheader=ORVANI",
     );
-    expect(entry(id)).toMatchObject({ state: "sent", attempts: 1, answer: "OK 4711", sentAt: now(), reason: null });
+    expect(entry(shop, id)).toMatchObject({
+      state: "sent",
+      attempts: 1,
+      answer: "OK 4711",
+      sentAt: now(shop),
+      reason: null,
+    });
   });
 
-  it("delivers what a request queued, after the request has answered", async () => {
-    const mehmet = await loggedIn(shop, "5550000001");
+  test("delivers what a request queued, after the request has answered", async ({ shop, mehmet }) => {
     const { body } = await mehmet.call(OPERATIONS.sablonsmsgonder, { sablonid: 1, fisid: DEMO_RECORDS.MEHMETS });
     expect(body.success).toBe(1);
     const [queued] = listOutbox(shop.db);
     expect([queued.state, gateway.received.length]).toEqual(["waiting", 0]);
-    await workerFor(workedExample()).runDue();
+    await workerFor(shop, workedExample()).runDue();
     const form = new URLSearchParams(gateway.bodies()[0]);
     expect(form.get("gsmno")).toBe(`90${queued.recipient}`);
     expect(form.get("message")).toBe(queued.body);
-    expect(entry(queued.id).state).toBe("sent");
+    expect(entry(shop, queued.id).state).toBe("sent");
   });
 });
 
 describe("the generic HTTP transport", () => {
-  it.each([
+  test.each([
     ["10", "5321234567"],
     ["0", "05321234567"],
     ["90", "905321234567"],
@@ -170,7 +174,7 @@ describe("the generic HTTP transport", () => {
     expect(formatNumber("5321234567", format)).toBe(written);
   });
 
-  it("fills JSON bodies, headers and the address, each escaped for its place", async () => {
+  test("fills JSON bodies, headers and the address, each escaped for its place", async ({ shop }) => {
     const config: TransportConfig = {
       ...sms(`${gateway.url}/v1/{kullanici}/send?to={numara}`),
       format: "json",
@@ -180,8 +184,8 @@ describe("the generic HTTP transport", () => {
       user: "dükkan 1",
       password: "anahtar",
     };
-    queue("sms", "5321234567", 'Satır 1\n"alıntı" & 100%');
-    await workerFor(environment({ sms: config })).runDue();
+    queue(shop, "sms", "5321234567", 'Satır 1\n"alıntı" & 100%');
+    await workerFor(shop, environment({ sms: config })).runDue();
     const [request] = gateway.received;
     expect(request.url).toBe("/v1/d%C3%BCkkan%201/send?to=%2B905321234567");
     expect(request.headers.authorization).toBe("Bearer anahtar");
@@ -189,8 +193,7 @@ describe("the generic HTTP transport", () => {
     expect(JSON.parse(request.body.toString())).toEqual({ to: "+905321234567", text: 'Satır 1\n"alıntı" & 100%' });
   });
 
-  it("rings the switchboard with the member's own line and the customer's number", async () => {
-    const mehmet = await loggedIn(shop, "5550000001");
+  test("rings the switchboard with the member's own line and the customer's number", async ({ shop, mehmet }) => {
     const call = await mehmet.call(OPERATIONS.santraldenara, {
       santraladi: "netgsm",
       aranacaknumara: "0555 111 22 33",
@@ -202,7 +205,7 @@ describe("the generic HTTP transport", () => {
       method: "GET",
       numberFormat: "0",
     };
-    await workerFor(environment({ santral })).runDue();
+    await workerFor(shop, environment({ santral })).runDue();
     expect(gateway.received.map((r) => [r.method, r.url])).toEqual([
       ["GET", "/tikla-ara?dahili=05550000001&aranan=05551112233"],
     ]);
@@ -219,10 +222,10 @@ describe("the WhatsApp Cloud API", () => {
       token: "erisim-anahtari",
     });
 
-  it("sends a text message with the token and keeps the message id", async () => {
+  test("sends a text message with the token and keeps the message id", async ({ shop }) => {
     gateway.answer = () => ({ status: 200, body: '{"messages":[{"id":"wamid.ABC"}]}' });
-    const id = queue("whatsapp", "5321234567", "Cihazınız hazır.");
-    await workerFor(environment({ whatsapp: cloud() })).runDue();
+    const id = queue(shop, "whatsapp", "5321234567", "Cihazınız hazır.");
+    await workerFor(shop, environment({ whatsapp: cloud() })).runDue();
     const [request] = gateway.received;
     expect([request.url, request.headers.authorization]).toEqual(["/v21.0/1098765/messages", "Bearer erisim-anahtari"]);
     expect(JSON.parse(request.body.toString())).toEqual({
@@ -232,22 +235,21 @@ describe("the WhatsApp Cloud API", () => {
       type: "text",
       text: { preview_url: false, body: "Cihazınız hazır." },
     });
-    expect(entry(id)).toMatchObject({ state: "sent", answer: "wamid.ABC" });
+    expect(entry(shop, id)).toMatchObject({ state: "sent", answer: "wamid.ABC" });
   });
 
-  it("uploads the attached form as a PDF and sends it as a document", async () => {
+  test("uploads the attached form as a PDF and sends it as a document", async ({ shop, mehmet }) => {
     gateway.answer = ({ url }) =>
       url.endsWith("/media")
         ? { status: 200, body: '{"id":"medya-1"}' }
         : { status: 200, body: '{"messages":[{"id":"wamid.DOC"}]}' };
-    const mehmet = await loggedIn(shop, "5550000001");
     await mehmet.call(OPERATIONS.sablonwpmesajgonder, {
       sablonid: 1,
       fisid: DEMO_RECORDS.MEHMETS,
       ekdosya: "TeslimFormu",
     });
     const [queued] = listOutbox(shop.db);
-    await workerFor(environment({ whatsapp: cloud() })).runDue();
+    await workerFor(shop, environment({ whatsapp: cloud() })).runDue();
     const [upload, send] = gateway.received;
     expect(upload.url).toBe("/v21.0/1098765/media");
     const pdfStart = upload.body.indexOf("%PDF");
@@ -262,40 +264,40 @@ describe("the WhatsApp Cloud API", () => {
       type: "document",
       document: { id: "medya-1", filename: `teslim-${takipno}.pdf`, caption: queued.body },
     });
-    expect(entry(queued.id)).toMatchObject({ state: "sent", answer: "wamid.DOC" });
+    expect(entry(shop, queued.id)).toMatchObject({ state: "sent", answer: "wamid.DOC" });
   });
 });
 
 describe("faults", () => {
   const TIMEOUT_MS = 300;
 
-  it.each<[string, () => Promise<void> | void, RegExp]>([
+  test.for<[string, () => Promise<void> | void, RegExp]>([
     ["the gateway down", () => gateway.down(), /^Bağlantı kurulamadı: ECONNREFUSED$/],
     ["a 500", answering({ status: 500, body: "bakımda" }), /^HTTP 500: bakımda$/],
     ["a 429", answering({ status: 429 }), /^HTTP 429$/],
     ["an answer later than the timeout", answering("hang"), /^Zaman aşımı: 0.3 saniyede/],
-  ])("%s is tried again a minute later and then sent once", async (_, fault, reason) => {
+  ])("%s is tried again a minute later and then sent once", async ([_, fault, reason], { shop }) => {
     await fault();
-    const id = queue("sms", "5321234567", "Deneme");
-    const worker = workerFor(environment({ sms: sms() }, TIMEOUT_MS));
+    const id = queue(shop, "sms", "5321234567", "Deneme");
+    const worker = workerFor(shop, environment({ sms: sms() }, TIMEOUT_MS));
     await worker.runDue();
-    expect(entry(id)).toMatchObject({ state: "waiting", attempts: 1, nextAttemptAt: now() + MINUTE });
-    expect(entry(id).reason).toMatch(reason);
+    expect(entry(shop, id)).toMatchObject({ state: "waiting", attempts: 1, nextAttemptAt: now(shop) + MINUTE });
+    expect(entry(shop, id).reason).toMatch(reason);
 
     gateway.answer = () => ({ status: 200, body: "OK" });
     await gateway.up();
     await worker.runDue();
-    expect(entry(id).state).toBe("waiting");
+    expect(entry(shop, id).state).toBe("waiting");
     shop.clock.advance(MINUTE);
     await worker.runDue();
-    expect(entry(id)).toMatchObject({ state: "sent", attempts: 2, reason: null });
+    expect(entry(shop, id)).toMatchObject({ state: "sent", attempts: 2, reason: null });
     // The gateway heard every attempt that reached it; only the last one was answered as sent.
     expect(gateway.bodies().every((body) => body === "to=905321234567&text=Deneme")).toBe(true);
     await worker.runDue();
-    expect(entry(id).attempts).toBe(2);
+    expect(entry(shop, id).attempts).toBe(2);
   });
 
-  it.each<[string, Answer, string]>([
+  test.for<[string, Answer, string]>([
     [
       "refused credentials",
       { status: 401, body: "kullanıcı adı ya da parola hatalı" },
@@ -303,32 +305,34 @@ describe("faults", () => {
     ],
     ["a refused number", { status: 400, body: "geçersiz numara" }, "HTTP 400: geçersiz numara"],
     ["a 200 without the success text", { status: 200, body: "ERR 30" }, "Ağ geçidi gönderimi onaylamadı: ERR 30"],
-  ])("%s fails at once with the reason", async (_, answer, reason) => {
+  ])("%s fails at once with the reason", async ([_, answer, reason], { shop }) => {
     gateway.answer = () => answer;
-    const id = queue("sms", "5321234567", "Deneme");
-    const worker = workerFor(environment({ sms: { ...sms(), successText: "OK" } }));
+    const id = queue(shop, "sms", "5321234567", "Deneme");
+    const worker = workerFor(shop, environment({ sms: { ...sms(), successText: "OK" } }));
     await worker.runDue();
-    expect(entry(id)).toMatchObject({ state: "failed", attempts: 1, reason });
+    expect(entry(shop, id)).toMatchObject({ state: "failed", attempts: 1, reason });
     shop.clock.advance(24 * 60 * MINUTE);
     await worker.runDue();
     expect(gateway.received).toHaveLength(1);
   });
 
-  it("ask a failing gateway once per step of the backoff, and count only the attempts that reached it", async () => {
+  test("ask a failing gateway once per step of the backoff, and count only the attempts that reached it", async ({
+    shop,
+  }) => {
     gateway.answer = () => ({ status: 503, body: "meşgul" });
-    const ids = [1, 2, 3, 4, 5].map((n) => queue("sms", "5321234567", `Deneme ${n}`));
-    const other = queue("whatsapp", "5321234567", "Başka kanal");
-    const worker = workerFor(environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }));
+    const ids = [1, 2, 3, 4, 5].map((n) => queue(shop, "sms", "5321234567", `Deneme ${n}`));
+    const other = queue(shop, "whatsapp", "5321234567", "Başka kanal");
+    const worker = workerFor(shop, environment({ sms: sms(), whatsapp: sms(`${gateway.url}/wp`) }));
     await worker.runDue();
     expect(gateway.received.map((request) => request.url).sort()).toEqual(["/sms", "/wp"]);
-    expect(ids.map((id) => entry(id))).toEqual(
+    expect(ids.map((id) => entry(shop, id))).toEqual(
       ids.map(() =>
-        expect.objectContaining({ state: "waiting", nextAttemptAt: now() + MINUTE, reason: "HTTP 503: meşgul" }),
+        expect.objectContaining({ state: "waiting", nextAttemptAt: now(shop) + MINUTE, reason: "HTTP 503: meşgul" }),
       ),
     );
-    expect(entry(other).attempts).toBe(1);
+    expect(entry(shop, other).attempts).toBe(1);
     // A message queued while the gateway is held back waits with the others.
-    const later = queue("sms", "5321234567", "Sonra");
+    const later = queue(shop, "sms", "5321234567", "Sonra");
     await worker.runDue();
     expect(gateway.received).toHaveLength(2);
 
@@ -338,27 +342,27 @@ describe("faults", () => {
     }
     const smsRequests = gateway.received.filter((request) => request.url === "/sms").length;
     expect(smsRequests).toBe(4);
-    const attempts = [...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0);
+    const attempts = [...ids, later].reduce((sum, id) => sum + entry(shop, id).attempts, 0);
     expect(attempts).toBe(smsRequests);
 
     gateway.answer = () => ({ status: 200, body: "OK" });
     shop.clock.advance(8 * MINUTE);
     await worker.runDue();
-    expect([...ids, later].map((id) => entry(id).state)).toEqual(Array(6).fill("sent"));
-    expect([...ids, later].reduce((sum, id) => sum + entry(id).attempts, 0)).toBe(
+    expect([...ids, later].map((id) => entry(shop, id).state)).toEqual(Array(6).fill("sent"));
+    expect([...ids, later].reduce((sum, id) => sum + entry(shop, id).attempts, 0)).toBe(
       gateway.received.filter((request) => request.url === "/sms").length,
     );
   });
 
-  it("backs off from a minute to an hour and gives up after a day", async () => {
+  test("backs off from a minute to an hour and gives up after a day", async ({ shop }) => {
     await gateway.down();
-    const id = queue("sms", "5321234567", "Deneme");
-    const worker = workerFor(environment({ sms: sms() }));
+    const id = queue(shop, "sms", "5321234567", "Deneme");
+    const worker = workerFor(shop, environment({ sms: sms() }));
     const waits: number[] = [];
-    for (let attempt = 0; attempt < 100 && entry(id).state === "waiting"; attempt++) {
-      const before = now();
+    for (let attempt = 0; attempt < 100 && entry(shop, id).state === "waiting"; attempt++) {
+      const before = now(shop);
       await worker.runDue();
-      const { state, nextAttemptAt } = entry(id);
+      const { state, nextAttemptAt } = entry(shop, id);
       if (state !== "waiting") break;
       waits.push((nextAttemptAt - before) / MINUTE);
       shop.clock.time = new Date(nextAttemptAt);
@@ -366,58 +370,62 @@ describe("faults", () => {
     expect(waits.slice(0, 8)).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
     expect(waits.every((wait) => wait <= 60)).toBe(true);
     expect(waits.reduce((sum, wait) => sum + wait, 0)).toBeLessThanOrEqual(24 * 60);
-    expect(entry(id)).toMatchObject({ state: "failed", attempts: waits.length + 1 });
-    expect(entry(id).reason).toBe("Bağlantı kurulamadı: ECONNREFUSED (deneme süresi doldu)");
+    expect(entry(shop, id)).toMatchObject({ state: "failed", attempts: waits.length + 1 });
+    expect(entry(shop, id).reason).toBe("Bağlantı kurulamadı: ECONNREFUSED (deneme süresi doldu)");
   });
 
-  it("spreads the waits by a quarter either way", () => {
+  test("spreads the waits by a quarter either way", () => {
     expect([0, 0.5, 1].map((random) => retryDelay(1, () => random))).toEqual([45_000, 60_000, 75_000]);
     expect(retryDelay(30, () => 0.5)).toBe(60 * MINUTE);
   });
 
-  it("gives a switchboard call up within minutes: the member has moved on", async () => {
+  test("gives a switchboard call up within minutes: the member has moved on", async ({ shop }) => {
     await gateway.down();
-    const id = queue("santral", "5321234567", "Arama", { caller: "5550000001" });
-    const worker = workerFor(environment({ santral: sms() }));
-    for (let attempt = 0; attempt < 10 && entry(id).state === "waiting"; attempt++) {
+    const id = queue(shop, "santral", "5321234567", "Arama", { caller: "5550000001" });
+    const worker = workerFor(shop, environment({ santral: sms() }));
+    for (let attempt = 0; attempt < 10 && entry(shop, id).state === "waiting"; attempt++) {
       await worker.runDue();
-      shop.clock.time = new Date(entry(id).nextAttemptAt);
+      shop.clock.time = new Date(entry(shop, id).nextAttemptAt);
     }
-    expect(entry(id)).toMatchObject({ state: "failed", attempts: 4 });
+    expect(entry(shop, id)).toMatchObject({ state: "failed", attempts: 4 });
   });
 
-  it("sends again a message a crash left sending, once", async () => {
-    const id = queue("sms", "5321234567", "Deneme");
+  test("sends again a message a crash left sending, once", async ({ shop }) => {
+    const id = queue(shop, "sms", "5321234567", "Deneme");
     shop.db.prepare("UPDATE outbox SET state = 'sending', attempts = 1 WHERE id = ?").run(id);
-    const worker = workerFor(environment({ sms: sms() }));
+    const worker = workerFor(shop, environment({ sms: sms() }));
     await worker.runDue();
     expect(gateway.received).toHaveLength(0);
     expect(worker.recover()).toBe(1);
     await worker.runDue();
     await worker.runDue();
     expect(gateway.received).toHaveLength(1);
-    expect(entry(id)).toMatchObject({ state: "sent", attempts: 2 });
+    expect(entry(shop, id)).toMatchObject({ state: "sent", attempts: 2 });
   });
 
-  it("on a stop gives up the request in flight and leaves the message waiting", async () => {
+  test("on a stop gives up the request in flight and leaves the message waiting", async ({ shop }) => {
     gateway.answer = () => "hang";
-    const id = queue("sms", "5321234567", "Deneme");
-    const worker = workerFor(environment({ sms: sms() }, 60_000));
+    const id = queue(shop, "sms", "5321234567", "Deneme");
+    const worker = workerFor(shop, environment({ sms: sms() }, 60_000));
     worker.start();
     await expect.poll(() => gateway.received.length).toBe(1);
     await worker.stop();
-    expect(entry(id)).toMatchObject({ state: "waiting", attempts: 1, reason: "Sunucu gönderim sırasında durduruldu" });
+    expect(entry(shop, id)).toMatchObject({
+      state: "waiting",
+      attempts: 1,
+      reason: "Sunucu gönderim sırasında durduruldu",
+    });
   });
 });
 
 describe("without a transport", () => {
-  it("a channel's messages wait, untried, until the shop sets one", async () => {
-    const id = queue("mail", "bilgi@example.com", "Deneme");
-    const smsId = queue("sms", "5321234567", "Deneme");
-    const worker = workerFor(environment({ sms: sms() }));
+  test("a channel's messages wait, untried, until the shop sets one", async ({ shop }) => {
+    const id = queue(shop, "mail", "bilgi@example.com", "Deneme");
+    const smsId = queue(shop, "sms", "5321234567", "Deneme");
+    const worker = workerFor(shop, environment({ sms: sms() }));
     await worker.runDue();
-    expect(entry(id)).toMatchObject({ state: "waiting", attempts: 0 });
-    expect(entry(smsId).state).toBe("sent");
+    expect(entry(shop, id)).toMatchObject({ state: "waiting", attempts: 0 });
+    expect(entry(shop, smsId).state).toBe("sent");
     expect(
       listMessages(shop.db, environment({}), 1, shop.settings.timeZone, { channel: "mail" }).messages[0],
     ).toMatchObject({
@@ -434,9 +442,9 @@ describe("without a transport", () => {
       shop.clock.now(),
       shop.settings.timeZone,
     );
-    const wp = queue("whatsapp", "5321234567", "Deneme");
+    const wp = queue(shop, "whatsapp", "5321234567", "Deneme");
     await worker.runDue();
-    expect(entry(wp).state).toBe("sent");
+    expect(entry(shop, wp).state).toBe("sent");
     expect(gateway.received.at(-1)?.url).toBe("/wp");
   });
 });
@@ -450,7 +458,7 @@ describe("the transport settings", () => {
     fromAddress: "servis@example.com",
   };
 
-  it("describe secrets only as set or not set, and keep a secret a save leaves out", () => {
+  test("describe secrets only as set or not set, and keep a secret a save leaves out", ({ shop }) => {
     saveShopTransportSettings(shop.db, LOCAL, 1, "mail", smtp, shop.clock.now(), shop.settings.timeZone);
     saveShopTransportSettings(
       shop.db,
@@ -506,18 +514,18 @@ describe("the transport settings", () => {
     expect(describeShopTransports(shop.db, env, 1)[2].source).toBe("none");
   });
 
-  it.each([
+  test.for([
     ["a kind the channel cannot have", "sms", { kind: "smtp", host: "h", fromAddress: "a@b.c" }],
     ["an address that is not http", "sms", { kind: "http", url: "ftp://sms.example.com" }],
     ["a number format unknown", "whatsapp", { kind: "whatsapp", phoneNumberId: "1", numberFormat: "+1" }],
     ["a sender that is no mail address", "mail", { ...smtp, fromAddress: "servis" }],
-  ] as const)("refuse %s", (_, channel, input) => {
+  ] as const)("refuse %s", ([_, channel, input], { shop }) => {
     expect(() =>
       saveShopTransportSettings(shop.db, LOCAL, 1, channel, input, shop.clock.now(), shop.settings.timeZone),
     ).toThrow(TransportConfigError);
   });
 
-  it.each([
+  test.each([
     [{ ORVANI_SMS_HEADERS: "{bozuk" }, /ORVANI_SMS_HEADERS must be a JSON object/],
     [{ ORVANI_SMTP_HOST: "posta.example.com" }, /ORVANI_SMTP_\*: fromAddress boş bırakılamaz/],
     [{ ORVANI_MESSAGE_TIMEOUT: "0" }, /ORVANI_MESSAGE_TIMEOUT must be a whole number/],
@@ -525,14 +533,16 @@ describe("the transport settings", () => {
     expect(() => loadMessageEnvironment(env)).toThrow(message);
   });
 
-  it("leave a channel whose stored settings this server no longer takes waiting, without stopping the others", async () => {
+  test("leave a channel whose stored settings this server no longer takes waiting, without stopping the others", async ({
+    shop,
+  }) => {
     shop.db
       .prepare("INSERT INTO message_transports VALUES (1, 'mail', 'smtp', '{\"host\":\"\"}', '2025-09-15 10:30:00')")
       .run();
-    const mail = queue("mail", "bilgi@example.com", "Deneme");
-    const text = queue("sms", "5321234567", "Deneme");
-    await workerFor(environment({ sms: sms() })).runDue();
-    expect([entry(mail).state, entry(text).state]).toEqual(["waiting", "sent"]);
+    const mail = queue(shop, "mail", "bilgi@example.com", "Deneme");
+    const text = queue(shop, "sms", "5321234567", "Deneme");
+    await workerFor(shop, environment({ sms: sms() })).runDue();
+    expect([entry(shop, mail).state, entry(shop, text).state]).toEqual(["waiting", "sent"]);
     expect(describeShopTransports(shop.db, environment({}), 1)[2]).toEqual({
       channel: "mail",
       source: "shop",
@@ -540,7 +550,7 @@ describe("the transport settings", () => {
     });
   });
 
-  it("take WhatsApp through the Cloud API when a phone number id is set, else through HTTP", () => {
+  test("take WhatsApp through the Cloud API when a phone number id is set, else through HTTP", () => {
     expect(
       loadMessageEnvironment({ ORVANI_WHATSAPP_PHONE_ID: "1", ORVANI_WHATSAPP_TOKEN: "t" }).transports.whatsapp?.kind,
     ).toBe("whatsapp");
@@ -551,9 +561,11 @@ describe("the transport settings", () => {
 });
 
 describe("the message list", () => {
-  it("pages the shop's messages newest first, by channel and state, and sends a failed one again", async () => {
-    const ids = ["a", "b", "c", "d"].map((text) => queue("sms", "5321234567", text));
-    queue("mail", "bilgi@example.com", "posta");
+  test("pages the shop's messages newest first, by channel and state, and sends a failed one again", async ({
+    shop,
+  }) => {
+    const ids = ["a", "b", "c", "d"].map((text) => queue(shop, "sms", "5321234567", text));
+    queue(shop, "mail", "bilgi@example.com", "posta");
     addOutboxMessage(shop.db, {
       shopId: 2,
       channel: "sms",
@@ -563,7 +575,7 @@ describe("the message list", () => {
       createdAt: "2025-09-15 10:30:00",
     });
     gateway.answer = ({ body }) => (body.toString().endsWith("b") ? { status: 401 } : { status: 200 });
-    await workerFor(environment({ sms: sms() })).runDue();
+    await workerFor(shop, environment({ sms: sms() })).runDue();
 
     const env = environment({ sms: sms() });
     const first = listMessages(shop.db, env, 1, shop.settings.timeZone, { channel: "sms", limit: 3 });
@@ -577,13 +589,13 @@ describe("the message list", () => {
     expect(resendMessage(shop.db, 2, ids[1], shop.clock.now())).toBe(false);
     expect(resendMessage(shop.db, 1, ids[0], shop.clock.now())).toBe(false);
     expect(resendMessage(shop.db, 1, ids[1], shop.clock.now())).toBe(true);
-    expect(entry(ids[1])).toMatchObject({ state: "waiting", attempts: 0, reason: null });
+    expect(entry(shop, ids[1])).toMatchObject({ state: "waiting", attempts: 0, reason: null });
     gateway.answer = () => ({ status: 200 });
-    await workerFor(env).runDue();
-    expect(entry(ids[1])).toMatchObject({ state: "sent", attempts: 1 });
+    await workerFor(shop, env).runDue();
+    expect(entry(shop, ids[1])).toMatchObject({ state: "sent", attempts: 1 });
   });
 
-  it("shows an activation code's message without the code", async () => {
+  test("shows an activation code's message without the code", async ({ shop }) => {
     await postForm(shop.app, LOGIN, staffLoginFields("5550000002", "demo1234"));
     const [listed] = listMessages(shop.db, environment({}), 1, shop.settings.timeZone).messages;
     expect(listed.body).toMatch(/aktivasyon kodunuz: •{6}\./);
@@ -593,23 +605,23 @@ describe("the message list", () => {
 
 describe("an activation code that could not be delivered", () => {
   const GSM = "5550000002";
-  const activate = () =>
+  const activate = (shop: TestShop) =>
     postForm(shop.app, ACTIVATION, [
       ["aktivasyon", hourCode(shop.settings, shopHour(shop))],
       ["kullaniciadi", GSM],
       ["parola", "123456"],
     ]);
 
-  it.each<[string, () => Promise<void> | void, string]>([
+  test.for<[string, () => Promise<void> | void, string]>([
     ["has refused it", answering({ status: 400, body: "numara kara listede" }), "failed"],
     ["is down", () => gateway.down(), "waiting"],
-  ])("tells the member on the activation screen once the gateway %s", async (_, fault, state) => {
+  ])("tells the member on the activation screen once the gateway %s", async ([_, fault, state], { shop }) => {
     await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
-    expect((await activate()).body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
+    expect((await activate(shop)).body).toEqual({ success: 0, hata: "Girdiğiniz bilgiler eşleşmemiştir." });
     await fault();
-    await workerFor(environment({ sms: sms() })).runDue();
+    await workerFor(shop, environment({ sms: sms() })).runDue();
     expect(listOutbox(shop.db)[0].state).toBe(state);
-    expect((await activate()).body).toEqual({
+    expect((await activate(shop)).body).toEqual({
       success: 0,
       hata: "Aktivasyon kodunuz SMS ile gönderilemedi. Lütfen dükkan yöneticinize başvurunuz ya da daha sonra yeniden giriş yapınız.",
       aktivasyon: "gonderilemedi",
@@ -617,19 +629,19 @@ describe("an activation code that could not be delivered", () => {
     // A new login a minute later sends a new code, which waits again.
     shop.clock.advance(MINUTE + 1000);
     await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
-    expect((await activate()).body.hata).toBe("Girdiğiniz bilgiler eşleşmemiştir.");
+    expect((await activate(shop)).body.hata).toBe("Girdiğiniz bilgiler eşleşmemiştir.");
   });
 
-  it("is given up once the code has expired", async () => {
+  test("is given up once the code has expired", async ({ shop }) => {
     await gateway.down();
     await postForm(shop.app, LOGIN, staffLoginFields(GSM, "demo1234"));
     const [{ id }] = listOutbox(shop.db);
-    const worker = workerFor(environment({ sms: sms() }));
-    for (let attempt = 0; attempt < 10 && entry(id).state === "waiting"; attempt++) {
+    const worker = workerFor(shop, environment({ sms: sms() }));
+    for (let attempt = 0; attempt < 10 && entry(shop, id).state === "waiting"; attempt++) {
       await worker.runDue();
-      shop.clock.time = new Date(entry(id).nextAttemptAt);
+      shop.clock.time = new Date(entry(shop, id).nextAttemptAt);
     }
     // Attempts at 0, 1, 3 and 7 minutes; the next, at 15, would come as the code expires.
-    expect(entry(id)).toMatchObject({ state: "failed", attempts: 4 });
+    expect(entry(shop, id)).toMatchObject({ state: "failed", attempts: 4 });
   });
 });

@@ -1,13 +1,14 @@
 import { type AddressInfo, createServer, type Socket } from "node:net";
 import { OPERATIONS } from "@orvani/protocol";
 import { SMTPServer, type SMTPServerOptions } from "smtp-server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect } from "vitest";
 import { addressGuard } from "../../src/messages/addressGuard.ts";
 import type { SmtpConfig } from "../../src/messages/config.ts";
 import { DeliveryWorker } from "../../src/messages/worker.ts";
 import { listOutbox } from "../../src/store/outbox.ts";
-import { DEMO_RECORDS, loggedIn, startShop, type TestShop, TRANSPORTS_SET } from "../support/helpers.ts";
+import { DEMO_RECORDS, type Member, type TestShop, TRANSPORTS_SET } from "../support/helpers.ts";
 import { pdfText } from "../support/pdfText.ts";
+import { test } from "../support/shopTest.ts";
 
 interface ReceivedMail {
   from: string;
@@ -69,14 +70,13 @@ function plainText(data: string): string {
   return Buffer.from(bytes, "latin1").toString("utf8").replace(/\r\n/g, "\n");
 }
 
-let shop: TestShop;
+test.override({ shopOptions: { messages: TRANSPORTS_SET } });
+
 let smtp: Awaited<ReturnType<typeof startSmtp>>;
 beforeEach(async () => {
-  shop = await startShop({}, { messages: TRANSPORTS_SET });
   smtp = await startSmtp();
 });
 afterEach(async () => {
-  await shop.close();
   await smtp.close();
 });
 
@@ -92,7 +92,7 @@ const config = (password: string): SmtpConfig => ({
   certificate: "",
 });
 
-const worker = (password: string, port = smtp.port, timeoutMs = 3000) =>
+const worker = (shop: TestShop, password: string, port = smtp.port, timeoutMs = 3000) =>
   new DeliveryWorker({
     db: shop.db,
     uploads: shop.settings.uploads,
@@ -102,17 +102,16 @@ const worker = (password: string, port = smtp.port, timeoutMs = 3000) =>
     random: () => 0.5,
   });
 
-async function queueTemplateMail() {
-  const mehmet = await loggedIn(shop, "5550000001");
+async function queueTemplateMail(shop: TestShop, mehmet: Member) {
   const { body } = await mehmet.call(OPERATIONS.sablonmailgonder, { sablonid: 1, fisid: DEMO_RECORDS.MEHMETS });
   expect(body.success).toBe(1);
   return listOutbox(shop.db)[0];
 }
 
 describe("mail over SMTP", () => {
-  it("delivers the template mail with the record's registration form as a PDF", async () => {
-    const queued = await queueTemplateMail();
-    await worker("dogru-parola").runDue();
+  test("delivers the template mail with the record's registration form as a PDF", async ({ shop, mehmet }) => {
+    const queued = await queueTemplateMail(shop, mehmet);
+    await worker(shop, "dogru-parola").runDue();
     expect(smtp.mails).toHaveLength(1);
     const [mail] = smtp.mails;
     expect([mail.from, mail.to]).toEqual(["servis@orvani.example", [queued.recipient]]);
@@ -128,30 +127,30 @@ describe("mail over SMTP", () => {
     expect(listOutbox(shop.db)[0]).toMatchObject({ id: queued.id, state: "sent", attempts: 1 });
   });
 
-  it("fails at once when the server refuses the credentials", async () => {
-    await queueTemplateMail();
-    await worker("yanlis-parola").runDue();
+  test("fails at once when the server refuses the credentials", async ({ shop, mehmet }) => {
+    await queueTemplateMail(shop, mehmet);
+    await worker(shop, "yanlis-parola").runDue();
     const [message] = listOutbox(shop.db);
     expect(message).toMatchObject({ state: "failed", attempts: 1 });
     expect(message.reason).toMatch(/^SMTP kimlik doğrulaması reddedildi/);
     expect(smtp.mails).toEqual([]);
   });
 
-  it("tries again later when the server is down", async () => {
-    await queueTemplateMail();
+  test("tries again later when the server is down", async ({ shop, mehmet }) => {
+    await queueTemplateMail(shop, mehmet);
     await smtp.close();
-    await worker("dogru-parola").runDue();
+    await worker(shop, "dogru-parola").runDue();
     expect(listOutbox(shop.db)[0]).toMatchObject({ state: "waiting", attempts: 1 });
     expect(listOutbox(shop.db)[0].reason).toMatch(/ECONNREFUSED|ECONNECTION/);
   });
 
-  it("tries again later when the server takes the connection but never greets", async () => {
+  test("tries again later when the server takes the connection but never greets", async ({ shop, mehmet }) => {
     const sockets: Socket[] = [];
     const silent = createServer((socket) => sockets.push(socket));
     await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
     try {
-      await queueTemplateMail();
-      await worker("dogru-parola", (silent.address() as AddressInfo).port, 300).runDue();
+      await queueTemplateMail(shop, mehmet);
+      await worker(shop, "dogru-parola", (silent.address() as AddressInfo).port, 300).runDue();
       expect(listOutbox(shop.db)[0]).toMatchObject({ state: "waiting", attempts: 1 });
       expect(listOutbox(shop.db)[0].reason).toMatch(/zaman aşımı|timeout|ETIMEDOUT/i);
     } finally {
