@@ -1,5 +1,5 @@
 import BetterSqlite3 from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { loadMessageEnvironment } from "../../src/messages/environment.ts";
 import { runAutomaticReminders } from "../../src/messages/reminderScheduler.ts";
 import { HATA } from "../../src/pipeline/messages.ts";
@@ -7,7 +7,8 @@ import { insertDevice } from "../../src/store/devices.ts";
 import { listOutbox } from "../../src/store/outbox.ts";
 import { ShopScope } from "../../src/store/scope.ts";
 import { backofficeLogin, callApi, type Method } from "../support/backofficeClient.ts";
-import { shopMoment, startShop, type TestShop, TRANSPORTS_SET } from "../support/helpers.ts";
+import { shopMoment, type TestShop, TRANSPORTS_SET } from "../support/helpers.ts";
+import { type OpenShop, test } from "../support/shopTest.ts";
 
 /** The demo shop's clock is 15 September 2025 in these tests. */
 const TODAY = "2025-09-15";
@@ -72,8 +73,8 @@ async function calendar(days: number): Promise<Row[]> {
   return body.satirlar as Row[];
 }
 
-async function start(messages = TRANSPORTS_SET): Promise<void> {
-  shop = await startShop({}, { messages });
+async function start(openShop: OpenShop, messages = TRANSPORTS_SET): Promise<void> {
+  shop = await openShop({}, { messages });
   owner = await backofficeLogin(shop.app, "5550000001");
   const shopId = shop.db.prepare("SELECT MIN(dukkan_id) FROM dukkanlar").pluck().get() as number;
   scope = new ShopScope(shop.db, shopId);
@@ -87,14 +88,10 @@ async function start(messages = TRANSPORTS_SET): Promise<void> {
     .all(shopId) as { id: number; gsm: string; name: string }[];
 }
 
-afterEach(async () => {
-  await shop.close();
-});
-
 describe("the maintenance calendar", () => {
   let devices: Record<string, number>;
-  beforeEach(async () => {
-    await start();
+  test.beforeEach(async ({ openShop }) => {
+    await start(openShop);
     const [a, b] = customers;
     devices = {
       overdue: addDevice(a.id, "Gecikmis", "2025-09-01"),
@@ -111,7 +108,7 @@ describe("the maintenance calendar", () => {
     addReading(b.id, devices.far, "2025-04-01 09:00:00", "1900", 3);
   });
 
-  it("lists the devices overdue or due within the days asked, by the earlier of the stored and predicted date", async () => {
+  test("lists the devices overdue or due within the days asked, by the earlier of the stored and predicted date", async () => {
     expect((await calendar(30)).map((row) => row.model)).toEqual(["Gecikmis", "Yakin"]);
     const rows = await calendar(200);
     expect(rows.map((row) => [row.model, row.kayitliTarih, row.tahminiTarih, row.bakimTarihi])).toEqual([
@@ -124,7 +121,7 @@ describe("the maintenance calendar", () => {
     expect((await calendar(365)).map((row) => row.model)).toContain("Uzak");
   });
 
-  it("sends the shop's reminder to one device with the device, the date and the shop's phone", async () => {
+  test("sends the shop's reminder to one device with the device, the date and the shop's phone", async () => {
     const { status, body } = await call("POST", "/takvim/hatirlat", { kanal: "sms", cihazlar: [devices.soon] });
     expect(status).toBe(200);
     expect(body).toEqual({ gonderilen: 1, atlanan: 0 });
@@ -141,7 +138,7 @@ describe("the maintenance calendar", () => {
     expect(rows.find((row) => row.cihazId === devices.overdue)?.hatirlatildi).toBeNull();
   });
 
-  it("sends to all shown but a customer who asked not to be reminded, which the Müşteriler section sets", async () => {
+  test("sends to all shown but a customer who asked not to be reminded, which the Müşteriler section sets", async () => {
     const optOut = await call("PUT", `/musteriler/${customers[0].id}/hatirlatma`, { istemiyor: true });
     expect(optOut.status).toBe(200);
     expect((await call("GET", `/musteriler/${customers[0].id}`)).body.musteri).toMatchObject({ hatirlatmaYok: true });
@@ -153,7 +150,7 @@ describe("the maintenance calendar", () => {
     ]);
   });
 
-  it("keeps the reminder's text, checking its placeholders, and previews it for the first device", async () => {
+  test("keeps the reminder's text, checking its placeholders, and previews it for the first device", async () => {
     const wrong = await call("PUT", "/takvim/ayarlar", {
       metin: "{takipno} hazır",
       kanal: "sms",
@@ -176,11 +173,11 @@ describe("the maintenance calendar", () => {
 });
 
 describe("a reminder on a channel with no transport", () => {
-  it.each([
+  test.for([
     ["sms", HATA.noSmsTransport],
     ["whatsapp", HATA.noWhatsappTransport],
-  ] as const)("%s is refused with the reason the app's sends give", async (kanal, reason) => {
-    await start(loadMessageEnvironment({}));
+  ] as const)("%s is refused with the reason the app's sends give", async ([kanal, reason], { openShop }) => {
+    await start(openShop, loadMessageEnvironment({}));
     const device = addDevice(customers[0].id, "Yakin", "2025-09-20");
     const { status, body } = await call("POST", "/takvim/hatirlat", { kanal, cihazlar: [device] });
     expect(status).toBe(409);
@@ -199,8 +196,8 @@ describe("the automatic reminders", () => {
       .map((message) => message.body.split("\n")[0])
       .sort();
 
-  beforeEach(async () => {
-    await start();
+  test.beforeEach(async ({ openShop }) => {
+    await start(openShop);
     const [a, b, c] = customers;
     addDevice(a.id, "Bugun", TODAY);
     addDevice(a.id, "UcGun", "2025-09-18");
@@ -216,12 +213,12 @@ describe("the automatic reminders", () => {
     expect((await call("PUT", "/takvim/ayarlar", { metin, kanal: "sms", otomatik: true, gun: 7 })).status).toBe(200);
   };
 
-  it("are off until the shop turns them on", async () => {
+  test("are off until the shop turns them on", async () => {
     expect(run(shopMoment(10, 0))).toBe(0);
     expect(sentTo()).toEqual([]);
   });
 
-  it("send each reminder due within the days once, only from 09:00 to 20:00, never to a customer who opted out", async () => {
+  test("send each reminder due within the days once, only from 09:00 to 20:00, never to a customer who opted out", async () => {
     await turnOn();
     for (const [hour, minute] of [
       [8, 59],
@@ -240,7 +237,7 @@ describe("the automatic reminders", () => {
     expect(sentTo()).toContain("SekizGun bakım 23.09.2025");
   });
 
-  it("send a new reminder for a changed date, and none again for the same", async () => {
+  test("send a new reminder for a changed date, and none again for the same", async () => {
     await turnOn();
     expect(run(shopMoment(10, 0))).toBe(3);
     shop.db.prepare("UPDATE urunler SET sonraki_bakim_tarihi = '2025-09-19' WHERE model = 'UcGun'").run();
@@ -249,7 +246,7 @@ describe("the automatic reminders", () => {
     expect(sentTo()).toContain("UcGun bakım 19.09.2025");
   });
 
-  it("send none twice after the server stops in the middle of a batch", async () => {
+  test("send none twice after the server stops in the middle of a batch", async () => {
     await turnOn();
     // The outbox takes one reminder, then the process goes down in the middle of the next one's write.
     shop.db.exec(`CREATE TEMP TRIGGER down BEFORE INSERT ON outbox
