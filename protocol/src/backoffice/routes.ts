@@ -13,6 +13,7 @@ import {
   MemberPage,
   MessagesReply,
   PasswordSent,
+  ReportReply,
   RestrictionCodes,
   SetupDone,
   SetupState,
@@ -25,6 +26,8 @@ import {
   Credentials,
   CustomerDetails,
   CustomerQuery,
+  ExportParams,
+  ExportQuery,
   LOGO_BODY_LIMIT,
   LogoBody,
   MemberDetails,
@@ -32,6 +35,7 @@ import {
   NewMember,
   PageQuery,
   Password,
+  PeriodQuery,
   Retire,
   Rights,
   SetupCode,
@@ -119,6 +123,10 @@ export const ROUTES = {
 
   /** A template's text as a message of the shop's newest record would read; a change of nothing. */
   sablonOnizleme: { method: "POST", path: "/tanimlar/onizleme", body: TemplateText, reply: TemplatePreview },
+
+  raporlar: { method: "GET", path: "/raporlar", query: PeriodQuery, reply: ReportReply },
+  /** A list or a report's table as a file (CSV or XLSX), written as it is read. */
+  disaAktar: { method: "GET", path: "/disa-aktar/:tablo/:bicim", params: ExportParams, query: ExportQuery },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
   yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },

@@ -12,6 +12,7 @@ import { registerCustomers } from "./musteriler.ts";
 import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
+import { registerReports } from "./raporlar.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { resumeBackofficeSession } from "./session.ts";
 import { registerDefinitions } from "./tanimlar.ts";
@@ -70,6 +71,7 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerDefinitions,
           registerMessages,
           registerTransports,
+          registerReports,
           registerAudit,
           registerBackup,
         ]) {
