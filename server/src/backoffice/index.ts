@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Services } from "../context.ts";
 import { fromOwnOrigin } from "../http/origin.ts";
 import { backofficeContext, decorateBackofficeRequests } from "./context.ts";
+import { registerExports } from "./disaAktarim.ts";
 import { registerShopDetails } from "./dukkan.ts";
 import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
@@ -72,6 +73,7 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerMessages,
           registerTransports,
           registerReports,
+          registerExports,
           registerAudit,
           registerBackup,
         ]) {
