@@ -38,13 +38,13 @@ function xlsxRows(bytes: Buffer): (string | number | null)[][] {
     expect.arrayContaining(["[Content_Types].xml", "xl/workbook.xml", "xl/styles.xml"]),
   );
   const xml = strFromU8(files["xl/worksheets/sheet1.xml"]);
-  const unescape = (text: string) =>
+  const fromXml = (text: string) =>
     text.replaceAll("&lt;", "<").replaceAll("&gt;", ">").replaceAll("&quot;", '"').replaceAll("&amp;", "&");
   return [...xml.matchAll(/<row>(.*?)<\/row>/g)].map((row) =>
     [...row[1].matchAll(/<c( [^>]*)?\/>|<c( [^>]*)?>(.*?)<\/c>/g)].map((cell) => {
       if (cell[3] === undefined) return null;
       const text = /<t[^>]*>(.*?)<\/t>/.exec(cell[3]);
-      if (text) return unescape(text[1]);
+      if (text) return fromXml(text[1]);
       return Number(/<v>(.*?)<\/v>/.exec(cell[3])?.[1]);
     }),
   );

@@ -20,10 +20,11 @@ const SHEET_START = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
 <worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData>`;
 const SHEET_END = "</sheetData></worksheet>";
 
-/** XML's special characters escaped, and the control characters XML cannot carry left out. */
 // XML 1.0 carries no control character but tab, line feed and carriage return.
-const NOT_IN_XML = new RegExp("[\\x00-\\x08\\x0b\\x0c\\x0e-\\x1f]", "g");
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it removes
+const NOT_IN_XML = /[\x00-\x08\x0b\x0c\x0e-\x1f]/g;
 
+/** XML's special characters escaped, and the control characters XML cannot carry left out. */
 function xmlText(text: string): string {
   return text
     .replace(NOT_IN_XML, "")
