@@ -45,6 +45,9 @@ interface WeekRow {
   counts: Record<number, number>;
 }
 
+const WEEK_MS = 7 * 86_400_000;
+
+/** The weeks from the first with a record to the last, those without any too, so the chart's steps are even. */
 function weekRows(report: ReportReply): WeekRow[] {
   const weeks = new Map<string, WeekRow>();
   for (const { hafta, asama, sayi } of report.haftalar) {
@@ -52,7 +55,15 @@ function weekRows(report: ReportReply): WeekRow[] {
     row.counts[asama] = sayi;
     weeks.set(hafta, row);
   }
-  return [...weeks.values()];
+  const mondays = [...weeks.keys()];
+  if (mondays.length === 0) return [];
+  const rows: WeekRow[] = [];
+  const last = Date.parse(mondays[mondays.length - 1]);
+  for (let at = Date.parse(mondays[0]); at <= last; at += WEEK_MS) {
+    const hafta = new Date(at).toISOString().slice(0, 10);
+    rows.push(weeks.get(hafta) ?? { hafta, counts: {} });
+  }
+  return rows;
 }
 
 /** The links that download a table as CSV and as XLSX. */
@@ -152,6 +163,7 @@ function Report({ report, period }: { report: ReportReply; period: PeriodQuery }
         chart={
           <Chart
             label="Haftalara ve aşamalara göre açılan kayıtlar"
+            categoryName="Hafta"
             kind="lines"
             categories={weeks.map((week) => day(week.hafta))}
             series={weekSeries}
@@ -167,6 +179,7 @@ function Report({ report, period }: { report: ReportReply; period: PeriodQuery }
         chart={
           <Chart
             label="Teknisyenlere göre açılıştan tamamlanmaya süre"
+            categoryName="Teknisyen"
             kind="bars"
             categories={report.teknisyenler.map((row) => row.teknisyen)}
             series={technicianSeries}

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from "node:timers/promises";
 import { EXPORTS, type ExportName, type ReportReply, STAGES } from "@orvani/protocol/backoffice";
 import { type ChunkReader, customerChunk, deviceChunk, recordChunk } from "../../store/exports.ts";
 import { listBalances } from "../../store/reports.ts";
@@ -12,10 +13,18 @@ const columns = (...list: [title: string, kind?: ColumnKind][]): Column[] =>
 
 const STAGE_NAMES = new Map<unknown, string>(STAGES.map((stage) => [stage.code, stage.picker]));
 
-/** A list read in id order, a chunk at a time; each row's first value is its id. */
-function* keysetChunks(shop: ShopScope, read: ChunkReader, shape: (row: unknown[]) => Cell[] = (row) => row as Cell[]) {
+/**
+ * A list read in id order, a chunk at a time, each in a turn of the event loop of its own: a client that takes the
+ * file as fast as it is written still lets other requests be answered between two chunks.
+ */
+async function* keysetChunks(
+  shop: ShopScope,
+  read: ChunkReader,
+  shape: (row: unknown[]) => Cell[] = (row) => row as Cell[],
+) {
   let after = 0;
   for (;;) {
+    await nextTurn();
     const rows = read(shop, after, CHUNK_ROWS);
     if (rows.length === 0) return;
     yield rows.map(shape);
@@ -24,9 +33,10 @@ function* keysetChunks(shop: ShopScope, read: ChunkReader, shape: (row: unknown[
   }
 }
 
-function* balanceChunks(shop: ShopScope) {
+async function* balanceChunks(shop: ShopScope) {
   let after: { kurus: number; id: number } | null = null;
   for (;;) {
+    await nextTurn();
     const rows = listBalances(shop, CHUNK_ROWS, after);
     if (rows.length === 0) return;
     yield rows.map((row) => [row.musteriId, row.musteri, row.gsm, row.bakiye]);

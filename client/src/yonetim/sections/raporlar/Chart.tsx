@@ -9,6 +9,8 @@ export interface ChartSeries {
 }
 
 const HEIGHT = 240;
+/** The room a category's name takes under the chart, in pixels. */
+const LABEL_WIDTH = 90;
 
 /** Where each of at most two series of bars stands against its category's mark: alone on it, or either side. */
 const BAR_ALIGN = [[0], [-1, 1]] as const;
@@ -19,12 +21,14 @@ const BAR_ALIGN = [[0], [-1, 1]] as const;
  */
 export function Chart(props: {
   label: string;
+  /** What the categories are, as the legend names the one pointed at. */
+  categoryName: string;
   kind: "lines" | "bars";
   categories: readonly string[];
   series: readonly ChartSeries[];
 }): JSX.Element {
   const box = useRef<HTMLDivElement>(null);
-  const { label, kind, categories, series } = props;
+  const { label, categoryName, kind, categories, series } = props;
   useEffect(() => {
     let chart: { destroy(): void } | null = null;
     let gone = false;
@@ -32,20 +36,23 @@ export function Chart(props: {
       const element = box.current;
       if (gone || !element) return;
       const align = BAR_ALIGN[series.length - 1] ?? BAR_ALIGN[0];
+      const width = Math.max(240, element.clientWidth);
+      // Every category is marked, but only as many named as fit side by side.
+      const named = Math.max(1, Math.ceil((categories.length * LABEL_WIDTH) / width));
       chart = new uPlot(
         {
-          width: Math.max(240, element.clientWidth),
+          width,
           height: HEIGHT,
           scales: { x: { time: false, range: [-0.5, categories.length - 0.5] } },
           axes: [
             {
               splits: () => categories.map((_, index) => index),
-              values: (_, splits) => splits.map((index) => categories[index] ?? ""),
+              values: (_, splits) => splits.map((index) => (index % named === 0 ? (categories[index] ?? "") : "")),
             },
             {},
           ],
           series: [
-            {},
+            { label: categoryName, value: (_, index) => categories[index] ?? "" },
             ...series.map((each, index) => ({
               label: each.name,
               stroke: each.color,
@@ -67,6 +74,6 @@ export function Chart(props: {
       gone = true;
       chart?.destroy();
     };
-  }, [kind, categories, series]);
+  }, [categoryName, kind, categories, series]);
   return <div ref={box} class="yonetim-chart" role="img" aria-label={label} />;
 }
