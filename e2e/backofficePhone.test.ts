@@ -30,6 +30,7 @@ const SECTIONS: [section: string, heading: string, stackedTable?: string][] = [
   ["Tanımlar", "Ürün kategorileri"],
   ["Mesajlar", "Giden mesajlar", "Giden mesajlar"],
   ["Gönderim", "Mail"],
+  ["Raporlar", "Teknisyenlere göre", "Teknisyenlere göre"],
   ["Kayıtlar", "Yönetim kayıtları", "Yönetim kayıtları"],
   ["Yedek", "Geri yükleme"],
   ["Bakım Takvimi", "Bakım Takvimi", "Bakımı gelen cihazlar"],

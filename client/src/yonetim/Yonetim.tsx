@@ -13,6 +13,7 @@ import { Kayitlar } from "./sections/Kayitlar.tsx";
 import { Mesajlar } from "./sections/Mesajlar.tsx";
 import { Musteriler } from "./sections/Musteriler.tsx";
 import { Personel } from "./sections/Personel.tsx";
+import { Raporlar } from "./sections/Raporlar.tsx";
 import { Tanimlar } from "./sections/Tanimlar.tsx";
 import { Yedek } from "./sections/Yedek.tsx";
 import { setupCodeOf } from "./setupForm.ts";
@@ -24,6 +25,7 @@ const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.E
   { name: "Tanımlar", Section: Tanimlar },
   { name: "Mesajlar", Section: Mesajlar },
   { name: "Gönderim", Section: Gonderim },
+  { name: "Raporlar", Section: Raporlar },
   { name: "Kayıtlar", Section: Kayitlar },
   { name: "Yedek", Section: Yedek },
   { name: "Bakım Takvimi", Section: BakimTakvimi },

@@ -210,3 +210,45 @@ export const PANEL_SMS_PLACEHOLDERS = ["musteri_adi", "firma_adi", "panel_adresi
 /** The panel password's SMS of a shop that has written none. */
 export const PANEL_SMS_TEXT =
   "Sayın {musteri_adi}, {firma_adi} müşteri panelinize {panel_adresi} adresinden cep numaranız ve {parola} parolasıyla girebilirsiniz.";
+
+/** The periods a report covers, in the shop's time zone. */
+export const PERIODS = [
+  ["hafta", "Bu hafta"],
+  ["ay", "Bu ay"],
+  ["aralik", "Tarih aralığı"],
+] as const satisfies Choices;
+
+export type Period = (typeof PERIODS)[number][0];
+
+/** The balances a report shows; the export lists every customer who owes or is owed. */
+export const BALANCES_SHOWN = 50;
+
+/** Ages of open jobs, in days since opening, each up to its last day (the last has none). */
+export const OPEN_AGES = [
+  { yas: "0–2 gün", upTo: 2 },
+  { yas: "3–7 gün", upTo: 7 },
+  { yas: "8–30 gün", upTo: 30 },
+  { yas: "31+ gün", upTo: null },
+] as const;
+
+/** Warranties that end within this many days from today are listed. */
+export const WARRANTY_DAYS = 30;
+
+/** What can be exported: the shop's lists and each report's table. */
+export const EXPORTS = [
+  ["musteriler", "Müşteriler"],
+  ["cihazlar", "Cihazlar"],
+  ["servis-kayitlari", "Servis kayıtları"],
+  ["asamalar", "Aşamalara göre"],
+  ["teknisyenler", "Teknisyenlere göre"],
+  ["servis-turleri", "Servis türlerine göre"],
+  ["haftalar", "Haftalara göre"],
+  ["acik-isler", "Açık işler"],
+  ["fiyatlar", "Fiyatlar"],
+  ["bakiyeler", "Bakiyeler"],
+  ["garantiler", "Biten garantiler"],
+] as const satisfies Choices;
+export type ExportName = (typeof EXPORTS)[number][0];
+
+export const FORMATS = ["csv", "xlsx"] as const;
+export type ExportFormat = (typeof FORMATS)[number];

@@ -212,3 +212,54 @@ export const RemindersSent = Type.Object({ gonderilen: Type.Integer(), atlanan: 
 export const ReminderPreview = Type.Object({
   onizleme: orNone(Type.Object({ metin: Type.String(), cihaz: Type.String() })),
 });
+
+/** Hours from opening to completion; null where nothing was completed. */
+const Hours = Type.Union([Type.Number(), Type.Null()]);
+
+const Counts = { acilan: Type.Integer(), tamamlanan: Type.Integer() };
+const Turnaround = { medyanSaat: Hours, p90Saat: Hours };
+
+export const StageCount = Type.Object({ asama: Type.Integer(), ad: Type.String(), ...Counts });
+export const TechnicianFigures = Type.Object({ teknisyen: Type.String(), ...Counts, ...Turnaround });
+export const ServiceTypeFigures = Type.Object({ servisTuru: Type.String(), ...Counts, ...Turnaround });
+/** Records opened in the week that starts on `hafta` (a Monday), by the stage they are in now. */
+export const WeekStage = Type.Object({ hafta: Type.String(), asama: Type.Integer(), sayi: Type.Integer() });
+export const OpenAge = Type.Object({ yas: Type.String(), sayi: Type.Integer() });
+/** Prices of the records completed in the period, in lira, per service type. */
+export const PriceFigures = Type.Object({
+  servisTuru: Type.String(),
+  adet: Type.Integer(),
+  toplam: Type.Number(),
+  ortalama: Type.Number(),
+  enDusuk: Type.Number(),
+  enYuksek: Type.Number(),
+});
+/** A customer's balance in lira: what his operations charged less what he paid. */
+export const Balance = Type.Object({
+  musteriId: Type.Integer(),
+  musteri: Type.String(),
+  gsm: Type.String(),
+  bakiye: Type.Number(),
+});
+export const WarrantyEnd = Type.Object({
+  takipno: Type.String(),
+  musteri: Type.String(),
+  cihaz: Type.String(),
+  bitis: Type.String(),
+});
+
+/** Every report of a period; the balances and warranties are those of today, whatever the period. */
+export const ReportReply = Type.Object({
+  baslangic: Type.String(),
+  bitis: Type.String(),
+  asamalar: Type.Array(StageCount),
+  teknisyenler: Type.Array(TechnicianFigures),
+  servisTurleri: Type.Array(ServiceTypeFigures),
+  haftalar: Type.Array(WeekStage),
+  acikIsler: Type.Array(OpenAge),
+  fiyatlar: Type.Array(PriceFigures),
+  /** The largest debts first, at most BALANCES_SHOWN of them; the export has every one. */
+  bakiyeler: Type.Array(Balance),
+  garantiler: Type.Array(WarrantyEnd),
+});
+export type ReportReply = Static<typeof ReportReply>;

@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
+import { EXPORTS, FORMATS, PERIODS, STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
 import { type Choices, Id, oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -151,3 +151,17 @@ export const Retire = Type.Object({ kaldir: Type.Boolean() });
  * literals: the validator's type coercion would read 0 as null (and null as 0) in a union's first branch.
  */
 export const StageValue = Type.Unsafe<Stage | null>({ enum: [null, ...STAGE_CODES] });
+
+const Day = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" });
+
+/** A period: this week (Monday to Sunday), this month, or the days from `baslangic` to `bitis`, both included. */
+export const PeriodQuery = Type.Object({
+  donem: oneOf(valuesOf(PERIODS)),
+  baslangic: Type.Optional(Day),
+  bitis: Type.Optional(Day),
+});
+export type PeriodQuery = Static<typeof PeriodQuery>;
+
+export const ExportParams = Type.Object({ tablo: oneOf(valuesOf(EXPORTS)), bicim: oneOf(FORMATS) });
+/** A report's table is exported for a period; the lists take none. */
+export const ExportQuery = Type.Partial(PeriodQuery);

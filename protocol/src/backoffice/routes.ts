@@ -16,6 +16,7 @@ import {
   PasswordSent,
   ReminderPreview,
   RemindersSent,
+  ReportReply,
   RestrictionCodes,
   SetupDone,
   SetupState,
@@ -30,6 +31,8 @@ import {
   Credentials,
   CustomerDetails,
   CustomerQuery,
+  ExportParams,
+  ExportQuery,
   LOGO_BODY_LIMIT,
   LogoBody,
   MemberDetails,
@@ -37,6 +40,7 @@ import {
   NewMember,
   PageQuery,
   Password,
+  PeriodQuery,
   ReminderOptOut,
   ReminderSend,
   ReminderSettings,
@@ -151,6 +155,9 @@ export const ROUTES = {
   /** The reminder's text as the calendar's first device would get it; a change of nothing. */
   takvimOnizleme: { method: "POST", path: "/takvim/onizleme", body: TemplateText, reply: ReminderPreview },
   takvimHatirlat: { method: "POST", path: "/takvim/hatirlat", body: ReminderSend, reply: RemindersSent },
+  raporlar: { method: "GET", path: "/raporlar", query: PeriodQuery, reply: ReportReply },
+  /** A list or a report's table as a file (CSV or XLSX), written as it is read. */
+  disaAktar: { method: "GET", path: "/disa-aktar/:tablo/:bicim", params: ExportParams, query: ExportQuery },
 
   kayitlar: { method: "GET", path: "/kayitlar", query: PageQuery, reply: AuditPage },
   yedekIcerik: { method: "GET", path: "/yedek/icerik", reply: ArchiveContents },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import type { Services } from "../context.ts";
 import { fromOwnOrigin } from "../http/origin.ts";
 import { backofficeContext, decorateBackofficeRequests } from "./context.ts";
+import { registerExports } from "./disaAktarim.ts";
 import { registerShopDetails } from "./dukkan.ts";
 import { registerTransports } from "./gonderim.ts";
 import { registerAudit } from "./kayitlar.ts";
@@ -12,6 +13,7 @@ import { registerCustomers } from "./musteriler.ts";
 import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
+import { registerReports } from "./raporlar.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
 import { resumeBackofficeSession } from "./session.ts";
 import { registerCalendar } from "./takvim.ts";
@@ -71,6 +73,8 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerDefinitions,
           registerMessages,
           registerTransports,
+          registerReports,
+          registerExports,
           registerAudit,
           registerBackup,
           registerCalendar,

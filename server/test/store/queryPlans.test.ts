@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadSettings } from "../../src/settings.ts";
 import { listRecordOperations } from "../../src/store/accounts.ts";
 import { getCustomer, searchCustomers } from "../../src/store/customers.ts";
+import { customerChunk, deviceChunk, recordChunk } from "../../src/store/exports.ts";
 import { getRecordDetail, listOtherRecords } from "../../src/store/recordDetail.ts";
 import {
   countRecordsByStage,
@@ -13,6 +14,7 @@ import {
   searchRecords,
 } from "../../src/store/recordLists.ts";
 import { findRecordsBy, type RecordCriteria } from "../../src/store/recordSearch.ts";
+import { listBalances, shopReport } from "../../src/store/reports.ts";
 import { ShopScope } from "../../src/store/scope.ts";
 import { DEMO_RECORDS, demoDatabase } from "../support/helpers.ts";
 import { addCustomers } from "../support/manyCustomers.ts";
@@ -104,6 +106,22 @@ const cases: [name: string, call: Call, readsInOrder: boolean][] = [
   ["the detail's customer", (shop) => getCustomer(shop, 1), true],
   ["the detail's operations", (shop) => listRecordOperations(shop, DEMO_RECORDS.MEHMETS), true],
   ["the detail's other records", (shop) => listOtherRecords(shop, 1, DEMO_RECORDS.MEHMETS), true],
+  // A report groups or sorts only the rows of its period, so it is not asked to read in order.
+  [
+    "a report",
+    (shop) =>
+      shopReport(
+        shop,
+        { from: "2025-01-01 00:00:00", to: "2025-02-01 00:00:00" },
+        { now: "2025-01-15 10:00:00", today: "2025-01-15", warrantyUntil: "2025-02-14" },
+      ),
+    false,
+  ],
+  ["the balances, largest debt first", (shop) => listBalances(shop, 50), true],
+  ["the balances after a page", (shop) => listBalances(shop, 50, { kurus: 1000, id: 1 }), true],
+  ["a chunk of the customers' export", (shop) => customerChunk(shop, 1, 500), true],
+  ["a chunk of the devices' export", (shop) => deviceChunk(shop, 1, 500), true],
+  ["a chunk of the service records' export", (shop) => recordChunk(shop, 1, 500), true],
   ["the advanced search without criteria", (shop) => findRecordsBy(shop, NONE, 100), true],
   ...(
     [
@@ -152,6 +170,20 @@ describe("the hot queries' plans", () => {
       /^SEARCH m USING COVERING INDEX musteriler_arama \(dukkan_id=\? AND musteri_adi_arama=\? AND musteri_id=\?\)$/,
     ],
     ["the customer search past the customers it reads of a trigram", TRIGRAM_INDEX],
+    // A period's records, opened or completed, answered from the index entries of the period alone.
+    [
+      "a report",
+      /^SEARCH servis_fisleri USING COVERING INDEX servis_fisleri_acilis_rapor \(dukkan_id=\? AND sfis_acilistarih>\? AND sfis_acilistarih<\?\)$/,
+    ],
+    [
+      "a report",
+      /^SEARCH servis_fisleri USING COVERING INDEX servis_fisleri_tamamlanma \(dukkan_id=\? AND tamamlanma_tarihi>\? AND tamamlanma_tarihi<\?\)$/,
+    ],
+    [
+      "a report",
+      /^SEARCH f USING INDEX servis_fisleri_garanti \(dukkan_id=\? AND sfis_garanti_tarih>\? AND sfis_garanti_tarih<\?\)$/,
+    ],
+    ["the balances, largest debt first", /^SEARCH musteriler USING INDEX musteriler_bakiye \(dukkan_id=\?\)$/],
   ])("%s reads %s", (name, step) => {
     const found = cases.find((c) => c[0] === name);
     if (!found) throw new Error(`no case ${name}`);
