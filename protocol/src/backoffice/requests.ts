@@ -1,6 +1,6 @@
 import { type Static, Type } from "typebox";
-import { STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
-import { oneOf, text, valuesOf } from "./schemas.ts";
+import { STAGE_CODES, STAGE_MOVES, type Stage, SWITCHBOARDS } from "./lists.ts";
+import { Id, oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
 /** A logo travels as base64 in the JSON body; the page scales it down before it sends it. */
@@ -118,3 +118,50 @@ export const Retire = Type.Object({ kaldir: Type.Boolean() });
  * literals: the validator's type coercion would read 0 as null (and null as 0) in a union's first branch.
  */
 export const StageValue = Type.Unsafe<Stage | null>({ enum: [null, ...STAGE_CODES] });
+
+/** The columns "Servis Kayıtları" sorts by. */
+export const RECORD_SORT_COLUMNS = [
+  "takipNo",
+  "acilis",
+  "tamamlanma",
+  "musteri",
+  "asama",
+  "teknisyen",
+  "servisTuru",
+  "marka",
+  "model",
+] as const;
+
+const Day = Type.String({ pattern: "^\\d{4}-\\d{2}-\\d{2}$" });
+
+/**
+ * "Servis Kayıtları": a page of the records that pass every filter given; `teknisyen` 0 for the records redirected
+ * to nobody; the dates are days of the shop, both ends included.
+ */
+export const RecordQuery = Type.Object({
+  ...PageQuery.properties,
+  asama: Type.Optional(Type.Unsafe<Stage>({ type: "integer", enum: [...STAGE_CODES] })),
+  teknisyen: Type.Optional(Type.Integer({ minimum: 0 })),
+  servisTuru: Type.Optional(text(200)),
+  acilisBas: Type.Optional(Day),
+  acilisSon: Type.Optional(Day),
+  tamamBas: Type.Optional(Day),
+  tamamSon: Type.Optional(Day),
+  ara: Type.Optional(text(100)),
+  sirala: Type.Optional(oneOf(RECORD_SORT_COLUMNS)),
+  azalan: Type.Optional(Type.Boolean()),
+});
+
+export type RecordQuery = Static<typeof RecordQuery>;
+
+/** The member a record is redirected to; null for nobody. */
+export const Reassign = Type.Object({ teknisyen: Type.Union([Id, Type.Null()]) });
+
+/** The stage a record is moved to. */
+export const StageMove = Type.Object({ asama: Type.Unsafe<Stage>({ type: "integer", enum: [...STAGE_MOVES] }) });
+
+/** A record's page form: the registration or the delivery form. */
+export const RecordFormParams = Type.Object({ id: Id, tur: oneOf(["kayit", "teslim"] as const) });
+
+/** One of a record's photos. */
+export const RecordPhotoParams = Type.Object({ id: Id, foto: Id });

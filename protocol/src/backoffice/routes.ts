@@ -13,6 +13,9 @@ import {
   MemberPage,
   MessagesReply,
   PasswordSent,
+  RecordChoices,
+  RecordPage,
+  RecordReply,
   RestrictionCodes,
   SetupDone,
   SetupState,
@@ -32,11 +35,16 @@ import {
   NewMember,
   PageQuery,
   Password,
+  Reassign,
+  RecordFormParams,
+  RecordPhotoParams,
+  RecordQuery,
   Retire,
   Rights,
   SetupCode,
   SetupForm,
   ShopDetails,
+  StageMove,
   StageValue,
   TemplateText,
 } from "./requests.ts";
@@ -100,6 +108,30 @@ export const ROUTES = {
   musteriParola: { method: "PUT", path: "/musteriler/:id/parola", params: IdParams, body: Password, reply: NoReply },
   /** A new panel password, sent to him by SMS with the panel's address. */
   musteriParolaUret: { method: "POST", path: "/musteriler/:id/parola/uret", params: IdParams, reply: PasswordSent },
+
+  servisKayitlari: { method: "GET", path: "/servis-kayitlari", query: RecordQuery, reply: RecordPage },
+  servisKaydiSecenekleri: { method: "GET", path: "/servis-kayitlari/secenekler", reply: RecordChoices },
+  servisKaydi: { method: "GET", path: "/servis-kayitlari/:id", params: IdParams, reply: RecordReply },
+  /** One of the record's photos, as uploaded. */
+  servisKaydiFoto: { method: "GET", path: "/servis-kayitlari/:id/foto/:foto", params: RecordPhotoParams },
+  /** The record's registration or delivery form as a PDF, the same the app prints. */
+  servisKaydiForm: { method: "GET", path: "/servis-kayitlari/:id/form/:tur", params: RecordFormParams },
+  servisKaydiTeknisyen: {
+    method: "PUT",
+    path: "/servis-kayitlari/:id/teknisyen",
+    params: IdParams,
+    body: Reassign,
+    reply: NoReply,
+  },
+  servisKaydiAsama: {
+    method: "PUT",
+    path: "/servis-kayitlari/:id/asama",
+    params: IdParams,
+    body: StageMove,
+    reply: NoReply,
+  },
+  /** A record opened by mistake goes with its operations, parts and photos; its messages stay. */
+  servisKaydiSil: { method: "POST", path: "/servis-kayitlari/:id/sil", params: IdParams, reply: NoReply },
 
   mesajlar: { method: "GET", path: "/mesajlar", query: MessageQuery, reply: MessagesReply },
   mesajYeniden: { method: "POST", path: "/mesajlar/:id/yeniden", params: IdParams, reply: NoReply },

@@ -13,6 +13,7 @@ import { registerLogin } from "./oturum.ts";
 import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
+import { registerServiceRecords } from "./servisKayitlari.ts";
 import { resumeBackofficeSession } from "./session.ts";
 import { registerDefinitions } from "./tanimlar.ts";
 import { registerBackup } from "./yedek.ts";
@@ -67,6 +68,7 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerShopDetails,
           registerStaff,
           registerCustomers,
+          registerServiceRecords,
           registerDefinitions,
           registerMessages,
           registerTransports,

@@ -15,6 +15,8 @@ export interface Message {
   caller?: string;
   /** What only the recipient may read (a generated password): the shop's list shows it masked. */
   secret?: string;
+  /** The record a message to its customer is about. */
+  recordId?: number;
 }
 
 /**

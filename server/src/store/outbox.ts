@@ -15,6 +15,8 @@ export interface OutboxMessage {
   caller?: string | null;
   /** What only the recipient may read, masked in the shop's list. */
   secret?: string | null;
+  /** The record a message to its customer is about. */
+  recordId?: number | null;
 }
 
 /** A queued message with its delivery state; times are epoch milliseconds. */
@@ -36,9 +38,9 @@ const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, cr
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret)`,
-  ).run({ memberId: null, caller: null, secret: null, ...message });
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret, record_id)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret, @recordId)`,
+  ).run({ memberId: null, caller: null, secret: null, recordId: null, ...message });
   return Number(result.lastInsertRowid);
 }
 
@@ -72,6 +74,14 @@ export function listShopOutbox(db: Database, filter: OutboxFilter, offset: numbe
     db,
     `SELECT ${COLUMNS} FROM outbox WHERE ${SHOP_FILTER} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   ).all({ ...bound(filter), offset, limit }) as OutboxEntry[];
+}
+
+/** The messages about one of the shop's records, newest first. */
+export function listRecordOutbox(db: Database, shopId: number, recordId: number): OutboxEntry[] {
+  return prepared(
+    db,
+    `SELECT ${COLUMNS} FROM outbox WHERE record_id = @recordId AND shop_id = @shopId ORDER BY id DESC`,
+  ).all({ shopId, recordId }) as OutboxEntry[];
 }
 
 export function countShopOutbox(db: Database, filter: OutboxFilter): number {

@@ -75,9 +75,19 @@ export const ARCHIVED_TABLES: readonly ArchivedTable[] = [
   { name: "panel_sms_sablonlari", key: "id", owner: "dukkan_id", refs: SHOP },
   { name: "tanimlar", key: "id", owner: "dukkan_id", refs: SHOP },
   { name: "santral_cihazlari", key: "id", owner: "dukkan_id", refs: SHOP },
-  { name: "outbox", key: "id", owner: "shop_id", refs: { shop_id: "dukkanlar", member_id: "personel" } },
+  {
+    name: "outbox",
+    key: "id",
+    owner: "shop_id",
+    refs: { shop_id: "dukkanlar", member_id: "personel", record_id: "servis_fisleri" },
+  },
   { name: "location_reports", key: "id", owner: "member_id", refs: { member_id: "personel" } },
-  { name: "audit_log", key: "id", owner: "shop_id", refs: { shop_id: "dukkanlar", member_id: "personel" } },
+  {
+    name: "audit_log",
+    key: "id",
+    owner: "shop_id",
+    refs: { shop_id: "dukkanlar", member_id: "personel", record_id: "servis_fisleri" },
+  },
   { name: "message_transports", owner: "shop_id", refs: { shop_id: "dukkanlar" } },
 ];
 

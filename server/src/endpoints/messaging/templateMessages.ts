@@ -49,6 +49,7 @@ export function queueTemplate(context: StaffContext, message: TemplateMessage): 
     recipient,
     body: fillTemplate(message.template, record, contacts),
     attachment: message.attachment?.(record.customerId),
+    recordId: message.recordId,
   });
   return ok({ smscevap: message.answer });
 }
