@@ -2,6 +2,7 @@
 // or time; nothing leaves this machine.
 
 import { benchAttack } from "./attack.ts";
+import { benchBackofficeRecords } from "./backofficeRecords.ts";
 import { benchEntry } from "./entry.ts";
 import { benchIdle } from "./idle.ts";
 import { benchLogin } from "./login.ts";
@@ -16,3 +17,4 @@ await benchStop();
 await benchShopLoad();
 await benchAttack();
 await benchServer();
+await benchBackofficeRecords();
