@@ -101,26 +101,47 @@ describe("access to Servis Kayıtları", () => {
 });
 
 describe("the record list", () => {
-  const filters: [query: string, passes: (row: Row) => boolean][] = [
-    ["asama=5", (row) => row.asama === 5],
-    ["asama=0", (row) => row.asama === 0],
-    ["teknisyen=4", (row) => row.teknisyen === 4],
-    ["teknisyen=0", (row) => row.teknisyen === null],
-    [`servisTuru=${encodeURIComponent("Periyodik Bakım")}`, (row) => row.tur === "Periyodik Bakım"],
-    ["acilisBas=2026-12-30&acilisSon=2027-01-02", (row) => row.acilis >= "2026-12-30" && row.acilis < "2027-01-03"],
-    ["tamamBas=2026-12-07&tamamSon=2026-12-07", (row) => row.tamamlanma?.startsWith("2026-12-07") === true],
-    ["asama=1&teknisyen=4", (row) => row.asama === 1 && row.teknisyen === 4],
-    [`ara=${encodeURIComponent("KARADENİZ")}`, (row) => row.musteri.startsWith("Karadeniz")],
-    ["ara=25020", (row) => row.takipno === "25020"],
-    ["ara=5551112233", (row) => row.gsm === "5551112233"],
-    ["ara=VT37-21", (row) => row.seri.includes("VT37-21")],
-    ["ara=tek&asama=2", (row) => row.asama === 2 && /tek/i.test(row.musteri)],
+  /** The day a record was opened, resp. completed: the demo's dates count from the day it is seeded. */
+  const openedOn = (id: number) => String(shopRows().find((row) => row.id === id)?.acilis).slice(0, 10);
+  const completedOn = (id: number) => String(shopRows().find((row) => row.id === id)?.tamamlanma).slice(0, 10);
+  const day = (text: string | null) => text?.slice(0, 10) ?? "";
+
+  const filters: [what: string, query: () => string, passes: (row: Row) => boolean][] = [
+    ["a stage", () => "asama=5", (row) => row.asama === 5],
+    ["the new stage", () => "asama=0", (row) => row.asama === 0],
+    ["a technician", () => "teknisyen=4", (row) => row.teknisyen === 4],
+    ["nobody redirected", () => "teknisyen=0", (row) => row.teknisyen === null],
+    [
+      "a service type",
+      () => `servisTuru=${encodeURIComponent("Periyodik Bakım")}`,
+      (row) => row.tur === "Periyodik Bakım",
+    ],
+    [
+      "opening days",
+      () => `acilisBas=${openedOn(MEHMETS)}&acilisSon=${openedOn(26)}`,
+      (row) => day(row.acilis) >= openedOn(MEHMETS) && day(row.acilis) <= openedOn(26),
+    ],
+    [
+      "a completion day",
+      () => `tamamBas=${completedOn(9)}&tamamSon=${completedOn(9)}`,
+      (row) => day(row.tamamlanma) === completedOn(9),
+    ],
+    ["a stage and a technician", () => "asama=1&teknisyen=4", (row) => row.asama === 1 && row.teknisyen === 4],
+    [
+      "a customer's name in capitals",
+      () => `ara=${encodeURIComponent("KARADENİZ")}`,
+      (row) => row.musteri.startsWith("Karadeniz"),
+    ],
+    ["a tracking number", () => "ara=25020", (row) => row.takipno === "25020"],
+    ["a GSM number", () => "ara=5551112233", (row) => row.gsm === "5551112233"],
+    ["a serial number", () => "ara=VT37-21", (row) => row.seri.includes("VT37-21")],
+    ["a short text and a stage", () => "ara=tek&asama=2", (row) => row.asama === 2 && /tek/i.test(row.musteri)],
   ];
 
-  it.each(filters)("answers the records that pass %s, and counts them", async (query, passes) => {
+  it.each(filters)("answers the records that pass %s, and counts them", async (_what, query, passes) => {
     const expected = shopRows().filter(passes);
-    expect(expected.length, query).toBeGreaterThan(0);
-    const body = await listed(query);
+    expect(expected.length, query()).toBeGreaterThan(0);
+    const body = await listed(query());
     expect(ids(body).sort((a, b) => a - b)).toEqual(expected.map((row) => row.id).sort((a, b) => a - b));
     expect(body.toplam).toBe(expected.length);
   });
