@@ -33,7 +33,7 @@ export interface OutboxEntry extends Required<OutboxMessage> {
 
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
   member_id AS memberId, caller, secret, state, attempts, next_attempt_at AS nextAttemptAt,
-  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason`;
+  first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason, record_id AS recordId`;
 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
