@@ -22,6 +22,7 @@ const CASES: [name: string, query: string][] = [
   ["completed within a month", "tamamBas=2026-12-01&tamamSon=2026-12-31"],
   ['a text ("ışık")', `ara=${encodeURIComponent("ışık")}`],
   ["sorted by completion", "sirala=tamamlanma&azalan=true"],
+  ["sorted by customer (sorts every record)", "sirala=musteri&azalan=false"],
   ["page 20", "sayfa=20"],
 ];
 

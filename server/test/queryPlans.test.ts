@@ -218,6 +218,12 @@ describe("the hot queries' plans", () => {
     expect(steps.filter((step) => /musteri_borc/.test(step))).toEqual([]);
   });
 
+  // A filter narrows through its own index: no filtered list reads every record of the shop to test it.
+  it.each(backofficeCases.filter(([name]) => name.includes("filtered by")))("%s reads only what passes", (_n, call) => {
+    const steps = plansOf(call).flat();
+    expect(steps.filter((step) => /^SEARCH [fr] USING (COVERING )?INDEX \S+ \(dukkan_id=\?\)$/.test(step))).toEqual([]);
+  });
+
   it("covers every order a list may ask for", () => {
     const covered = cases.flatMap(([name]) =>
       Object.keys(RECORD_ORDERS).filter((o) => name.includes(JSON.stringify(o))),

@@ -55,8 +55,22 @@ export interface PagedRecord {
   technician: string | null;
 }
 
+/** What the list reads: the shop's records, or first the ids a text finds, and the conditions on them. */
+interface Query {
+  /** A WITH clause of the ids found, or "". */
+  found: string;
+  /** The FROM of the records, ahead of their joins. */
+  records: string;
+  sql: string[];
+  params: Record<string, unknown>;
+}
+
+const ALL_RECORDS = "servis_fisleri f";
+
 // Only the filters given reach the SQL, so each narrows through its index.
-function conditions(filter: RecordFilter): { sql: string[]; params: Record<string, unknown> } {
+function conditions(filter: RecordFilter): Query {
+  let found = "";
+  let records = ALL_RECORDS;
   const sql: string[] = [];
   const params: Record<string, unknown> = {};
   if (filter.stage !== null) {
@@ -94,20 +108,25 @@ function conditions(filter: RecordFilter): { sql: string[]; params: Record<strin
         OR instr(f.sfis_urunserino1_arama, @folded) > 0)`);
       Object.assign(params, { folded, ...gsmParameters(filter.gsm) });
     } else {
-      sql.push(`(f.sfis_id IN (SELECT rowid FROM servis_fisleri_ara WHERE servis_fisleri_ara MATCH @recordPhrase)
-        OR f.musteri_id IN (${MATCHING_CUSTOMERS}))`);
+      // The ids the trigram indexes find come first and only their rows are read: the joins run in the order
+      // written (CROSS JOIN), where the planner would rather read every record in order and test each.
+      found = `WITH customers(id) AS MATERIALIZED (${MATCHING_CUSTOMERS}),
+        found(id) AS MATERIALIZED (SELECT rowid FROM servis_fisleri_ara WHERE servis_fisleri_ara MATCH @recordPhrase
+          UNION SELECT r.sfis_id FROM customers c CROSS JOIN servis_fisleri r
+            WHERE r.dukkan_id = @shopId AND r.musteri_id = c.id) `;
+      records = "found CROSS JOIN servis_fisleri f ON f.sfis_id = found.id";
       Object.assign(params, customers, { recordPhrase: recordPhrase(folded) });
     }
   }
-  return { sql, params };
+  return { found, records, sql, params };
 }
 
-const PAGED_ROW = `SELECT f.sfis_id AS id, f.takipno AS trackingNo, f.sfis_acilistarih AS openedAt,
+const pagedRow = (records: string) => `SELECT f.sfis_id AS id, f.takipno AS trackingNo, f.sfis_acilistarih AS openedAt,
     f.tamamlanma_tarihi AS completedAt, f.sfis_tamirasama AS stage, t.tmrdurum_adi AS status,
     m.musteri_adi AS customer, m.musteri_gsm AS gsm, COALESCE(b.marka_adi, '') AS brand, f.sfis_model AS model,
     f.servis_turu AS serviceType, p.id AS technicianId,
     CASE WHEN p.id IS NULL THEN NULL ELSE trim(p.fname || ' ' || p.lname) END AS technician
-  FROM servis_fisleri f
+  FROM ${records}
   JOIN musteriler m ON m.musteri_id = f.musteri_id AND m.dukkan_id = f.dukkan_id
   LEFT JOIN markalar b ON b.marka_id = f.marka_id
   LEFT JOIN tamir_durumlari t ON t.tamirdurum_id = f.tamirdurum_id
@@ -115,7 +134,7 @@ const PAGED_ROW = `SELECT f.sfis_id AS id, f.takipno AS trackingNo, f.sfis_acili
 
 /** One of the shop's records as the list shows it, or undefined for a record the shop does not have. */
 export function getPagedRecord(shop: ShopScope, recordId: number): PagedRecord | undefined {
-  return shop.get(`${PAGED_ROW} WHERE f.sfis_id = @recordId AND f.dukkan_id = @shopId`, { recordId });
+  return shop.get(`${pagedRow(ALL_RECORDS)} WHERE f.sfis_id = @recordId AND f.dukkan_id = @shopId`, { recordId });
 }
 
 const where = (sql: string[]) => ["f.dukkan_id = @shopId", ...sql].join(" AND ");
@@ -128,10 +147,10 @@ export function listRecordPage(
   offset: number,
   limit: number,
 ): { rows: PagedRecord[]; total: number } {
-  const { sql, params } = conditions(filter);
+  const { found, records, sql, params } = conditions(filter);
   const direction = order.descending ? "DESC" : "ASC";
   const rows = shop.all<PagedRecord>(
-    `${PAGED_ROW} WHERE ${where(sql)}
+    `${found}${pagedRow(records)} WHERE ${where(sql)}
      ORDER BY ${RECORD_SORTS[order.by]} ${direction}, f.sfis_id ${direction} LIMIT @limit OFFSET @offset`,
     { ...params, offset, limit },
   );
@@ -140,8 +159,8 @@ export function listRecordPage(
 
 /** How many records pass the filters; with none but the stage, from the kept counts. */
 function countRecords(shop: ShopScope, filter: RecordFilter): number {
-  const { sql, params } = conditions(filter);
-  if (sql.length === (filter.stage === null ? 0 : 1)) {
+  const { found, records, sql, params } = conditions(filter);
+  if (records === ALL_RECORDS && sql.length === (filter.stage === null ? 0 : 1)) {
     return (
       shop.get<{ n: number }>(
         `SELECT COALESCE(SUM(sayi), 0) AS n FROM servis_fisleri_asama_sayilari
@@ -152,7 +171,7 @@ function countRecords(shop: ShopScope, filter: RecordFilter): number {
   }
   const customer = filter.text.trim() === "" ? "" : "JOIN musteriler m ON m.musteri_id = f.musteri_id";
   return (
-    shop.get<{ n: number }>(`SELECT count(*) AS n FROM servis_fisleri f ${customer} WHERE ${where(sql)}`, params)?.n ??
-    0
+    shop.get<{ n: number }>(`${found}SELECT count(*) AS n FROM ${records} ${customer} WHERE ${where(sql)}`, params)
+      ?.n ?? 0
   );
 }
