@@ -93,7 +93,10 @@ test.describe("a customer gets into his panel from the back office", () => {
     const password = /parola: ([\w-]{12})$/.exec(sms.body)?.[1] ?? "";
     expect(password).not.toBe("");
 
-    await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Kayıtlar" }).click();
+    await page
+      .getByRole("navigation", { name: "Bölümler" })
+      .getByRole("button", { name: "Kayıtlar", exact: true })
+      .click();
     await expect(page.getByRole("row").filter({ hasText: "Müşteri panel parolası üretildi" })).toContainText(
       NEW_CUSTOMER.gsm,
     );

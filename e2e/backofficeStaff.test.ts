@@ -11,7 +11,7 @@ async function openBackoffice(page: Page): Promise<void> {
 }
 
 const openSection = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name }).click();
+  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name, exact: true }).click();
 
 const memberRow = (page: Page, gsm: string) =>
   page.getByRole("region", { name: "Personel işlemleri" }).getByRole("row").filter({ hasText: gsm });
