@@ -77,7 +77,8 @@ function historyOf(shop: ShopScope, recordId: number): RecordEvent[] {
   return [...events, ...changes].sort((a, b) => a.zaman.localeCompare(b.zaman));
 }
 
-const orNone = (value: unknown) => (value === "" || value === "0" || value === null ? null : String(value));
+// The detail gives a missing date as "" and no warranty as "0".
+const givenOrNull = (value: unknown) => (value === "" || value === "0" || value === null ? null : String(value));
 
 /** The record's data as the app's detail shows it, beside what the list shows. */
 function detailOf(shop: ShopScope, row: PagedRecord) {
@@ -95,8 +96,8 @@ function detailOf(shop: ShopScope, row: PagedRecord) {
     personelNotu: String(record.sfis_aciklama),
     islemYeri: String(record.servis_islem_yeri),
     kurulumAdresi: String(record.kurulum_adresi),
-    randevu: orNone(record.randevu_zamani),
-    garanti: orNone(record.sfis_garanti_tarih),
+    randevu: givenOrNull(record.randevu_zamani),
+    garanti: givenOrNull(record.sfis_garanti_tarih),
     ucret: Number(record.sfis_ucret),
     fiyatOnay: Number(record.sfis_fiyatonay) === 1,
     borc: Number(record.fisborcu),

@@ -34,7 +34,7 @@ export const RECORD_SORTS = {
 
 export type RecordSort = keyof typeof RECORD_SORTS;
 
-export interface RecordOrder {
+export interface RecordPageOrder {
   by: RecordSort;
   descending: boolean;
 }
@@ -143,7 +143,7 @@ const where = (sql: string[]) => ["f.dukkan_id = @shopId", ...sql].join(" AND ")
 export function listRecordPage(
   shop: ShopScope,
   filter: RecordFilter,
-  order: RecordOrder,
+  order: RecordPageOrder,
   offset: number,
   limit: number,
 ): { rows: PagedRecord[]; total: number } {
