@@ -2,6 +2,7 @@
 // or time; nothing leaves this machine.
 
 import { benchAttack } from "./attack.ts";
+import { benchBackofficeRecords } from "./backofficeRecords.ts";
 import { benchEntry } from "./entry.ts";
 import { benchIdle } from "./idle.ts";
 import { benchLogin } from "./login.ts";
@@ -18,3 +19,4 @@ await benchShopLoad();
 await benchAttack();
 await benchServer();
 await benchReports();
+await benchBackofficeRecords();

@@ -18,7 +18,7 @@ async function openBackoffice(page: Page): Promise<void> {
 }
 
 const openSection = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name }).click();
+  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name, exact: true }).click();
 
 /** The message's row once the list, read again, shows it in the state. */
 async function expectState(page: Page, row: Locator, state: string): Promise<void> {

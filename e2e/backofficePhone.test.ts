@@ -27,6 +27,7 @@ const SECTIONS: [section: string, heading: string, stackedTable?: string][] = [
   ["Dükkan", "Dükkan bilgileri"],
   ["Personel", "Personel işlemleri", "Personel"],
   ["Müşteriler", "Müşteriler", "Müşteriler"],
+  ["Servis Kayıtları", "Servis Kayıtları", "Servis kayıtları"],
   ["Tanımlar", "Ürün kategorileri"],
   ["Mesajlar", "Giden mesajlar", "Giden mesajlar"],
   ["Gönderim", "Mail"],

@@ -35,7 +35,7 @@ export async function loginToBackoffice(page: Page, gsm: string, parola: string)
 }
 
 export const openSection = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name }).click();
+  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name, exact: true }).click();
 
 /** A member that Personel adds. */
 export interface NewMember {

@@ -14,6 +14,7 @@ import { Mesajlar } from "./sections/Mesajlar.tsx";
 import { Musteriler } from "./sections/Musteriler.tsx";
 import { Personel } from "./sections/Personel.tsx";
 import { Raporlar } from "./sections/Raporlar.tsx";
+import { ServisKayitlari } from "./sections/ServisKayitlari.tsx";
 import { Tanimlar } from "./sections/Tanimlar.tsx";
 import { Yedek } from "./sections/Yedek.tsx";
 import { setupCodeOf } from "./setupForm.ts";
@@ -22,6 +23,7 @@ const SECTIONS: readonly { name: string; Section: (props: SectionProps) => JSX.E
   { name: "Dükkan", Section: Dukkan },
   { name: "Personel", Section: Personel },
   { name: "Müşteriler", Section: Musteriler },
+  { name: "Servis Kayıtları", Section: ServisKayitlari },
   { name: "Tanımlar", Section: Tanimlar },
   { name: "Mesajlar", Section: Mesajlar },
   { name: "Gönderim", Section: Gonderim },

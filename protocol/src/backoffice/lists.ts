@@ -15,6 +15,9 @@ export const STAGES = [
 export type Stage = (typeof STAGES)[number]["code"];
 export const STAGE_CODES: readonly Stage[] = STAGES.map((stage) => stage.code);
 
+/** The stages a record can be moved to, as the app's stage buttons offer them: back to "new" is not one. */
+export const STAGE_MOVES: readonly Stage[] = [1, 5, 2, 3];
+
 /** A status with no stage of its own, as the picker offers it. */
 export const NO_STAGE = "Aşamasız";
 

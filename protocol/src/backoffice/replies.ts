@@ -263,3 +263,74 @@ export const ReportReply = Type.Object({
   garantiler: Type.Array(WarrantyEnd),
 });
 export type ReportReply = Static<typeof ReportReply>;
+
+/** A record as "Servis Kayıtları" lists it. */
+export const ListedRecord = Type.Object({
+  id: Id,
+  takipNo: Type.String(),
+  acilis: Type.String(),
+  tamamlanma: orNone(Type.String()),
+  asama: Type.Integer(),
+  /** The stage's name and the repair status, as the record's detail shows them. */
+  durum: Type.String(),
+  musteri: Type.String(),
+  gsm: Type.String(),
+  marka: Type.String(),
+  model: Type.String(),
+  servisTuru: Type.String(),
+  teknisyen: orNone(Type.Object({ id: Id, ad: Type.String() })),
+});
+
+export type ListedRecord = Static<typeof ListedRecord>;
+
+export const RecordPage = PageOf(ListedRecord);
+
+/** What the list's filters and the reassignment offer: the shop's active members and its service types. */
+export const RecordChoices = Type.Object({
+  teknisyenler: Type.Array(Type.Object({ id: Id, ad: Type.String() })),
+  servisTurleri: Type.Array(Type.Object({ deger: Type.String(), ad: Type.String() })),
+});
+
+export type RecordChoices = Static<typeof RecordChoices>;
+
+/** A line of the record's history: when, what happened and, for a back-office change, who made it. */
+export const RecordEvent = Type.Object({
+  zaman: Type.String(),
+  olay: Type.String(),
+  ayrinti: Type.String(),
+  kim: orNone(Type.String()),
+});
+
+export type RecordEvent = Static<typeof RecordEvent>;
+
+/** One record opened: what the app's detail shows, its photos, its messages and its history. */
+export const RecordReply = Type.Object({
+  kayit: Type.Object({
+    ...ListedRecord.properties,
+    musteriId: Id,
+    mail: Type.String(),
+    adres: Type.String(),
+    kategori: Type.String(),
+    seriNo: Type.String(),
+    sikayet: Type.String(),
+    yapilanIsler: Type.String(),
+    personelNotu: Type.String(),
+    islemYeri: Type.String(),
+    kurulumAdresi: Type.String(),
+    randevu: orNone(Type.String()),
+    garanti: orNone(Type.String()),
+    ucret: Type.Number(),
+    fiyatOnay: Type.Boolean(),
+    borc: Type.Number(),
+    teslimAlan: Type.String(),
+  }),
+  islemler: Type.Array(
+    Type.Object({ aciklama: Type.String(), adet: Type.String(), tutar: Type.Number(), tarih: Type.String() }),
+  ),
+  parcalar: Type.Array(Type.Object({ ad: Type.String(), adet: Type.String(), tarih: Type.String() })),
+  fotograflar: Type.Array(Type.Object({ id: Id, tarih: Type.String() })),
+  mesajlar: Type.Array(ListedMessage),
+  gecmis: Type.Array(RecordEvent),
+});
+
+export type RecordReply = Static<typeof RecordReply>;

@@ -1,5 +1,5 @@
 import { type Static, Type } from "typebox";
-import { EXPORTS, FORMATS, PERIODS, STAGE_CODES, type Stage, SWITCHBOARDS } from "./lists.ts";
+import { EXPORTS, FORMATS, PERIODS, STAGE_CODES, STAGE_MOVES, type Stage, SWITCHBOARDS } from "./lists.ts";
 import { type Choices, Id, oneOf, text, valuesOf } from "./schemas.ts";
 import { Channel, State } from "./transports.ts";
 
@@ -165,3 +165,48 @@ export type PeriodQuery = Static<typeof PeriodQuery>;
 export const ExportParams = Type.Object({ tablo: oneOf(valuesOf(EXPORTS)), bicim: oneOf(FORMATS) });
 /** A report's table is exported for a period; the lists take none. */
 export const ExportQuery = Type.Partial(PeriodQuery);
+
+/** The columns "Servis Kayıtları" sorts by. */
+export const RECORD_SORT_COLUMNS = [
+  "takipNo",
+  "acilis",
+  "tamamlanma",
+  "musteri",
+  "asama",
+  "teknisyen",
+  "servisTuru",
+  "marka",
+  "model",
+] as const;
+
+/**
+ * "Servis Kayıtları": a page of the records that pass every filter given; `teknisyen` 0 for the records redirected
+ * to nobody; the dates are days of the shop, both ends included.
+ */
+export const RecordQuery = Type.Object({
+  ...PageQuery.properties,
+  asama: Type.Optional(Type.Unsafe<Stage>({ type: "integer", enum: [...STAGE_CODES] })),
+  teknisyen: Type.Optional(Type.Integer({ minimum: 0 })),
+  servisTuru: Type.Optional(text(200)),
+  acilisBas: Type.Optional(Day),
+  acilisSon: Type.Optional(Day),
+  tamamBas: Type.Optional(Day),
+  tamamSon: Type.Optional(Day),
+  ara: Type.Optional(text(100)),
+  sirala: Type.Optional(oneOf(RECORD_SORT_COLUMNS)),
+  azalan: Type.Optional(Type.Boolean()),
+});
+
+export type RecordQuery = Static<typeof RecordQuery>;
+
+/** The member a record is redirected to; null for nobody. */
+export const Reassign = Type.Object({ teknisyen: Type.Union([Id, Type.Null()]) });
+
+/** The stage a record is moved to. */
+export const StageMove = Type.Object({ asama: Type.Unsafe<Stage>({ type: "integer", enum: [...STAGE_MOVES] }) });
+
+/** A record's page form: the registration or the delivery form. */
+export const RecordFormParams = Type.Object({ id: Id, tur: oneOf(["kayit", "teslim"] as const) });
+
+/** One of a record's photos. */
+export const RecordPhotoParams = Type.Object({ id: Id, foto: Id });

@@ -9,6 +9,8 @@ export interface ChangeDone<T> {
   detail: string;
   before?: string | null;
   after?: string | null;
+  /** The record the change was made on, so its page tells it. */
+  recordId?: number;
 }
 
 /** Values under the names the page shows them by: "Marka adı" → "Kompra". */
@@ -36,13 +38,14 @@ export function change<T>(request: FastifyRequest, action: string, apply: (manag
   const { manager } = request;
   const { db, time, settings } = request.backoffice;
   return db.transaction(() => {
-    const { result, detail, before, after } = apply(manager);
+    const { result, detail, before, after, recordId } = apply(manager);
     addAuditEntry(manager.shop, {
       memberId: manager.memberId,
       action,
       detail,
       before,
       after,
+      recordId,
       createdAt: localDateTime(time, settings.timeZone),
     });
     return result;

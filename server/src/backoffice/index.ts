@@ -15,6 +15,7 @@ import { registerBackofficePage } from "./page.ts";
 import { registerStaff } from "./personel.ts";
 import { registerReports } from "./raporlar.ts";
 import { BackofficeRefusal, YONETIM_HATA } from "./refusal.ts";
+import { registerServiceRecords } from "./servisKayitlari.ts";
 import { resumeBackofficeSession } from "./session.ts";
 import { registerCalendar } from "./takvim.ts";
 import { registerDefinitions } from "./tanimlar.ts";
@@ -70,6 +71,7 @@ export async function registerBackoffice(app: FastifyInstance, services: Service
           registerShopDetails,
           registerStaff,
           registerCustomers,
+          registerServiceRecords,
           registerDefinitions,
           registerMessages,
           registerTransports,

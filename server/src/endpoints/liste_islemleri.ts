@@ -1,4 +1,5 @@
 import { OPERATIONS } from "@orvani/protocol";
+import { STAGE_MOVES } from "@orvani/protocol/backoffice";
 import { HATA } from "../pipeline/messages.ts";
 import { defineEndpoint, defineOperation } from "../pipeline/operation.ts";
 import { ok, refuse } from "../pipeline/reply.ts";
@@ -17,12 +18,12 @@ const garantiverislemi = defineOperation(OPERATIONS.garantiverislemi, {
   },
 });
 
-/** A move to another stage; back to "new" is not one the app offers. */
+/** A move to another stage, one of those the stage buttons offer. */
 const listeislem = defineOperation(OPERATIONS.listeislem, {
   access: "staff",
   restriction: "28",
   record: "fisid",
-  rules: { fisid: plainId({ required: true }), tamirasama: oneOf(["1", "2", "3", "5"], { required: true }) },
+  rules: { fisid: plainId({ required: true }), tamirasama: oneOf(STAGE_MOVES.map(String), { required: true }) },
   run: (args, { shop, time, settings }) =>
     moveToStage(shop, args.fisid, Number(args.tamirasama) as Stage, localDateTime(time, settings.timeZone))
       ? ok()

@@ -1,7 +1,7 @@
 import type { ListedMessage, OutboxChannel, OutboxState } from "@orvani/protocol/backoffice";
 import type { Database } from "better-sqlite3";
 import { localDateTime } from "../shared/time.ts";
-import { countShopOutbox, listShopOutbox, type OutboxEntry, requeueFailed } from "../store/outbox.ts";
+import { countShopOutbox, listRecordOutbox, listShopOutbox, type OutboxEntry, requeueFailed } from "../store/outbox.ts";
 import type { MessageEnvironment } from "./environment.ts";
 import { transportFor } from "./transportSettings.ts";
 
@@ -56,17 +56,37 @@ export function listMessages(
   const limit = Math.min(Math.max(1, filter.limit ?? 50), PAGE_LIMIT);
   const offset = Math.max(0, filter.offset ?? 0);
   const shown = { shopId, channel: filter.channel, state: filter.state };
+  return {
+    messages: listedAll(db, environment, shopId, timeZone, listShopOutbox(db, shown, offset, limit)),
+    total: countShopOutbox(db, shown),
+  };
+}
+
+/** The messages about one of the shop's records, newest first. */
+export function listRecordMessages(
+  db: Database,
+  environment: MessageEnvironment,
+  shopId: number,
+  recordId: number,
+  timeZone: string,
+): ListedMessage[] {
+  return listedAll(db, environment, shopId, timeZone, listRecordOutbox(db, shopId, recordId));
+}
+
+/** Entries as the lists show them, each channel's transport looked up once. */
+function listedAll(
+  db: Database,
+  environment: MessageEnvironment,
+  shopId: number,
+  timeZone: string,
+  entries: OutboxEntry[],
+): ListedMessage[] {
   const missing = new Map<OutboxChannel, boolean>();
   const noTransport = (channel: OutboxChannel) => {
     if (!missing.has(channel)) missing.set(channel, transportFor(db, environment, shopId, channel) === undefined);
     return missing.get(channel) === true;
   };
-  return {
-    messages: listShopOutbox(db, shown, offset, limit).map((entry) =>
-      listed(entry, noTransport(entry.channel), timeZone),
-    ),
-    total: countShopOutbox(db, shown),
-  };
+  return entries.map((entry) => listed(entry, noTransport(entry.channel), timeZone));
 }
 
 /** Queues a failed message of the shop again, with fresh attempts; false for one that is not failed. */

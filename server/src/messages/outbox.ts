@@ -17,6 +17,8 @@ export interface Message {
   secret?: string;
   /** The shop's template the text was made of, with its placeholders' values. */
   template?: TemplateUse;
+  /** The record a message to its customer is about. */
+  recordId?: number;
 }
 
 /**

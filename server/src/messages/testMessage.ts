@@ -40,6 +40,7 @@ export async function sendTestMessage(
     caller: null,
     secret: null,
     template: null,
+    recordId: null,
     state: "sending",
     attempts: 0,
     nextAttemptAt: now.getTime(),

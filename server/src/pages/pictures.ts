@@ -28,7 +28,7 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).type("text/plain; charset=utf-8").send("Bulunamadı\n");
 }
 
-async function sendPicture(reply: FastifyReply, file: string, cacheControl: string) {
+export async function sendPicture(reply: FastifyReply, file: string, cacheControl: string) {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return notFound(reply);
   return reply

@@ -15,6 +15,8 @@ export interface OutboxMessage {
   caller?: string | null;
   /** What only the recipient may read, masked in the shop's list. */
   secret?: string | null;
+  /** The record a message to its customer is about. */
+  recordId?: number | null;
   /** The shop's template the text was made of, with the values of its placeholders. */
   template?: TemplateUse | null;
 }
@@ -42,7 +44,7 @@ export interface OutboxEntry extends Required<OutboxMessage> {
 const COLUMNS = `id, shop_id AS shopId, channel, recipient, body, attachment, created_at AS createdAt,
   member_id AS memberId, caller, secret, template, state, attempts, next_attempt_at AS nextAttemptAt,
   first_attempt_at AS firstAttemptAt, sent_at AS sentAt, answer, reason, delivered_at AS deliveredAt,
-  read_at AS readAt, undelivered_at AS undeliveredAt`;
+  read_at AS readAt, undelivered_at AS undeliveredAt, record_id AS recordId`;
 
 type OutboxRow = Omit<OutboxEntry, "template"> & { template: string | null };
 
@@ -56,12 +58,13 @@ const oneEntry = (row: unknown) => (row === undefined ? undefined : entryOf(row 
 export function addOutboxMessage(db: Database, message: OutboxMessage): number {
   const result = prepared(
     db,
-    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret, template)
-     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret, @template)`,
+    `INSERT INTO outbox (shop_id, channel, recipient, body, attachment, created_at, member_id, caller, secret, template, record_id)
+     VALUES (@shopId, @channel, @recipient, @body, @attachment, @createdAt, @memberId, @caller, @secret, @template, @recordId)`,
   ).run({
     memberId: null,
     caller: null,
     secret: null,
+    recordId: null,
     ...message,
     template: message.template ? JSON.stringify(message.template) : null,
   });
@@ -102,6 +105,16 @@ export function listShopOutbox(db: Database, filter: OutboxFilter, offset: numbe
         limit,
       },
     ),
+  );
+}
+
+/** The messages about one of the shop's records, newest first. */
+export function listRecordOutbox(db: Database, shopId: number, recordId: number): OutboxEntry[] {
+  return entriesOf(
+    prepared(
+      db,
+      `SELECT ${COLUMNS} FROM outbox WHERE record_id = @recordId AND shop_id = @shopId ORDER BY id DESC`,
+    ).all({ shopId, recordId }),
   );
 }
 

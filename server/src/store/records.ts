@@ -145,6 +145,25 @@ export function moveToStage(shop: ShopScope, recordId: number, stage: Stage, now
   );
 }
 
+/** Redirects the record to a member of the shop, or to nobody; answers whether the record and the member are there. */
+export function setTechnician(shop: ShopScope, recordId: number, memberId: number | null): boolean {
+  return (
+    shop.run(
+      `UPDATE servis_fisleri SET sfis_teknisyen_id = @memberId
+       WHERE sfis_id = @recordId AND dukkan_id = @shopId
+         AND (@memberId IS NULL OR EXISTS (SELECT 1 FROM personel WHERE id = @memberId AND dukkan_id = @shopId))`,
+      { recordId, memberId },
+    ).changes === 1
+  );
+}
+
+/** Deletes the record; its account entries, parts and photo rows go with it, its messages and audit rows stay. */
+export function deleteRecord(shop: ShopScope, recordId: number): boolean {
+  return (
+    shop.run("DELETE FROM servis_fisleri WHERE sfis_id = @recordId AND dukkan_id = @shopId", { recordId }).changes === 1
+  );
+}
+
 export function setWarrantyEnd(shop: ShopScope, recordId: number, date: string): boolean {
   return (
     shop.run("UPDATE servis_fisleri SET sfis_garanti_tarih = @date WHERE sfis_id = @recordId AND dukkan_id = @shopId", {

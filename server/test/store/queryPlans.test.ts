@@ -2,9 +2,12 @@ import type { Database } from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadSettings } from "../../src/settings.ts";
 import { listRecordOperations } from "../../src/store/accounts.ts";
+import { listRecordAudit } from "../../src/store/audit.ts";
 import { getCustomer, searchCustomers } from "../../src/store/customers.ts";
 import { customerChunk, deviceChunk, recordChunk } from "../../src/store/exports.ts";
+import { listRecordOutbox } from "../../src/store/outbox.ts";
 import { getRecordDetail, listOtherRecords } from "../../src/store/recordDetail.ts";
+import { listRecordEvents } from "../../src/store/recordHistory.ts";
 import {
   countRecordsByStage,
   listRecordsByStage,
@@ -13,6 +16,13 @@ import {
   type RecordOrder,
   searchRecords,
 } from "../../src/store/recordLists.ts";
+import {
+  getPagedRecord,
+  listRecordPage,
+  RECORD_SORTS,
+  type RecordFilter,
+  type RecordSort,
+} from "../../src/store/recordPages.ts";
 import { findRecordsBy, type RecordCriteria } from "../../src/store/recordSearch.ts";
 import { listBalances, shopReport } from "../../src/store/reports.ts";
 import { ShopScope } from "../../src/store/scope.ts";
@@ -68,6 +78,49 @@ const SORTS_ALL = /USE TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY)/;
 const TRIGRAM_INDEX = /VIRTUAL TABLE INDEX/;
 
 type Call = (shop: ShopScope) => unknown;
+
+const UNFILTERED: RecordFilter = {
+  stage: null,
+  technicianId: null,
+  serviceType: "",
+  openedFrom: null,
+  openedTo: null,
+  completedFrom: null,
+  completedTo: null,
+  text: "",
+  gsm: { part: "" },
+};
+
+/** Orders an index of the records gives as they are read; the others sort the rows the filters leave. */
+const INDEXED_SORTS: ReadonlySet<RecordSort> = new Set(["takipNo", "acilis", "tamamlanma"]);
+
+const backofficeCases: [name: string, call: Call, readsInOrder: boolean][] = [
+  ...(Object.keys(RECORD_SORTS) as RecordSort[]).map((by): [string, Call, boolean] => [
+    `the back office's record list by ${by}`,
+    (shop) => listRecordPage(shop, UNFILTERED, { by, descending: true }, 0, 50),
+    INDEXED_SORTS.has(by),
+  ]),
+  ...(
+    [
+      ["a stage", { stage: 2 }],
+      ["a technician", { technicianId: 1 }],
+      ["nobody redirected", { technicianId: 0 }],
+      ["a service type", { serviceType: "Periyodik Bakım" }],
+      ["opening days", { openedFrom: "2026-01-01", openedTo: "2026-01-31" }],
+      ["completion days", { completedFrom: "2026-01-01", completedTo: "2026-01-31" }],
+      ["a text", { text: "ışık", gsm: { part: "ışık" } }],
+      ["a stage and a technician", { stage: 1, technicianId: 1 }],
+    ] as [string, Partial<RecordFilter>][]
+  ).map(([what, given]): [string, Call, boolean] => [
+    `the back office's record list filtered by ${what}`,
+    (shop) => listRecordPage(shop, { ...UNFILTERED, ...given }, { by: "acilis", descending: true }, 0, 50),
+    !("text" in given) && !("completedFrom" in given),
+  ]),
+  ["the back office's record", (shop) => getPagedRecord(shop, DEMO_RECORDS.MEHMETS), true],
+  ["the back office's record history", (shop) => listRecordEvents(shop, DEMO_RECORDS.MEHMETS), false],
+  ["the back office's record changes", (shop) => listRecordAudit(shop, DEMO_RECORDS.MEHMETS), true],
+  ["the back office's record messages", (shop) => listRecordOutbox(shop.db, 1, DEMO_RECORDS.MEHMETS), true],
+];
 
 const cases: [name: string, call: Call, readsInOrder: boolean][] = [
   ...(["ASC", "DESC", " order by randevu_zamani desc"] as RecordOrder[]).map((order): [string, Call, boolean] => [
@@ -142,6 +195,7 @@ const cases: [name: string, call: Call, readsInOrder: boolean][] = [
     (shop) => findRecordsBy(shop, { ...NONE, ...given }, 100),
     true,
   ]),
+  ...backofficeCases,
 ];
 
 describe("the hot queries' plans", () => {
@@ -177,7 +231,7 @@ describe("the hot queries' plans", () => {
     ],
     [
       "a report",
-      /^SEARCH servis_fisleri USING COVERING INDEX servis_fisleri_tamamlanma \(dukkan_id=\? AND tamamlanma_tarihi>\? AND tamamlanma_tarihi<\?\)$/,
+      /^SEARCH servis_fisleri USING COVERING INDEX servis_fisleri_tamamlanan \(dukkan_id=\? AND tamamlanma_tarihi>\? AND tamamlanma_tarihi<\?\)$/,
     ],
     [
       "a report",
@@ -194,6 +248,12 @@ describe("the hot queries' plans", () => {
   it.each(cases.filter(([name]) => /customer/.test(name)))("%s reads no account entries", (_name, call) => {
     const steps = plansOf(call).flat();
     expect(steps.filter((step) => /musteri_borc/.test(step))).toEqual([]);
+  });
+
+  // A filter narrows through its own index: no filtered list reads every record of the shop to test it.
+  it.each(backofficeCases.filter(([name]) => name.includes("filtered by")))("%s reads only what passes", (_n, call) => {
+    const steps = plansOf(call).flat();
+    expect(steps.filter((step) => /^SEARCH [fr] USING (COVERING )?INDEX \S+ \(dukkan_id=\?\)$/.test(step))).toEqual([]);
   });
 
   it("covers every order a list may ask for", () => {

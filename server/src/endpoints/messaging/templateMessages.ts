@@ -53,6 +53,7 @@ export function queueTemplate(context: StaffContext, message: TemplateMessage): 
     attachment: message.attachment?.(record.customerId),
     template:
       message.templateId === undefined ? undefined : { id: message.templateId, values: placeholders(record, contacts) },
+    recordId: message.recordId,
   });
   return ok({ smscevap: message.answer });
 }

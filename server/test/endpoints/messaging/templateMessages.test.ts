@@ -46,7 +46,7 @@ describe("the template messages", () => {
       expect(body.smscevap).toMatch(/kuyruğuna alınmıştır/);
       const [message] = messages(shop);
       expect(messages(shop)).toHaveLength(1);
-      expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to] });
+      expect(message).toMatchObject({ shopId: 1, channel, recipient: customer[to], recordId: MEHMETS });
       expect(message.body).toContain(`${customer.name}, ${customer.takipno} takip numaralı`);
       expect(message.body).not.toMatch(/\{\w+\}/);
       expect(message.body.endsWith("\nOrvani Kompresör - 02124440155")).toBe(true);
