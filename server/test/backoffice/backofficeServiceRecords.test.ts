@@ -1,20 +1,21 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { RECORD_SORT_COLUMNS } from "@orvani/protocol/backoffice";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { parsePicturePath, pictureLocation } from "../../src/pictures/uploads.ts";
 import { addOutboxMessage } from "../../src/store/outbox.ts";
 import { backofficeLogin, callApi, type Method } from "../support/backofficeClient.ts";
-import { startShop, type TestShop } from "../support/helpers.ts";
+import type { TestShop } from "../support/helpers.ts";
 import { PNG } from "../support/pictureFiles.ts";
+import { test } from "../support/shopTest.ts";
 
 let shop: TestShop;
 let owner: string;
-beforeEach(async () => {
-  shop = await startShop();
+// Each test's shop comes from the fixture, which closes it.
+test.beforeEach(async ({ shop: opened }) => {
+  shop = opened;
   owner = await backofficeLogin(shop.app, "5550000001");
 });
-afterEach(() => shop.close());
 
 const MEHMETS = 20;
 const OTHER_SHOPS = 33;
@@ -68,7 +69,7 @@ describe("access to Servis Kayıtları", () => {
     ["POST", `/servis-kayitlari/${id}/sil`],
   ];
 
-  it("refuses every route without a back-office session, and every change from another page", async () => {
+  test("refuses every route without a back-office session, and every change from another page", async () => {
     for (const [method, path, body] of routes(MEHMETS)) {
       expect((await callApi(shop.app, method, path, { body })).status, path).toBe(401);
       if (method !== "GET") {
@@ -80,7 +81,7 @@ describe("access to Servis Kayıtları", () => {
     expect(auditRows()).toEqual([]);
   });
 
-  it("treats another shop's record as not found and lists none of its records", async () => {
+  test("treats another shop's record as not found and lists none of its records", async () => {
     for (const [method, path, body] of routes(OTHER_SHOPS).slice(2)) {
       expect((await api(method, path, body)).status, path).toBe(404);
     }
@@ -90,7 +91,7 @@ describe("access to Servis Kayıtları", () => {
     expect(auditRows()).toEqual([]);
   });
 
-  it("refuses to redirect a record to another shop's member, and a move back to a new record", async () => {
+  test("refuses to redirect a record to another shop's member, and a move back to a new record", async () => {
     expect((await api("PUT", `/servis-kayitlari/${MEHMETS}/teknisyen`, { teknisyen: OTHER_SHOPS_MEMBER })).status).toBe(
       400,
     );
@@ -138,7 +139,7 @@ describe("the record list", () => {
     ["a short text and a stage", () => "ara=tek&asama=2", (row) => row.asama === 2 && /tek/i.test(row.musteri)],
   ];
 
-  it.each(filters)("answers the records that pass %s, and counts them", async (_what, query, passes) => {
+  test.each(filters)("answers the records that pass %s, and counts them", async (_what, query, passes) => {
     const expected = shopRows().filter(passes);
     expect(expected.length, query()).toBeGreaterThan(0);
     const body = await listed(query());
@@ -146,19 +147,19 @@ describe("the record list", () => {
     expect(body.toplam).toBe(expected.length);
   });
 
-  it("opens with the newest first", async () => {
+  test("opens with the newest first", async () => {
     const newest = shopRows().sort((a, b) => b.acilis.localeCompare(a.acilis) || b.id - a.id);
     expect(ids(await listed(""))).toEqual(newest.map((row) => row.id));
   });
 
-  it.each(RECORD_SORT_COLUMNS)("sorts by %s both ways, ties by id", async (column) => {
+  test.each(RECORD_SORT_COLUMNS)("sorts by %s both ways, ties by id", async (column) => {
     const up = ids(await listed(`sirala=${column}&azalan=false`));
     const down = ids(await listed(`sirala=${column}&azalan=true`));
     expect(up).toHaveLength(shopRows().length);
     expect(down).toEqual([...up].reverse());
   });
 
-  it.each([
+  test.each([
     ["acilis", (row: Row) => row.acilis],
     ["tamamlanma", (row: Row) => row.tamamlanma ?? ""],
     ["asama", (row: Row) => String(row.asama)],
@@ -169,14 +170,14 @@ describe("the record list", () => {
     expect(values).toEqual([...values].sort());
   });
 
-  it("pages on the server", async () => {
+  test("pages on the server", async () => {
     const first = await listed("sayfa=1&asama=0");
     const second = await listed("sayfa=2&asama=0");
     expect(first.toplam).toBe(shopRows().filter((row) => row.asama === 0).length);
     expect(second.satirlar).toEqual([]);
   });
 
-  it.each(["asama=4", "sirala=fiyat", "acilisBas=30.12.2026", "teknisyen=-1"])("refuses %s", async (query) => {
+  test.each(["asama=4", "sirala=fiyat", "acilisBas=30.12.2026", "teknisyen=-1"])("refuses %s", async (query) => {
     expect((await api("GET", `/servis-kayitlari?${query}`)).status).toBe(400);
   });
 });
@@ -206,7 +207,7 @@ describe("a record opened", () => {
       recordId,
     });
 
-  it("shows the detail, operations, photos, its own messages and its history", async () => {
+  test("shows the detail, operations, photos, its own messages and its history", async () => {
     const own = queueAbout(MEHMETS);
     queueAbout(null);
     const { status, body } = await api("GET", `/servis-kayitlari/${MEHMETS}`);
@@ -230,7 +231,7 @@ describe("a record opened", () => {
     ]);
   });
 
-  it("answers its photo and its two forms as the app prints them", async () => {
+  test("answers its photo and its two forms as the app prints them", async () => {
     placePhoto(MEHMETS);
     const { body } = await api("GET", `/servis-kayitlari/${MEHMETS}`);
     const [photo] = body.fotograflar as { id: number }[];
@@ -245,7 +246,7 @@ describe("a record opened", () => {
     }
   });
 
-  it("redirects it to another member and back to nobody, each with its audit row and in its history", async () => {
+  test("redirects it to another member and back to nobody, each with its audit row and in its history", async () => {
     expect((await api("PUT", `/servis-kayitlari/${MEHMETS}/teknisyen`, { teknisyen: AYSE })).status).toBe(200);
     expect((await api("PUT", `/servis-kayitlari/${MEHMETS}/teknisyen`, { teknisyen: null })).status).toBe(200);
     expect(shopRows().find((row) => row.id === MEHMETS)?.teknisyen).toBeNull();
@@ -275,7 +276,7 @@ describe("a record opened", () => {
     });
   });
 
-  it("moves its stage as the app's buttons do: a completion dated once, none after a move back", async () => {
+  test("moves its stage as the app's buttons do: a completion dated once, none after a move back", async () => {
     const completedAt = () =>
       shop.db.prepare("SELECT tamamlanma_tarihi FROM servis_fisleri WHERE sfis_id = ?").pluck().get(MEHMETS);
     expect((await api("PUT", `/servis-kayitlari/${MEHMETS}/asama`, { asama: 2 })).status).toBe(200);
@@ -294,7 +295,7 @@ describe("a record opened", () => {
     ]);
   });
 
-  it("deletes it with its photo's file after the commit; its messages stay, no longer naming it", async () => {
+  test("deletes it with its photo's file after the commit; its messages stay, no longer naming it", async () => {
     const file = placePhoto(MEHMETS);
     const message = queueAbout(MEHMETS);
     await api("PUT", `/servis-kayitlari/${MEHMETS}/asama`, { asama: 2 });

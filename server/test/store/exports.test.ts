@@ -1,17 +1,18 @@
 import { strFromU8, unzipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect } from "vitest";
 import { CHUNK_ROWS } from "../../src/backoffice/exports/sheets.ts";
 import { backofficeLogin, callApi } from "../support/backofficeClient.ts";
-import { startShop, type TestShop } from "../support/helpers.ts";
+import type { TestShop } from "../support/helpers.ts";
 import { addCustomers } from "../support/manyCustomers.ts";
+import { test } from "../support/shopTest.ts";
 
 let shop: TestShop;
 let owner: string;
-beforeEach(async () => {
-  shop = await startShop();
+// Each test's shop comes from the fixture, which closes it.
+test.beforeEach(async ({ shop: opened }) => {
+  shop = opened;
   owner = await backofficeLogin(shop.app, "5550000001");
 });
-afterEach(() => shop.close());
 
 const TRICKY_NAME = 'Şükrü "Usta" & Oğulları; <İĞÜ>';
 
@@ -63,7 +64,7 @@ describe("the customers' export", () => {
       .run(customerId("5551112233"));
   });
 
-  it("is a CSV in UTF-8 with a BOM and ';', amounts with a decimal comma, Turkish letters and quotes intact", async () => {
+  test("is a CSV in UTF-8 with a BOM and ';', amounts with a decimal comma, Turkish letters and quotes intact", async () => {
     const { status, response, bytes } = await exported("musteriler/csv");
     expect(status).toBe(200);
     expect(response.headers["content-type"]).toBe("text/csv; charset=utf-8");
@@ -83,7 +84,7 @@ describe("the customers' export", () => {
     expect(rows.length - 1).toBe(count);
   });
 
-  it("is an XLSX whose sheet holds the same rows, amounts as numbers", async () => {
+  test("is an XLSX whose sheet holds the same rows, amounts as numbers", async () => {
     const { response, bytes } = await exported("musteriler/xlsx");
     expect(response.headers["content-type"]).toBe("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet");
     const rows = xlsxRows(bytes);
@@ -94,13 +95,13 @@ describe("the customers' export", () => {
     expect(his?.[0]).toBe(customerId("5551112233"));
   });
 
-  it("keeps a text a spreadsheet would run as a formula a text in the CSV", async () => {
+  test("keeps a text a spreadsheet would run as a formula a text in the CSV", async () => {
     shop.db.prepare("UPDATE musteriler SET musteri_adres = '=HYPERLINK(\"x\")' WHERE musteri_gsm = '5551112233'").run();
     const rows = csvRows((await exported("musteriler/csv")).bytes.toString("utf8").slice(1));
     expect(rows.find((row) => row[2] === "5551112233")?.[4]).toBe('\'=HYPERLINK("x")');
   });
 
-  it("reads a list of many chunks whole, each customer once, in order", async () => {
+  test("reads a list of many chunks whole, each customer once, in order", async () => {
     addCustomers(shop.db, 1, CHUNK_ROWS * 2 + 7, "Çoklu Müşteri", 5_600_000_000);
     const rows = csvRows((await exported("musteriler/csv")).bytes.toString("utf8").slice(1)).slice(1);
     const ids = rows.map((row) => Number(row[0]));
@@ -108,14 +109,14 @@ describe("the customers' export", () => {
     expect(ids.length).toBe(shop.db.prepare("SELECT count(*) FROM musteriler WHERE dukkan_id = 1").pluck().get());
   });
 
-  it("leaves out another shop's customers", async () => {
+  test("leaves out another shop's customers", async () => {
     const rows = csvRows((await exported("musteriler/csv")).bytes.toString("utf8").slice(1));
     expect(rows.some((row) => row[2] === "5522220001")).toBe(false);
   });
 });
 
 describe("the service records' export", () => {
-  it("writes dates of the shop's clock: as Turkish dates in the CSV, as Excel's day numbers in the XLSX", async () => {
+  test("writes dates of the shop's clock: as Turkish dates in the CSV, as Excel's day numbers in the XLSX", async () => {
     const record = shop.db
       .prepare(
         "SELECT sfis_id, takipno, sfis_acilistarih FROM servis_fisleri WHERE dukkan_id = 1 ORDER BY sfis_id LIMIT 1",
@@ -133,7 +134,7 @@ describe("the service records' export", () => {
 });
 
 describe("a report's table", () => {
-  it("is exported for the period asked for", async () => {
+  test("is exported for the period asked for", async () => {
     const { status, bytes } = await exported("asamalar/csv?donem=aralik&baslangic=2000-01-01&bitis=2100-12-31");
     expect(status).toBe(200);
     const rows = csvRows(bytes.toString("utf8").slice(1));
@@ -142,7 +143,7 @@ describe("a report's table", () => {
     expect(opened).toBe(shop.db.prepare("SELECT count(*) FROM servis_fisleri WHERE dukkan_id = 1").pluck().get());
   });
 
-  it.each([
+  test.each([
     ["without a period", "asamalar/csv"],
     ["of a range without its end", "fiyatlar/xlsx?donem=aralik&baslangic=2025-01-01"],
     ["of no such table", "kimlikler/csv"],
@@ -151,14 +152,14 @@ describe("a report's table", () => {
     expect((await exported(path)).status).toBe(400);
   });
 
-  it("is written to the audit", async () => {
+  test("is written to the audit", async () => {
     await exported("fiyatlar/xlsx?donem=ay");
     const row = shop.db.prepare("SELECT action, detail FROM audit_log ORDER BY id DESC LIMIT 1").get();
     expect(row).toEqual({ action: "Dışa aktarıldı", detail: "Fiyatlar (XLSX)" });
   });
 });
 
-it("is refused without a session", async () => {
+test("is refused without a session", async () => {
   const { status } = await callApi(shop.app, "GET", "/disa-aktar/musteriler/csv");
   expect(status).toBe(401);
 });
