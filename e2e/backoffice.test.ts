@@ -3,16 +3,13 @@ import { OPERATIONS } from "@orvani/protocol";
 import type { Page } from "@playwright/test";
 import { ASSETS_DIR } from "../server/src/shared/paths.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice } from "./support/backoffice.ts";
 import { resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 
 /** Logs in to the back office as the demo shop's owner-like member. */
 async function openBackoffice(page: Page): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await expect(page.getByRole("navigation", { name: "Bölümler" })).toBeVisible();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
 }
 
 async function openList(page: Page, title: string): Promise<void> {

@@ -3,6 +3,7 @@ import { checkTransport } from "../server/src/messages/config.ts";
 import { DeliveryWorker } from "../server/src/messages/worker.ts";
 import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO } from "./support/flows.ts";
 
 // SMS has a transport, so the reminder is taken; the test's own worker hands it to a local gateway.
@@ -30,11 +31,8 @@ test("Bakım Takvimi: the devices due, the one its readings bring forward, a rem
   reading.run(shopId, devices[1].customerId, devices[1].id, "90001", "-290 days", "1000");
   reading.run(shopId, devices[1].customerId, devices[1].id, "90002", "-190 days", "2000");
 
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Bakım Takvimi" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Bakım Takvimi");
 
   const table = page.getByRole("table", { name: "Bakımı gelen cihazlar" });
   const rows = table.locator("tbody tr");

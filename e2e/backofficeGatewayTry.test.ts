@@ -1,17 +1,15 @@
 import type { Page } from "@playwright/test";
 import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO } from "./support/flows.ts";
 
 // The local gateway stands in for the shop's, as a server of one shop may allow its LAN gateway.
 test.use({ shopEnv: { ORVANI_TRANSPORT_ALLOWED_HOSTS: "127.0.0.1" } });
 
 async function openGonderim(page: Page): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Gönderim" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Gönderim");
 }
 
 test("a preset fills the gateway's fields, and a test message shows what the gateway answered", async ({

@@ -4,21 +4,15 @@ import { DeliveryWorker } from "../server/src/messages/worker.ts";
 import { addOutboxMessage } from "../server/src/store/outbox.ts";
 import { Gateway } from "../server/test/support/messagesGateway.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { resultCards } from "./support/cards.ts";
 import { DEMO, loginAs } from "./support/flows.ts";
 
 const REFUSED_NUMBER = "5329990000";
 
 async function openBackoffice(page: Page): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await expect(page.getByRole("navigation", { name: "Bölümler" })).toBeVisible();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
 }
-
-const openSection = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name, exact: true }).click();
 
 /** The message's row once the list, read again, shows it in the state. */
 async function expectState(page: Page, row: Locator, state: string): Promise<void> {

@@ -3,6 +3,7 @@ import { addAuditEntry } from "../server/src/store/audit.ts";
 import { addOutboxMessage } from "../server/src/store/outbox.ts";
 import { ShopScope } from "../server/src/store/scope.ts";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO } from "./support/flows.ts";
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -61,12 +62,8 @@ test("the back office at 412 px: every section from the menu, no sideways scroll
     createdAt: "2025-09-15 10:00:00",
   });
 
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
   const menu = page.getByRole("navigation", { name: "Bölümler" });
-  await expect(menu).toBeVisible();
 
   for (const [section, heading, stackedTable] of SECTIONS) {
     const button = menu.getByRole("button", { name: section, exact: true });
@@ -93,11 +90,8 @@ test("the back office at 412 px: every section from the menu, no sideways scroll
 
 test("the back office keeps its table of columns on a wide screen", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Personel" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Personel");
   const table = page.getByRole("table", { name: "Personel" });
   await expect(table.getByRole("columnheader", { name: "Durum" })).toBeVisible();
   const row = table.getByRole("row").filter({ hasText: "5550000003" });

@@ -2,19 +2,17 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO } from "./support/flows.ts";
 
 const CHART_LIBRARY = /\/yonetim\/assets\/uPlot[^/]*\.js$/;
 
 /** Logs in to the back office and opens Raporlar; the chart library is not loaded before. */
 async function openReports(page: Page, loaded: readonly string[]) {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
   await expect(page.getByRole("region", { name: "Dükkan bilgileri" })).toBeVisible();
   expect(loaded.filter((path) => CHART_LIBRARY.test(path))).toEqual([]);
-  await page.getByRole("navigation", { name: "Bölümler" }).getByRole("button", { name: "Raporlar" }).click();
+  await openSection(page, "Raporlar");
 }
 
 /** The numbers of a column of a table, by its heading. */

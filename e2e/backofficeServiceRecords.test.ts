@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { loginToBackoffice, openSection } from "./support/backoffice.ts";
 import { DEMO } from "./support/flows.ts";
 import type { Shop } from "./support/shop.ts";
 
@@ -7,14 +8,8 @@ import type { Shop } from "./support/shop.ts";
 const OKANS = { id: 23, takipNo: "25023", customer: "Anadolu Oto Boya Servisi" };
 
 async function openServiceRecords(page: Page): Promise<void> {
-  await page.goto("/yonetim/");
-  await page.getByLabel("GSM numarası", { exact: true }).fill(DEMO.aktif.gsm);
-  await page.getByLabel("Parola", { exact: true }).fill(DEMO.aktif.parola);
-  await page.getByRole("button", { name: "Giriş" }).click();
-  await page
-    .getByRole("navigation", { name: "Bölümler" })
-    .getByRole("button", { name: "Servis Kayıtları", exact: true })
-    .click();
+  await loginToBackoffice(page, DEMO.aktif.gsm, DEMO.aktif.parola);
+  await openSection(page, "Servis Kayıtları");
 }
 
 const recordRow = (shop: Shop, id: number) =>

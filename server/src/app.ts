@@ -111,7 +111,7 @@ export async function buildApp(settings: Settings, db: Database, options: AppOpt
   registerSetupGate(app, services);
   await registerPipeline(app, services, ENDPOINTS);
   await registerBackoffice(app, services);
-  await registerReceipts(app, services, services.messages);
+  await registerReceipts(app, services);
   registerConfig(app, settings);
   registerRecordForms(app, services);
   registerPictures(app, services);

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import type { Services } from "../../context.ts";
 import { recordReceipt } from "../../store/outbox.ts";
 import type { HttpConfig } from "../config.ts";
-import type { MessageEnvironment } from "../environment.ts";
 import { routeFor } from "../transportSettings.ts";
 import { jsonField } from "../transports/http.ts";
 import { sameSecret, signedByApp } from "./signature.ts";
@@ -49,11 +48,7 @@ const refuse = (reply: FastifyReply, status: number) => reply.code(status).type(
  * handshake, and status updates signed with the app's secret) and a generic gateway's delivery report
  * (authenticated by the key in its address). A call that fails its check changes nothing.
  */
-export async function registerReceipts(
-  app: FastifyInstance,
-  services: Services,
-  environment: MessageEnvironment,
-): Promise<void> {
+export async function registerReceipts(app: FastifyInstance, services: Services): Promise<void> {
   await app.register(async (receipts) => {
     // The signature is over the body's bytes as sent: it is kept raw, whatever its type.
     receipts.removeAllContentTypeParsers();
@@ -62,7 +57,7 @@ export async function registerReceipts(
     );
 
     const transportOf = (shopId: number, channel: OutboxChannel) =>
-      routeFor(services.db, environment, shopId, channel)?.config;
+      routeFor(services.db, services.messages, shopId, channel)?.config;
 
     receipts.get<{ Params: { dukkan: string }; Querystring: Record<string, string> }>(
       "/mesaj-bildirimi/whatsapp/:dukkan",
