@@ -231,12 +231,19 @@ test.describe("the record's actions", () => {
       "Teslim F.",
     ]);
     // Stacked but for its rows: the stages two by two, then the messages and the forms each side by side.
-    const box = async (name: string) => {
-      const found = await panel(page).getByRole("button", { name, exact: true }).boundingBox();
-      if (!found) throw new Error(`no button ${name}`);
-      return found;
-    };
-    const [whatsapp, sms, mail, form] = await Promise.all(["WhatsAPP", "Sms Gön.", "Mail Gön.", "Kayıt F."].map(box));
+    // Measured together once the panel has come to rest: boxes read one by one during its opening don't compare.
+    const [whatsapp, sms, mail, form] = await panel(page).evaluate(
+      async (element, names) => {
+        await Promise.all(document.getAnimations().map((animation) => animation.finished));
+        const buttons = Array.from(element.querySelectorAll("button"));
+        return names.map((name) => {
+          const button = buttons.find((each) => each.textContent?.trim() === name);
+          if (!button) throw new Error(`no button ${name}`);
+          return button.getBoundingClientRect().toJSON() as { x: number; y: number; width: number; height: number };
+        });
+      },
+      ["WhatsAPP", "Sms Gön.", "Mail Gön.", "Kayıt F."],
+    );
     expect(mail.y).toBe(sms.y);
     expect(mail.x).toBeGreaterThanOrEqual(sms.x + sms.width);
     expect(sms.y).toBeGreaterThanOrEqual(whatsapp.y + whatsapp.height);
